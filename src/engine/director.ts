@@ -1,0 +1,238 @@
+/**
+ * Scenes and the frame loop.
+ *
+ * One frame (`step(dt)`), in this order:
+ * 1. a scene switch requested since the last frame is carried out (and its launch callback runs);
+ * 2. input: queued pointer events are delivered as touch events;
+ * 3. `start` for components that have not started, then `update(dt)` of every enabled component
+ *    in tree order, then the scheduler's timers;
+ * 4. the physics step, then the running tweens;
+ * 5. `lateUpdate(dt)` of every enabled component in tree order;
+ * 6. drawing.
+ * Components added during a frame first update on the next one. Nothing here reads wall time:
+ * the browser loop and the tests decide how much time a frame covers.
+ */
+import { ctx, type FramePhase } from './context';
+import type { Component } from './component';
+import { Node, Scene } from './node';
+
+export type SceneBuilder = (scene: Scene) => void;
+
+/** Longest time one browser frame may cover; a tab coming back does not jump the game. */
+export const MAX_FRAME_TIME = 0.1;
+/** Fixed simulation step of the browser loop. */
+export const FIXED_STEP = 1 / 60;
+
+export class Director {
+  private _builders = new Map<string, SceneBuilder>();
+  private _scene: Scene | null = null;
+  private _sceneName = '';
+  private _pending: { name: string; onLaunched?: (() => void) | undefined } | null = null;
+  private _persist: Node[] = [];
+  private _totalTime = 0;
+  private _frames = 0;
+  private _accumulator = 0;
+  private _lastDt = 0;
+  private _paused = false;
+  private readonly _comps: Component[] = [];
+
+  registerScene(name: string, builder: SceneBuilder): void {
+    this._builders.set(name, builder);
+  }
+
+  hasScene(name: string): boolean {
+    return this._builders.has(name);
+  }
+
+  /** Requests a switch to the named scene at the start of the next frame. False when unknown. */
+  loadScene(name: string, onLaunched?: () => void): boolean {
+    if (!this._builders.has(name)) {
+      console.error(`scene "${name}" is not registered`);
+      return false;
+    }
+    this._pending = { name, onLaunched };
+    return true;
+  }
+
+  /** Switches at once; for start-up and tests. */
+  runSceneImmediate(name: string, onLaunched?: () => void): boolean {
+    if (!this.loadScene(name, onLaunched)) return false;
+    this._launchPending();
+    return true;
+  }
+
+  getScene(): Scene | null {
+    return this._scene;
+  }
+
+  get sceneName(): string {
+    return this._sceneName;
+  }
+
+  /** Keeps a root-level node of the current scene alive across scene switches. */
+  addPersistRootNode(node: Node): void {
+    if (!node.isValid || this._persist.includes(node)) return;
+    if (this._scene && node.parent !== this._scene) {
+      console.warn('a persistent node must be a direct child of the scene; moving it there');
+      this._scene.addChild(node);
+    }
+    this._persist.push(node);
+  }
+
+  removePersistRootNode(node: Node): void {
+    const i = this._persist.indexOf(node);
+    if (i >= 0) this._persist.splice(i, 1);
+  }
+
+  isPersistRootNode(node: Node): boolean {
+    return this._persist.includes(node);
+  }
+
+  get totalTime(): number {
+    return this._totalTime;
+  }
+  get frameCount(): number {
+    return this._frames;
+  }
+  get deltaTime(): number {
+    return this._lastDt;
+  }
+
+  pause(): void {
+    this._paused = true;
+  }
+  resume(): void {
+    this._paused = false;
+  }
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  /**
+   * Browser driver: advances simulated time by `elapsed` seconds in fixed steps (at most
+   * MAX_FRAME_TIME per call), then draws once. Returns the number of steps taken.
+   */
+  tick(elapsed: number): number {
+    this._accumulator += Math.min(Math.max(elapsed, 0), MAX_FRAME_TIME);
+    let steps = 0;
+    while (this._accumulator + 1e-9 >= FIXED_STEP) {
+      this._accumulator -= FIXED_STEP;
+      this._simulate(FIXED_STEP);
+      steps++;
+    }
+    if (steps > 0) this._runPhase('render', FIXED_STEP);
+    return steps;
+  }
+
+  /** One whole frame of `dt` seconds, drawing included. */
+  step(dt: number): void {
+    this._simulate(dt);
+    this._runPhase('render', dt);
+  }
+
+  private _simulate(dt: number): void {
+    this._launchPending();
+    this._lastDt = dt;
+    this._frames++;
+    this._runPhase('input', dt);
+    if (this._paused) return;
+    this._totalTime += dt;
+    const scene = this._scene;
+    if (scene) {
+      this._collect(scene);
+      const comps = this._comps;
+      for (const c of comps) {
+        if (!c._started && c.enabledInHierarchy) {
+          c._started = true;
+          this._call(c, 'start', dt);
+        }
+      }
+      for (const c of comps) if (c.update && c._started && c.enabledInHierarchy) this._call(c, 'update', dt);
+    }
+    ctx().scheduler.update(dt);
+    this._runPhase('physics', dt);
+    this._runPhase('tweens', dt);
+    if (scene) {
+      this._collect(scene);
+      for (const c of this._comps) {
+        if (c.lateUpdate && c._started && c.enabledInHierarchy) this._call(c, 'lateUpdate', dt);
+      }
+    }
+    this._comps.length = 0;
+  }
+
+  private _runPhase(phase: FramePhase, dt: number): void {
+    for (const s of ctx().services) if (s.phase === phase) s.step?.(dt);
+  }
+
+  private _collect(root: Node): void {
+    const out = this._comps;
+    out.length = 0;
+    const walk = (n: Node): void => {
+      if (!n.activeInHierarchy) return;
+      const cs = n.components;
+      for (let i = 0; i < cs.length; i++) {
+        const c = cs[i]!;
+        if (c.enabled) out.push(c);
+      }
+      const ch = n.children;
+      for (let i = 0; i < ch.length; i++) walk(ch[i]!);
+    };
+    walk(root);
+  }
+
+  private _call(c: Component, hook: 'start' | 'update' | 'lateUpdate', dt: number): void {
+    try {
+      if (hook === 'start') c.start?.();
+      else c[hook]?.(dt);
+    } catch (e) {
+      console.error(`${c.constructor.name}.${hook} failed on node "${c.node?.name}":`, e);
+    }
+  }
+
+  private _launchPending(): void {
+    const p = this._pending;
+    if (!p) return;
+    this._pending = null;
+    const builder = this._builders.get(p.name)!;
+    const old = this._scene;
+    const kept = this._persist.filter((n) => n.isValid);
+    this._persist = kept;
+    if (old) {
+      // Persistent nodes leave the old scene without being deactivated.
+      for (const n of kept) old._adoptOut(n);
+      old.destroy();
+    }
+    const scene = new Scene(p.name);
+    this._scene = scene;
+    this._sceneName = p.name;
+    try {
+      builder(scene);
+    } catch (e) {
+      console.error(`building scene "${p.name}" failed:`, e);
+    }
+    for (const n of kept) scene._adoptIn(n);
+    scene._activateTree();
+    try {
+      p.onLaunched?.();
+    } catch (e) {
+      console.error(`launch callback of scene "${p.name}" failed:`, e);
+    }
+  }
+
+  /** Destroys the running scene and forgets everything; used by engine teardown. */
+  dispose(): void {
+    this._pending = null;
+    this._persist = [];
+    this._scene?.destroy();
+    this._scene = null;
+    this._sceneName = '';
+  }
+}
+
+/** Looks a node up by path from the running scene (or from `root`), e.g. "Canvas/endPlace". */
+export function find(path: string, root?: Node | null): Node | null {
+  const base = root ?? ctx().director.getScene();
+  if (!base) return null;
+  return base.getChildByPath(path);
+}

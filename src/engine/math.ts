@@ -1,0 +1,201 @@
+/** Small value types shared by the engine. Methods return new values; `set*` methods mutate. */
+
+export class Vec2 {
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
+
+  static readonly ZERO: Readonly<Vec2> = Object.freeze(new Vec2(0, 0));
+
+  clone(): Vec2 {
+    return new Vec2(this.x, this.y);
+  }
+  set(x: number | Vec2, y?: number): this {
+    if (typeof x === 'number') {
+      this.x = x;
+      this.y = y ?? this.y;
+    } else {
+      this.x = x.x;
+      this.y = x.y;
+    }
+    return this;
+  }
+  add(v: Vec2): Vec2 {
+    return new Vec2(this.x + v.x, this.y + v.y);
+  }
+  sub(v: Vec2): Vec2 {
+    return new Vec2(this.x - v.x, this.y - v.y);
+  }
+  mul(s: number): Vec2 {
+    return new Vec2(this.x * s, this.y * s);
+  }
+  dot(v: Vec2): number {
+    return this.x * v.x + this.y * v.y;
+  }
+  /** z of the 3D cross product: a.x·b.y − a.y·b.x. */
+  cross(v: Vec2): number {
+    return this.x * v.y - this.y * v.x;
+  }
+  len(): number {
+    return Math.hypot(this.x, this.y);
+  }
+  mag(): number {
+    return this.len();
+  }
+  lengthSqr(): number {
+    return this.x * this.x + this.y * this.y;
+  }
+  normalize(): Vec2 {
+    const l = this.len();
+    return l === 0 ? new Vec2(0, 0) : new Vec2(this.x / l, this.y / l);
+  }
+  distance(v: Vec2): number {
+    return Math.hypot(v.x - this.x, v.y - this.y);
+  }
+  equals(v: Vec2, eps = 0): boolean {
+    return Math.abs(this.x - v.x) <= eps && Math.abs(this.y - v.y) <= eps;
+  }
+  /** Rotated counter-clockwise by `rad`. */
+  rotate(rad: number): Vec2 {
+    const c = Math.cos(rad);
+    const s = Math.sin(rad);
+    return new Vec2(this.x * c - this.y * s, this.x * s + this.y * c);
+  }
+  toString(): string {
+    return `(${this.x.toFixed(2)}, ${this.y.toFixed(2)})`;
+  }
+}
+
+export function v2(x = 0, y = 0): Vec2 {
+  return new Vec2(x, y);
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export class Rect {
+  constructor(
+    public x = 0,
+    public y = 0,
+    public width = 0,
+    public height = 0,
+  ) {}
+  get xMax(): number {
+    return this.x + this.width;
+  }
+  get yMax(): number {
+    return this.y + this.height;
+  }
+  contains(p: { x: number; y: number }): boolean {
+    return p.x >= this.x && p.x <= this.xMax && p.y >= this.y && p.y <= this.yMax;
+  }
+}
+
+export class Color {
+  constructor(
+    public r = 255,
+    public g = 255,
+    public b = 255,
+    public a = 255,
+  ) {}
+  static readonly WHITE: Readonly<Color> = Object.freeze(new Color());
+  static fromHex(hex: string): Color {
+    const h = hex.replace('#', '');
+    const n = parseInt(h.length === 3 ? [...h].map((c) => c + c).join('') : h.slice(0, 6), 16);
+    const a = h.length === 8 ? parseInt(h.slice(6, 8), 16) : 255;
+    return new Color((n >> 16) & 255, (n >> 8) & 255, n & 255, a);
+  }
+  clone(): Color {
+    return new Color(this.r, this.g, this.b, this.a);
+  }
+  equals(c: Color): boolean {
+    return this.r === c.r && this.g === c.g && this.b === c.b && this.a === c.a;
+  }
+  isWhite(): boolean {
+    return this.r === 255 && this.g === 255 && this.b === 255;
+  }
+  toCss(alpha = this.a / 255): string {
+    return `rgba(${this.r},${this.g},${this.b},${alpha})`;
+  }
+}
+
+/**
+ * A 2D affine matrix [a c tx; b d ty]: x' = a·x + c·y + tx, y' = b·x + d·y + ty.
+ * Mutable so that per-frame transform work allocates nothing.
+ */
+export class Mat23 {
+  constructor(
+    public a = 1,
+    public b = 0,
+    public c = 0,
+    public d = 1,
+    public tx = 0,
+    public ty = 0,
+  ) {}
+  identity(): this {
+    this.a = 1;
+    this.b = 0;
+    this.c = 0;
+    this.d = 1;
+    this.tx = 0;
+    this.ty = 0;
+    return this;
+  }
+  copy(m: Mat23): this {
+    this.a = m.a;
+    this.b = m.b;
+    this.c = m.c;
+    this.d = m.d;
+    this.tx = m.tx;
+    this.ty = m.ty;
+    return this;
+  }
+  /** this = l · r (apply r first, then l). Safe when out aliases either side. */
+  static multiply(out: Mat23, l: Mat23, r: Mat23): Mat23 {
+    const a = l.a * r.a + l.c * r.b;
+    const b = l.b * r.a + l.d * r.b;
+    const c = l.a * r.c + l.c * r.d;
+    const d = l.b * r.c + l.d * r.d;
+    const tx = l.a * r.tx + l.c * r.ty + l.tx;
+    const ty = l.b * r.tx + l.d * r.ty + l.ty;
+    out.a = a;
+    out.b = b;
+    out.c = c;
+    out.d = d;
+    out.tx = tx;
+    out.ty = ty;
+    return out;
+  }
+  static invert(out: Mat23, m: Mat23): Mat23 {
+    const det = m.a * m.d - m.b * m.c;
+    const inv = det === 0 ? 0 : 1 / det;
+    const a = m.d * inv;
+    const b = -m.b * inv;
+    const c = -m.c * inv;
+    const d = m.a * inv;
+    const tx = -(a * m.tx + c * m.ty);
+    const ty = -(b * m.tx + d * m.ty);
+    out.a = a;
+    out.b = b;
+    out.c = c;
+    out.d = d;
+    out.tx = tx;
+    out.ty = ty;
+    return out;
+  }
+  transformPoint(x: number, y: number, out = new Vec2()): Vec2 {
+    out.x = this.a * x + this.c * y + this.tx;
+    out.y = this.b * x + this.d * y + this.ty;
+    return out;
+  }
+}
+
+export const DEG_TO_RAD = Math.PI / 180;
+export const RAD_TO_DEG = 180 / Math.PI;
+
+export function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}

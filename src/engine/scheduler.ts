@@ -1,0 +1,151 @@
+/**
+ * Timers owned by targets (usually components). A component's timers pause while it is
+ * disabled or its node is inactive, and vanish when it is destroyed.
+ */
+export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
+
+/** Anything that can pause its timers; components implement it. */
+export interface SchedulerTarget {
+  readonly enabledInHierarchy?: boolean;
+}
+
+interface Timer {
+  target: SchedulerTarget;
+  cb: (dt: number) => void;
+  interval: number;
+  /** Number of further calls after the first; REPEAT_FOREVER for endless. */
+  repeat: number;
+  delay: number;
+  elapsed: number;
+  fired: number;
+  started: boolean;
+  removed: boolean;
+  /** Added since the last update: starts counting on the next frame. */
+  fresh: boolean;
+}
+
+// Fixed-step float sums (6 × 1/60) land just below the interval; accept them as reached.
+const EPS = 1e-7;
+
+export class Scheduler {
+  private _timers: Timer[] = [];
+  private _updating = false;
+
+  schedule(
+    cb: (dt: number) => void,
+    target: SchedulerTarget,
+    interval = 0,
+    repeat = REPEAT_FOREVER,
+    delay = 0,
+  ): void {
+    const existing = this._timers.find((t) => !t.removed && t.cb === cb && t.target === target);
+    if (existing) {
+      // Re-scheduling a callback updates its timing, as the platform does.
+      existing.interval = interval;
+      existing.repeat = repeat;
+      existing.delay = delay;
+      existing.elapsed = 0;
+      existing.fired = 0;
+      existing.started = false;
+      existing.fresh = true;
+      return;
+    }
+    this._timers.push({
+      target,
+      cb,
+      interval: Math.max(0, interval),
+      repeat,
+      delay: Math.max(0, delay),
+      elapsed: 0,
+      fired: 0,
+      started: false,
+      removed: false,
+      fresh: true,
+    });
+  }
+
+  scheduleOnce(cb: (dt: number) => void, target: SchedulerTarget, delay = 0): void {
+    this.schedule(cb, target, 0, 0, delay);
+  }
+
+  unschedule(cb: (dt: number) => void, target: SchedulerTarget): void {
+    for (const t of this._timers) if (t.cb === cb && t.target === target) t.removed = true;
+    this._compact();
+  }
+
+  unscheduleAllForTarget(target: SchedulerTarget): void {
+    for (const t of this._timers) if (t.target === target) t.removed = true;
+    this._compact();
+  }
+
+  isScheduled(cb: (dt: number) => void, target: SchedulerTarget): boolean {
+    return this._timers.some((t) => !t.removed && t.cb === cb && t.target === target);
+  }
+
+  /** Number of live timers; for leak checks in tests. */
+  get timerCount(): number {
+    return this._timers.filter((t) => !t.removed).length;
+  }
+
+  update(dt: number): void {
+    this._updating = true;
+    try {
+      // Timers added while updating first run on the next frame.
+      const n = this._timers.length;
+      for (let i = 0; i < n; i++) {
+        const t = this._timers[i]!;
+        if (t.removed) continue;
+        if (t.target.enabledInHierarchy === false) continue;
+        if (t.fresh) {
+          t.fresh = false;
+          continue;
+        }
+        t.elapsed += dt;
+        if (!t.started) {
+          // The first call comes after `delay` (or after one interval when there is no delay).
+          const first = t.delay > 0 ? t.delay : t.interval;
+          if (t.elapsed + EPS < first) continue;
+          t.started = true;
+          t.elapsed = Math.max(0, t.elapsed - first);
+          this._fire(t, first > 0 ? first : dt);
+          continue;
+        }
+        if (t.interval <= 0) {
+          // Interval 0: once per frame.
+          t.elapsed = 0;
+          this._fire(t, dt);
+          continue;
+        }
+        // A long frame may owe several calls; pay them, but never more than a handful.
+        let guard = 8;
+        while (!t.removed && t.elapsed + EPS >= t.interval && guard-- > 0) {
+          t.elapsed = Math.max(0, t.elapsed - t.interval);
+          this._fire(t, t.interval);
+        }
+        if (guard <= 0) t.elapsed = 0;
+      }
+    } finally {
+      this._updating = false;
+      this._compact();
+    }
+  }
+
+  clear(): void {
+    this._timers.length = 0;
+  }
+
+  private _fire(t: Timer, dt: number): void {
+    t.fired++;
+    if (t.fired > t.repeat) t.removed = true;
+    try {
+      t.cb.call(t.target, dt);
+    } catch (e) {
+      console.error('scheduled callback failed:', e);
+    }
+  }
+
+  private _compact(): void {
+    if (this._updating) return;
+    if (this._timers.some((t) => t.removed)) this._timers = this._timers.filter((t) => !t.removed);
+  }
+}

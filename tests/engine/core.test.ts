@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import { Component, ctx, Node, stepFrames, find, Vec2, NodeEvent } from '../../src/engine';
+
+function runScene(build: (root: Node) => void): Node {
+  ctx().director.registerScene('t', (s) => build(s));
+  ctx().director.runSceneImmediate('t');
+  return ctx().director.getScene()!;
+}
+
+describe('node transforms', () => {
+  it('converts between world and node space honouring rotation, scale and anchor', () => {
+    let child!: Node;
+    runScene((root) => {
+      const parent = new Node('p');
+      parent.setPosition(100, 50);
+      parent.angle = 90; // counter-clockwise
+      parent.scale = 2;
+      root.addChild(parent);
+      child = new Node('c');
+      child.setPosition(10, 0);
+      child.setContentSize(20, 10);
+      child.setAnchorPoint(0, 0);
+      parent.addChild(child);
+    });
+    const w = child.convertToWorldSpaceAR(new Vec2(0, 0));
+    expect(w.x).toBeCloseTo(100);
+    expect(w.y).toBeCloseTo(70);
+    const back = child.convertToNodeSpaceAR(w);
+    expect(back.x).toBeCloseTo(0);
+    expect(back.y).toBeCloseTo(0);
+    // convertToNodeSpace measures from the content's bottom-left corner.
+    child.setAnchorPoint(0.5, 0.5);
+    const p = child.convertToNodeSpace(child.convertToWorldSpaceAR(new Vec2(0, 0)));
+    expect(p.x).toBeCloseTo(10);
+    expect(p.y).toBeCloseTo(5);
+  });
+
+  it('sorts children by zIndex with insertion order breaking ties', () => {
+    const root = new Node('r');
+    const names = ['a', 'b', 'c', 'd'];
+    const z = [10, 0, 10, 0];
+    names.forEach((n, i) => root.addChild(new Node(n), z[i]));
+    expect(root.getSortedChildren().map((n) => n.name)).toEqual(['b', 'd', 'a', 'c']);
+  });
+
+  it('finds nodes by name and path', () => {
+    runScene((root) => {
+      const canvas = new Node('Canvas');
+      root.addChild(canvas);
+      const end = new Node('endPlace');
+      canvas.addChild(end);
+      end.addChild(new Node('endPoint'));
+    });
+    expect(find('Canvas/endPlace/endPoint')?.name).toBe('endPoint');
+    expect(find('Canvas/nope')).toBeNull();
+  });
+});
+
+describe('component life-cycle', () => {
+  it('runs hooks in frame order and destroys at once', () => {
+    const log: string[] = [];
+    class Probe extends Component {
+      override onLoad() { log.push('load'); }
+      override onEnable() { log.push('enable'); }
+      override start() { log.push('start'); }
+      override update() { log.push('update'); }
+      override lateUpdate() { log.push('late'); }
+      override onDisable() { log.push('disable'); }
+      override onDestroy() { log.push('destroy'); }
+    }
+    let n!: Node;
+    runScene((root) => {
+      n = new Node('n');
+      n.addComponent(Probe);
+      root.addChild(n);
+    });
+    expect(log).toEqual(['load', 'enable']);
+    stepFrames(1);
+    expect(log).toEqual(['load', 'enable', 'start', 'update', 'late']);
+    n.active = false;
+    stepFrames(1);
+    n.active = true;
+    expect(log.slice(5)).toEqual(['disable', 'enable']);
+    n.destroy();
+    expect(n.isValid).toBe(false);
+    expect(n.parent).toBeNull();
+    expect(log.slice(7)).toEqual(['disable', 'destroy']);
+    stepFrames(2);
+    expect(log.length).toBe(9);
+  });
+
+  it('keeps persistent nodes across scene switches without re-loading them', () => {
+    const log: string[] = [];
+    class Root extends Component {
+      override onLoad() { log.push('load'); }
+      override onDestroy() { log.push('destroy'); }
+    }
+    const d = ctx().director;
+    let keep!: Node;
+    d.registerScene('a', (s) => {
+      keep = new Node('keep');
+      keep.addComponent(Root);
+      s.addChild(keep);
+      s.addChild(new Node('Canvas'));
+    });
+    d.registerScene('b', (s) => s.addChild(new Node('Canvas')));
+    d.runSceneImmediate('a');
+    d.addPersistRootNode(keep);
+    let launched = false;
+    d.loadScene('b', () => (launched = true));
+    expect(launched).toBe(false);
+    stepFrames(1);
+    expect(launched).toBe(true);
+    expect(d.sceneName).toBe('b');
+    expect(keep.isValid && keep.activeInHierarchy).toBe(true);
+    expect(keep.parent).toBe(d.getScene());
+    expect(log).toEqual(['load']);
+  });
+});
+
+describe('scheduler', () => {
+  it('fires intervals and one-shots deterministically under fixed steps', () => {
+    const calls: number[] = [];
+    class Timed extends Component {
+      override onLoad() {
+        this.schedule(() => calls.push(ctx().director.frameCount), 0.1);
+        this.scheduleOnce(() => calls.push(-ctx().director.frameCount), 0.5);
+      }
+    }
+    runScene((root) => {
+      const n = new Node('t');
+      n.addComponent(Timed);
+      root.addChild(n);
+    });
+    stepFrames(31);
+    // Counting starts on the first frame after scheduling: 0.1 s = 6 frames at 60 Hz.
+    expect(calls).toEqual([7, 13, 19, 25, 31, -31]);
+  });
+
+  it('pauses while disabled and forgets timers of destroyed components', () => {
+    let count = 0;
+    class Timed extends Component {
+      override onLoad() { this.schedule(() => count++, 0); }
+    }
+    let n!: Node;
+    runScene((root) => {
+      n = new Node('t');
+      n.addComponent(Timed);
+      root.addChild(n);
+    });
+    stepFrames(3);
+    const before = count;
+    n.active = false;
+    stepFrames(3);
+    expect(count).toBe(before);
+    n.destroy();
+    expect(ctx().scheduler.timerCount).toBe(0);
+  });
+});
+
+describe('events', () => {
+  it('bubbles node events until stopped and removes listeners by target', () => {
+    const root = new Node('r');
+    const mid = new Node('m');
+    const leaf = new Node('l');
+    root.addChild(mid);
+    mid.addChild(leaf);
+    const seen: string[] = [];
+    const owner = {};
+    root.on('touchstart', () => seen.push('root'));
+    mid.on('touchstart', (e: NodeEvent) => { seen.push('mid'); e.stopPropagation(); }, owner);
+    leaf.dispatchEvent(new NodeEvent('touchstart'));
+    expect(seen).toEqual(['mid']);
+    mid.targetOff(owner);
+    leaf.dispatchEvent(new NodeEvent('touchstart'));
+    expect(seen).toEqual(['mid', 'root']);
+  });
+
+  it('drops bus listeners of destroyed components', () => {
+    let got = 0;
+    class L extends Component {
+      override onLoad() { ctx().eventBus.on('game_logic', () => got++, this); }
+    }
+    let n!: Node;
+    runScene((root) => {
+      n = new Node('l');
+      n.addComponent(L);
+      root.addChild(n);
+    });
+    ctx().eventBus.emit('game_logic', {});
+    n.destroy();
+    ctx().eventBus.emit('game_logic', {});
+    expect(got).toBe(1);
+  });
+});
