@@ -8,3 +8,8 @@ export * from './node';
 export * from './director';
 export * from './prefab';
 export * from './engine';
+export * from './view';
+export * from './sprite-frame';
+export * from './audio-clip';
+export * from './resources';
+export * from './storage';

@@ -1,0 +1,75 @@
+/**
+ * Maps the portrait design screen onto the window. The whole design area always shows; the
+ * window's spare length extends the visible area (top/bottom or left/right), so widgets that
+ * align to the visible edges reach the real screen edges.
+ */
+import { ctx } from './context';
+import { Rect, Vec2 } from './math';
+
+export class View {
+  readonly phase = undefined;
+  /** Window size in CSS pixels. */
+  frameWidth: number;
+  frameHeight: number;
+  /** CSS pixels per design unit. */
+  scale = 1;
+  /** Visible part of design space, origin bottom-left of the design screen. */
+  readonly visibleRect = new Rect();
+  private _listeners: Array<() => void> = [];
+
+  constructor(
+    readonly designWidth: number,
+    readonly designHeight: number,
+  ) {
+    this.frameWidth = designWidth;
+    this.frameHeight = designHeight;
+    this.setFrameSize(designWidth, designHeight);
+  }
+
+  setFrameSize(w: number, h: number): void {
+    this.frameWidth = Math.max(1, w);
+    this.frameHeight = Math.max(1, h);
+    this.scale = Math.min(this.frameWidth / this.designWidth, this.frameHeight / this.designHeight);
+    const vw = this.frameWidth / this.scale;
+    const vh = this.frameHeight / this.scale;
+    this.visibleRect.x = (this.designWidth - vw) / 2;
+    this.visibleRect.y = (this.designHeight - vh) / 2;
+    this.visibleRect.width = vw;
+    this.visibleRect.height = vh;
+    for (const fn of this._listeners) fn();
+  }
+
+  onResize(fn: () => void): () => void {
+    this._listeners.push(fn);
+    return () => {
+      this._listeners = this._listeners.filter((f) => f !== fn);
+    };
+  }
+
+  getVisibleSize(): { width: number; height: number } {
+    return { width: this.visibleRect.width, height: this.visibleRect.height };
+  }
+
+  getVisibleOrigin(): Vec2 {
+    return new Vec2(this.visibleRect.x, this.visibleRect.y);
+  }
+
+  /** Design (world) point to window CSS pixels, y down. */
+  designToScreen(x: number, y: number, out = new Vec2()): Vec2 {
+    out.x = (x - this.visibleRect.x) * this.scale;
+    out.y = this.frameHeight - (y - this.visibleRect.y) * this.scale;
+    return out;
+  }
+
+  /** Window CSS pixels (y down) to a design (world) point. */
+  screenToDesign(px: number, py: number, out = new Vec2()): Vec2 {
+    out.x = px / this.scale + this.visibleRect.x;
+    out.y = (this.frameHeight - py) / this.scale + this.visibleRect.y;
+    return out;
+  }
+}
+
+export function view(): View {
+  const c = ctx();
+  return c.service('view', () => new View(c.settings.designWidth, c.settings.designHeight));
+}
