@@ -1,0 +1,54 @@
+/** Counting rules of a level: figure grids, figure paths and the loss test. */
+import type { XY } from './RopeGeometry';
+
+/** Spacing of the figure grids on the start and goal platforms. */
+export const PEPLE_DIS = 13;
+
+/**
+ * Grid place of figure number n: column n mod 10, row floor(n / 11). The mismatch is intended
+ * by the level data's layout: numbers 10 and 20 share column 0, and 11 and 21 share (13, 13).
+ */
+export function gridPosition(n: number): XY {
+  return { x: (n % 10) * PEPLE_DIS, y: Math.floor(n / 11) * PEPLE_DIS };
+}
+
+/** Bend points a figure follows: the first always, each later one only when 10+ units on. */
+export function pathPoints(pivots: readonly XY[]): XY[] {
+  const out: XY[] = [];
+  for (const p of pivots) {
+    const prev = out[out.length - 1];
+    if (prev && Math.hypot(p.x - prev.x, p.y - prev.y) < 10) continue;
+    out.push({ x: p.x, y: p.y });
+  }
+  return out;
+}
+
+export interface LossInputs {
+  /** Figures still in the crowd. */
+  begin: number;
+  /** Living figures on the rope. */
+  onRope: number;
+  /** Captives the level created. */
+  others: number;
+  target: number;
+  saved: number;
+}
+
+/** Lost when nobody is left to send, or too few could still arrive. */
+export function isLost({ begin, onRope, others, target, saved }: LossInputs): boolean {
+  return (begin === 0 && onRope === 0) || (begin !== 0 && begin + onRope + others < target - saved);
+}
+
+/** x of captive `a` of `k` standing on a disc. */
+export function discCaptiveX(a: number, k: number): number {
+  const s = 30 / k;
+  if (k % 2 === 0) return a % 2 === 0 ? -a * s - s / 2 : a * s + s / 2;
+  if (a === 0) return 0;
+  return a % 2 === 0 ? -a * s : a * s;
+}
+
+/** x of captive `a` of `k` standing on a block. */
+export function blockCaptiveX(a: number, k: number): number {
+  if (k % 2 === 1 && a === 0) return 0;
+  return (a % 2 === 0 ? -1 : 1) * (10 * Math.floor(a / 2) + 10);
+}
