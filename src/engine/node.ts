@@ -33,8 +33,8 @@ export class Node {
   private _width = 0;
   private _height = 0;
   private _zIndex = 0;
-  opacity = 255;
-  color: Color = new Color();
+  private _opacity = 255;
+  private _color: Color = new Color();
   /** Bumped on every change that can alter what this node or its subtree draws. */
   /** @internal */ _version = 0;
 
@@ -498,6 +498,26 @@ export class Node {
   private _sizeChanged(): void {
     this.markDirty();
     this._events?.emit('size-changed');
+  }
+
+  /** 0 to 255; multiplies down the tree when drawn. */
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    if (v !== this._opacity) {
+      this._opacity = v;
+      this.markDirty();
+    }
+  }
+
+  /** Assign a new colour (`node.color = …`): changing the fields in place is not seen by cached layers. */
+  get color(): Color {
+    return this._color;
+  }
+  set color(c: Color) {
+    this._color = c;
+    this.markDirty();
   }
 
   get zIndex(): number {
