@@ -1,0 +1,403 @@
+/**
+ * Pointer input delivered as touches.
+ *
+ * Browser pointer events (or `simulate` in tests) are queued in design space and delivered in the
+ * input phase of the next frame. A touch start goes to the front-most active node under the point
+ * that listens for touch events (reverse drawing order, descendants before their parent); the
+ * event then bubbles to that node's ancestors until a handler stops it. The rest of that touch
+ * (move, end, cancel) goes to the same node wherever the finger goes. Only one touch is active at
+ * a time: other fingers are ignored until it ends.
+ *
+ * Two hooks serve the scroll view: an interceptor sees every touch aimed at its node's subtree
+ * before the target does, and may take the touch over (the old target gets a cancel); a hit clip
+ * makes a node's children hittable only inside the node's own rectangle.
+ */
+import { ctx, type Service } from './context';
+import { NodeEvent } from './event-target';
+import { Mat23, Vec2 } from './math';
+import type { Node } from './node';
+import { view } from './view';
+
+export type TouchKind = 'start' | 'move' | 'end' | 'cancel';
+
+export const TouchEventType = {
+  TOUCH_START: 'touchstart',
+  TOUCH_MOVE: 'touchmove',
+  TOUCH_END: 'touchend',
+  TOUCH_CANCEL: 'touchcancel',
+} as const;
+export type TouchEventName = (typeof TouchEventType)[keyof typeof TouchEventType];
+
+const EVENT_OF_KIND: Record<TouchKind, TouchEventName> = {
+  start: 'touchstart',
+  move: 'touchmove',
+  end: 'touchend',
+  cancel: 'touchcancel',
+};
+const TOUCH_TYPES: readonly TouchEventName[] = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+
+/** One finger (or mouse button) from press to release, in world coordinates. */
+export class Touch {
+  private readonly _start: Vec2;
+  private readonly _prev: Vec2;
+  private readonly _loc: Vec2;
+
+  constructor(
+    readonly id: number,
+    x: number,
+    y: number,
+  ) {
+    this._start = new Vec2(x, y);
+    this._prev = new Vec2(x, y);
+    this._loc = new Vec2(x, y);
+  }
+
+  /** @internal */
+  _moveTo(x: number, y: number): void {
+    this._prev.set(this._loc);
+    this._loc.set(x, y);
+  }
+
+  getID(): number {
+    return this.id;
+  }
+  getLocation(): Vec2 {
+    return this._loc.clone();
+  }
+  getPreviousLocation(): Vec2 {
+    return this._prev.clone();
+  }
+  getStartLocation(): Vec2 {
+    return this._start.clone();
+  }
+  getDelta(): Vec2 {
+    return this._loc.sub(this._prev);
+  }
+}
+
+/** A touch event on a node. Locations are snapshots taken when the event was made. */
+export class EventTouch extends NodeEvent {
+  private readonly _loc: Vec2;
+  private readonly _prev: Vec2;
+
+  constructor(
+    type: TouchEventName,
+    readonly touch: Touch,
+  ) {
+    super(type, true);
+    this._loc = touch.getLocation();
+    this._prev = touch.getPreviousLocation();
+  }
+
+  getID(): number {
+    return this.touch.id;
+  }
+  getLocation(): Vec2 {
+    return this._loc.clone();
+  }
+  getLocationX(): number {
+    return this._loc.x;
+  }
+  getLocationY(): number {
+    return this._loc.y;
+  }
+  getPreviousLocation(): Vec2 {
+    return this._prev.clone();
+  }
+  getStartLocation(): Vec2 {
+    return this.touch.getStartLocation();
+  }
+  getDelta(): Vec2 {
+    return this._loc.sub(this._prev);
+  }
+}
+
+/** Sees a touch aimed at the interceptor's node or a descendant before the target does. */
+export type TouchInterceptor = (event: EventTouch, target: Node) => void;
+
+interface QueuedPointer {
+  kind: TouchKind;
+  x: number;
+  y: number;
+  pointerId: number;
+}
+
+interface ActiveTouch {
+  touch: Touch;
+  target: Node | null;
+}
+
+const hitMat = new Mat23();
+const hitInv = new Mat23();
+const hitPt = new Vec2();
+
+/** True when the world point lies in the node's content rectangle (rotation and scale honoured). */
+export function hitTestNode(node: Node, world: { x: number; y: number }): boolean {
+  const m = node.getWorldMatrix(hitMat);
+  // A node squashed to nothing (scale 0) covers no point.
+  if (Math.abs(m.a * m.d - m.b * m.c) < 1e-12) return false;
+  Mat23.invert(hitInv, m).transformPoint(world.x, world.y, hitPt);
+  const x = hitPt.x + node.anchorX * node.width;
+  const y = hitPt.y + node.anchorY * node.height;
+  return x >= 0 && x <= node.width && y >= 0 && y <= node.height;
+}
+
+function listensForTouches(node: Node): boolean {
+  for (const t of TOUCH_TYPES) if (node.hasEventListener(t)) return true;
+  return false;
+}
+
+export class InputSystem implements Service {
+  readonly phase = 'input' as const;
+  private _queue: QueuedPointer[] = [];
+  private _active: ActiveTouch | null = null;
+  private _interceptors = new Map<Node, TouchInterceptor[]>();
+  private _clips = new Map<Node, number>();
+  private _uninstall: (() => void) | null = null;
+
+  /** Queues a pointer event in design (world) coordinates for the next frame's input phase. */
+  simulate(kind: TouchKind, x: number, y: number, pointerId = 0): void {
+    this._queue.push({ kind, x, y, pointerId });
+  }
+
+  /** Delivers a pointer event at once, outside the frame loop. */
+  dispatchNow(kind: TouchKind, x: number, y: number, pointerId = 0): void {
+    this._handle({ kind, x, y, pointerId });
+  }
+
+  get pendingCount(): number {
+    return this._queue.length;
+  }
+
+  /** True while a touch is down. */
+  get touching(): boolean {
+    return this._active !== null;
+  }
+
+  /** The node the active touch is delivered to, if any. */
+  get touchTarget(): Node | null {
+    return this._active?.target ?? null;
+  }
+
+  step(): void {
+    if (this._queue.length === 0) return;
+    const batch = this._queue;
+    this._queue = [];
+    for (const p of batch) this._handle(p);
+  }
+
+  /** The node a touch starting at the world point would go to. */
+  hitTest(world: { x: number; y: number }): Node | null {
+    const scene = ctx().director.getScene();
+    if (!scene) return null;
+    return this._pick(scene, world);
+  }
+
+  /**
+   * Redirects the rest of the active touch to `node`; the node that had it gets a touch cancel.
+   * Scroll views call this once a drag begins over a button.
+   */
+  takeOverTouch(node: Node): void {
+    const a = this._active;
+    if (!a || a.target === node) return;
+    const old = a.target;
+    a.target = node;
+    if (old && old.isValid && old.activeInHierarchy) {
+      const ev = new EventTouch('touchcancel', a.touch);
+      this._safeDispatch(old, ev);
+    }
+  }
+
+  addTouchInterceptor(node: Node, fn: TouchInterceptor): void {
+    const list = this._interceptors.get(node) ?? [];
+    if (!list.includes(fn)) list.push(fn);
+    this._interceptors.set(node, list);
+  }
+
+  removeTouchInterceptor(node: Node, fn: TouchInterceptor): void {
+    const list = this._interceptors.get(node);
+    if (!list) return;
+    const kept = list.filter((f) => f !== fn);
+    if (kept.length) this._interceptors.set(node, kept);
+    else this._interceptors.delete(node);
+  }
+
+  /** While on, the node's descendants can only be hit inside the node's own rectangle. */
+  setHitClip(node: Node, on: boolean): void {
+    const n = (this._clips.get(node) ?? 0) + (on ? 1 : -1);
+    if (n > 0) this._clips.set(node, n);
+    else this._clips.delete(node);
+  }
+
+  /** @internal Used by `installPointerInput` so that engine teardown removes the listeners. */
+  _setUninstall(fn: (() => void) | null): void {
+    this._uninstall?.();
+    this._uninstall = fn;
+  }
+
+  onNodeDestroyed(node: Node): void {
+    if (this._active?.target === node) this._active.target = null;
+    this._interceptors.delete(node);
+    this._clips.delete(node);
+  }
+
+  dispose(): void {
+    this._setUninstall(null);
+    this._queue = [];
+    this._active = null;
+    this._interceptors.clear();
+    this._clips.clear();
+  }
+
+  private _handle(p: QueuedPointer): void {
+    if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) {
+      console.warn(`pointer event "${p.kind}" with a non-finite position ignored`);
+      return;
+    }
+    const a = this._active;
+    if (p.kind === 'start') {
+      if (a) {
+        if (a.touch.id !== p.pointerId) return; // a second finger: ignored
+        // The same pointer pressed again: its release was lost, so close that touch first.
+        this._finish(a, 'cancel', a.touch.getLocation());
+      }
+      const touch = new Touch(p.pointerId, p.x, p.y);
+      const target = this.hitTest(touch.getLocation());
+      const started: ActiveTouch = { touch, target };
+      this._active = started;
+      this._deliver(started, 'touchstart');
+      return;
+    }
+    if (!a || a.touch.id !== p.pointerId) return;
+    a.touch._moveTo(p.x, p.y);
+    if (p.kind === 'move') this._deliver(a, 'touchmove');
+    else this._finish(a, p.kind, null);
+  }
+
+  private _finish(a: ActiveTouch, kind: 'end' | 'cancel', at: Vec2 | null): void {
+    if (at) a.touch._moveTo(at.x, at.y);
+    // Cleared first, so a handler that starts a new touch is not undone afterwards.
+    if (this._active === a) this._active = null;
+    this._deliver(a, EVENT_OF_KIND[kind]);
+  }
+
+  private _deliver(a: ActiveTouch, type: TouchEventName): void {
+    const target = a.target;
+    if (!target) return;
+    if (!target.isValid || !target.activeInHierarchy) {
+      // The node went away mid-touch: the rest of this touch goes nowhere.
+      a.target = null;
+      return;
+    }
+    const ev = new EventTouch(type, a.touch);
+    ev.target = target;
+    if (this._interceptors.size > 0) {
+      const chain: Node[] = [];
+      for (let n: Node | null = target; n; n = n.parent) if (this._interceptors.has(n)) chain.push(n);
+      for (let i = chain.length - 1; i >= 0; i--) {
+        const n = chain[i]!;
+        if (!n.activeInHierarchy) continue;
+        for (const fn of [...(this._interceptors.get(n) ?? [])]) {
+          try {
+            fn(ev, target);
+          } catch (e) {
+            console.error(`touch interceptor on node "${n.name}" failed:`, e);
+          }
+        }
+      }
+      // Taken over, stopped, or the target went away while intercepting.
+      if (a.target !== target || ev.propagationStopped) return;
+      if (!target.isValid || !target.activeInHierarchy) {
+        a.target = null;
+        return;
+      }
+    }
+    this._safeDispatch(target, ev);
+  }
+
+  private _safeDispatch(target: Node, ev: EventTouch): void {
+    try {
+      target.dispatchEvent(ev);
+    } catch (e) {
+      console.error(`"${ev.type}" handler on node "${target.name}" failed:`, e);
+    }
+  }
+
+  private _pick(n: Node, p: { x: number; y: number }): Node | null {
+    if (!n.activeInHierarchy) return null;
+    if (this._clips.has(n) && !hitTestNode(n, p)) return null;
+    const kids = n.getSortedChildren();
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const hit = this._pick(kids[i]!, p);
+      if (hit) return hit;
+    }
+    if ((listensForTouches(n) || this._interceptors.has(n)) && hitTestNode(n, p)) return n;
+    return null;
+  }
+}
+
+export function input(): InputSystem {
+  return ctx().service('input', () => new InputSystem());
+}
+
+/**
+ * Feeds the canvas's pointer events into the input system, mapped from CSS pixels into design
+ * space. Returns a function that removes the listeners (engine teardown does it too).
+ */
+export function installPointerInput(canvas: HTMLCanvasElement): () => void {
+  const sys = input();
+  canvas.style.touchAction = 'none';
+  const toDesign = (e: PointerEvent): Vec2 => {
+    const r = canvas.getBoundingClientRect();
+    const v = view();
+    // The canvas may be drawn at a size other than the window's; scale into the view's frame.
+    const sx = r.width > 0 ? v.frameWidth / r.width : 1;
+    const sy = r.height > 0 ? v.frameHeight / r.height : 1;
+    return v.screenToDesign((e.clientX - r.left) * sx, (e.clientY - r.top) * sy);
+  };
+  // Pointers pressed on the canvas; hover moves and stray releases are not queued.
+  const down = new Set<number>();
+  const queue = (kind: TouchKind, e: PointerEvent): void => {
+    const p = toDesign(e);
+    sys.simulate(kind, p.x, p.y, e.pointerId);
+  };
+  const onDown = (e: PointerEvent): void => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    e.preventDefault();
+    try {
+      canvas.setPointerCapture(e.pointerId);
+    } catch {
+      // Capture is a nicety; without it moves outside the canvas are simply lost.
+    }
+    down.add(e.pointerId);
+    queue('start', e);
+  };
+  const onMove = (e: PointerEvent): void => {
+    if (!down.has(e.pointerId)) return;
+    e.preventDefault();
+    queue('move', e);
+  };
+  const onUp = (e: PointerEvent): void => {
+    if (!down.delete(e.pointerId)) return;
+    e.preventDefault();
+    queue('end', e);
+  };
+  const onCancel = (e: PointerEvent): void => {
+    if (down.delete(e.pointerId)) queue('cancel', e);
+  };
+  const noMenu = (e: Event): void => e.preventDefault();
+  const listeners: Array<[string, (e: any) => void]> = [
+    ['pointerdown', onDown],
+    ['pointermove', onMove],
+    ['pointerup', onUp],
+    ['pointercancel', onCancel],
+    ['lostpointercapture', onCancel],
+    ['contextmenu', noMenu],
+  ];
+  for (const [type, fn] of listeners) canvas.addEventListener(type, fn, { passive: false });
+  const uninstall = (): void => {
+    for (const [type, fn] of listeners) canvas.removeEventListener(type, fn);
+  };
+  sys._setUninstall(uninstall);
+  return () => sys._setUninstall(null);
+}
