@@ -1,0 +1,300 @@
+/**
+ * The player record: one JSON object of string values under "GameData", written through to
+ * storage on every change. Unreadable stored data never silently replaces the player's progress:
+ * the original text is kept under "GameData_corrupt" before anything is repaired.
+ */
+import { onEngineReset, storage } from '../engine';
+import { Constant } from './Constant';
+import { sendGameLogic } from './GameBus';
+import type { SkinRecord } from './SkinInfo';
+import { buildSkinTable, repairSkinTable, SKIN_COUNT } from './SkinTable';
+
+/** Where an unreadable or repaired record's original text is kept. */
+export const CORRUPT_RECORD_KEY = 'GameData_corrupt';
+
+type Pool = Record<string, string>;
+
+/** Stored integer text, or null when it is not a plain decimal integer. */
+function intText(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  return null;
+}
+
+const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
+
+export class DataMgr {
+  /** @internal */ static _inst: DataMgr | null = null;
+
+  static get inst(): DataMgr {
+    if (!DataMgr._inst) {
+      DataMgr._inst = new DataMgr();
+      DataMgr._inst._init();
+    }
+    return DataMgr._inst;
+  }
+
+  private _dataPool: Pool = {};
+  private _writeFailing = false;
+
+  // ---- record -----------------------------------------------------------------------------
+
+  private _init(): void {
+    const text = storage().getItem(Constant.ST_GameData);
+    if (text) {
+      let parsed: unknown = null;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = null;
+      }
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        const { pool, repairs } = DataMgr._sanitize(parsed as Record<string, unknown>);
+        this._dataPool = pool;
+        if (repairs.length > 0) {
+          console.warn(`player record had unreadable fields (${repairs.join(', ')}); using defaults for them`);
+          this._keepCorrupt(text);
+          this._save();
+        }
+        return;
+      }
+      console.error('stored player record is not a JSON object; starting a new one');
+      this._keepCorrupt(text);
+    }
+    this._newRecord();
+  }
+
+  private _newRecord(): void {
+    this._dataPool = {
+      [Constant.ST_MaxUnlockLevelCount]: '1',
+      [Constant.ST_CurLevelId]: '0',
+      [Constant.ST_AudioOn]: '1',
+      [Constant.ST_Diamond]: '0',
+      [Constant.ST_CurSkinId]: '-1',
+      [Constant.ST_TTUNLOCKLEVELCOUNT]: '0',
+    };
+    const table = buildSkinTable();
+    console.log('初始化皮肤数据：', table);
+    this._dataPool[Constant.ST_SkinInfo] = table;
+    this._save();
+  }
+
+  private _keepCorrupt(text: string): void {
+    if (storage().setItem(CORRUPT_RECORD_KEY, text)) {
+      console.warn(`kept the unreadable player record under "${CORRUPT_RECORD_KEY}"`);
+    } else {
+      console.error(`could not keep the unreadable player record under "${CORRUPT_RECORD_KEY}"`);
+    }
+  }
+
+  /** Keeps readable members; drops or bounds the others so that reads fall back to defaults. */
+  private static _sanitize(src: Record<string, unknown>): { pool: Pool; repairs: string[] } {
+    const pool: Pool = {};
+    const repairs: string[] = [];
+    for (const [key, value] of Object.entries(src)) {
+      if (typeof value === 'string') pool[key] = value;
+      else if (typeof value === 'number' && Number.isFinite(value)) pool[key] = String(value);
+      else repairs.push(key);
+    }
+    const fixInt = (key: string, lo: number, hi: number): void => {
+      const text = pool[key];
+      if (text === undefined || text === '') return;
+      const n = intText(text);
+      if (n === null) {
+        delete pool[key];
+        repairs.push(key);
+      } else if (String(clamp(n, lo, hi)) !== text) {
+        pool[key] = String(clamp(n, lo, hi));
+        repairs.push(key);
+      }
+    };
+    const big = Number.MAX_SAFE_INTEGER;
+    fixInt(Constant.ST_MaxUnlockLevelCount, 1, Constant.CT_TotalLevelCount);
+    const maxUnlock = intText(pool[Constant.ST_MaxUnlockLevelCount] || '1') ?? 1;
+    fixInt(Constant.ST_CurLevelId, 0, maxUnlock - 1);
+    fixInt(Constant.ST_Diamond, -big, big);
+    fixInt(Constant.ST_CurSkinId, -1, SKIN_COUNT - 1);
+    fixInt(Constant.ST_TTUNLOCKLEVELCOUNT, 0, 4);
+    fixInt(Constant.ST_SignedDayNum, 0, big);
+    const audio = pool[Constant.ST_AudioOn];
+    if (audio !== undefined && audio !== '' && audio !== '1' && audio !== '0') {
+      delete pool[Constant.ST_AudioOn];
+      repairs.push(Constant.ST_AudioOn);
+    }
+    const skins = pool[Constant.ST_SkinInfo];
+    if (skins !== undefined && skins !== '') {
+      const worn = intText(pool[Constant.ST_CurSkinId] || '') ?? -1;
+      const fixed = repairSkinTable(skins, worn);
+      if (fixed !== skins) {
+        pool[Constant.ST_SkinInfo] = fixed;
+        repairs.push(Constant.ST_SkinInfo);
+      }
+    }
+    return { pool, repairs };
+  }
+
+  private _getItem(key: string, def: string): string {
+    const v = this._dataPool[key];
+    return v === undefined || v === '' ? def : v;
+  }
+
+  private _getInt(key: string, def: string): number {
+    const n = Number.parseInt(this._getItem(key, def), 10);
+    return Number.isNaN(n) ? Number.parseInt(def, 10) : n;
+  }
+
+  private _setItem(key: string, text: string): void {
+    this._dataPool[key] = text;
+    this._save();
+  }
+
+  /** Integer setters refuse what cannot be stored as a decimal integer. */
+  private _setInt(key: string, value: number): boolean {
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      console.error(`refusing to store ${String(value)} as "${key}"`);
+      return false;
+    }
+    this._setItem(key, String(Math.trunc(value)));
+    return true;
+  }
+
+  private _save(): void {
+    const ok = storage().setItem(Constant.ST_GameData, JSON.stringify(this._dataPool));
+    if (!ok && !this._writeFailing) {
+      console.error('player record could not be written; the game goes on with the copy in memory');
+    } else if (ok && this._writeFailing) {
+      console.log('player record written again');
+    }
+    this._writeFailing = !ok;
+  }
+
+  /** The record as stored (a copy), for tools and tests. */
+  get record(): Record<string, string> {
+    return { ...this._dataPool };
+  }
+
+  // ---- accessors --------------------------------------------------------------------------
+
+  get DiamondCount(): number {
+    return this._getInt(Constant.ST_Diamond, '0');
+  }
+  set DiamondCount(v: number) {
+    if (this._setInt(Constant.ST_Diamond, v)) sendGameLogic({ type: Constant.E_DIAMOND_CHANGE });
+  }
+
+  get CurLevelId(): number {
+    return this._getInt(Constant.ST_CurLevelId, '0');
+  }
+  set CurLevelId(v: number) {
+    const max = this.MaxUnlockLevelCount;
+    this._setInt(Constant.ST_CurLevelId, v >= max ? max - 1 : v);
+  }
+
+  get MaxUnlockLevelCount(): number {
+    return this._getInt(Constant.ST_MaxUnlockLevelCount, '1');
+  }
+  set MaxUnlockLevelCount(v: number) {
+    this._setInt(Constant.ST_MaxUnlockLevelCount, v > Constant.CT_TotalLevelCount ? Constant.CT_TotalLevelCount : v);
+  }
+
+  get TTUnlockLevelCount(): number {
+    return this._getInt(Constant.ST_TTUNLOCKLEVELCOUNT, '0');
+  }
+  set TTUnlockLevelCount(v: number) {
+    this._setInt(Constant.ST_TTUNLOCKLEVELCOUNT, v);
+  }
+
+  get AudioOn(): boolean {
+    return this._getItem(Constant.ST_AudioOn, '1') === '1';
+  }
+  set AudioOn(v: boolean) {
+    this._setItem(Constant.ST_AudioOn, v ? '1' : '0');
+  }
+
+  get signedDayTime(): string {
+    return this._getItem(Constant.ST_SignedDayTime, '');
+  }
+  set signedDayTime(v: string) {
+    this._setItem(Constant.ST_SignedDayTime, String(v));
+  }
+
+  get signedDayNum(): number {
+    return this._getInt(Constant.ST_SignedDayNum, '0');
+  }
+  set signedDayNum(v: number) {
+    this._setInt(Constant.ST_SignedDayNum, v);
+  }
+
+  get CurSkinId(): number {
+    return this._getInt(Constant.ST_CurSkinId, '0');
+  }
+  /** Wears skin `id` (-1: the default figure); the previously worn skin becomes owned. */
+  set CurSkinId(id: number) {
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      console.error(`refusing to wear skin ${String(id)}`);
+      return;
+    }
+    const cur = this.CurSkinId;
+    if (id === cur) return;
+    const old = this.getSkinInfo(cur);
+    if (old) {
+      old.State = 1;
+      this.setSkinInfo(cur, old);
+    }
+    const next = this.getSkinInfo(id);
+    if (next) {
+      next.State = 2;
+      this.setSkinInfo(id, next);
+    }
+    this._setInt(Constant.ST_CurSkinId, id);
+    sendGameLogic({ type: Constant.E_SELECT_SKIN, skinId: id });
+  }
+
+  // ---- skins ------------------------------------------------------------------------------
+
+  private _skinTable(): SkinRecord[] | null {
+    const text = this._getItem(Constant.ST_SkinInfo, '');
+    if (!text) return null;
+    try {
+      const arr: unknown = JSON.parse(text);
+      return Array.isArray(arr) ? (arr as SkinRecord[]) : null;
+    } catch {
+      console.error('skin table text is unreadable');
+      return null;
+    }
+  }
+
+  /** A fresh copy of skin `id`, or null outside the table. */
+  getSkinInfo(id: number): SkinRecord | null {
+    const table = this._skinTable();
+    if (!table || !Number.isInteger(id) || id < 0 || id >= table.length) return null;
+    const r = table[id]!;
+    return { Id: r.Id, State: r.State, Price: r.Price };
+  }
+
+  /** Replaces skin `id` and announces it; ignored outside the table. */
+  setSkinInfo(id: number, record: SkinRecord): void {
+    const table = this._skinTable();
+    if (!table || !Number.isInteger(id) || id < 0 || id >= table.length) return;
+    table[id] = { Id: record.Id, State: record.State, Price: record.Price };
+    this._setItem(Constant.ST_SkinInfo, JSON.stringify(table));
+    sendGameLogic({ type: Constant.E_SKIN_STATE_CHANGE, skinId: id });
+  }
+
+  /**
+   * A random locked skin, or -1. Index round(u·(n-1)) of the locked ids in table order, so with
+   * three or more candidates the first and last are half as likely as the others.
+   */
+  getRandomLockSkin(random: () => number = Math.random): number {
+    const table = this._skinTable();
+    if (!table) return -1;
+    const locked = table.filter((r) => r.State === 0).map((r) => r.Id);
+    if (locked.length === 0) return -1;
+    const u = Math.min(Math.max(random(), 0), 1);
+    return locked[Math.round(u * (locked.length - 1))]!;
+  }
+}
+
+onEngineReset(() => {
+  DataMgr._inst = null;
+});
