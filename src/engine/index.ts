@@ -13,3 +13,8 @@ export * from './sprite-frame';
 export * from './audio-clip';
 export * from './resources';
 export * from './storage';
+export * from './audio';
+export * from './system-events';
+export * from './test-handle';
+export * from './input';
+export * from './http';

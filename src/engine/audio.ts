@@ -1,0 +1,373 @@
+/**
+ * Sound playback. `AudioEngine` hands out a handle per play and keeps what is playing (clip,
+ * looping, volume); a backend makes the actual sound. In the browser that is Web Audio with one
+ * lazily created context; in Node.js a silent backend that lets one-shots run for their clip's
+ * duration of game time, so stepped tests see them start and finish.
+ *
+ * Nothing here throws into the game: a missing context or a clip that cannot be rendered is
+ * logged and the play answers -1.
+ */
+import { AudioClip } from './audio-clip';
+import { ctx, hasContext, type Service } from './context';
+
+export type AudioState = 'playing' | 'stopped' | 'unknown';
+
+export interface PlayOptions {
+  loop?: boolean;
+  /** 0 to 1; 1 when not given. */
+  volume?: number;
+}
+
+/** One play as the engine tracks it. */
+export interface Voice {
+  readonly handle: number;
+  readonly clip: AudioClip;
+  readonly loop: boolean;
+  volume: number;
+}
+
+export interface AudioBackend {
+  readonly kind: 'webaudio' | 'silent' | string;
+  /** Starts the voice; false when it could not be started. `onEnded` fires when a one-shot finishes. */
+  start(voice: Voice, onEnded: () => void): boolean;
+  stop(handle: number): void;
+  setVolume(handle: number, volume: number): void;
+  /** Game time passing, from the frame loop. */
+  step?(dt: number): void;
+  /** Lets sound out after a user gesture (browsers keep audio suspended until one). */
+  unlock(): void;
+  dispose(): void;
+}
+
+/** How many recent plays `history` remembers. */
+const HISTORY_LIMIT = 256;
+
+export class AudioEngine implements Service {
+  // Game time: paused frames do not run down one-shots of the silent backend.
+  readonly phase = 'tweens' as const;
+  private _voices = new Map<number, Voice>();
+  private _history: Voice[] = [];
+  private _nextHandle = 1;
+
+  constructor(readonly backend: AudioBackend) {}
+
+  /** Plays `clip` and answers its handle (>= 0), or -1 when it cannot be played. */
+  play(clip: AudioClip, opts: PlayOptions = {}): number {
+    if (!isClip(clip)) {
+      console.error('audio: play() needs an AudioClip, got', clip);
+      return -1;
+    }
+    const voice: Voice = {
+      handle: this._nextHandle++,
+      clip,
+      loop: !!opts.loop,
+      volume: normaliseVolume(opts.volume, clip.name),
+    };
+    let started = false;
+    let ended = false;
+    try {
+      started = this.backend.start(voice, () => {
+        ended = true;
+        this._voices.delete(voice.handle);
+      });
+    } catch (e) {
+      console.error(`audio: playing "${clip.name}" failed:`, e);
+    }
+    if (!started) return -1;
+    // A backend may finish a one-shot at once (an effect dropped before the first gesture).
+    if (!ended) this._voices.set(voice.handle, voice);
+    this._history.push(voice);
+    if (this._history.length > HISTORY_LIMIT) this._history.shift();
+    return voice.handle;
+  }
+
+  stop(handle: number): void {
+    if (!this._voices.delete(handle)) return;
+    this._safe(() => this.backend.stop(handle));
+  }
+
+  stopAll(): void {
+    for (const h of [...this._voices.keys()]) this.stop(h);
+  }
+
+  setVolume(handle: number, volume: number): void {
+    const v = this._voices.get(handle);
+    if (!v) return;
+    v.volume = normaliseVolume(volume, v.clip.name);
+    this._safe(() => this.backend.setVolume(handle, v.volume));
+  }
+
+  /** The volume of a playing handle, or 0 when it is not playing. */
+  getVolume(handle: number): number {
+    return this._voices.get(handle)?.volume ?? 0;
+  }
+
+  isPlaying(handle: number): boolean {
+    return this._voices.has(handle);
+  }
+
+  /** 'stopped' once a handle has ended or was stopped; 'unknown' for handles never given out. */
+  getState(handle: number): AudioState {
+    if (this._voices.has(handle)) return 'playing';
+    return Number.isInteger(handle) && handle >= 1 && handle < this._nextHandle ? 'stopped' : 'unknown';
+  }
+
+  /** What is playing now, in start order. */
+  playing(): readonly Voice[] {
+    return [...this._voices.values()];
+  }
+
+  /** Recent plays in start order, ended ones included (at most 256). */
+  get history(): readonly Voice[] {
+    return this._history;
+  }
+
+  unlock(): void {
+    this._safe(() => this.backend.unlock());
+  }
+
+  step(dt: number): void {
+    this._safe(() => this.backend.step?.(dt));
+  }
+
+  dispose(): void {
+    this._voices.clear();
+    this._safe(() => this.backend.dispose());
+  }
+
+  private _safe(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      console.error('audio backend failed:', e);
+    }
+  }
+}
+
+function isClip(c: unknown): c is AudioClip {
+  return (
+    c instanceof AudioClip ||
+    (!!c && typeof (c as AudioClip).synth === 'function' && typeof (c as AudioClip).name === 'string')
+  );
+}
+
+function normaliseVolume(v: number | undefined, clipName: string): number {
+  if (v === undefined) return 1;
+  if (typeof v !== 'number' || !Number.isFinite(v)) {
+    console.warn(`audio: volume ${String(v)} for "${clipName}" is not a number; using 1`);
+    return 1;
+  }
+  return Math.min(1, Math.max(0, v));
+}
+
+// ---- silent backend (Node.js, tests) ---------------------------------------------------------
+
+export class SilentBackend implements AudioBackend {
+  readonly kind = 'silent';
+  private _live = new Map<number, { remaining: number; loop: boolean; onEnded: () => void }>();
+
+  start(voice: Voice, onEnded: () => void): boolean {
+    const d = voice.clip.duration;
+    this._live.set(voice.handle, {
+      remaining: Number.isFinite(d) && d > 0 ? d : 0,
+      loop: voice.loop,
+      onEnded,
+    });
+    return true;
+  }
+
+  stop(handle: number): void {
+    this._live.delete(handle);
+  }
+
+  setVolume(): void {}
+
+  step(dt: number): void {
+    for (const [h, v] of this._live) {
+      if (v.loop) continue;
+      v.remaining -= dt;
+      // Tolerance so that a 0.5 s clip ends after exactly 30 frames of 1/60 s.
+      if (v.remaining <= 1e-9) {
+        this._live.delete(h);
+        v.onEnded();
+      }
+    }
+  }
+
+  unlock(): void {}
+
+  dispose(): void {
+    this._live.clear();
+  }
+}
+
+// ---- Web Audio backend -----------------------------------------------------------------------
+
+/** The part of the Web Audio API this backend uses; a real `AudioContext` satisfies it. */
+export interface AudioContextLike {
+  readonly state: string;
+  readonly sampleRate: number;
+  readonly destination: unknown;
+  createBuffer(channels: number, length: number, sampleRate: number): AudioBuffer;
+  createBufferSource(): AudioBufferSourceNode;
+  createGain(): GainNode;
+  resume(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export class WebAudioBackend implements AudioBackend {
+  readonly kind = 'webaudio';
+  private _ctx: AudioContextLike | null = null;
+  private _failed = false;
+  // Rendering a clip happens once; null remembers a clip that could not be rendered.
+  private _buffers = new WeakMap<AudioClip, AudioBuffer | null>();
+  private _live = new Map<number, { source: AudioBufferSourceNode; gain: GainNode }>();
+
+  constructor(private readonly _create: () => AudioContextLike) {}
+
+  /** The context, created on first need; null when it cannot be created. */
+  get context(): AudioContextLike | null {
+    if (!this._ctx && !this._failed) {
+      try {
+        this._ctx = this._create();
+      } catch (e) {
+        this._failed = true;
+        console.error('audio: cannot create an AudioContext; the game stays silent:', e);
+      }
+    }
+    return this._ctx;
+  }
+
+  start(voice: Voice, onEnded: () => void): boolean {
+    const ac = this.context;
+    if (!ac) return false;
+    const buffer = this._buffer(ac, voice.clip);
+    if (!buffer) return false;
+    if (ac.state !== 'running' && !voice.loop) {
+      // Before the first gesture: drop effects rather than letting them burst out on unlock.
+      // Loops are started and become audible once the context resumes.
+      onEnded();
+      return true;
+    }
+    const source = ac.createBufferSource();
+    source.buffer = buffer;
+    source.loop = voice.loop;
+    const gain = ac.createGain();
+    gain.gain.value = voice.volume;
+    source.connect(gain);
+    gain.connect(ac.destination as AudioNode);
+    source.onended = () => {
+      if (this._live.get(voice.handle)?.source !== source) return;
+      this._release(voice.handle);
+      onEnded();
+    };
+    source.start();
+    this._live.set(voice.handle, { source, gain });
+    return true;
+  }
+
+  stop(handle: number): void {
+    const v = this._live.get(handle);
+    if (!v) return;
+    try {
+      v.source.stop();
+    } catch {
+      // Already stopped.
+    }
+    this._release(handle);
+  }
+
+  setVolume(handle: number, volume: number): void {
+    const v = this._live.get(handle);
+    if (v) v.gain.gain.value = volume;
+  }
+
+  unlock(): void {
+    const ac = this.context;
+    if (ac && ac.state !== 'running' && ac.state !== 'closed') {
+      ac.resume().catch((e: unknown) => console.warn('audio: resuming the AudioContext failed:', e));
+    }
+  }
+
+  dispose(): void {
+    for (const h of [...this._live.keys()]) this.stop(h);
+    const ac = this._ctx;
+    this._ctx = null;
+    if (ac && ac.state !== 'closed') ac.close().catch(() => undefined);
+  }
+
+  private _release(handle: number): void {
+    const v = this._live.get(handle);
+    if (!v) return;
+    this._live.delete(handle);
+    v.source.onended = null;
+    v.source.disconnect();
+    v.gain.disconnect();
+  }
+
+  private _buffer(ac: AudioContextLike, clip: AudioClip): AudioBuffer | null {
+    if (this._buffers.has(clip)) return this._buffers.get(clip)!;
+    let buffer: AudioBuffer | null = null;
+    try {
+      const samples = clip.synth(ac.sampleRate);
+      if (!(samples instanceof Float32Array) || samples.length === 0) {
+        console.error(`audio: clip "${clip.name}" rendered no samples`);
+      } else {
+        // A stray NaN would silence the whole mix; treat it as silence at that sample.
+        for (let i = 0; i < samples.length; i++) if (!Number.isFinite(samples[i]!)) samples[i] = 0;
+        buffer = ac.createBuffer(1, samples.length, ac.sampleRate);
+        buffer.getChannelData(0).set(samples);
+      }
+    } catch (e) {
+      console.error(`audio: rendering clip "${clip.name}" failed:`, e);
+      buffer = null;
+    }
+    this._buffers.set(clip, buffer);
+    return buffer;
+  }
+}
+
+// ---- choosing a backend ----------------------------------------------------------------------
+
+let backendFactory: (() => AudioBackend) | undefined;
+
+/** Tests use this to give the next `audio()` a particular backend; undefined restores the default. */
+export function setAudioBackendFactory(factory: (() => AudioBackend) | undefined): void {
+  backendFactory = factory;
+}
+
+function defaultBackend(): AudioBackend {
+  const g = globalThis as { AudioContext?: new () => AudioContextLike; webkitAudioContext?: new () => AudioContextLike };
+  const Ctor = g.AudioContext ?? g.webkitAudioContext;
+  return Ctor ? new WebAudioBackend(() => new Ctor()) : new SilentBackend();
+}
+
+export function audio(): AudioEngine {
+  return ctx().service('audio', () => new AudioEngine((backendFactory ?? defaultBackend)()));
+}
+
+export interface UnlockTarget {
+  addEventListener(type: string, cb: () => void, opts?: AddEventListenerOptions | boolean): void;
+  removeEventListener(type: string, cb: () => void, opts?: EventListenerOptions | boolean): void;
+}
+
+const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown'] as const;
+
+/**
+ * Resumes audio on the first user gesture on `target`, then stops listening.
+ * Returns a function that removes the listeners early.
+ */
+export function installAudioUnlock(target: UnlockTarget = window): () => void {
+  let done = false;
+  const remove = (): void => {
+    done = true;
+    for (const t of UNLOCK_EVENTS) target.removeEventListener(t, onGesture, true);
+  };
+  const onGesture = (): void => {
+    if (done) return;
+    remove();
+    if (hasContext()) audio().unlock();
+  };
+  for (const t of UNLOCK_EVENTS) target.addEventListener(t, onGesture, true);
+  return remove;
+}

@@ -1,0 +1,189 @@
+/**
+ * A read-only window into the running game for browser tests. Exposed as `window.__gameTest`
+ * only when the page URL carries `test=1`, in every build, so tests drive the production build
+ * and find nodes by path instead of guessing pixels. Every answer is a fresh plain value: nothing
+ * handed out can change the game.
+ */
+import { ctx, hasContext, type Service } from './context';
+import type { Node } from './node';
+import { Vec2 } from './math';
+import { view } from './view';
+
+export interface ScreenRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface GameTestHandle {
+  /** Name of the running scene ('' before the first). */
+  scene(): string;
+  exists(path: string): boolean;
+  /** Viewport CSS-pixel rectangle of the node's world bounding box; null when missing. */
+  rect(path: string): ScreenRect | null;
+  /** Design point to viewport CSS pixels. */
+  screenPoint(x: number, y: number): { x: number; y: number };
+  /** Text of the node's label-like component (one with a string property `string`). */
+  label(path: string): string | null;
+  /** Whether the node is active in the hierarchy; false when missing. */
+  active(path: string): boolean;
+  children(path: string): string[] | null;
+  /** The value of a registered probe, copied; null when there is none. */
+  probe(name: string): unknown;
+  probes(): string[];
+  frames(): number;
+}
+
+export type TestProbe = () => unknown;
+
+class TestProbes implements Service {
+  readonly map = new Map<string, TestProbe>();
+  dispose(): void {
+    this.map.clear();
+  }
+}
+
+function probes(): TestProbes | null {
+  return hasContext() ? ctx().service('test-probes', () => new TestProbes()) : null;
+}
+
+/**
+ * Lets game code publish a read-only view of its state to browser tests. A later registration
+ * under the same name replaces the earlier one; the returned function removes it.
+ */
+export function registerTestProbe(name: string, getter: TestProbe): () => void {
+  const reg = probes();
+  if (!reg) return () => undefined;
+  reg.map.set(name, getter);
+  return () => {
+    if (reg.map.get(name) === getter) reg.map.delete(name);
+  };
+}
+
+function lookup(path: string): Node | null {
+  if (!hasContext() || typeof path !== 'string') return null;
+  const scene = ctx().director.getScene();
+  return scene ? scene.getChildByPath(path) : null;
+}
+
+function copy(value: unknown, name: string): unknown {
+  if (value === undefined) return null;
+  try {
+    return JSON.parse(JSON.stringify(value)) as unknown;
+  } catch (e) {
+    console.warn(`test probe "${name}" gave a value that cannot be copied:`, e);
+    return null;
+  }
+}
+
+export interface TestHandleOptions {
+  win?: Window;
+  /** The game canvas; its position on the page offsets every rectangle. */
+  canvas?: Element | null;
+}
+
+/** Builds the handle without exposing it (the page installs it with `installTestHandle`). */
+export function createTestHandle(canvas?: Element | null): GameTestHandle {
+  const offset = (): { left: number; top: number } => {
+    const r = canvas?.getBoundingClientRect();
+    return r ? { left: r.left, top: r.top } : { left: 0, top: 0 };
+  };
+  const toScreen = (x: number, y: number, out: Vec2): Vec2 => {
+    view().designToScreen(x, y, out);
+    const o = offset();
+    out.x += o.left;
+    out.y += o.top;
+    return out;
+  };
+  const handle: GameTestHandle = {
+    scene: () => (hasContext() ? ctx().director.sceneName : ''),
+    exists: (path) => lookup(path) !== null,
+    rect(path) {
+      const n = lookup(path);
+      if (!n) return null;
+      const m = n.getWorldMatrix();
+      const x0 = -n.anchorX * n.width;
+      const y0 = -n.anchorY * n.height;
+      const corners: Array<[number, number]> = [
+        [x0, y0],
+        [x0 + n.width, y0],
+        [x0, y0 + n.height],
+        [x0 + n.width, y0 + n.height],
+      ];
+      let minX = Infinity;
+      let minY = Infinity;
+      let maxX = -Infinity;
+      let maxY = -Infinity;
+      const w = new Vec2();
+      const s = new Vec2();
+      for (const [cx, cy] of corners) {
+        m.transformPoint(cx, cy, w);
+        toScreen(w.x, w.y, s);
+        minX = Math.min(minX, s.x);
+        maxX = Math.max(maxX, s.x);
+        minY = Math.min(minY, s.y);
+        maxY = Math.max(maxY, s.y);
+      }
+      return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+    },
+    screenPoint(x, y) {
+      if (!hasContext()) return { x: 0, y: 0 };
+      const s = toScreen(Number(x), Number(y), new Vec2());
+      return { x: s.x, y: s.y };
+    },
+    label(path) {
+      const n = lookup(path);
+      if (!n) return null;
+      for (const c of n.components) {
+        const text = (c as unknown as { string?: unknown }).string;
+        if (typeof text === 'string') return text;
+      }
+      return null;
+    },
+    active: (path) => lookup(path)?.activeInHierarchy ?? false,
+    children: (path) => lookup(path)?.children.map((c) => c.name) ?? null,
+    probe(name) {
+      const getter = probes()?.map.get(name);
+      if (!getter) return null;
+      try {
+        return copy(getter(), name);
+      } catch (e) {
+        console.warn(`test probe "${name}" failed:`, e);
+        return null;
+      }
+    },
+    probes: () => [...(probes()?.map.keys() ?? [])],
+    frames: () => (hasContext() ? ctx().director.frameCount : 0),
+  };
+  return Object.freeze(handle);
+}
+
+/** True when the page's URL carries the test flag `test=1`. */
+export function hasTestFlag(win: Pick<Window, 'location'>): boolean {
+  try {
+    return new URLSearchParams(win.location.search).get('test') === '1';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Exposes `window.__gameTest` when the URL carries `test=1`. Answers the handle, or null when
+ * the flag is absent. Calling it again keeps the first handle (it reads the engine lazily, so it
+ * stays valid when the engine is recreated).
+ */
+export function installTestHandle(opts: TestHandleOptions = {}): GameTestHandle | null {
+  const win = opts.win ?? window;
+  if (!hasTestFlag(win)) return null;
+  const existing = (win as unknown as { __gameTest?: GameTestHandle }).__gameTest;
+  if (existing) return existing;
+  const handle = createTestHandle(opts.canvas);
+  Object.defineProperty(win, '__gameTest', {
+    value: handle,
+    writable: false,
+    configurable: false,
+    enumerable: false,
+  });
+  return handle;
+}

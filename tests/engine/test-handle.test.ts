@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import {
+  Component,
+  ctx,
+  installTestHandle,
+  Node,
+  registerTestProbe,
+  stepFrames,
+  view,
+  type GameTestHandle,
+} from '../../src/engine';
+
+class FakeLabel extends Component {
+  string = 'Level 3';
+}
+
+function fakeWindow(search: string): Window {
+  return { location: { search } } as unknown as Window;
+}
+
+function fakeCanvas(left: number, top: number): Element {
+  return { getBoundingClientRect: () => ({ left, top }) } as unknown as Element;
+}
+
+function buildScene(): void {
+  ctx().director.registerScene('home', (s) => {
+    const canvas = new Node('Canvas');
+    canvas.setPosition(375, 667);
+    canvas.setContentSize(750, 1334);
+    s.addChild(canvas);
+    const btn = new Node('startBtn');
+    btn.setPosition(0, -300);
+    btn.setContentSize(200, 100);
+    btn.angle = 90;
+    canvas.addChild(btn);
+    const title = new Node('title');
+    title.addComponent(FakeLabel);
+    title.active = false;
+    canvas.addChild(title);
+  });
+  ctx().director.runSceneImmediate('home');
+}
+
+describe('test handle', () => {
+  it('is exposed, read-only, only with test=1', () => {
+    expect(installTestHandle({ win: fakeWindow('?platform=oppo') })).toBeNull();
+    expect(installTestHandle({ win: fakeWindow('?test=0') })).toBeNull();
+    const win = fakeWindow('?platform=web&test=1');
+    const handle = installTestHandle({ win })!;
+    const exposed = (win as unknown as { __gameTest: GameTestHandle }).__gameTest;
+    expect(exposed).toBe(handle);
+    expect(installTestHandle({ win })).toBe(handle);
+    expect(() => {
+      (win as unknown as { __gameTest: unknown }).__gameTest = {};
+    }).toThrow();
+    expect(() => {
+      (handle as unknown as { scene: unknown }).scene = () => 'x';
+    }).toThrow();
+  });
+
+  it('answers scene, lookups, labels and frames from the running scene', () => {
+    const h = installTestHandle({ win: fakeWindow('?test=1') })!;
+    buildScene();
+    stepFrames(3);
+    expect(h.scene()).toBe('home');
+    expect(h.frames()).toBe(3);
+    expect([h.exists('Canvas/startBtn'), h.exists('Canvas/nope'), h.exists('nope/startBtn')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(h.children('Canvas')).toEqual(['startBtn', 'title']);
+    expect(h.children('Canvas/missing')).toBeNull();
+    expect(h.label('Canvas/title')).toBe('Level 3');
+    expect(h.label('Canvas/startBtn')).toBeNull();
+    expect([h.active('Canvas/startBtn'), h.active('Canvas/title'), h.active('missing')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('maps a rotated node to its screen bounding box, offset by the canvas position', () => {
+    const h = installTestHandle({ win: fakeWindow('?test=1'), canvas: fakeCanvas(10, 20) })!;
+    buildScene();
+    // Half scale: the window is 375 x 667 CSS pixels.
+    view().setFrameSize(375, 667);
+    // The button is 200 x 100 turned a quarter, centred on design (375, 367): 100 wide, 200 tall.
+    const r = h.rect('Canvas/startBtn')!;
+    expect(r.x).toBeCloseTo(10 + (375 - 50) / 2);
+    expect(r.width).toBeCloseTo(50);
+    expect(r.height).toBeCloseTo(100);
+    // y down on screen: the top edge is design y 467.
+    expect(r.y).toBeCloseTo(20 + (1334 - 467) / 2);
+    expect(h.screenPoint(0, 0)).toEqual({ x: 10, y: 20 + 667 });
+    expect(h.rect('Canvas/none')).toBeNull();
+  });
+
+  it('hands out copies of probe values, and forgets removed or failing probes', () => {
+    const h = installTestHandle({ win: fakeWindow('?test=1') })!;
+    const state = { saved: 2, pivots: [{ x: 1, y: 2 }] };
+    const remove = registerTestProbe('level', () => state);
+    const got = h.probe('level') as typeof state;
+    expect(got).toEqual(state);
+    got.pivots[0]!.x = 99;
+    expect(state.pivots[0]!.x).toBe(1);
+    expect(h.probes()).toEqual(['level']);
+    remove();
+    expect(h.probe('level')).toBeNull();
+    registerTestProbe('broken', () => {
+      throw new Error('boom');
+    });
+    const warn = console.warn;
+    console.warn = () => undefined;
+    try {
+      expect(h.probe('broken')).toBeNull();
+    } finally {
+      console.warn = warn;
+    }
+  });
+});
