@@ -1,0 +1,165 @@
+/**
+ * Text measuring and line breaking for labels. In a browser text is measured with a canvas;
+ * in Node.js (tests, tools) widths are estimated, fontSize × 0.6 for a Latin character and
+ * fontSize for a CJK one, so layout code runs the same way everywhere.
+ */
+import { context2d, createDomSurface } from './render-component';
+
+export type LabelOverflow = 'none' | 'clamp' | 'shrink' | 'resize';
+
+export interface FontSpec {
+  fontSize: number;
+  fontFamily: string;
+  bold: boolean;
+}
+
+export const DEFAULT_FONT_FAMILY = "'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
+
+export function fontString(f: FontSpec): string {
+  return `${f.bold ? 'bold ' : ''}${f.fontSize}px ${f.fontFamily}`;
+}
+
+const CJK = /[\u1100-\u11ff\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]/;
+const CJK_G = new RegExp(CJK.source, 'g');
+
+export function estimateTextWidth(text: string, fontSize: number): number {
+  const cjk = text.match(CJK_G)?.length ?? 0;
+  const others = [...text].length - cjk;
+  return fontSize * (cjk + others * 0.6);
+}
+
+type Measurer = (text: string, font: FontSpec) => number;
+
+/** One measuring context per page; widths are memoised per font and text. */
+class CanvasMeasurer {
+  private readonly _cache = new Map<string, number>();
+  private _font = '';
+  constructor(private readonly _g: CanvasRenderingContext2D) {}
+  measure(text: string, font: FontSpec): number {
+    const css = fontString(font);
+    const key = `${css}|${text}`;
+    let w = this._cache.get(key);
+    if (w === undefined) {
+      if (this._font !== css) this._g.font = this._font = css;
+      w = this._g.measureText(text).width;
+      if (this._cache.size > 4000) this._cache.clear();
+      this._cache.set(key, w);
+    }
+    return w;
+  }
+}
+
+let measurer: Measurer | null = null;
+
+function defaultMeasurer(): Measurer {
+  if (measurer) return measurer;
+  const s = createDomSurface(1, 1);
+  const g = s && context2d(s);
+  if (g) {
+    const m = new CanvasMeasurer(g);
+    measurer = (t, f) => m.measure(t, f);
+  } else measurer = (t, f) => estimateTextWidth(t, f.fontSize);
+  return measurer;
+}
+
+/** Width of one line of text in design units. */
+export function measureText(text: string, font: FontSpec): number {
+  return defaultMeasurer()(text, font);
+}
+
+export interface TextLayoutInput extends FontSpec {
+  text: string;
+  /** Line height; 0 or less means fontSize × 1.2. */
+  lineHeight: number;
+  overflow: LabelOverflow;
+  wrap: boolean;
+  /** The node's size: the box to wrap, clamp or shrink into. */
+  width: number;
+  height: number;
+}
+
+export interface TextLayout {
+  lines: string[];
+  /** Font size actually used (smaller than asked when shrunk). */
+  fontSize: number;
+  lineHeight: number;
+  /** Width of the longest line and height of all lines. */
+  width: number;
+  height: number;
+}
+
+const TOKEN = new RegExp(`${CJK.source}|\\s+|[^\\s\\u1100-\\u11ff\\u2e80-\\u9fff\\uac00-\\ud7af\\uf900-\\ufaff\\ufe30-\\ufe4f\\uff00-\\uffef]+`, 'g');
+
+/** Greedy line breaking: between words, between CJK characters, inside a word only when it alone is too wide. */
+export function wrapLine(text: string, maxWidth: number, width: (s: string) => number): string[] {
+  if (!(maxWidth > 0) || width(text) <= maxWidth) return [text];
+  const lines: string[] = [];
+  let cur = '';
+  const flush = (): void => {
+    lines.push(cur.trimEnd());
+    cur = '';
+  };
+  for (const tok of text.match(TOKEN) ?? []) {
+    if (/^\s+$/.test(tok)) {
+      if (cur) cur += tok;
+      continue;
+    }
+    if (width(cur + tok) <= maxWidth) {
+      cur += tok;
+      continue;
+    }
+    if (cur.trim()) flush();
+    else cur = '';
+    if (width(tok) <= maxWidth) {
+      cur = tok;
+      continue;
+    }
+    for (const ch of tok) {
+      if (cur && width(cur + ch) > maxWidth) flush();
+      cur += ch;
+    }
+  }
+  if (cur.trim() || lines.length === 0) lines.push(cur.trimEnd());
+  return lines;
+}
+
+function breakLines(input: TextLayoutInput, font: FontSpec, measure: Measurer, wrapWidth: number): { lines: string[]; width: number } {
+  const w = (s: string): number => measure(s, font);
+  const lines: string[] = [];
+  for (const para of input.text.split(/\r?\n/)) {
+    if (input.wrap && wrapWidth > 0) lines.push(...wrapLine(para, wrapWidth, w));
+    else lines.push(para);
+  }
+  let maxW = 0;
+  for (const l of lines) maxW = Math.max(maxW, w(l));
+  return { lines, width: maxW };
+}
+
+export function layoutText(input: TextLayoutInput, measure: Measurer = defaultMeasurer()): TextLayout {
+  const size = input.fontSize > 0 && Number.isFinite(input.fontSize) ? input.fontSize : 1;
+  const lineH = input.lineHeight > 0 ? input.lineHeight : size * 1.2;
+  const at = (scale: number): TextLayout => {
+    const font = { fontSize: size * scale, fontFamily: input.fontFamily, bold: input.bold };
+    const wrapWidth = input.overflow === 'none' ? 0 : input.width;
+    const { lines, width } = breakLines(input, font, measure, wrapWidth);
+    const lineHeight = lineH * scale;
+    return { lines, fontSize: font.fontSize, lineHeight, width, height: lines.length * lineHeight };
+  };
+  const full = at(1);
+  if (input.overflow !== 'shrink') return full;
+  const fits = (l: TextLayout): boolean => l.width <= input.width + 1e-6 && l.height <= input.height + 1e-6;
+  if (fits(full) || input.width <= 0 || input.height <= 0) return full;
+  // Largest scale that fits, to within a fraction of a unit.
+  let lo = 0;
+  let hi = 1;
+  let best: TextLayout | null = null;
+  for (let i = 0; i < 12; i++) {
+    const mid = (lo + hi) / 2;
+    const l = at(mid);
+    if (fits(l)) {
+      lo = mid;
+      best = l;
+    } else hi = mid;
+  }
+  return best ?? at(lo || 0.01);
+}
