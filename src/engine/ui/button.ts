@@ -1,0 +1,130 @@
+/**
+ * A tappable node. While pressed it shrinks to `zoomScale` of its size (transition 'scale');
+ * a touch that ends inside the node emits the node event "click" with the button and runs
+ * `clickEvents`. A cancelled touch, or one that ends outside, clicks nothing.
+ */
+import { Component } from '../component';
+import { hitTestNode, type EventTouch } from '../input';
+
+export type ButtonTransition = 'none' | 'scale';
+
+/** Opacity multiplier of the greyed look of a button that is not interactable. */
+const DISABLED_OPACITY_FACTOR = 0.5;
+
+export class Button extends Component {
+  transition: ButtonTransition = 'scale';
+  zoomScale = 0.9;
+  /** Called after the node event "click", in order, with the button. */
+  clickEvents: Array<(button: Button) => void> = [];
+
+  private _interactable = true;
+  private _pressed = false;
+  /** Scale before the pressed look, restored on release. */
+  private _restScaleX = 1;
+  private _restScaleY = 1;
+  private _zoomed = false;
+  /** Opacity before the greyed look, restored when interactable again. */
+  private _restOpacity: number | null = null;
+
+  get interactable(): boolean {
+    return this._interactable;
+  }
+  set interactable(v: boolean) {
+    if (v === this._interactable) return;
+    this._interactable = v;
+    if (!v) this._release();
+    this._applyDisabledLook();
+  }
+
+  get pressed(): boolean {
+    return this._pressed;
+  }
+
+  override onEnable(): void {
+    const n = this.node;
+    n.on('touchstart', this._onStart, this);
+    n.on('touchmove', this._onMove, this);
+    n.on('touchend', this._onEnd, this);
+    n.on('touchcancel', this._onCancel, this);
+    this._applyDisabledLook();
+  }
+
+  override onDisable(): void {
+    this.node.off('touchstart', this._onStart, this);
+    this.node.off('touchmove', this._onMove, this);
+    this.node.off('touchend', this._onEnd, this);
+    this.node.off('touchcancel', this._onCancel, this);
+    this._release();
+  }
+
+  private _onStart(e: EventTouch): void {
+    if (!this._interactable || !this.enabledInHierarchy) return;
+    this._pressed = true;
+    this._restScaleX = this.node.scaleX;
+    this._restScaleY = this.node.scaleY;
+    this._zoom(true);
+    e.stopPropagation();
+  }
+
+  private _onMove(e: EventTouch): void {
+    if (!this._pressed) return;
+    // The pressed look follows the finger: off while it is outside the button.
+    this._zoom(this._inside(e));
+    e.stopPropagation();
+  }
+
+  private _onEnd(e: EventTouch): void {
+    if (!this._pressed) return;
+    const inside = this._inside(e);
+    this._release();
+    e.stopPropagation();
+    if (inside) this._click();
+  }
+
+  private _onCancel(): void {
+    this._release();
+  }
+
+  /** Hit test at the resting scale, so the shrunken pressed look does not narrow the target. */
+  private _inside(e: EventTouch): boolean {
+    const wasZoomed = this._zoomed;
+    this._zoom(false);
+    const inside = hitTestNode(this.node, e.getLocation());
+    this._zoom(wasZoomed);
+    return inside;
+  }
+
+  private _zoom(on: boolean): void {
+    if (this.transition !== 'scale' || on === this._zoomed) return;
+    this._zoomed = on;
+    const k = on ? this.zoomScale : 1;
+    this.node.setScale(this._restScaleX * k, this._restScaleY * k);
+  }
+
+  private _release(): void {
+    this._zoom(false);
+    this._pressed = false;
+  }
+
+  private _click(): void {
+    this.node.emit('click', this);
+    for (const fn of [...this.clickEvents]) {
+      try {
+        fn(this);
+      } catch (err) {
+        console.error(`click handler of button "${this.node.name}" failed:`, err);
+      }
+    }
+  }
+
+  private _applyDisabledLook(): void {
+    if (!this.node) return;
+    if (!this._interactable && this._restOpacity === null) {
+      this._restOpacity = this.node.opacity;
+      this.node.opacity = Math.round(this._restOpacity * DISABLED_OPACITY_FACTOR);
+    } else if (this._interactable && this._restOpacity !== null) {
+      this.node.opacity = this._restOpacity;
+      this._restOpacity = null;
+    }
+  }
+}

@@ -1,0 +1,5 @@
+export * from './button';
+export * from './widget';
+export * from './progress-bar';
+export * from './scroll-view';
+export * from './block-input-events';
