@@ -1,0 +1,282 @@
+/**
+ * The small actions a tween is made of. A tween keeps immutable action descriptions
+ * (`ActionSpec`); starting it instantiates running actions from them, so a tween can be started
+ * again, cloned or repeated without sharing state.
+ *
+ * A running action is stepped with the time available to it and answers how much of that time it
+ * did not need: a value >= 0 means it finished (the rest carries into what follows), RUNNING means
+ * it used all of it. Start values are taken on the first step, when the action is reached.
+ */
+import { Component } from './component';
+import { resolveEasing, type EasingFn } from './easing';
+import { Node } from './node';
+
+export const RUNNING = -1;
+
+// Fixed-step float sums (12 × 1/60) land just below the duration; accept them as reached.
+const EPS = 1e-7;
+// A repeat whose body takes no time would spin for ever within one frame.
+const MAX_ITERATIONS_PER_STEP = 1000;
+
+/** What a running action needs from the tween run that owns it. */
+export interface RunState {
+  readonly stopped: boolean;
+  /** Runs `fn` while tweens started from it get `rest` seconds in this frame. */
+  withBudget(rest: number, fn: () => void): void;
+}
+
+export interface RunningAction {
+  step(dt: number): number;
+}
+
+export interface ActionSpec {
+  create(target: object | null, run: RunState): RunningAction;
+}
+
+export type TweenProps = Readonly<Record<string, number | object>>;
+
+/** A node or component that has been destroyed: nothing may touch it any more. */
+export function isDeadTarget(target: object | null): boolean {
+  return (target instanceof Node || target instanceof Component) && !target.isValid;
+}
+
+/** Tweens of a node pause while it or an ancestor is inactive (a component's also while disabled). */
+export function isPausedTarget(target: object | null): boolean {
+  let node: Node | null = null;
+  if (target instanceof Node) node = target;
+  else if (target instanceof Component) {
+    if (!target.enabled) return true;
+    node = target.node ?? null;
+  }
+  for (let n = node; n; n = n.parent) if (!n.active) return true;
+  return false;
+}
+
+export function describeTarget(target: object | null): string {
+  if (target === null) return 'no target';
+  if (target instanceof Node) return `node "${target.name}"`;
+  return target.constructor?.name ?? 'object';
+}
+
+// ---- property tweens ------------------------------------------------------------------------
+
+interface Track {
+  obj: Record<string, number>;
+  key: string;
+  from: number;
+  to: number;
+}
+
+function addTrack(out: Track[], obj: any, key: string, value: unknown, relative: boolean): void {
+  if (obj instanceof Node) {
+    // `position` is a copy on read and `scale` reads only x: tween the axes themselves.
+    if (key === 'position' && value && typeof value === 'object') {
+      const p = value as { x?: unknown; y?: unknown };
+      if (p.x !== undefined) addTrack(out, obj, 'x', p.x, relative);
+      if (p.y !== undefined) addTrack(out, obj, 'y', p.y, relative);
+      return;
+    }
+    if (key === 'scale' && typeof value === 'number') {
+      addTrack(out, obj, 'scaleX', value, relative);
+      addTrack(out, obj, 'scaleY', value, relative);
+      return;
+    }
+  }
+  const cur = obj[key];
+  if (typeof value === 'number') {
+    if (typeof cur !== 'number' || !Number.isFinite(value)) {
+      console.warn(`tween: "${key}" of ${describeTarget(obj)} is not a number (or the value is not); skipped`);
+      return;
+    }
+    out.push({ obj, key, from: cur, to: relative ? cur + value : value });
+    return;
+  }
+  if (value && typeof value === 'object' && cur && typeof cur === 'object') {
+    for (const [k, v] of Object.entries(value)) addTrack(out, cur, k, v, relative);
+    return;
+  }
+  console.warn(`tween: cannot tween "${key}" of ${describeTarget(obj)}; skipped`);
+}
+
+export class PropsSpec implements ActionSpec {
+  readonly easing: EasingFn;
+  constructor(
+    readonly duration: number,
+    readonly props: TweenProps | null,
+    readonly relative: boolean,
+    easing?: EasingFn,
+  ) {
+    this.easing = easing ?? resolveEasing(undefined);
+  }
+  create(target: object | null, run: RunState): RunningAction {
+    return new PropsAction(this, target, run);
+  }
+}
+
+class PropsAction implements RunningAction {
+  private elapsed = 0;
+  private tracks: Track[] | null = null;
+  /** Set when a change bypasses the node's own setters (colour channels changed in place). */
+  private dirtyNode: Node | null = null;
+
+  constructor(
+    private readonly spec: PropsSpec,
+    private readonly target: object | null,
+    private readonly run: RunState,
+  ) {}
+
+  step(dt: number): number {
+    if (!this.tracks) this.begin();
+    this.elapsed += dt;
+    const d = this.spec.duration;
+    if (this.elapsed + EPS >= d) {
+      this.apply(1, true);
+      return Math.max(0, this.elapsed - d);
+    }
+    this.apply(this.spec.easing(this.elapsed / d), false);
+    return RUNNING;
+  }
+
+  private begin(): void {
+    const tracks: Track[] = [];
+    const { props } = this.spec;
+    if (props) {
+      if (this.target === null) console.warn('tween: properties given without a target; only the time passes');
+      else for (const [key, value] of Object.entries(props)) addTrack(tracks, this.target, key, value, this.spec.relative);
+    }
+    this.tracks = tracks;
+    const t = this.target;
+    if (t instanceof Node && tracks.some((tr) => tr.obj !== (t as object))) this.dirtyNode = t;
+  }
+
+  private apply(k: number, end: boolean): void {
+    if (this.run.stopped || isDeadTarget(this.target)) return;
+    for (const tr of this.tracks!) tr.obj[tr.key] = end ? tr.to : tr.from + (tr.to - tr.from) * k;
+    this.dirtyNode?.markDirty();
+  }
+}
+
+// ---- instant actions ------------------------------------------------------------------------
+
+export class SetSpec implements ActionSpec {
+  constructor(readonly props: Readonly<Record<string, unknown>>) {}
+  create(target: object | null, run: RunState): RunningAction {
+    return {
+      step: (dt) => {
+        if (run.stopped || target === null || isDeadTarget(target)) return dt;
+        for (const [key, value] of Object.entries(this.props)) (target as any)[key] = value;
+        if (target instanceof Node) target.markDirty();
+        return dt;
+      },
+    };
+  }
+}
+
+export class CallSpec implements ActionSpec {
+  constructor(readonly fn: (target: any) => void) {}
+  create(target: object | null, run: RunState): RunningAction {
+    return {
+      step: (dt) => {
+        if (run.stopped) return RUNNING;
+        if (isDeadTarget(target)) return dt;
+        run.withBudget(dt, () => {
+          try {
+            this.fn(target);
+          } catch (e) {
+            console.error(`tween callback on ${describeTarget(target)} failed:`, e);
+          }
+        });
+        // The callback may have stopped this tween (or destroyed its node).
+        return run.stopped ? RUNNING : dt;
+      },
+    };
+  }
+}
+
+// ---- composites -----------------------------------------------------------------------------
+
+/** Actions one after another; `target`, when set, replaces the target of the enclosing tween. */
+export class SequenceSpec implements ActionSpec {
+  constructor(
+    readonly items: readonly ActionSpec[],
+    readonly target: object | null = null,
+  ) {}
+  create(target: object | null, run: RunState): RunningAction {
+    const own = this.target ?? target;
+    const items = this.items;
+    let index = 0;
+    let current: RunningAction | null = null;
+    return {
+      step: (dt) => {
+        let rest = dt;
+        while (index < items.length) {
+          if (run.stopped) return RUNNING;
+          current ??= items[index]!.create(own, run);
+          const r = current.step(rest);
+          if (r < 0) return RUNNING;
+          index++;
+          current = null;
+          rest = r;
+        }
+        return rest;
+      },
+    };
+  }
+}
+
+/** Actions side by side; done when the longest is, with the rest that one left. */
+export class ParallelSpec implements ActionSpec {
+  constructor(readonly items: readonly ActionSpec[]) {}
+  create(target: object | null, run: RunState): RunningAction {
+    const running = this.items.map((s) => s.create(target, run));
+    const done = running.map(() => false);
+    return {
+      step: (dt) => {
+        let all = true;
+        let rest = dt;
+        for (let i = 0; i < running.length; i++) {
+          if (done[i]) continue;
+          if (run.stopped) return RUNNING;
+          const r = running[i]!.step(dt);
+          if (r < 0) all = false;
+          else {
+            done[i] = true;
+            rest = Math.min(rest, r);
+          }
+        }
+        return all && !run.stopped ? rest : RUNNING;
+      },
+    };
+  }
+}
+
+/** `times` runs of one action (Infinity for ever); each run takes fresh start values. */
+export class RepeatSpec implements ActionSpec {
+  constructor(
+    readonly item: ActionSpec,
+    readonly times: number,
+  ) {}
+  create(target: object | null, run: RunState): RunningAction {
+    const { item, times } = this;
+    let count = 0;
+    let current: RunningAction | null = null;
+    return {
+      step: (dt) => {
+        if (count >= times) return dt;
+        let rest = dt;
+        for (let guard = 0; guard < MAX_ITERATIONS_PER_STEP; guard++) {
+          if (run.stopped) return RUNNING;
+          current ??= item.create(target, run);
+          const r = current.step(rest);
+          if (r < 0) return RUNNING;
+          current = null;
+          if (++count >= times) return r;
+          // A body that takes no time runs once per frame when repeated for ever.
+          if (r >= rest && times === Infinity) return RUNNING;
+          rest = r;
+        }
+        return RUNNING;
+      },
+    };
+  }
+}
