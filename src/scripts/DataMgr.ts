@@ -96,16 +96,20 @@ export class DataMgr {
       else if (typeof value === 'number' && Number.isFinite(value)) pool[key] = String(value);
       else repairs.push(key);
     }
-    const fixInt = (key: string, lo: number, hi: number): void => {
+    // Out of range: bounded, or replaced by `outside` when bounding would not make sense.
+    const fixInt = (key: string, lo: number, hi: number, outside?: number): void => {
       const text = pool[key];
       if (text === undefined || text === '') return;
       const n = intText(text);
       if (n === null) {
         delete pool[key];
         repairs.push(key);
-      } else if (String(clamp(n, lo, hi)) !== text) {
-        pool[key] = String(clamp(n, lo, hi));
-        repairs.push(key);
+        return;
+      }
+      const fixed = n < lo || n > hi ? (outside ?? clamp(n, lo, hi)) : n;
+      if (String(fixed) !== text) {
+        pool[key] = String(fixed);
+        if (fixed !== n) repairs.push(key);
       }
     };
     const big = Number.MAX_SAFE_INTEGER;
@@ -113,7 +117,7 @@ export class DataMgr {
     const maxUnlock = intText(pool[Constant.ST_MaxUnlockLevelCount] || '1') ?? 1;
     fixInt(Constant.ST_CurLevelId, 0, maxUnlock - 1);
     fixInt(Constant.ST_Diamond, -big, big);
-    fixInt(Constant.ST_CurSkinId, -1, SKIN_COUNT - 1);
+    fixInt(Constant.ST_CurSkinId, -1, SKIN_COUNT - 1, -1);
     fixInt(Constant.ST_TTUNLOCKLEVELCOUNT, 0, 4);
     fixInt(Constant.ST_SignedDayNum, 0, big);
     const audio = pool[Constant.ST_AudioOn];

@@ -3,6 +3,7 @@
  * toast shows is dropped, not queued.
  */
 import { ctx, instantiate, onEngineReset, view, type Node } from '../engine';
+import { Label } from '../engine/render/label';
 import { ResMgr } from './ResMgr';
 
 /** Seconds a toast stays on screen. */
@@ -42,19 +43,14 @@ export class Msg {
   }
 }
 
-/** Sets the text of the label component on `node`. */
+/** Sets the text of the toast's label. */
 function setLabelText(node: Node | null, text: string): void {
-  if (!node) {
-    console.warn('toast prefab has no "Label" node');
+  const label = node?.getComponent(Label);
+  if (!label) {
+    console.warn('toast prefab has no "Label" node with a label');
     return;
   }
-  for (const c of node.components) {
-    if ('string' in c) {
-      (c as { string: string }).string = text;
-      return;
-    }
-  }
-  console.warn('toast "Label" node has no label');
+  label.string = text;
 }
 
 onEngineReset(() => {

@@ -1,9 +1,12 @@
-/** Makes a node cover its parent's whole content rectangle (full-screen alignment, margins 0). */
+/** Full-screen alignment: the node keeps all four edges on its parent's edges, margins 0. */
 import type { Node } from '../engine';
+import { Widget } from '../engine/ui/widget';
 
 export function stretchToParent(node: Node): void {
-  const parent = node.parent;
-  if (!parent) return;
-  node.setContentSize(parent.width, parent.height);
-  node.setPosition((node.anchorX - parent.anchorX) * parent.width, (node.anchorY - parent.anchorY) * parent.height);
+  const w = node.getComponent(Widget) ?? node.addComponent(Widget);
+  w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
+  w.top = w.bottom = w.left = w.right = 0;
+  w.isAbsoluteTop = w.isAbsoluteBottom = w.isAbsoluteLeft = w.isAbsoluteRight = true;
+  w.target = null;
+  w.updateAlignment();
 }
