@@ -1,0 +1,168 @@
+/**
+ * The kit's ad manager: one entry point for every ad kind, delegating to the current
+ * platform's agent. The facade drives `OnUpdate` every frame.
+ */
+import type { CommonConfig } from '../common-config';
+import { currentPlatform, type PlatformName } from '../plat-utils';
+import { LevelStatus, type QV_Reward } from '../qv-constant';
+import { runtimeOf, RUNTIME_GLOBAL } from '../tools/mini-game-tool';
+import { TsLogUtils, TsLogType } from '../ts-log-utils';
+import { NoAdAgent, type AdAgent, type ResultAdRecord, type VideoCallback } from './ad-agent';
+import { MiniGameAdAgent } from './mini-game-ad-agent';
+import { TestAdAgent } from './test-ad-agent';
+
+export interface AdManagerOptions {
+  platform?: PlatformName;
+  config?: CommonConfig | null;
+  agent?: AdAgent;
+}
+
+export function defaultAgent(platform: PlatformName, config: CommonConfig | null): AdAgent {
+  if (platform === 'test') return new TestAdAgent();
+  if (RUNTIME_GLOBAL[platform] && config) {
+    return new MiniGameAdAgent(() => runtimeOf(platform), config.adIds(platform));
+  }
+  return new NoAdAgent();
+}
+
+export class AdManager {
+  readonly platform: PlatformName;
+  private _agent: AdAgent;
+  private _inited = false;
+  private _time = 0;
+  /** Seconds after start before banner-type widgets may show. */
+  bannerDelaySeconds = 0;
+
+  constructor(opts: AdManagerOptions = {}) {
+    this.platform = opts.platform ?? currentPlatform();
+    this._agent = opts.agent ?? defaultAgent(this.platform, opts.config ?? null);
+  }
+
+  get agent(): AdAgent {
+    return this._agent;
+  }
+
+  /** Replaces the platform's agent (the game's own agents plug in here). */
+  setAgent(agent: AdAgent): void {
+    this._agent = agent;
+    if (this._inited) agent.init?.();
+  }
+
+  Init(): void {
+    if (this._inited) return;
+    this._inited = true;
+    this._agent.init?.();
+  }
+
+  OnUpdate(dt: number): void {
+    this._time += dt;
+    this._agent.update?.(dt);
+  }
+
+  ShowVideo(callback: VideoCallback): void {
+    let answered = false;
+    const once: VideoCallback = (ok, msg) => {
+      if (answered) return;
+      answered = true;
+      try {
+        callback(ok, msg);
+      } catch (e) {
+        console.error('reward video callback failed:', e);
+      }
+    };
+    TsLogUtils.showLog(TsLogType.ad, 'ShowVideo');
+    this._agent.showVideo(once);
+  }
+
+  ShowBanner(location = 0, widthFraction?: number, bottom?: number): void {
+    this._agent.showBanner({ location, widthFraction, bottom });
+  }
+
+  HideBanner(location = 0): void {
+    this._agent.hideBanner(location);
+  }
+
+  ShowInterstitial(): void {
+    this._agent.showInterstitial();
+  }
+
+  showFullScreenVideo(): void {
+    this._agent.showFullScreenVideo();
+  }
+
+  ShowAppBox(): void {
+    this._agent.showAppBox?.();
+  }
+
+  showCustomAd(location: number): void {
+    this._agent.showCustomAd?.(location);
+  }
+
+  hideCustomAd(location: number): void {
+    this._agent.hideCustomAd?.(location);
+  }
+
+  showBlockAd(bottom = 0): void {
+    this._agent.showBlockAd?.(bottom);
+  }
+
+  hideBlockAd(): void {
+    this._agent.hideBlockAd?.();
+  }
+
+  hideNativeTryGameWidget(): void {
+    this._agent.hideNativeTryGameWidget?.();
+  }
+
+  /** The before-result step; without an agent step of its own it closes at once. */
+  showBeforGameOverAd(
+    levelNumber: number,
+    status: LevelStatus,
+    rewardValue: number,
+    onClose: () => void,
+    onReward: (reward: QV_Reward) => void,
+  ): void {
+    if (this._agent.showBeforGameOverAd) {
+      let closed = false;
+      this._agent.showBeforGameOverAd({
+        levelNumber,
+        status,
+        rewardValue,
+        onReward,
+        onClose: () => {
+          if (closed) return;
+          closed = true;
+          onClose();
+        },
+      });
+      return;
+    }
+    onClose();
+  }
+
+  /** Calls back exactly once, also when the platform shows no splash. */
+  showNativeSplashView(callback: () => void): void {
+    let called = false;
+    const once = (): void => {
+      if (called) return;
+      called = true;
+      callback();
+    };
+    if (this._agent.showNativeSplashView) this._agent.showNativeSplashView(once);
+    else once();
+  }
+
+  checkShowAdTime(): boolean {
+    return this._time + 1e-9 >= this.bannerDelaySeconds;
+  }
+
+  /** Mode 2: a forced video follows the result; mode 3: statement ads do. */
+  checkResultShow(mode: number): boolean {
+    return this._agent.checkResultShow?.(mode) ?? false;
+  }
+
+  showStatementAds(): ResultAdRecord {
+    if (this._agent.showStatementAds) return this._agent.showStatementAds();
+    return { type: -1, node: null };
+  }
+}

@@ -1,0 +1,31 @@
+/**
+ * What the kit needs from the game's services facade. The facade binds itself at load; the
+ * kit's tools and panels reach it through here, so the kit never imports the layer above.
+ */
+import { ctx, type Service } from '../engine';
+
+export type RequestCallback = (ok: boolean, text: string) => void;
+
+export interface KitHost {
+  commomHttpRequest(url: string, callback: RequestCallback): void;
+  ServerConfig: Record<string, unknown>;
+  emitServerInitEvent(): void;
+  emitPrivacyCloseEvent(): void;
+}
+
+class HostSlot implements Service {
+  host: KitHost | null = null;
+  dispose(): void {
+    this.host = null;
+  }
+}
+
+const slot = (): HostSlot => ctx().service('kit.host', () => new HostSlot());
+
+export function bindKitHost(host: KitHost | null): void {
+  slot().host = host;
+}
+
+export function kitHost(): KitHost | null {
+  return slot().host;
+}
