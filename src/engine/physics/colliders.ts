@@ -1,0 +1,163 @@
+/**
+ * Physics colliders: one planck fixture each, on the RigidBody of the same node. A collider on a
+ * node without a RigidBody gives the node a static one. Sizes, radii and offsets are in the node's
+ * own units and follow the node's world scale (the circle takes the larger axis); change them and
+ * call `apply()` to rebuild the fixture. Disabling a collider removes its fixture.
+ */
+import { Box, Circle, type Fixture, type Shape } from 'planck';
+import { Component } from '../component';
+import { Vec2, type Size } from '../math';
+import { peekPhysics, physics, type PhysicsPart } from './physics-system';
+import { RigidBody } from './rigid-body';
+
+export abstract class PhysicsCollider extends Component implements PhysicsPart {
+  /** Free for the game: it tells obstacles apart (0 by default). */
+  tag = 0;
+  /** Offset of the shape's centre from the node's anchor point. */
+  offset = new Vec2();
+  categoryBits = 0x0001;
+  maskBits = 0xffff;
+  groupIndex = 0;
+
+  private _sensor = false;
+  private _density = 1;
+  private _friction = 0.2;
+  private _restitution = 0;
+  private _wanted = false;
+  private _rb: RigidBody | null = null;
+  /** @internal */ _fixture: Fixture | null = null;
+
+  /** The body this collider belongs to (once it has been enabled). */
+  get body(): RigidBody | null {
+    return this._rb;
+  }
+
+  get sensor(): boolean {
+    return this._sensor;
+  }
+  set sensor(v: boolean) {
+    this._sensor = v;
+    this._withFixture((f) => f.setSensor(v));
+  }
+  get density(): number {
+    return this._density;
+  }
+  set density(v: number) {
+    this._density = v;
+    this._withFixture((f) => {
+      f.setDensity(v);
+      f.getBody().resetMassData();
+    });
+  }
+  get friction(): number {
+    return this._friction;
+  }
+  set friction(v: number) {
+    this._friction = v;
+    this._fixture?.setFriction(v);
+  }
+  get restitution(): number {
+    return this._restitution;
+  }
+  set restitution(v: number) {
+    this._restitution = v;
+    this._fixture?.setRestitution(v);
+  }
+
+  /** Rebuilds the fixture from the current settings (after the step when the world is locked). */
+  apply(): void {
+    peekPhysics()?.run(() => this._rebuild());
+  }
+
+  /** The planck shape in metres, for a node whose world scale is (sx, sy). */
+  protected abstract _shape(ppm: number, sx: number, sy: number): Shape;
+
+  override onEnable(): void {
+    const rb = this.node.getComponent(RigidBody) ?? makeStaticBody(this);
+    this._rb = rb;
+    if (!rb._colliders.includes(this)) rb._colliders.push(this);
+    this._wanted = true;
+    physics().run(() => this._reconcile());
+  }
+
+  override onDisable(): void {
+    this._wanted = false;
+    peekPhysics()?.run(() => this._reconcile());
+  }
+
+  /** @internal */
+  _releasePhysics(): void {
+    this._wanted = false;
+    peekPhysics()?.run(() => this._reconcile());
+  }
+
+  /** @internal Creates or removes the fixture to match what the collider wants. */
+  _reconcile(): void {
+    const rb = this._rb;
+    const body = rb?._body ?? null;
+    if (this._wanted && body && !this._fixture) {
+      const sys = peekPhysics()!;
+      this._fixture = body.createFixture({
+        shape: this._shape(sys.ppm, rb!._scaleX, rb!._scaleY),
+        density: this._density,
+        friction: this._friction,
+        restitution: this._restitution,
+        isSensor: this._sensor,
+        filterCategoryBits: this.categoryBits,
+        filterMaskBits: this.maskBits,
+        filterGroupIndex: this.groupIndex,
+        userData: this,
+      });
+    } else if (!this._wanted && this._fixture) {
+      const f = this._fixture;
+      this._fixture = null;
+      f.getBody().destroyFixture(f);
+    }
+    if (!this._wanted && rb) {
+      const i = rb._colliders.indexOf(this);
+      if (i >= 0) rb._colliders.splice(i, 1);
+    }
+  }
+
+  /** @internal */
+  _rebuild(): void {
+    const f = this._fixture;
+    if (f) {
+      this._fixture = null;
+      f.getBody().destroyFixture(f);
+    }
+    this._reconcile();
+  }
+
+  private _withFixture(fn: (f: Fixture) => void): void {
+    if (!this._fixture) return;
+    peekPhysics()?.run(() => {
+      if (this._fixture) fn(this._fixture);
+    });
+  }
+}
+
+function makeStaticBody(c: PhysicsCollider): RigidBody {
+  const rb = c.node.addComponent(RigidBody);
+  rb.type = 'static';
+  return rb;
+}
+
+export class PhysicsBoxCollider extends PhysicsCollider {
+  size: Size = { width: 100, height: 100 };
+
+  protected _shape(ppm: number, sx: number, sy: number): Shape {
+    const hw = Math.max(Math.abs(this.size.width * sx) / 2, 0.5) / ppm;
+    const hh = Math.max(Math.abs(this.size.height * sy) / 2, 0.5) / ppm;
+    return new Box(hw, hh, { x: (this.offset.x * sx) / ppm, y: (this.offset.y * sy) / ppm }, 0);
+  }
+}
+
+export class PhysicsCircleCollider extends PhysicsCollider {
+  radius = 50;
+
+  protected _shape(ppm: number, sx: number, sy: number): Shape {
+    const r = Math.max(Math.abs(this.radius) * Math.max(sx, sy), 0.5) / ppm;
+    return new Circle({ x: (this.offset.x * sx) / ppm, y: (this.offset.y * sy) / ppm }, r);
+  }
+}

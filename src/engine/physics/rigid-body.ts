@@ -1,0 +1,388 @@
+/**
+ * A physics body on a node. The body's origin is the node's anchor point; its angle is the node's
+ * world angle. How the two stay together:
+ * - before each step a body follows its node: `teleport` puts it on the node's pose when the node
+ *   has moved (the dragged loop, sensors the game places itself); `velocity` gives it the speed
+ *   that reaches the node's pose in one step, so a tween-moved kinematic body pushes dynamic ones
+ *   instead of passing through them (a teleported kinematic body does pass through);
+ * - after each step a body that moved (dynamic ones, kinematic ones in teleport mode) hands its
+ *   pose back to its node.
+ */
+import type { Body, BodyType } from 'planck';
+import { Component } from '../component';
+import { DEG_TO_RAD, Mat23, RAD_TO_DEG, Vec2 } from '../math';
+import { peekPhysics, physics, type PhysicsPart, type PhysicsSystem } from './physics-system';
+import type { PhysicsCollider } from './colliders';
+
+export type RigidBodyType = 'static' | 'kinematic' | 'dynamic' | 'animated';
+export const RigidBodyType = {
+  Static: 'static',
+  Kinematic: 'kinematic',
+  Dynamic: 'dynamic',
+  /** Kinematic, following its node by velocity by default: for tween-moved obstacles. */
+  Animated: 'animated',
+} as const;
+
+export type FollowMode = 'teleport' | 'velocity';
+
+/** A world-scale axis below this is a node collapsed to hide it; colliders keep their last extent. */
+const MIN_SCALE = 1e-3;
+const tmp = new Mat23();
+
+export class RigidBody extends Component implements PhysicsPart {
+  /** Contacts reach this node's components only while this is on. */
+  enabledContactListener = false;
+  /** A node move longer than this (design units) within one step is a placement: the body jumps. */
+  teleportDistance = 200;
+
+  private _type: RigidBodyType = 'dynamic';
+  private _followMode: FollowMode | null = null;
+  private _bullet = false;
+  private _fixedRotation = false;
+  private _gravityScale = 1;
+  private _allowSleep = true;
+  private _linearDamping = 0;
+  private _angularDamping = 0;
+  private _velocity = new Vec2();
+  private _angularVelocity = 0;
+  private _wanted = false;
+
+  /** @internal */ _body: Body | null = null;
+  /** @internal colliders of this node that want a fixture */
+  readonly _colliders: PhysicsCollider[] = [];
+  /** @internal world scale of the node the fixtures are built with */
+  _scaleX = 1;
+  /** @internal */ _scaleY = 1;
+
+  // The node's world pose the body was last put on or handed back (design units, degrees).
+  private _syncX = 0;
+  private _syncY = 0;
+  private _syncA = 0;
+  // Body pose before the step (metres, radians), to tell whether the step moved it.
+  private _preX = 0;
+  private _preY = 0;
+  private _preA = 0;
+
+  // ---- settings -----------------------------------------------------------------------------
+
+  get type(): RigidBodyType {
+    return this._type;
+  }
+  set type(v: RigidBodyType) {
+    if (v === this._type) return;
+    this._type = v;
+    this._withBody((b) => {
+      b.setType(planckType(v));
+      b.setAwake(true);
+    });
+  }
+
+  /** Teleport by default; velocity by default for 'animated' bodies. */
+  get followMode(): FollowMode {
+    return this._followMode ?? (this._type === 'animated' ? 'velocity' : 'teleport');
+  }
+  set followMode(v: FollowMode) {
+    this._followMode = v;
+  }
+
+  get bullet(): boolean {
+    return this._bullet;
+  }
+  set bullet(v: boolean) {
+    this._bullet = v;
+    this._body?.setBullet(v);
+  }
+  get fixedRotation(): boolean {
+    return this._fixedRotation;
+  }
+  set fixedRotation(v: boolean) {
+    this._fixedRotation = v;
+    this._withBody((b) => b.setFixedRotation(v));
+  }
+  get gravityScale(): number {
+    return this._gravityScale;
+  }
+  set gravityScale(v: number) {
+    this._gravityScale = v;
+    this._body?.setGravityScale(v);
+  }
+  get allowSleep(): boolean {
+    return this._allowSleep;
+  }
+  set allowSleep(v: boolean) {
+    this._allowSleep = v;
+    this._body?.setSleepingAllowed(v);
+  }
+  get awake(): boolean {
+    return this._body?.isAwake() ?? false;
+  }
+  set awake(v: boolean) {
+    this._body?.setAwake(v);
+  }
+  get linearDamping(): number {
+    return this._linearDamping;
+  }
+  set linearDamping(v: number) {
+    this._linearDamping = v;
+    this._body?.setLinearDamping(v);
+  }
+  get angularDamping(): number {
+    return this._angularDamping;
+  }
+  set angularDamping(v: number) {
+    this._angularDamping = v;
+    this._body?.setAngularDamping(v);
+  }
+
+  /** Design units per second (a copy). */
+  get linearVelocity(): Vec2 {
+    const b = this._body;
+    if (!b) return this._velocity.clone();
+    const v = b.getLinearVelocity();
+    const ppm = this._ppm();
+    return new Vec2(v.x * ppm, v.y * ppm);
+  }
+  set linearVelocity(v: { x: number; y: number }) {
+    this._velocity.set(v.x, v.y);
+    const ppm = this._ppm();
+    this._body?.setLinearVelocity({ x: v.x / ppm, y: v.y / ppm });
+  }
+
+  /** Degrees per second, counter-clockwise positive. */
+  get angularVelocity(): number {
+    return this._body ? this._body.getAngularVelocity() * RAD_TO_DEG : this._angularVelocity;
+  }
+  set angularVelocity(v: number) {
+    this._angularVelocity = v;
+    this._body?.setAngularVelocity(v * DEG_TO_RAD);
+  }
+
+  // ---- queries and forces ------------------------------------------------------------------
+
+  /** True while the body exists in the world. */
+  get hasBody(): boolean {
+    return this._body !== null;
+  }
+
+  /** World position of the centre of mass, in design units. */
+  getWorldCenter(out = new Vec2()): Vec2 {
+    const b = this._body;
+    if (!b) return this.node.getWorldPosition(out);
+    const c = b.getWorldCenter();
+    const ppm = this._ppm();
+    return out.set(c.x * ppm, c.y * ppm);
+  }
+
+  /** World position of the body's origin (the node's anchor point), in design units. */
+  getWorldPosition(out = new Vec2()): Vec2 {
+    const b = this._body;
+    if (!b) return this.node.getWorldPosition(out);
+    const p = b.getPosition();
+    const ppm = this._ppm();
+    return out.set(p.x * ppm, p.y * ppm);
+  }
+
+  getMass(): number {
+    return this._body?.getMass() ?? 0;
+  }
+
+  /** Impulse in mass·design units/s at a world point (design units). */
+  applyLinearImpulse(impulse: { x: number; y: number }, point: { x: number; y: number }, wake = true): void {
+    const ppm = this._ppm();
+    this._body?.applyLinearImpulse({ x: impulse.x / ppm, y: impulse.y / ppm }, { x: point.x / ppm, y: point.y / ppm }, wake);
+  }
+
+  applyLinearImpulseToCenter(impulse: { x: number; y: number }, wake = true): void {
+    if (this._body) this.applyLinearImpulse(impulse, this.getWorldCenter(), wake);
+  }
+
+  /** Force in mass·design units/s² at the centre of mass. */
+  applyForceToCenter(force: { x: number; y: number }, wake = true): void {
+    const ppm = this._ppm();
+    this._body?.applyForceToCenter({ x: force.x / ppm, y: force.y / ppm }, wake);
+  }
+
+  /** Puts the body on its node's pose now (after the step when the world is locked), without travel. */
+  syncPosition(): void {
+    this._withBody(() => this._teleportToNode());
+  }
+
+  // ---- life-cycle --------------------------------------------------------------------------
+
+  override onEnable(): void {
+    this._wanted = true;
+    physics().run(() => this._reconcile());
+  }
+
+  override onDisable(): void {
+    this._wanted = false;
+    peekPhysics()?.run(() => this._reconcile());
+  }
+
+  /** @internal */
+  _releasePhysics(): void {
+    this._wanted = false;
+    peekPhysics()?.run(() => this._reconcile());
+  }
+
+  /** @internal the world is going away: drop handles without touching it */
+  _forgetWorld(): void {
+    this._body = null;
+    for (const c of this._colliders) c._fixture = null;
+  }
+
+  /** @internal Creates or destroys the body to match what the component wants. */
+  _reconcile(): void {
+    const sys = peekPhysics();
+    if (!sys) return;
+    if (this._wanted && !this._body) this._create(sys);
+    else if (!this._wanted && this._body) this._destroy(sys);
+  }
+
+  private _create(sys: PhysicsSystem): void {
+    const m = this.node.getWorldMatrix(tmp);
+    const ppm = sys.ppm;
+    this._readScale(m);
+    const angle = this.node.getWorldAngle();
+    const body = sys.world.createBody({
+      type: planckType(this._type),
+      position: { x: m.tx / ppm, y: m.ty / ppm },
+      angle: angle * DEG_TO_RAD,
+      bullet: this._bullet,
+      fixedRotation: this._fixedRotation,
+      gravityScale: this._gravityScale,
+      allowSleep: this._allowSleep,
+      linearDamping: this._linearDamping,
+      angularDamping: this._angularDamping,
+      linearVelocity: { x: this._velocity.x / ppm, y: this._velocity.y / ppm },
+      angularVelocity: this._angularVelocity * DEG_TO_RAD,
+      userData: this,
+    });
+    this._body = body;
+    this._syncX = m.tx;
+    this._syncY = m.ty;
+    this._syncA = angle;
+    sys._bodies.push(this);
+    for (const c of [...this._colliders]) c._reconcile();
+    for (const j of [...sys._joints]) if (j._involves(this)) j._reconcile();
+  }
+
+  private _destroy(sys: PhysicsSystem): void {
+    const body = this._body!;
+    // Keep the motion so a node that comes back active resumes it.
+    const v = body.getLinearVelocity();
+    this._velocity.set(v.x * sys.ppm, v.y * sys.ppm);
+    this._angularVelocity = body.getAngularVelocity() * RAD_TO_DEG;
+    // The world removes the body's fixtures and joints with it.
+    for (const j of sys._joints) if (j._involves(this)) j._bodyGone();
+    for (const c of this._colliders) c._fixture = null;
+    this._body = null;
+    const i = sys._bodies.indexOf(this);
+    if (i >= 0) sys._bodies.splice(i, 1);
+    sys.world.destroyBody(body);
+  }
+
+  /** @internal */
+  _beforeStep(dt: number): void {
+    const b = this._body;
+    if (!b) return;
+    const m = this.node.getWorldMatrix(tmp);
+    if (this._readScale(m)) for (const c of this._colliders) c._rebuild();
+    const ppm = this._ppm();
+    const wx = m.tx;
+    const wy = m.ty;
+    const wa = this.node.getWorldAngle();
+    const moved = wx !== this._syncX || wy !== this._syncY || wa !== this._syncA;
+    if (this.followMode === 'velocity' && this._type !== 'static') {
+      const p = b.getPosition();
+      const dx = wx - p.x * ppm;
+      const dy = wy - p.y * ppm;
+      if (dx * dx + dy * dy > this.teleportDistance * this.teleportDistance) {
+        this._teleport(b, wx, wy, wa);
+        b.setLinearVelocity({ x: 0, y: 0 });
+        b.setAngularVelocity(0);
+      } else {
+        const inv = 1 / dt;
+        b.setLinearVelocity({ x: (dx / ppm) * inv, y: (dy / ppm) * inv });
+        b.setAngularVelocity((wa * DEG_TO_RAD - b.getAngle()) * inv);
+        if (moved) b.setAwake(true);
+        this._syncX = wx;
+        this._syncY = wy;
+        this._syncA = wa;
+      }
+    } else if (moved) {
+      this._teleport(b, wx, wy, wa);
+    }
+    const p = b.getPosition();
+    this._preX = p.x;
+    this._preY = p.y;
+    this._preA = b.getAngle();
+  }
+
+  /** @internal */
+  _afterStep(): void {
+    const b = this._body;
+    if (!b || this._type === 'static' || !b.isAwake()) return;
+    if (this._type !== 'dynamic' && this.followMode === 'velocity') return;
+    const p = b.getPosition();
+    const a = b.getAngle();
+    if (p.x === this._preX && p.y === this._preY && a === this._preA) return;
+    const ppm = this._ppm();
+    const node = this.node;
+    const parent = node.parent;
+    const world = new Vec2(p.x * ppm, p.y * ppm);
+    const local = parent ? parent.convertToNodeSpaceAR(world) : world;
+    node.setPosition(local.x, local.y);
+    if (a !== this._preA) node.angle = a * RAD_TO_DEG - (parent ? parent.getWorldAngle() : 0);
+    const m = node.getWorldMatrix(tmp);
+    this._syncX = m.tx;
+    this._syncY = m.ty;
+    this._syncA = node.getWorldAngle();
+  }
+
+  private _teleportToNode(): void {
+    const b = this._body;
+    if (!b) return;
+    const m = this.node.getWorldMatrix(tmp);
+    this._teleport(b, m.tx, m.ty, this.node.getWorldAngle());
+  }
+
+  private _teleport(b: Body, wx: number, wy: number, wa: number): void {
+    const ppm = this._ppm();
+    b.setTransform({ x: wx / ppm, y: wy / ppm }, wa * DEG_TO_RAD);
+    this._syncX = wx;
+    this._syncY = wy;
+    this._syncA = wa;
+  }
+
+  /** Reads the node's world scale; true when it changed what the fixtures were built with. */
+  private _readScale(m: Mat23): boolean {
+    const sx = Math.hypot(m.a, m.b);
+    const sy = Math.hypot(m.c, m.d);
+    let changed = false;
+    if (sx >= MIN_SCALE && Math.abs(sx - this._scaleX) > 1e-9) {
+      this._scaleX = sx;
+      changed = true;
+    }
+    if (sy >= MIN_SCALE && Math.abs(sy - this._scaleY) > 1e-9) {
+      this._scaleY = sy;
+      changed = true;
+    }
+    return changed;
+  }
+
+  private _withBody(fn: (b: Body) => void): void {
+    if (!this._body) return;
+    peekPhysics()?.run(() => {
+      if (this._body) fn(this._body);
+    });
+  }
+
+  private _ppm(): number {
+    return peekPhysics()?.ppm ?? 100;
+  }
+}
+
+function planckType(t: RigidBodyType): BodyType {
+  return t === 'animated' ? 'kinematic' : t;
+}
