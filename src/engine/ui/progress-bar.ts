@@ -1,6 +1,7 @@
 /**
  * A bar whose length shows a fraction: the bar node is `totalLength × progress` long, growing
- * from its left (bottom) edge, or from its right (top) edge when `reverse` is on.
+ * from the left (bottom) end of its track, or from the right (top) end when `reverse` is on. The
+ * track starts at the bar's left (bottom) edge as it was when assigned to `barSprite`.
  */
 import { Component } from '../component';
 import type { Node } from '../node';
@@ -16,12 +17,15 @@ export class ProgressBar extends Component {
   private _totalLength = 100;
   private _progress = 0;
   private _reverse = false;
+  /** The bar's left and bottom edges (in its parent's space) when it was attached. */
+  private _lowEdges: { x: number; y: number } | null = null;
 
   get barSprite(): ProgressBarSource | null {
     return this._bar;
   }
   set barSprite(v: ProgressBarSource | null) {
     this._bar = v;
+    this._lowEdges = null;
     this._apply();
   }
 
@@ -80,22 +84,21 @@ export class ProgressBar extends Component {
   private _apply(): void {
     const bar = this._barNode();
     if (!bar) return;
-    const horizontal = this._mode === 'horizontal';
+    // The track starts where the bar's rectangle started when attached; it never moves after.
+    const low = (this._lowEdges ??= {
+      x: bar.x - bar.anchorX * bar.width * bar.scaleX,
+      y: bar.y - bar.anchorY * bar.height * bar.scaleY,
+    });
     const length = this._totalLength * this._progress;
-    // Re-anchor at the fixed edge without moving the bar's drawn rectangle.
-    const wanted = this._reverse ? 1 : 0;
-    if (horizontal) {
-      if (bar.anchorX !== wanted) {
-        bar.x += (wanted - bar.anchorX) * bar.width * bar.scaleX;
-        bar.anchorX = wanted;
-      }
+    const anchor = this._reverse ? 1 : 0;
+    if (this._mode === 'horizontal') {
+      bar.anchorX = anchor;
       bar.width = length;
+      bar.x = low.x + anchor * this._totalLength * bar.scaleX;
     } else {
-      if (bar.anchorY !== wanted) {
-        bar.y += (wanted - bar.anchorY) * bar.height * bar.scaleY;
-        bar.anchorY = wanted;
-      }
+      bar.anchorY = anchor;
       bar.height = length;
+      bar.y = low.y + anchor * this._totalLength * bar.scaleY;
     }
   }
 }
