@@ -67,7 +67,7 @@ interface Track {
   to: number;
 }
 
-function addTrack(out: Track[], obj: any, key: string, value: unknown, relative: boolean): void {
+function addTrack(out: Track[], obj: object, key: string, value: unknown, relative: boolean): void {
   if (obj instanceof Node) {
     // `position` is a copy on read and `scale` reads only x: tween the axes themselves.
     if (key === 'position' && value && typeof value === 'object') {
@@ -82,13 +82,13 @@ function addTrack(out: Track[], obj: any, key: string, value: unknown, relative:
       return;
     }
   }
-  const cur = obj[key];
+  const cur = (obj as Record<string, unknown>)[key];
   if (typeof value === 'number') {
     if (typeof cur !== 'number' || !Number.isFinite(value)) {
       console.warn(`tween: "${key}" of ${describeTarget(obj)} is not a number (or the value is not); skipped`);
       return;
     }
-    out.push({ obj, key, from: cur, to: relative ? cur + value : value });
+    out.push({ obj: obj as Record<string, number>, key, from: cur, to: relative ? cur + value : value });
     return;
   }
   if (value && typeof value === 'object' && cur && typeof cur === 'object') {
@@ -164,7 +164,7 @@ export class SetSpec implements ActionSpec {
     return {
       step: (dt) => {
         if (run.stopped || target === null || isDeadTarget(target)) return dt;
-        for (const [key, value] of Object.entries(this.props)) (target as any)[key] = value;
+        for (const [key, value] of Object.entries(this.props)) (target as Record<string, unknown>)[key] = value;
         if (target instanceof Node) target.markDirty();
         return dt;
       },
@@ -173,7 +173,7 @@ export class SetSpec implements ActionSpec {
 }
 
 export class CallSpec implements ActionSpec {
-  constructor(readonly fn: (target: any) => void) {}
+  constructor(readonly fn: (target: never) => void) {}
   create(target: object | null, run: RunState): RunningAction {
     return {
       step: (dt) => {
@@ -181,7 +181,7 @@ export class CallSpec implements ActionSpec {
         if (isDeadTarget(target)) return dt;
         run.withBudget(dt, () => {
           try {
-            this.fn(target);
+            (this.fn as (t: object | null) => void)(target);
           } catch (e) {
             console.error(`tween callback on ${describeTarget(target)} failed:`, e);
           }

@@ -58,7 +58,7 @@ function sanitizeDuration(seconds: number, what: string): number {
   return 0;
 }
 
-export class Tween<T extends object = any> {
+export class Tween<T extends object = object> {
   private readonly _actions: ActionSpec[] = [];
   private _run: TweenRun | null = null;
 
