@@ -18,3 +18,7 @@ export * from './system-events';
 export * from './test-handle';
 export * from './input';
 export * from './http';
+export * from './easing';
+export * from './tween';
+export * from './animation';
+export * from './pool';
