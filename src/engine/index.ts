@@ -22,3 +22,4 @@ export * from './easing';
 export * from './tween';
 export * from './animation';
 export * from './pool';
+export * from './ui';
