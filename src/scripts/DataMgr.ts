@@ -52,7 +52,9 @@ export class DataMgr {
         const { pool, repairs } = DataMgr._sanitize(parsed as Record<string, unknown>);
         this._dataPool = pool;
         if (repairs.length > 0) {
-          console.warn(`player record had unreadable fields (${repairs.join(', ')}); using defaults for them`);
+          console.warn(
+            `player record had unreadable fields (${repairs.join(', ')}); using defaults for them`,
+          );
           this._keepCorrupt(text);
           this._save();
         }
@@ -88,7 +90,10 @@ export class DataMgr {
   }
 
   /** Keeps readable members; drops or bounds the others so that reads fall back to defaults. */
-  private static _sanitize(src: Record<string, unknown>): { pool: Pool; repairs: string[] } {
+  private static _sanitize(src: Record<string, unknown>): {
+    pool: Pool;
+    repairs: string[];
+  } {
     const pool: Pool = {};
     const repairs: string[] = [];
     for (const [key, value] of Object.entries(src)) {
@@ -198,7 +203,10 @@ export class DataMgr {
     return this._getInt(Constant.ST_MaxUnlockLevelCount, '1');
   }
   set MaxUnlockLevelCount(v: number) {
-    this._setInt(Constant.ST_MaxUnlockLevelCount, v > Constant.CT_TotalLevelCount ? Constant.CT_TotalLevelCount : v);
+    this._setInt(
+      Constant.ST_MaxUnlockLevelCount,
+      v > Constant.CT_TotalLevelCount ? Constant.CT_TotalLevelCount : v,
+    );
   }
 
   get TTUnlockLevelCount(): number {

@@ -24,7 +24,12 @@ export type GameLogicEvent =
   | { type: typeof Constant.E_DIAMOND_CHANGE }
   | { type: typeof Constant.E_NEXT_GAME }
   | { type: typeof Constant.E_RESTART_GAME }
-  | { type: typeof Constant.E_GUID_STEP; step: 1; from: ScreenPoint; to: ScreenPoint }
+  | {
+      type: typeof Constant.E_GUID_STEP;
+      step: 1;
+      from: ScreenPoint;
+      to: ScreenPoint;
+    }
   | { type: typeof Constant.E_GUID_STEP; step: 2 | 3 }
   | { type: typeof Constant.E_VIEW_SKIN; skinId: number }
   | { type: typeof Constant.E_SELECT_SKIN; skinId: number }

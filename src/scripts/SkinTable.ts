@@ -15,7 +15,13 @@ function defaultRecord(id: number): SkinRecord {
 export function buildSkinTable(): string {
   const records: SkinRecord[] = [];
   for (let i = 0; i < SKIN_COUNT; i++) {
-    const info = new SkinInfo(JSON.stringify({ Id: String(i), State: '0', Price: String(skinPrice(i)) }));
+    const info = new SkinInfo(
+      JSON.stringify({
+        Id: String(i),
+        State: '0',
+        Price: String(skinPrice(i)),
+      }),
+    );
     records.push(info.toRecord() ?? defaultRecord(i));
   }
   return JSON.stringify(records);

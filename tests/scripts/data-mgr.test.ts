@@ -73,7 +73,12 @@ describe('a new player record', () => {
     resetEngine();
     const again = DataMgr.inst;
     expect(again).not.toBe(dm);
-    expect([again.DiamondCount, again.MaxUnlockLevelCount, again.CurLevelId, again.AudioOn]).toEqual([2500, 7, 5, false]);
+    expect([again.DiamondCount, again.MaxUnlockLevelCount, again.CurLevelId, again.AudioOn]).toEqual([
+      2500,
+      7,
+      5,
+      false,
+    ]);
     expect([again.TTUnlockLevelCount, again.signedDayTime, again.signedDayNum, again.CurSkinId]).toEqual([
       2,
       'Thu Jan 01 2026',
@@ -118,7 +123,11 @@ describe('write rules', () => {
     dm.DiamondCount = 300;
     dm.DiamondCount = 300;
     dm.DiamondCount = dm.DiamondCount - 500;
-    expect(seen).toEqual([{ type: 'diamond_change' }, { type: 'diamond_change' }, { type: 'diamond_change' }]);
+    expect(seen).toEqual([
+      { type: 'diamond_change' },
+      { type: 'diamond_change' },
+      { type: 'diamond_change' },
+    ]);
     expect(JSON.parse(storage().getItem('GameData')!).Diamond).toBe('-200');
   });
 
@@ -224,15 +233,23 @@ describe('getRandomLockSkin', () => {
 });
 
 describe('stored data that cannot be read', () => {
-  it.each(['{not json', '[1,2,3]', '42', 'null', '"text"'])('%s starts a new record, keeping the old text', (text) => {
-    const { dm, backend } = storeWith(text);
-    expect(backend.getItem(CORRUPT_RECORD_KEY)).toBe(text);
-    expect(dm.MaxUnlockLevelCount).toBe(1);
-    expect(JSON.parse(backend.getItem('GameData')!).SkinInfo).toBe(JSON.stringify(lockedTable()));
-    expect(messages(con.error).some((m) => m.includes('not a JSON object'))).toBe(true);
-  });
+  it.each(['{not json', '[1,2,3]', '42', 'null', '"text"'])(
+    '%s starts a new record, keeping the old text',
+    (text) => {
+      const { dm, backend } = storeWith(text);
+      expect(backend.getItem(CORRUPT_RECORD_KEY)).toBe(text);
+      expect(dm.MaxUnlockLevelCount).toBe(1);
+      expect(JSON.parse(backend.getItem('GameData')!).SkinInfo).toBe(JSON.stringify(lockedTable()));
+      expect(messages(con.error).some((m) => m.includes('not a JSON object'))).toBe(true);
+    },
+  );
 
-  const good = { MaxUnlockLevelCount: '12', CurLevelId: '4', Diamond: '900', AudioOn: '0' };
+  const good = {
+    MaxUnlockLevelCount: '12',
+    CurLevelId: '4',
+    Diamond: '900',
+    AudioOn: '0',
+  };
   it.each([
     // [member, bad value, read, value read, original kept under the second key]
     ['Diamond', { Diamond: 'lots' }, (d: DataMgr) => d.DiamondCount, 0, true],

@@ -17,9 +17,17 @@ import { flushPromises, messages, quietConsole } from './fixtures';
 const frame = (name: string): SpriteFrame => new SpriteFrame(name, 10, 10, () => undefined);
 
 defineAsset('images/game/gameBg_0', 'spriteFrame', () => frame('gameBg_0'));
-defineAsset('images/atlas/ImgLevel', 'spriteAtlas', () => new SpriteAtlas('ImgLevel', [frame('txt_theme_0'), frame('btnPage_theme_0')]));
+defineAsset(
+  'images/atlas/ImgLevel',
+  'spriteAtlas',
+  () => new SpriteAtlas('ImgLevel', [frame('txt_theme_0'), frame('btnPage_theme_0')]),
+);
 defineAsset('prefab/panel/WinPanel', 'prefab', () => new Prefab('WinPanel', () => new Node('WinPanel')));
-defineAsset('audio/btnClick', 'audioClip', () => new AudioClip('btnClick', 0.1, (r) => new Float32Array(r / 10)));
+defineAsset(
+  'audio/btnClick',
+  'audioClip',
+  () => new AudioClip('btnClick', 0.1, (r) => new Float32Array(r / 10)),
+);
 defineAsset('level/LevelConfig', 'json', () => new JsonAsset('LevelConfig', { '0': {} }));
 // Two assets of one name in different folders.
 defineAsset('a/shared', 'spriteFrame', () => frame('from-a'));
@@ -80,8 +88,11 @@ describe('loading into the caches', () => {
 
   it('loads a list all at once, reporting each item', () => {
     const seen: unknown[] = [];
-    ResMgr.inst.loadResArray(['audio/btnClick', 'audio/missing', 'audio/btnClick'], 'audioClip', null, (err, a) =>
-      seen.push(err ? 'error' : (a as AudioClip).name),
+    ResMgr.inst.loadResArray(
+      ['audio/btnClick', 'audio/missing', 'audio/btnClick'],
+      'audioClip',
+      null,
+      (err, a) => seen.push(err ? 'error' : (a as AudioClip).name),
     );
     stepFrames(2);
     expect(seen).toEqual(['btnClick', 'error', 'btnClick']);

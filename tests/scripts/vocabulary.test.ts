@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ctx, find, stepFrames } from '../../src/engine';
 import { Constant } from '../../src/scripts/Constant';
-import { emitOnCanvas, offGameBus, onCanvas, onGameLogic, sendGameBus, sendGameLogic } from '../../src/scripts/GameBus';
+import {
+  emitOnCanvas,
+  offGameBus,
+  onCanvas,
+  onGameLogic,
+  sendGameBus,
+  sendGameLogic,
+} from '../../src/scripts/GameBus';
 import { SkinInfo } from '../../src/scripts/SkinInfo';
 import { messages, quietConsole, registerCanvasScenes } from './fixtures';
 
