@@ -386,12 +386,12 @@ export function installPointerInput(canvas: HTMLCanvasElement): () => void {
     if (down.delete(e.pointerId)) queue('cancel', e);
   };
   const noMenu = (e: Event): void => e.preventDefault();
-  const listeners: Array<[string, (e: any) => void]> = [
-    ['pointerdown', onDown],
-    ['pointermove', onMove],
-    ['pointerup', onUp],
-    ['pointercancel', onCancel],
-    ['lostpointercapture', onCancel],
+  const listeners: Array<[string, EventListener]> = [
+    ['pointerdown', onDown as EventListener],
+    ['pointermove', onMove as EventListener],
+    ['pointerup', onUp as EventListener],
+    ['pointercancel', onCancel as EventListener],
+    ['lostpointercapture', onCancel as EventListener],
     ['contextmenu', noMenu],
   ];
   for (const [type, fn] of listeners) canvas.addEventListener(type, fn, { passive: false });

@@ -29,17 +29,59 @@ type Step = ['start' | 'move' | 'end' | 'cancel', number, number];
 
 describe('Button', () => {
   it.each<{ what: string; steps: Step[]; clicked: boolean }>([
-    { what: 'tap', steps: [['start', 100, 100], ['end', 100, 100]], clicked: true },
-    // 148 is inside the resting button even though the pressed look has shrunk it to 145
-    { what: 'end near the edge', steps: [['start', 100, 100], ['end', 148, 100]], clicked: true },
-    { what: 'end outside', steps: [['start', 100, 100], ['move', 300, 100], ['end', 300, 100]], clicked: false },
     {
-      what: 'leave and come back',
-      steps: [['start', 100, 100], ['move', 300, 100], ['move', 110, 90], ['end', 110, 90]],
+      what: 'tap',
+      steps: [
+        ['start', 100, 100],
+        ['end', 100, 100],
+      ],
       clicked: true,
     },
-    { what: 'cancel', steps: [['start', 100, 100], ['cancel', 100, 100]], clicked: false },
-    { what: 'start outside, end inside', steps: [['start', 300, 100], ['move', 100, 100], ['end', 100, 100]], clicked: false },
+    // 148 is inside the resting button even though the pressed look has shrunk it to 145
+    {
+      what: 'end near the edge',
+      steps: [
+        ['start', 100, 100],
+        ['end', 148, 100],
+      ],
+      clicked: true,
+    },
+    {
+      what: 'end outside',
+      steps: [
+        ['start', 100, 100],
+        ['move', 300, 100],
+        ['end', 300, 100],
+      ],
+      clicked: false,
+    },
+    {
+      what: 'leave and come back',
+      steps: [
+        ['start', 100, 100],
+        ['move', 300, 100],
+        ['move', 110, 90],
+        ['end', 110, 90],
+      ],
+      clicked: true,
+    },
+    {
+      what: 'cancel',
+      steps: [
+        ['start', 100, 100],
+        ['cancel', 100, 100],
+      ],
+      clicked: false,
+    },
+    {
+      what: 'start outside, end inside',
+      steps: [
+        ['start', 300, 100],
+        ['move', 100, 100],
+        ['end', 100, 100],
+      ],
+      clicked: false,
+    },
   ])('clicks only on a touch end inside: $what', ({ steps, clicked }) => {
     const root = scene();
     const { clicks } = makeButton(root);

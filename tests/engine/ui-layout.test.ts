@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Component, ctx, Node, ProgressBar, stepFrames, view, Widget, type WidgetAlignMode } from '../../src/engine';
+import {
+  Component,
+  ctx,
+  Node,
+  ProgressBar,
+  stepFrames,
+  view,
+  Widget,
+  type WidgetAlignMode,
+} from '../../src/engine';
 
 function scene(): Node {
   ctx().director.registerScene('t', () => {});
@@ -27,9 +36,23 @@ function edges(n: Node): { left: number; right: number; bottom: number; top: num
 }
 
 describe('Widget', () => {
-  it.each<{ what: string; set: Partial<Widget>; anchor?: [number, number]; scale?: number; expect: Partial<ReturnType<typeof edges>> }>([
-    { what: 'top and left', set: { isAlignTop: true, top: 20, isAlignLeft: true, left: 10 }, expect: { left: 10, top: 1314 } },
-    { what: 'bottom and right', set: { isAlignBottom: true, bottom: 120, isAlignRight: true, right: 50 }, expect: { right: 700, bottom: 120 } },
+  it.each<{
+    what: string;
+    set: Partial<Widget>;
+    anchor?: [number, number];
+    scale?: number;
+    expect: Partial<ReturnType<typeof edges>>;
+  }>([
+    {
+      what: 'top and left',
+      set: { isAlignTop: true, top: 20, isAlignLeft: true, left: 10 },
+      expect: { left: 10, top: 1314 },
+    },
+    {
+      what: 'bottom and right',
+      set: { isAlignBottom: true, bottom: 120, isAlignRight: true, right: 50 },
+      expect: { right: 700, bottom: 120 },
+    },
     {
       what: 'anchor at the corner, scaled ×2',
       set: { isAlignTop: true, top: 0, isAlignRight: true, right: 0 },
@@ -39,12 +62,24 @@ describe('Widget', () => {
     },
     {
       what: 'centres with offsets',
-      set: { isAlignHorizontalCenter: true, horizontalCenter: 30, isAlignVerticalCenter: true, verticalCenter: -40 },
+      set: {
+        isAlignHorizontalCenter: true,
+        horizontalCenter: 30,
+        isAlignVerticalCenter: true,
+        verticalCenter: -40,
+      },
       expect: { left: 375 + 30 - 50, bottom: 667 - 40 - 25 },
     },
     {
       what: 'margins as fractions of the target',
-      set: { isAlignTop: true, top: 0.1, isAbsoluteTop: false, isAlignLeft: true, left: 0.2, isAbsoluteLeft: false },
+      set: {
+        isAlignTop: true,
+        top: 0.1,
+        isAbsoluteTop: false,
+        isAlignLeft: true,
+        left: 0.2,
+        isAbsoluteLeft: false,
+      },
       expect: { top: 1334 - 133.4, left: 150 },
     },
     {

@@ -6,7 +6,13 @@ import { Button, ctx, input, Node, ScrollView, stepFrames } from '../../src/engi
  * "view" child of the same size holding a 300×1000 content aligned to its top, and a button row
  * every 100 units down the content.
  */
-function levelList(): { sv: ScrollView; content: Node; buttons: Button[]; clicks: number[]; events: string[] } {
+function levelList(): {
+  sv: ScrollView;
+  content: Node;
+  buttons: Button[];
+  clicks: number[];
+  events: string[];
+} {
   ctx().director.registerScene('t', () => {});
   ctx().director.runSceneImmediate('t');
   const root = ctx().director.getScene()!;
