@@ -3,7 +3,7 @@
  * breaks only); 'clamp' wraps to the node's width and cuts what falls outside it; 'shrink'
  * scales the font down until the text fits the node; 'resize' wraps to the node's width and sets
  * the node's height to the text. The layout is kept current on every change, so the node's size
- * is right before anything is drawn.
+ * is right before anything is drawn; an empty label keeps whatever size the node has.
  */
 import { Color, Rect } from '../math';
 import { contentRect, RenderComponent, type RenderInfo } from './render-component';
@@ -170,7 +170,11 @@ export class Label extends RenderComponent {
     this._layout = l;
     this._sizing = true;
     try {
-      if (this._overflow === 'none') {
+      // An empty label leaves the size alone, so setting the font before the text and the
+      // overflow mode does not wipe a size the builder gave the node.
+      if (!this._string) {
+        // nothing to fit
+      } else if (this._overflow === 'none') {
         n.width = l.width;
         n.height = l.height;
       } else if (this._overflow === 'resize') n.height = l.height;

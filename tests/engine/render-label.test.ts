@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { estimateTextWidth, Label, layoutText, Node, wrapLine, type TextLayoutInput } from '../../src/engine';
+
+const base: TextLayoutInput = {
+  text: '',
+  fontSize: 20,
+  lineHeight: 0,
+  fontFamily: 'sans-serif',
+  bold: false,
+  overflow: 'clamp',
+  wrap: true,
+  width: 0,
+  height: 0,
+};
+
+describe('text measuring without a canvas', () => {
+  it.each([
+    ['abc', 36],
+    ['游戏加载中', 100],
+    ['第1关', 52],
+    ['', 0],
+  ])('%j is %d units wide at size 20', (text, width) => {
+    expect(estimateTextWidth(text, 20)).toBeCloseTo(width);
+  });
+});
+
+describe('line breaking', () => {
+  const w = (s: string) => estimateTextWidth(s, 10); // 6 per Latin char, 10 per CJK char
+
+  it.each([
+    ['between words', 'aaa bbb ccc', 45, ['aaa bbb', 'ccc']],
+    ['between CJK characters', '你好世界再见', 30, ['你好世', '界再见']],
+    ['inside a word that alone is too wide', 'abcdefghij', 30, ['abcde', 'fghij']],
+    ['mixed scripts', 'ok 好的', 20, ['ok', '好的']],
+    ['not when it fits', 'short', 100, ['short']],
+  ])('%s', (_l, text, width, lines) => {
+    expect(wrapLine(text, width, w)).toEqual(lines);
+    for (const l of wrapLine(text, width, w)) expect(w(l)).toBeLessThanOrEqual(width);
+  });
+
+  it('keeps explicit line breaks, and does not wrap when wrapping is off', () => {
+    expect(layoutText({ ...base, text: 'a\nb c d e f', width: 60 }).lines).toEqual(['a', 'b c d', 'e f']);
+    expect(layoutText({ ...base, text: 'a\nb c d e f', width: 60, wrap: false }).lines).toEqual(['a', 'b c d e f']);
+  });
+
+  it('shrinks the font until the text fits the box', () => {
+    const input = { ...base, overflow: 'shrink' as const, text: '这是一段很长的说明文字', width: 100, height: 30 };
+    const l = layoutText(input);
+    expect(l.fontSize).toBeLessThan(20);
+    expect(l.fontSize).toBeGreaterThan(5);
+    expect(l.width).toBeLessThanOrEqual(100);
+    expect(l.height).toBeLessThanOrEqual(30);
+    // Text that already fits keeps its size.
+    expect(layoutText({ ...input, text: '短' }).fontSize).toBe(20);
+  });
+});
+
+describe('Label sizing', () => {
+  function label(overflow: Label['overflow'], size: [number, number] = [0, 0]): Label {
+    const n = new Node('text');
+    n.setContentSize(...size);
+    const l = n.addComponent(Label);
+    l.fontSize = 20;
+    l.lineHeight = 24;
+    l.overflow = overflow;
+    return l;
+  }
+
+  it("'none' sizes the node to the text on every change", () => {
+    const l = label('none');
+    l.string = '11/20';
+    expect([l.node.width, l.node.height]).toEqual([60, 24]);
+    l.string = '第1关\n继续';
+    expect([l.node.width, l.node.height]).toEqual([52, 48]);
+  });
+
+  it("'resize' wraps to the node width and grows the height", () => {
+    const l = label('resize', [100, 10]);
+    l.string = '恭喜获得一百颗钻石奖励';
+    expect(l.layout.lines).toEqual(['恭喜获得一', '百颗钻石奖', '励']);
+    expect([l.node.width, l.node.height]).toEqual([100, 72]);
+    l.node.width = 220; // a wider box rewraps at once
+    expect(l.layout.lines).toEqual(['恭喜获得一百颗钻石奖励']);
+    expect(l.node.height).toBe(24);
+  });
+
+  it("'clamp' keeps the node size", () => {
+    const l = label('clamp', [50, 20]);
+    l.string = 'a long sentence here';
+    expect([l.node.width, l.node.height]).toEqual([50, 20]);
+    expect(l.layout.lines.length).toBeGreaterThan(1);
+  });
+
+  it('shows numbers as text; null empties it and keeps the node size', () => {
+    const l = label('none');
+    l.string = 42;
+    expect(l.string).toBe('42');
+    l.string = null;
+    expect(l.string).toBe('');
+    expect([l.node.width, l.node.height]).toEqual([24, 24]);
+  });
+});
