@@ -12,7 +12,7 @@ import { ctx, hasContext, type Service } from './context';
 
 export type AudioState = 'playing' | 'stopped' | 'unknown';
 
-export interface PlayOptions {
+export interface AudioPlayOptions {
   loop?: boolean;
   /** 0 to 1; 1 when not given. */
   volume?: number;
@@ -52,7 +52,7 @@ export class AudioEngine implements Service {
   constructor(readonly backend: AudioBackend) {}
 
   /** Plays `clip` and answers its handle (>= 0), or -1 when it cannot be played. */
-  play(clip: AudioClip, opts: PlayOptions = {}): number {
+  play(clip: AudioClip, opts: AudioPlayOptions = {}): number {
     if (!isClip(clip)) {
       console.error('audio: play() needs an AudioClip, got', clip);
       return -1;
@@ -224,6 +224,11 @@ export class WebAudioBackend implements AudioBackend {
   private _live = new Map<number, { source: AudioBufferSourceNode; gain: GainNode }>();
 
   constructor(private readonly _create: () => AudioContextLike) {}
+
+  /** State of the context without creating it: 'none' before the first need. */
+  get contextState(): string {
+    return this._ctx?.state ?? (this._failed ? 'failed' : 'none');
+  }
 
   /** The context, created on first need; null when it cannot be created. */
   get context(): AudioContextLike | null {

@@ -1,0 +1,210 @@
+/**
+ * Browser-test helpers: headless Chromium (Debian's, found on PATH or through CHROMIUM_PATH)
+ * driving the production build served by the global setup. Nodes are found through the page's
+ * read-only test handle (`window.__gameTest`), and pointer input is real mouse input.
+ */
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { GameTestHandle, ScreenRect } from '../../src/engine/test-handle';
+
+declare global {
+  interface Window {
+    __gameTest?: GameTestHandle;
+  }
+}
+
+export const SCREENSHOT_DIR = resolve(import.meta.dirname, '../../test-results/screenshots');
+/** A portrait phone: 375 x 667 CSS pixels at 2x, so screenshots match the 750 x 1334 design. */
+export const PHONE_VIEWPORT = { width: 375, height: 667 };
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of CANDIDATES) {
+      const p = join(dir, name);
+      try {
+        accessSync(p, constants.X_OK);
+        return p;
+      } catch {
+        // Not here.
+      }
+    }
+  }
+  throw new Error(`no Chromium found: install one (${CANDIDATES.join(', ')}) or set CHROMIUM_PATH`);
+}
+
+export function launchArgs(): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Like a phone: sound waits for the first gesture.
+    '--autoplay-policy=user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+let browser: Browser | null = null;
+
+export async function getBrowser(): Promise<Browser> {
+  if (!browser || !browser.isConnected()) {
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs() });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const b = browser;
+  browser = null;
+  await b?.close();
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+/** A node path (from the scene root) or a point in viewport CSS pixels. */
+export type Target = string | Point;
+
+export interface GameSession {
+  page: Page;
+  url: string;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  scene(): Promise<string>;
+  waitForScene(name: string, timeoutMs?: number): Promise<void>;
+  /** Waits until the node at `path` exists (and is active, unless told otherwise). */
+  waitForNode(path: string, opts?: { active?: boolean; timeoutMs?: number }): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  active(path: string): Promise<boolean>;
+  rect(path: string): Promise<ScreenRect | null>;
+  label(path: string): Promise<string | null>;
+  children(path: string): Promise<string[] | null>;
+  probe<T = unknown>(name: string): Promise<T | null>;
+  frames(): Promise<number>;
+  /** A design point (origin bottom-left, y up) in viewport CSS pixels. */
+  fromDesign(x: number, y: number): Promise<Point>;
+  /** Clicks the centre of the node at `path`. */
+  tapNode(path: string): Promise<void>;
+  tap(target: Target): Promise<void>;
+  /** Presses at `from`, moves to `to` in `steps` pointer moves, and releases. */
+  drag(from: Target, to: Target, steps?: number): Promise<void>;
+  /** Presses and keeps holding (e.g. to send figures along the rope); `release()` lets go. */
+  press(target: Target): Promise<void>;
+  moveTo(target: Target, steps?: number): Promise<void>;
+  release(): Promise<void>;
+  /** Saves a PNG under test-results/screenshots/ and answers its path. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Page path inside the build, "index.html" by default. */
+  page?: string;
+}
+
+/**
+ * Opens the game in a fresh browser context (empty storage) with `test=1` added to `query`,
+ * e.g. `openGame('platform=web')`, and waits for the test handle.
+ */
+export async function openGame(query = '', opts: OpenOptions = {}): Promise<GameSession> {
+  const base = inject('e2eBaseUrl');
+  const params = new URLSearchParams(query.replace(/^\?/, ''));
+  params.set('test', '1');
+  const url = `${base}/${opts.page ?? 'index.html'}?${params.toString()}`;
+  const context: BrowserContext = await (await getBrowser()).newContext({
+    viewport: opts.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(url);
+  await page.waitForFunction(() => !!window.__gameTest, undefined, { timeout: 30_000 });
+
+  type Api = GameTestHandle;
+  const call = <K extends keyof Api>(method: K, ...args: Parameters<Api[K]>): Promise<ReturnType<Api[K]>> =>
+    page.evaluate(
+      ({ m, a }) => (window.__gameTest![m] as (...x: unknown[]) => unknown)(...a),
+      { m: method, a: args as unknown[] },
+    ) as Promise<ReturnType<Api[K]>>;
+
+  const point = async (t: Target): Promise<Point> => {
+    if (typeof t !== 'string') return t;
+    const r = await call('rect', t);
+    if (!r) throw new Error(`no node at "${t}" in scene "${await call('scene')}"`);
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  };
+
+  const session: GameSession = {
+    page,
+    url,
+    errors,
+    scene: () => call('scene'),
+    async waitForScene(name, timeoutMs = 30_000) {
+      await page.waitForFunction((n) => window.__gameTest?.scene() === n, name, { timeout: timeoutMs });
+    },
+    async waitForNode(path, { active = true, timeoutMs = 30_000 } = {}) {
+      await page.waitForFunction(
+        ({ p, act }) => {
+          const h = window.__gameTest;
+          return !!h && h.exists(p) && (!act || h.active(p));
+        },
+        { p: path, act: active },
+        { timeout: timeoutMs },
+      );
+    },
+    exists: (path) => call('exists', path),
+    active: (path) => call('active', path),
+    rect: (path) => call('rect', path),
+    label: (path) => call('label', path),
+    children: (path) => call('children', path),
+    probe: <T>(name: string) => call('probe', name) as Promise<T | null>,
+    frames: () => call('frames'),
+    fromDesign: (x, y) => call('screenPoint', x, y),
+    async tapNode(path) {
+      const p = await point(path);
+      await page.mouse.click(p.x, p.y);
+    },
+    async tap(target) {
+      const p = await point(target);
+      await page.mouse.click(p.x, p.y);
+    },
+    async drag(from, to, steps = 12) {
+      await session.press(from);
+      await session.moveTo(to, steps);
+      await session.release();
+    },
+    async press(target) {
+      const p = await point(target);
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.down();
+    },
+    async moveTo(target, steps = 12) {
+      const p = await point(target);
+      await page.mouse.move(p.x, p.y, { steps: Math.max(1, Math.round(steps)) });
+    },
+    release: () => page.mouse.up(),
+    async screenshot(name) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      const file = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: () => context.close(),
+  };
+  return session;
+}

@@ -1,0 +1,7 @@
+import { afterAll } from 'vitest';
+import { closeBrowser } from './harness';
+
+// One Chromium per test file, closed with it.
+afterAll(async () => {
+  await closeBrowser();
+});
