@@ -39,7 +39,11 @@ export class Animation extends Component {
   addClip(name: string, clip: AnimationClip): boolean {
     if (typeof clip !== 'function') {
       const ok =
-        !!clip && Array.isArray(clip.frames) && clip.frames.length > 0 && Number.isFinite(clip.fps) && clip.fps > 0;
+        !!clip &&
+        Array.isArray(clip.frames) &&
+        clip.frames.length > 0 &&
+        Number.isFinite(clip.fps) &&
+        clip.fps > 0;
       if (!ok) {
         console.warn(`Animation: clip "${name}" needs at least one frame and a positive fps; not added`);
         return false;
@@ -75,7 +79,7 @@ export class Animation extends Component {
     this.stop();
     const t = tween(this);
     if (opts.loop) t.repeatForever(body);
-    else t.then(body).call(() => this._finish(name));
+    else t.sequence(body).call(() => this._finish(name));
     this._tween = t;
     this._current = name;
     t.start();
@@ -100,8 +104,7 @@ export class Animation extends Component {
 
   private _frameBody(name: string, clip: FrameClip): Tween | null {
     const holder = this.node.components.find((c) => c !== this && 'spriteFrame' in c) as
-      | (Component & SpriteFrameHolder)
-      | undefined;
+      (Component & SpriteFrameHolder) | undefined;
     if (!holder) {
       console.warn(`Animation: node "${this.node.name}" has no sprite to show clip "${name}"`);
       return null;

@@ -85,7 +85,9 @@ function addTrack(out: Track[], obj: object, key: string, value: unknown, relati
   const cur = (obj as Record<string, unknown>)[key];
   if (typeof value === 'number') {
     if (typeof cur !== 'number' || !Number.isFinite(value)) {
-      console.warn(`tween: "${key}" of ${describeTarget(obj)} is not a number (or the value is not); skipped`);
+      console.warn(
+        `tween: "${key}" of ${describeTarget(obj)} is not a number (or the value is not); skipped`,
+      );
       return;
     }
     out.push({ obj: obj as Record<string, number>, key, from: cur, to: relative ? cur + value : value });
@@ -141,8 +143,11 @@ class PropsAction implements RunningAction {
     const tracks: Track[] = [];
     const { props } = this.spec;
     if (props) {
-      if (this.target === null) console.warn('tween: properties given without a target; only the time passes');
-      else for (const [key, value] of Object.entries(props)) addTrack(tracks, this.target, key, value, this.spec.relative);
+      if (this.target === null)
+        console.warn('tween: properties given without a target; only the time passes');
+      else
+        for (const [key, value] of Object.entries(props))
+          addTrack(tracks, this.target, key, value, this.spec.relative);
     }
     this.tracks = tracks;
     const t = this.target;
@@ -164,7 +169,8 @@ export class SetSpec implements ActionSpec {
     return {
       step: (dt) => {
         if (run.stopped || target === null || isDeadTarget(target)) return dt;
-        for (const [key, value] of Object.entries(this.props)) (target as Record<string, unknown>)[key] = value;
+        for (const [key, value] of Object.entries(this.props))
+          (target as Record<string, unknown>)[key] = value;
         if (target instanceof Node) target.markDirty();
         return dt;
       },

@@ -75,13 +75,17 @@ export class Tween<T extends object = object> {
 
   /** Changes `props` to the given values over `duration` seconds. */
   to(duration: number, props: TweenProps, opts: TweenOptions = {}): this {
-    this._actions.push(new PropsSpec(sanitizeDuration(duration, 'to'), props, false, resolveEasing(opts.easing)));
+    this._actions.push(
+      new PropsSpec(sanitizeDuration(duration, 'to'), props, false, resolveEasing(opts.easing)),
+    );
     return this;
   }
 
   /** Changes `props` by the given amounts over `duration` seconds. */
   by(duration: number, props: TweenProps, opts: TweenOptions = {}): this {
-    this._actions.push(new PropsSpec(sanitizeDuration(duration, 'by'), props, true, resolveEasing(opts.easing)));
+    this._actions.push(
+      new PropsSpec(sanitizeDuration(duration, 'by'), props, true, resolveEasing(opts.easing)),
+    );
     return this;
   }
 
@@ -112,17 +116,16 @@ export class Tween<T extends object = object> {
     return this;
   }
 
-  /** Appends another tween's actions; they act on that tween's target when it has one. */
-  then(other: Tween): this {
-    this._actions.push(other._union());
-    return this;
-  }
-
+  /**
+   * Appends the tweens' actions one after another; each acts on its own tween's target, or on
+   * this one's when it has none. (There is deliberately no `then`: it would make tweens thenable.)
+   */
   sequence(...tweens: Tween[]): this {
     this._actions.push(new SequenceSpec(tweens.map((t) => t._union())));
     return this;
   }
 
+  /** Runs the tweens side by side; the group ends with the longest. */
   parallel(...tweens: Tween[]): this {
     this._actions.push(new ParallelSpec(tweens.map((t) => t._union())));
     return this;

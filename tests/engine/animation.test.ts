@@ -22,7 +22,11 @@ function animatedNode(withSprite = true): { node: Node; anim: Animation; sprite:
 }
 
 /** Frame names shown and "finished" events, frame by frame. */
-function record(node: Node, sprite: FrameHolder, count: number): { shown: string[]; finished: Array<[number, string]> } {
+function record(
+  node: Node,
+  sprite: FrameHolder,
+  count: number,
+): { shown: string[]; finished: Array<[number, string]> } {
   const shown: string[] = [];
   const finished: Array<[number, string]> = [];
   let f = 0;

@@ -55,8 +55,13 @@ describe('tween timing', () => {
       .to(0.1, { x: 0 })
       .call(() => (at.end = frame))
       .start();
+    // Without a target, for timing only.
+    tween()
+      .delay(0.2)
+      .call(() => (at.bare = frame))
+      .start();
     for (frame = 1; frame <= 20; frame++) stepFrames(1, DT);
-    expect(at).toEqual({ a: 6, b: 9, end: 15 });
+    expect(at).toEqual({ a: 6, b: 9, bare: 12, end: 15 });
     expect(n.x).toBe(0);
   });
 
@@ -97,7 +102,7 @@ describe('tween timing', () => {
     const n = sceneNode();
     class Starter extends Component {
       fired = false;
-      update(): void {
+      override update(): void {
         if (this.fired) return;
         this.fired = true;
         tween(this.node).to(0.2, { x: 120 }).start();
@@ -152,7 +157,9 @@ describe('tween actions', () => {
       .union()
       .repeat(2)
       .start();
-    tween(c).repeat(4, tween().by(0.05, { v: 10 })).start();
+    tween(c)
+      .repeat(4, tween().by(0.05, { v: 10 }))
+      .start();
     stepFrames(60, DT);
     expect(a.v).toBe(103);
     expect(b).toEqual({ v: 4, n: 2 });
@@ -187,7 +194,9 @@ describe('tween actions', () => {
     expect(n.scaleX).toBeCloseTo(1.5, 9);
     expect(n.scaleY).toBeCloseTo(2.5, 9);
     stepFrames(3, DT);
-    expect([n.x, n.y, n.scaleX, n.scaleY, n.opacity, n.color.g, n.color.r]).toEqual([30, -40, 1, 1, 0, 0, 255]);
+    expect([n.x, n.y, n.scaleX, n.scaleY, n.opacity, n.color.g, n.color.r]).toEqual([
+      30, -40, 1, 1, 0, 0, 255,
+    ]);
     // Cached layers above the node redraw when fields without setters change.
     expect(parent._version).toBeGreaterThan(seen);
   });
@@ -196,7 +205,9 @@ describe('tween actions', () => {
     const n = new Node();
     const frame = { name: 'f' };
     const holder = { spriteFrame: null as object | null };
-    tween(n).set({ position: new Vec2(3, 4), scale: 0.5 }).start();
+    tween(n)
+      .set({ position: new Vec2(3, 4), scale: 0.5 })
+      .start();
     tween(holder).set({ spriteFrame: frame }).start();
     stepFrames(1, DT);
     expect([n.x, n.y, n.scaleX, n.scaleY]).toEqual([3, 4, 0.5, 0.5]);
