@@ -2,7 +2,7 @@
  * Toasts: a short text over everything for 1.5 seconds. One at a time; a request made while a
  * toast shows is dropped, not queued.
  */
-import { ctx, instantiate, onEngineReset, view, type Node } from '../engine';
+import { ctx, instantiate, onEngineReset, view, type Node, type Prefab } from '../engine';
 import { Label } from '../engine/render/label';
 import { ResMgr } from './ResMgr';
 
@@ -25,8 +25,14 @@ export class Msg {
         console.warn('no running scene for the toast:', text);
         return;
       }
+      let node: Node;
+      try {
+        node = instantiate(prefab as Prefab);
+      } catch (e) {
+        console.error('toast prefab failed to build:', e);
+        return;
+      }
       Msg.isShow = true;
-      const node = instantiate(prefab as Parameters<typeof instantiate>[0]);
       const visible = view().visibleRect;
       node.setPosition(visible.x + visible.width / 2, visible.y + visible.height / 2);
       scene.addChild(node, TOAST_Z);

@@ -68,7 +68,12 @@ function createUI(name: string, kind: UIEntry['kind']): UIPage | null {
     console.error(`building ${name} failed:`, e);
     return null;
   }
-  obj.build();
+  try {
+    obj.build();
+  } catch (e) {
+    // Kept like one whose prefab is missing: opening it logs, closing runs its hook.
+    console.error(`building ${name} failed:`, e);
+  }
   return obj;
 }
 
