@@ -1,0 +1,273 @@
+/**
+ * The services facade `Utils`: the one component through which the game reaches everything
+ * platform-specific. This file adds login, notices, small services and the forwarders to the
+ * current platform tool on top of the start-up core.
+ */
+import { ctx, instantiate, Node, onEngineReset } from '../../engine';
+import { CommonConfig } from '../../kit/common-config';
+import { QvLoginPanel } from '../../kit/panels/login-panel';
+import { QvDialogNotify, type NotifyData } from '../../kit/panels/notify-dialog';
+import { overlayParent, placeOnScreen } from '../../kit/panels/panel-parts';
+import { PlatUtils } from '../../kit/plat-utils';
+import { QV_Constant } from '../../kit/qv-constant';
+import { TarselAnalytics } from '../../kit/tarsel-analytics';
+import { TsLogUtils } from '../../kit/ts-log-utils';
+import { Widget } from '../../engine/ui/widget';
+import type { NotifyPanelOptions } from './kit-contract';
+import { setNodeGroup, updateAlignment } from './layout';
+import { generateUUID, timeIntervalSecond, timeLocaleString } from './time-and-ids';
+import { NOT_INITED, UtilsCore } from './utils-core';
+
+/** Highest drawing order: login panel and notices sit above everything of the game. */
+const MAX_Z = 32767;
+
+type Callback = (...args: any[]) => void;
+
+/** The facade once the node "CommonUtils" has loaded; null before. */
+export let utils: Utils | null = null;
+
+onEngineReset(() => {
+  utils = null;
+});
+
+export class Utils extends UtilsCore {
+  private readonly _loginSuccessTarget = {};
+  private readonly _loginFailTarget = {};
+  /** Owner of the system-event subscriptions the facade makes. */
+  protected readonly _systemEventTarget = {};
+
+  override onLoad(): void {
+    utils = this;
+    super.onLoad();
+  }
+
+  override onDestroy(): void {
+    if (utils === this) utils = null;
+  }
+
+  // ---- login and panels -----------------------------------------------------------------
+
+  login(success?: () => void, fail?: () => void): void {
+    TsLogUtils.showLog('=====login====');
+    const bus = ctx().eventBus;
+    if (success) {
+      bus.off(QV_Constant.ST_LOGIN_SUCCESS, undefined, this._loginSuccessTarget);
+      bus.on(QV_Constant.ST_LOGIN_SUCCESS, success, this._loginSuccessTarget);
+    }
+    const onFail = (): void => {
+      fail?.();
+      this.showLoginPanel();
+    };
+    bus.off(QV_Constant.ST_LOGIN_FAIL, undefined, this._loginFailTarget);
+    bus.on(QV_Constant.ST_LOGIN_FAIL, onFail, this._loginFailTarget);
+    const tool = this.cur_tool;
+    if (tool && typeof tool.login === 'function') {
+      tool.login();
+      return;
+    }
+    bus.off(QV_Constant.ST_LOGIN_SUCCESS, undefined, this._loginSuccessTarget);
+    bus.off(QV_Constant.ST_LOGIN_FAIL, undefined, this._loginFailTarget);
+    success?.();
+  }
+
+  showLoginPanel(): Node | null {
+    const prefab = this.config?.otherconfig.qvLoginPanel;
+    if (!prefab) {
+      TsLogUtils.showLog('warn:未找到预制体 QvLoginPanel, 请查看CommonUtils组件上是否赋值！');
+      return null;
+    }
+    this.loginPanel?.destroy();
+    const node = instantiate(prefab);
+    const parent = ctx().director.getScene()?.getChildByName('Canvas') ?? overlayParent();
+    parent?.addChild(node, MAX_Z);
+    placeOnScreen(node, 375, 667);
+    // "Try again" logs in with the callbacks already subscribed.
+    const panel = node.getComponent(QvLoginPanel);
+    if (panel) panel.onRetry = () => this.cur_tool?.login?.();
+    this.loginPanel = node;
+    return node;
+  }
+
+  showNotifyPanel(data: NotifyData & NotifyPanelOptions): void {
+    TsLogUtils.showLog(JSON.stringify(data ?? null, (k, v) => (k === 'parent' ? undefined : v)));
+    const prefab = this.config?.otherconfig.notifyDialog;
+    if (!prefab) {
+      TsLogUtils.showLog('warn:通知弹窗预制体不存在！');
+      return;
+    }
+    this.notifyDialog?.destroy();
+    const node = instantiate(prefab);
+    node.getComponent(QvDialogNotify)?.init(data);
+    if (typeof data?.group === 'string') setNodeGroup(node, data.group);
+    if (typeof data?.scale === 'number') node.scale = data.scale;
+    const parent = data?.parent && data.parent.isValid ? data.parent : overlayParent();
+    parent?.addChild(node, MAX_Z);
+    if (!node.getComponent(Widget)) placeOnScreen(node, 375, 667);
+    updateAlignment(node);
+    this.notifyDialog = node;
+  }
+
+  // ---- small services -------------------------------------------------------------------
+
+  getShareInfo(): { title: string; imageUrl: string } | null {
+    if (!this._configInited) return this._notInited(null);
+    const o = this.config?.otherconfig;
+    if (o?.shareTitle && o.shareImgUrl) return { title: o.shareTitle, imageUrl: o.shareImgUrl };
+    TsLogUtils.showLog('分享配置出错！');
+    return null;
+  }
+
+  getInnerRecommendData(): { jump_refresh_time: number; jump_list: unknown[] } | null {
+    if (!this._configInited) return this._notInited(null);
+    const list = this.ServerConfig.jump_list;
+    if (!Array.isArray(list) || list.length === 0) return null;
+    return { jump_refresh_time: this.getConfigIntValue('icon_jump'), jump_list: list };
+  }
+
+  SendEvent(name: string): void {
+    TarselAnalytics.EventWithName(name);
+  }
+
+  showLog(first: unknown, ...rest: unknown[]): void {
+    TsLogUtils.showLog(first, rest);
+  }
+
+  showMsg(text: string): void {
+    if (PlatUtils.IsTest) console.log(text);
+    else this.cur_tool?.showToast(text);
+  }
+
+  delayCall(callback: () => void, seconds: number): void {
+    this.scheduleOnce(() => callback(), seconds);
+  }
+
+  generateUUID(): string {
+    const perf = (globalThis as { performance?: { now?: () => number } }).performance;
+    return generateUUID(ctx().clock.now(), typeof perf?.now === 'function' ? perf.now() : 0);
+  }
+
+  getTimeLocaleString(): string {
+    return timeLocaleString(new Date(ctx().clock.now()));
+  }
+
+  getTimeIntervalSecond(start?: number, end?: number): number {
+    return timeIntervalSecond(ctx().clock.now(), start, end);
+  }
+
+  getLocale(): string {
+    const fromTool = this.cur_tool?.getLocale?.();
+    if (fromTool) return fromTool;
+    const nav = (globalThis as { navigator?: { language?: string } }).navigator;
+    const tag = nav?.language || Intl.DateTimeFormat().resolvedOptions().locale || 'en';
+    return tag.split('-')[0]!.toLowerCase();
+  }
+
+  gameExitOff(): void {
+    if (!this._configInited) return this._notInited(undefined);
+    if (PlatUtils.IsNativeAndroid) ctx().eventBus.targetOff(this._systemEventTarget);
+  }
+
+  hideLoadSplash(): void {
+    if (PlatUtils.IsNativeAndroid) this.Tool_Native?.callStatic?.('hideSplash', '()V');
+  }
+
+  gameLoadingCompleted(): void {
+    if (!PlatUtils.IsChuanYinWeb) return;
+    const sdk = (globalThis as { parent?: { postMessage?: (m: unknown, o: string) => void } }).parent;
+    sdk?.postMessage?.({ type: 'gameLoadingCompleted' }, '*');
+  }
+
+  // ---- forwarders to the current tool -----------------------------------------------------
+
+  share(callback: (ok: boolean, msg: string) => void, data?: unknown): void {
+    if (!this._configInited) return this._notInited(undefined);
+    this.cur_tool?.share?.(callback, data);
+  }
+
+  recordStart(): void {
+    if (!this._configInited) return this._notInited(undefined);
+    this.cur_tool?.recordStart?.();
+  }
+
+  recordEnd(): void {
+    if (!this._configInited) return this._notInited(undefined);
+    this.cur_tool?.recordEnd?.();
+  }
+
+  canCreateShortcut(): boolean {
+    if (!this._configInited) return this._notInited(false);
+    return this.cur_tool?.canCreateShortcut?.() ?? false;
+  }
+
+  createShortcut(callback: (ok: boolean) => void): void {
+    if (!this._configInited) return this._notInited(undefined);
+    this.cur_tool?.createShortcut?.(callback);
+  }
+
+  hasShortcutInstalled(): boolean {
+    if (!this._configInited) return this._notInited(true);
+    if (PlatUtils.IsVIVO) return !!this.Tool_Vivo?.ShortcutCreated;
+    if (PlatUtils.IsOPPO) return !!this.oppoTool?.ShortcutCreated;
+    return false;
+  }
+
+  postData(data: unknown): void {
+    if (!this._configInited) return this._notInited(undefined);
+    this.cur_tool?.postData?.(data);
+  }
+
+  postDataByLocation(data: unknown, location: number, n = 0): void {
+    if (!this._configInited) return this._notInited(undefined);
+    if (PlatUtils.IsBaidu) this.Tool_Baidu?.postData?.(data, location);
+    else this.cur_tool?.postDataByLocation?.(data, location ?? n);
+  }
+
+  postRecommentShowData(data: unknown): void {
+    if (!this._configInited) return this._notInited(undefined);
+    this.cur_tool?.postRecommentShowData?.(data);
+  }
+
+  canCreateCommonUse(): boolean {
+    if (!this._configInited) return this._notInited(false);
+    return this.cur_tool?.canCreateCommonUse?.() ?? false;
+  }
+
+  checkCreateCommonUse(callback: (ok: boolean) => void): void {
+    const tool = this.cur_tool;
+    if (tool?.checkCreateCommonUse) return tool.checkCreateCommonUse(callback);
+    TsLogUtils.showLog('当前平台版本不支持查询是否设为常用, 设为常用按钮不显示！');
+    callback(false);
+  }
+
+  createCommonUse(callback: (ok: boolean) => void): void {
+    if (!this._configInited) return this._notInited(undefined);
+    const tool = this.cur_tool;
+    if (tool?.createCommonUse) return tool.createCommonUse(callback);
+    TsLogUtils.showLog('当前平台版本不支持设为常用');
+    callback(false);
+  }
+
+  jumpToHp(): void {
+    this.cur_tool?.jumpToHp?.();
+  }
+
+  GameExit(): void {
+    this.cur_tool?.GameExit?.();
+  }
+
+  private _notInited<T>(result: T): T {
+    TsLogUtils.showLog(NOT_INITED);
+    return result;
+  }
+}
+
+/** The boot scene's node "CommonUtils": the kit's configuration and the facade, in that order. */
+export function createCommonUtilsNode(setup?: (config: CommonConfig) => void): Node {
+  const node = new Node('CommonUtils');
+  const config = node.addComponent(CommonConfig);
+  setup?.(config);
+  node.addComponent(Utils);
+  return node;
+}
+
+export type { Callback as UtilsCallback };

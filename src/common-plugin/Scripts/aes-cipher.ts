@@ -1,0 +1,44 @@
+/**
+ * AES-128 in ECB mode with PKCS#7 padding; cipher text travels as Base64, plain text is UTF-8.
+ * The key is the UTF-8 bytes of a 16-character text, a setting of the build.
+ */
+import { ecb } from '@noble/ciphers/aes.js';
+import { base64 } from '@scure/base';
+
+export class CipherError extends Error {
+  override name = 'CipherError';
+}
+
+const encoder = new TextEncoder();
+
+function keyBytes(key: string): Uint8Array {
+  const k = encoder.encode(key);
+  if (k.length !== 16) throw new CipherError(`the cipher key must be 16 bytes, got ${k.length}`);
+  return k;
+}
+
+export function aesEncrypt(text: string, key: string): string {
+  return base64.encode(ecb(keyBytes(key)).encrypt(encoder.encode(text)));
+}
+
+/** The plain text; throws `CipherError` when the input is not Base64, does not decrypt or is not UTF-8. */
+export function aesDecrypt(cipherText: string, key: string): string {
+  const k = keyBytes(key);
+  let bytes: Uint8Array;
+  try {
+    bytes = base64.decode(cipherText.replace(/\s+/g, ''));
+  } catch {
+    throw new CipherError('the answer is not Base64');
+  }
+  let plain: Uint8Array;
+  try {
+    plain = ecb(k).decrypt(bytes);
+  } catch {
+    throw new CipherError('the answer does not decrypt with the key');
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  } catch {
+    throw new CipherError('the decrypted answer is not UTF-8');
+  }
+}
