@@ -342,7 +342,10 @@ export function setAudioBackendFactory(factory: (() => AudioBackend) | undefined
 }
 
 function defaultBackend(): AudioBackend {
-  const g = globalThis as { AudioContext?: new () => AudioContextLike; webkitAudioContext?: new () => AudioContextLike };
+  const g = globalThis as {
+    AudioContext?: new () => AudioContextLike;
+    webkitAudioContext?: new () => AudioContextLike;
+  };
   const Ctor = g.AudioContext ?? g.webkitAudioContext;
   return Ctor ? new WebAudioBackend(() => new Ctor()) : new SilentBackend();
 }

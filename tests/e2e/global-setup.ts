@@ -19,10 +19,14 @@ const root = resolve(import.meta.dirname, '../..');
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dist = resolve(root, 'dist');
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    execFileSync(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    execFileSync(
+      process.execPath,
+      [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
   }
   if (!existsSync(resolve(dist, 'index.html'))) {
     throw new Error('dist/index.html is missing: run `npm run build` or drop E2E_SKIP_BUILD');

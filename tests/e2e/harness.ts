@@ -122,7 +122,9 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
   const params = new URLSearchParams(query.replace(/^\?/, ''));
   params.set('test', '1');
   const url = `${base}/${opts.page ?? 'index.html'}?${params.toString()}`;
-  const context: BrowserContext = await (await getBrowser()).newContext({
+  const context: BrowserContext = await (
+    await getBrowser()
+  ).newContext({
     viewport: opts.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: 2,
   });
@@ -137,10 +139,10 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
 
   type Api = GameTestHandle;
   const call = <K extends keyof Api>(method: K, ...args: Parameters<Api[K]>): Promise<ReturnType<Api[K]>> =>
-    page.evaluate(
-      ({ m, a }) => (window.__gameTest![m] as (...x: unknown[]) => unknown)(...a),
-      { m: method, a: args as unknown[] },
-    ) as Promise<ReturnType<Api[K]>>;
+    page.evaluate(({ m, a }) => (window.__gameTest![m] as (...x: unknown[]) => unknown)(...a), {
+      m: method,
+      a: args as unknown[],
+    }) as Promise<ReturnType<Api[K]>>;
 
   const point = async (t: Target): Promise<Point> => {
     if (typeof t !== 'string') return t;

@@ -19,7 +19,9 @@ afterEach(() => {
 });
 
 const tone = (name: string, duration: number) =>
-  new AudioClip(name, duration, (rate) => new Float32Array(Math.max(1, Math.round(rate * duration))).fill(0.1));
+  new AudioClip(name, duration, (rate) =>
+    new Float32Array(Math.max(1, Math.round(rate * duration))).fill(0.1),
+  );
 
 describe('audio on the silent backend', () => {
   it('is what Node.js gets by default', () => {
@@ -269,9 +271,12 @@ describe('audio over Web Audio', () => {
   });
 
   it.each([
-    ['throws', () => {
-      throw new Error('bad synth');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('bad synth');
+      },
+    ],
     ['renders nothing', () => new Float32Array(0)],
     ['renders the wrong type', () => [0.1, 0.2] as unknown as Float32Array],
   ])('answers -1 for a clip whose synth %s, and does not render it again', (_l, synth) => {
