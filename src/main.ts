@@ -6,6 +6,7 @@ import { audio, installAudioUnlock, WebAudioBackend } from './engine/audio';
 import { startBrowserGame } from './engine/browser';
 import { ctx } from './engine/context';
 import { createEngine } from './engine/engine';
+import { TouchEventType, type EventTouch } from './engine/input';
 import { Color } from './engine/math';
 import { Node, type Scene } from './engine/node';
 import { Graphics } from './engine/render/graphics';
@@ -25,7 +26,14 @@ function buildSmoke(scene: Scene): void {
   const canvas = filledRect('Canvas', 750, 1334, new Color(29, 36, 51));
   canvas.setPosition(375, 667);
   scene.addChild(canvas);
-  canvas.addChild(filledRect('box', 300, 300, new Color(255, 176, 59)));
+  const box = filledRect('box', 300, 300, new Color(255, 176, 59));
+  canvas.addChild(box);
+  // Dragging moves the box, which proves real pointer input reaches the scene.
+  box.on(TouchEventType.TOUCH_START, () => undefined);
+  box.on(TouchEventType.TOUCH_MOVE, (e: EventTouch) => {
+    const d = e.getDelta();
+    box.setPosition(box.x + d.x, box.y + d.y);
+  });
 }
 
 function main(): void {

@@ -52,6 +52,18 @@ describe('production build in Chromium', () => {
     );
   });
 
+  it('moves the box by a real mouse drag', async () => {
+    const from = await game.fromDesign(375, 667);
+    const to = await game.fromDesign(475, 867);
+    await game.drag('Canvas/box', to, 8);
+    await game.page.waitForFunction(() => (window.__gameTest?.rect('Canvas/box')?.y ?? 0) < 250);
+    const box = (await game.rect('Canvas/box'))!;
+    expect(box.x + box.width / 2).toBeCloseTo(to.x, 0);
+    expect(box.y + box.height / 2).toBeCloseTo(to.y, 0);
+    expect(to.x - from.x).toBeCloseTo(50, 0);
+    await game.screenshot('smoke-dragged');
+  });
+
   it('is read-only and absent without the test flag', async () => {
     const replaced = await game.page.evaluate(() => {
       try {
