@@ -1,0 +1,74 @@
+/**
+ * The twelve skins and the built-in figure. Standing pictures double as the skin's icons on the
+ * skin page, so they live in "skinList"; the running pictures the figures show on the rope live in
+ * "skinActiveList".
+ */
+import { SpriteAtlas, SpriteFrame } from '../../engine';
+import { drawFigure, type FigureLook, type FigurePose } from './style';
+
+export const FIGURE_WIDTH = 24;
+export const FIGURE_HEIGHT = 56;
+
+export interface SkinLook extends FigureLook {
+  /** A short name for reviews and the art page. */
+  title: string;
+}
+
+/** Skin id → look. Every skin has its own colour, its own hat and its own accessory. */
+export const SKIN_LOOKS: readonly SkinLook[] = [
+  { title: 'sporty', colour: '#e74c3c', hat: 'cap', accessory: 'scarf' },
+  { title: 'king', colour: '#f5c21b', hat: 'crown', accessory: 'cape' },
+  { title: 'gentleman', colour: '#4a4f5c', hat: 'topHat', accessory: 'bowtie' },
+  { title: 'sheriff', colour: '#b06a3b', hat: 'cowboy', accessory: 'badge' },
+  { title: 'ninja', colour: '#3fbf4f', hat: 'headband', accessory: 'sword' },
+  { title: 'pilot', colour: '#3fa9f5', hat: 'helmet', accessory: 'sunglasses' },
+  { title: 'wizard', colour: '#8e5bd8', hat: 'wizard', accessory: 'wand' },
+  { title: 'party', colour: '#ff7eb6', hat: 'party', accessory: 'glasses' },
+  { title: 'hiker', colour: '#ff8c2a', hat: 'beanie', accessory: 'backpack' },
+  { title: 'bunny', colour: '#19c3b2', hat: 'bunnyEars', accessory: 'tie' },
+  { title: 'viking', colour: '#3552c9', hat: 'horns', accessory: 'shield' },
+  { title: 'angel', colour: '#fff3c4', hat: 'halo', accessory: 'wings' },
+];
+
+/** The look of a figure with no skin worn. */
+export const BUILT_IN_LOOK: FigureLook = { colour: '#ffffff', hat: 'none', accessory: 'none' };
+
+/** Frame name of a skin picture: skin 2, variant 0 stands as "3.1" and runs as "a3.1". */
+export function skinFrameName(skinId: number, variant: 0 | 1, running: boolean): string {
+  return `${running ? 'a' : ''}${skinId + 1}.${variant + 1}`;
+}
+
+function poseOf(variant: 0 | 1, running: boolean): FigurePose {
+  if (running) return variant === 0 ? 'run1' : 'run2';
+  return variant === 0 ? 'stand1' : 'stand2';
+}
+
+export function figureFrame(name: string, look: FigureLook, pose: FigurePose): SpriteFrame {
+  return new SpriteFrame(name, FIGURE_WIDTH, FIGURE_HEIGHT, (g) => drawFigure(g, look, pose));
+}
+
+function skinFrames(running: boolean): SpriteFrame[] {
+  const out: SpriteFrame[] = [];
+  SKIN_LOOKS.forEach((look, id) => {
+    for (const v of [0, 1] as const) out.push(figureFrame(skinFrameName(id, v, running), look, poseOf(v, running)));
+  });
+  return out;
+}
+
+export function buildSkinListAtlas(): SpriteAtlas {
+  return new SpriteAtlas('skinList', skinFrames(false));
+}
+
+export function buildSkinActiveListAtlas(): SpriteAtlas {
+  return new SpriteAtlas('skinActiveList', skinFrames(true));
+}
+
+/** The built-in standing frames, one per variant (the figure's `zhanlis`). */
+export function builtInStandingFrames(): [SpriteFrame, SpriteFrame] {
+  return [figureFrame('zhanli_1', BUILT_IN_LOOK, 'stand1'), figureFrame('zhanli_2', BUILT_IN_LOOK, 'stand2')];
+}
+
+/** The built-in moving frames, one per variant (the figure's `huodongs`). */
+export function builtInRunningFrames(): [SpriteFrame, SpriteFrame] {
+  return [figureFrame('huodong_1', BUILT_IN_LOOK, 'run1'), figureFrame('huodong_2', BUILT_IN_LOOK, 'run2')];
+}

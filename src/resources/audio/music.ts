@@ -1,0 +1,226 @@
+/**
+ * The two music loops. Each is a few bars over a chord progression: a soft pad, a bass line, a
+ * plucked melody with a light echo and quiet percussion. Every voice renders into a wrapping mix,
+ * so the tails of the last bar sound over the first and the loop has no seam.
+ */
+import { Mix, midiToHz, noiseBurst, noteToMidi, tone, type Envelope, type NoiseOptions, type ToneOptions } from './synth';
+
+type Beats = number;
+/** A melody note (or "r" for a rest) and its length in beats. */
+type Step = [string, Beats];
+
+export interface Song {
+  bpm: number;
+  /** One chord per bar, as note names without octave. */
+  chords: string[][];
+  /** One list of steps per bar, each summing to four beats. */
+  melody: Step[][];
+  /** Overall character. */
+  feel: 'calm' | 'lively';
+}
+
+export function songDuration(song: Song): number {
+  return (song.chords.length * 4 * 60) / song.bpm;
+}
+
+const midi = (n: string) => noteToMidi(n);
+const hzOf = (n: string, octave: number) => midiToHz(midi(`${n}${octave}`));
+
+const PAD: Envelope = { attack: 0.35, decay: 0.4, sustain: 0.8, release: 0.7 };
+const BASS: Envelope = { attack: 0.01, decay: 0.25, sustain: 0.6, release: 0.12 };
+const LEAD: Envelope = { attack: 0.008, decay: 0.22, sustain: 0.45, release: 0.18 };
+const ARP: Envelope = { attack: 0.004, decay: 0.14, sustain: 0, release: 0.05 };
+const KICK: Envelope = { attack: 0.002, decay: 0.16, sustain: 0, release: 0.02 };
+const HAT: Envelope = { attack: 0.001, decay: 0.03, sustain: 0, release: 0.01 };
+const SNARE: Envelope = { attack: 0.001, decay: 0.12, sustain: 0, release: 0.03 };
+
+/** Feedback echo over a looping buffer: two trips round the circle settle the tails at the seam. */
+function loopEcho(data: Float32Array, delaySamples: number, feedback: number, wet: number): void {
+  const n = data.length;
+  const d = Math.min(delaySamples, n - 1);
+  const dry = Float32Array.from(data);
+  const out = Float32Array.from(data);
+  for (let pass = 0; pass < 2; pass++) {
+    for (let i = 0; i < d; i++) out[i] = dry[i] + feedback * out[i - d + n];
+    for (let i = d; i < n; i++) out[i] = dry[i] + feedback * out[i - d];
+  }
+  for (let i = 0; i < n; i++) data[i] = dry[i] + wet * (out[i] - dry[i]);
+}
+
+/**
+ * Renders each distinct note once and mixes copies of it: the loops repeat their chords, bass
+ * notes and drum hits many times, and this keeps a render well inside a frame budget.
+ */
+class NoteCache {
+  private readonly _byKey = new Map<string, Float32Array>();
+  constructor(private readonly _sampleRate: number) {}
+  get(key: string, seconds: number, paint: (m: Mix) => void): Float32Array {
+    let s = this._byKey.get(key);
+    if (!s) {
+      const m = new Mix(this._sampleRate, seconds);
+      paint(m);
+      s = m.data;
+      this._byKey.set(key, s);
+    }
+    return s;
+  }
+}
+
+/**
+ * Renders at half the output rate when the output rate is high (the loops are soft and carry
+ * little above 10 kHz) and stretches the result with loop-aware linear interpolation.
+ */
+export function renderSong(song: Song, sampleRate: number): Float32Array {
+  const innerRate = sampleRate > 32000 ? sampleRate / 2 : sampleRate;
+  const inner = renderAt(song, innerRate);
+  if (innerRate === sampleRate) return inner;
+  const out = new Float32Array(Math.round(songDuration(song) * sampleRate));
+  const k = inner.length / out.length;
+  const n = inner.length;
+  for (let i = 0; i < out.length; i++) {
+    const x = i * k;
+    const j = Math.floor(x);
+    const f = x - j;
+    out[i] = inner[j % n] * (1 - f) + inner[(j + 1) % n] * f;
+  }
+  return out;
+}
+
+function renderAt(song: Song, sampleRate: number): Float32Array {
+  const duration = songDuration(song);
+  const beat = 60 / song.bpm;
+  const bar = beat * 4;
+  const lively = song.feel === 'lively';
+  const out = new Mix(sampleRate, duration, true);
+  const lead = new Mix(sampleRate, duration, true);
+  const cache = new NoteCache(sampleRate);
+  const note = (mix: Mix, at: number, key: string, o: Omit<ToneOptions, 'start'>) => {
+    const seconds = o.hold + (o.env?.release ?? 0.2);
+    mix.addSamples(at, cache.get(key, seconds, (m) => tone(m, { ...o, start: 0 })));
+  };
+  const hit = (at: number, key: string, gain: number, o: Omit<NoiseOptions, 'start' | 'gain'>) => {
+    out.addSamples(at, cache.get(key, o.hold + o.env.release, (m) => noiseBurst(m, { ...o, start: 0, gain: 1 })), gain);
+  };
+  const padGain = lively ? 0.045 : 0.06;
+
+  song.chords.forEach((chord, b) => {
+    const t0 = b * bar;
+    // pad: the chord held across the bar, slightly detuned voices
+    chord.forEach((n, i) => {
+      const detune = i % 2 ? 4 : -4;
+      note(out, t0, `pad:${n}:${detune}`, { hold: bar - 0.2, freq: hzOf(n, 4), wave: 'triangle', gain: padGain, env: PAD, detune });
+    });
+    // bass: root and fifth
+    const root = chord[0];
+    const fifth = chord[2] ?? chord[0];
+    const bassNotes: Array<[string, number, number]> = lively
+      ? [[root, 0, 0.45], [root, 0.5, 0.45], [root, 1, 0.45], [fifth, 1.5, 0.45], [root, 2, 0.45], [root, 2.5, 0.45], [fifth, 3, 0.45], [root, 3.5, 0.45]]
+      : [[root, 0, 1.6], [fifth, 2, 0.9], [root, 3, 0.9]];
+    for (const [n, at, len] of bassNotes) {
+      note(out, t0 + at * beat, `bass:${n}:${len}`, { hold: len * beat, freq: hzOf(n, 2), wave: 'triangle', gain: 0.32, env: BASS, partials: [[2, 0.25]] });
+    }
+    // arpeggio: chord tones up and down in eighths (game) or quarters (home, second half only)
+    const arpStep = lively ? 0.5 : 1;
+    if (lively || b >= song.chords.length / 2) {
+      const order = [0, 1, 2, 1];
+      for (let k = 0; k < 4 / arpStep; k++) {
+        const n = chord[order[k % order.length] % chord.length];
+        note(out, t0 + k * arpStep * beat, `arp:${n}`, { hold: 0.08, freq: hzOf(n, 5), wave: 'sine', gain: lively ? 0.07 : 0.05, env: ARP, partials: [[2, 0.2]] });
+      }
+    }
+    // percussion
+    for (let k = 0; k < 4; k++) {
+      const at = t0 + k * beat;
+      if (lively || k % 2 === 0) note(out, at, 'kick', { hold: 0.15, freq: (t) => 140 * Math.pow(0.35, Math.min(1, t / 0.12)), gain: 0.5, env: KICK });
+      if (lively && k % 2 === 1) hit(at, 'snare', 0.16, { hold: 0.05, env: SNARE, lowpass: () => 5000, highpass: () => 900, seed: 41 });
+      for (const half of [0, 0.5]) {
+        hit(at + half * beat, 'hat', (lively ? 0.07 : 0.04) * (half === 0 ? 1 : 0.6), { hold: 0.01, env: HAT, highpass: () => 7000, seed: 91 });
+      }
+    }
+  });
+
+  // melody
+  let t = 0;
+  for (const barSteps of song.melody) {
+    for (const [n, len] of barSteps) {
+      if (n !== 'r') {
+        note(lead, t, `lead:${n}:${len}`, {
+          hold: len * beat * 0.85,
+          freq: midiToHz(midi(n)),
+          wave: 'triangle',
+          gain: 0.22,
+          env: LEAD,
+          partials: [[2, 0.18], [3, 0.05]],
+          vibrato: len >= 1 ? { depth: 0.08, rate: 5 } : undefined,
+        });
+      }
+      t += len * beat;
+    }
+  }
+  loopEcho(lead.data, Math.round(beat * 0.75 * sampleRate), 0.3, 0.5);
+  for (let i = 0; i < out.length; i++) out.data[i] += lead.data[i];
+  return out.normalise(0.85);
+}
+
+/** Home: gentle, 96 beats a minute, I–vi–IV–V twice with an answering second phrase. */
+export const HOME_SONG: Song = {
+  bpm: 96,
+  feel: 'calm',
+  chords: [
+    ['C', 'E', 'G'],
+    ['A', 'C', 'E'],
+    ['F', 'A', 'C'],
+    ['G', 'B', 'D'],
+    ['C', 'E', 'G'],
+    ['A', 'C', 'E'],
+    ['F', 'A', 'C'],
+    ['G', 'B', 'D'],
+  ],
+  melody: [
+    [['E5', 1], ['G5', 0.5], ['E5', 0.5], ['D5', 1], ['C5', 1]],
+    [['A4', 1.5], ['C5', 0.5], ['E5', 1], ['D5', 1]],
+    [['C5', 1], ['A4', 0.5], ['C5', 0.5], ['F5', 1], ['E5', 1]],
+    [['D5', 2], ['r', 1], ['G4', 1]],
+    [['E5', 1], ['G5', 0.5], ['A5', 0.5], ['G5', 1], ['E5', 1]],
+    [['C5', 1], ['E5', 0.5], ['D5', 0.5], ['C5', 1], ['A4', 1]],
+    [['F4', 0.5], ['A4', 0.5], ['C5', 1], ['D5', 1], ['E5', 0.5], ['F5', 0.5]],
+    [['D5', 1.5], ['B4', 0.5], ['G4', 1], ['r', 1]],
+  ],
+};
+
+/** Game: brighter and busier, 120 beats a minute, vi–IV–I–V with a lift and an E turnaround. */
+export const GAME_SONG: Song = {
+  bpm: 120,
+  feel: 'lively',
+  chords: [
+    ['A', 'C', 'E'],
+    ['F', 'A', 'C'],
+    ['C', 'E', 'G'],
+    ['G', 'B', 'D'],
+    ['A', 'C', 'E'],
+    ['F', 'A', 'C'],
+    ['C', 'E', 'G'],
+    ['G', 'B', 'D'],
+    ['F', 'A', 'C'],
+    ['G', 'B', 'D'],
+    ['E', 'G', 'B'],
+    ['E', 'G#', 'B'],
+  ],
+  melody: [
+    [['A4', 0.5], ['C5', 0.5], ['E5', 0.5], ['A5', 0.5], ['G5', 1], ['E5', 1]],
+    [['F5', 0.5], ['E5', 0.5], ['C5', 1], ['A4', 1], ['C5', 1]],
+    [['E5', 0.5], ['G5', 0.5], ['E5', 0.5], ['C5', 0.5], ['D5', 1], ['E5', 1]],
+    [['D5', 1.5], ['B4', 0.5], ['G4', 1], ['r', 1]],
+    [['A4', 0.5], ['C5', 0.5], ['E5', 0.5], ['A5', 0.5], ['B5', 1], ['A5', 1]],
+    [['A5', 0.5], ['G5', 0.5], ['F5', 1], ['C5', 1], ['F5', 1]],
+    [['G5', 0.5], ['E5', 0.5], ['C5', 0.5], ['E5', 0.5], ['G5', 1], ['A5', 0.5], ['G5', 0.5]],
+    [['D5', 2], ['r', 1], ['B4', 1]],
+    [['C5', 1], ['F5', 1], ['A5', 1], ['G5', 0.5], ['F5', 0.5]],
+    [['G5', 1], ['D5', 1], ['B4', 1], ['D5', 1]],
+    [['E5', 1.5], ['G5', 0.5], ['B5', 1], ['G5', 1]],
+    [['G#5', 1], ['E5', 1], ['B4', 1], ['r', 1]],
+  ],
+};
+
+export const homeMusic = { duration: songDuration(HOME_SONG), synth: (sr: number) => renderSong(HOME_SONG, sr) };
+export const gameMusic = { duration: songDuration(GAME_SONG), synth: (sr: number) => renderSong(GAME_SONG, sr) };

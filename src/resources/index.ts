@@ -1,0 +1,18 @@
+/** Importing this module registers every asset the game loads by path. */
+import './art/assets';
+import './audio/clips';
+import './prefabs/tips-panel';
+import './prefabs/placeholders';
+import './level-asset';
+
+export { BACKGROUND_PATHS, BONUS_PATHS, ATLAS_BUILDERS } from './art/assets';
+export { CLIP_PATHS } from './audio/clips';
+export { PAGE_PREFAB_PATHS } from './prefabs/placeholders';
+export * from './prefabs/ui-pieces';
+export * from './art/style';
+export * from './art/skins';
+export * from './art/level-objects';
+export * from './art/ui';
+export { itemBackground, themeArrow, themeTitle, ITEM_STATES } from './art/level-select';
+export { gameBackground, levelBackground } from './art/backgrounds';
+export { bonusPicture } from './art/bonus';
