@@ -116,7 +116,8 @@ export class Sprite extends RenderComponent {
     const n = this.node;
     if (!f || n.width === 0 || n.height === 0 || f.width <= 0 || f.height <= 0) return;
     const stretch = Math.max(Math.abs(n.width) / f.width, Math.abs(n.height) / f.height);
-    const resolution = clamp(Math.ceil(info.pixelScale * stretch), 1, 4);
+    // Half steps: close to the screen density without repainting on every small zoom.
+    const resolution = clamp(Math.ceil(info.pixelScale * stretch * 2) / 2, 1, 4);
     let src = f.getCanvas(resolution) as Picture | null;
     if (!src) return;
     if (!n.color.isWhite()) src = this._tinted(src, n.color, info) ?? src;
