@@ -71,6 +71,11 @@ export class PlatformTool {
       TsLogUtils.showLog('tool: no services facade bound; the server configuration is not fetched');
       return;
     }
+    if (!settings().configServerUrl) {
+      // An empty server setting means a build without server configuration.
+      TsLogUtils.showLog('warn:未配置服务器地址，不请求服务器配置');
+      return;
+    }
     host.commomHttpRequest(serverConfigAddress(), (ok, text) => this.onServerConfig(ok, text));
   }
 
