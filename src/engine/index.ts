@@ -23,3 +23,5 @@ export * from './tween';
 export * from './animation';
 export * from './pool';
 export * from './ui';
+export * from './render';
+export * from './browser';
