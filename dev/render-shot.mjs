@@ -8,7 +8,10 @@ const browser = await chromium.launch({
   args: ['--no-sandbox', '--headless=new', '--disable-gpu'],
 });
 try {
-  for (const [name, width, height] of [['phone', 390, 844], ['wide', 900, 700]]) {
+  for (const [name, width, height] of [
+    ['phone', 390, 844],
+    ['wide', 900, 700],
+  ]) {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
     page.on('console', (m) => m.type() === 'error' && console.log(`[${name}] console:`, m.text()));
     page.on('pageerror', (e) => console.log(`[${name}] page error:`, e.message));

@@ -134,7 +134,12 @@ function showcase(root: Node): void {
     const h = canvasNode.height / 2;
     marks.clear();
     marks.fillColor = Color.fromHex('#ff004d');
-    for (const [sx, sy] of [[-1, -1], [1, -1], [-1, 1], [1, 1]] as const) {
+    for (const [sx, sy] of [
+      [-1, -1],
+      [1, -1],
+      [-1, 1],
+      [1, 1],
+    ] as const) {
       marks.rect(sx * w - (sx > 0 ? 30 : 0), sy * h - (sy > 0 ? 30 : 0), 30, 30);
     }
     marks.fill();
@@ -209,7 +214,8 @@ function showcase(root: Node): void {
   const round = child(canvasNode, 'roundMask', -180, -520);
   round.setContentSize(220, 160);
   round.addComponent(Mask).type = 'ellipse';
-  for (let i = 0; i < 4; i++) for (let j = 0; j < 3; j++) sprite(round, 'face', -120 + i * 80, -70 + j * 70, frame('face', 70, 70));
+  for (let i = 0; i < 4; i++)
+    for (let j = 0; j < 3; j++) sprite(round, 'face', -120 + i * 80, -70 + j * 70, frame('face', 70, 70));
   const box = child(canvasNode, 'rectMask', 160, -520);
   box.setContentSize(220, 160);
   box.addComponent(Mask);
@@ -235,7 +241,8 @@ function showcase(root: Node): void {
     t += dt;
     frames++;
     layer.angle = Math.sin(t) * 20;
-    if (frames % 30 === 0) fps.string = `draws ${renderer().stats.draws}  cache redraws ${layer.getComponent(CacheLayer)!.redrawCount}`;
+    if (frames % 30 === 0)
+      fps.string = `draws ${renderer().stats.draws}  cache redraws ${layer.getComponent(CacheLayer)!.redrawCount}`;
   });
 }
 
@@ -250,7 +257,7 @@ function benchScene(root: Node, cached: boolean, plain = false): Node {
     const row = Math.floor(i / 15);
     const s = sprite(grid, 's', -350 + col * 50, 600 - row * 62, frame(names[i % names.length]!, 44, 54));
     if (plain) continue;
-    s.node.angle = (i * 7) % 30 - 15;
+    s.node.angle = ((i * 7) % 30) - 15;
     if (i % 5 === 0) s.node.color = Color.fromHex('#ffaa66');
   }
   return grid;
@@ -267,7 +274,10 @@ function bench(): void {
   const results: Record<string, number> = {};
   for (const mode of ['empty', 'full', 'cached', 'plain'] as const) {
     const d = ctx().director;
-    d.registerScene('bench', (s) => void (mode !== 'empty' && benchScene(s, mode === 'cached', mode === 'plain')));
+    d.registerScene(
+      'bench',
+      (s) => void (mode !== 'empty' && benchScene(s, mode === 'cached', mode === 'plain')),
+    );
     d.runSceneImmediate('bench');
     for (let i = 0; i < 10; i++) r.render(); // warm up: rasterise frames and the layer
     g.getImageData(0, 0, 1, 1);

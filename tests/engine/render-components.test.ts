@@ -155,7 +155,15 @@ describe('Graphics', () => {
     });
     r.render();
     const seq = g.calls.filter((c) => ['beginPath', 'rect', 'fill', 'stroke', 'ellipse'].includes(c.op));
-    expect(seq.map((c) => c.op)).toEqual(['beginPath', 'rect', 'fill', 'stroke', 'beginPath', 'ellipse', 'fill']);
+    expect(seq.map((c) => c.op)).toEqual([
+      'beginPath',
+      'rect',
+      'fill',
+      'stroke',
+      'beginPath',
+      'ellipse',
+      'fill',
+    ]);
     const rect = g.of('rect')[0]!;
     const top = FakeContext.at(rect, 0, 10);
     expect([top.x, top.y]).toEqual([100, 1334 - 110]);
@@ -172,9 +180,9 @@ describe('Graphics', () => {
       gr.rect(0, 0, 1, 1);
       gr.fill();
     });
-    const spy = vi.spyOn(g, 'fill' as never).mockImplementation((() => fills.push(g.fillStyle)) as never);
+    const rec = g as unknown as { fill: () => void };
+    rec.fill = () => void fills.push(g.fillStyle);
     r.render();
-    spy.mockRestore();
     expect(fills).toEqual(['rgba(128,100,0,1)']);
   });
 

@@ -18,8 +18,24 @@ interface State {
 }
 
 const RECORDED = [
-  'fillRect', 'clearRect', 'drawImage', 'fillText', 'strokeText', 'beginPath', 'moveTo', 'lineTo',
-  'bezierCurveTo', 'quadraticCurveTo', 'arc', 'arcTo', 'ellipse', 'rect', 'closePath', 'fill', 'stroke', 'clip',
+  'fillRect',
+  'clearRect',
+  'drawImage',
+  'fillText',
+  'strokeText',
+  'beginPath',
+  'moveTo',
+  'lineTo',
+  'bezierCurveTo',
+  'quadraticCurveTo',
+  'arc',
+  'arcTo',
+  'ellipse',
+  'rect',
+  'closePath',
+  'fill',
+  'stroke',
+  'clip',
 ] as const;
 
 export class FakeContext {
@@ -45,7 +61,13 @@ export class FakeContext {
     for (const op of RECORDED) {
       (this as Record<string, unknown>)[op] = (...args: unknown[]) => {
         if (op === 'clip') this._s.clips++;
-        this.calls.push({ op, args, m: new Mat23().copy(this._s.m), alpha: this._s.alpha, clips: this._s.clips });
+        this.calls.push({
+          op,
+          args,
+          m: new Mat23().copy(this._s.m),
+          alpha: this._s.alpha,
+          clips: this._s.clips,
+        });
       };
     }
   }

@@ -40,11 +40,20 @@ describe('line breaking', () => {
 
   it('keeps explicit line breaks, and does not wrap when wrapping is off', () => {
     expect(layoutText({ ...base, text: 'a\nb c d e f', width: 60 }).lines).toEqual(['a', 'b c d', 'e f']);
-    expect(layoutText({ ...base, text: 'a\nb c d e f', width: 60, wrap: false }).lines).toEqual(['a', 'b c d e f']);
+    expect(layoutText({ ...base, text: 'a\nb c d e f', width: 60, wrap: false }).lines).toEqual([
+      'a',
+      'b c d e f',
+    ]);
   });
 
   it('shrinks the font until the text fits the box', () => {
-    const input = { ...base, overflow: 'shrink' as const, text: '这是一段很长的说明文字', width: 100, height: 30 };
+    const input = {
+      ...base,
+      overflow: 'shrink' as const,
+      text: '这是一段很长的说明文字',
+      width: 100,
+      height: 30,
+    };
     const l = layoutText(input);
     expect(l.fontSize).toBeLessThan(20);
     expect(l.fontSize).toBeGreaterThan(5);

@@ -239,7 +239,11 @@ describe('cached layers', () => {
     const blit = g.of('drawImage')[0]!;
     const [img, dx, dy, dw, dh] = blit.args as [FakeSurface, number, number, number, number];
     expect(img).toBe(surface);
-    const onScreen = FakeContext.at(blit, dx + (inLayer.x * dw) / surface.width, dy + (inLayer.y * dh) / surface.height);
+    const onScreen = FakeContext.at(
+      blit,
+      dx + (inLayer.x * dw) / surface.width,
+      dy + (inLayer.y * dh) / surface.height,
+    );
     expect(onScreen.x).toBeCloseTo(375 + 50);
     expect(onScreen.y).toBeCloseTo(1334 - (667 + 30));
 
@@ -260,7 +264,8 @@ describe('cached layers', () => {
     {
       name: 'rotating it',
       change: (s: Ctx) => (s.layer.angle = 30),
-      check: (_b: DrawCall, after: DrawCall) => expect(Math.atan2(-after.m.b, after.m.a)).toBeCloseTo(Math.PI / 6),
+      check: (_b: DrawCall, after: DrawCall) =>
+        expect(Math.atan2(-after.m.b, after.m.a)).toBeCloseTo(Math.PI / 6),
     },
     {
       name: 'fading it',

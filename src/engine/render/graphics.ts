@@ -63,8 +63,23 @@ export class Graphics extends RenderComponent {
     this._path({ op: 'quadraticCurveTo', cx, cy, x, y });
   }
   /** Angles in radians, counter-clockwise from +x (y up); `counterclockwise` picks the sweep direction. */
-  arc(cx: number, cy: number, r: number, startAngle: number, endAngle: number, counterclockwise = false): void {
-    this._path({ op: 'arc', cx, cy, r: Math.abs(r), start: startAngle, end: endAngle, ccw: counterclockwise });
+  arc(
+    cx: number,
+    cy: number,
+    r: number,
+    startAngle: number,
+    endAngle: number,
+    counterclockwise = false,
+  ): void {
+    this._path({
+      op: 'arc',
+      cx,
+      cy,
+      r: Math.abs(r),
+      start: startAngle,
+      end: endAngle,
+      ccw: counterclockwise,
+    });
   }
   circle(cx: number, cy: number, r: number): void {
     this.ellipse(cx, cy, r, r);
@@ -90,7 +105,14 @@ export class Graphics extends RenderComponent {
   }
   stroke(): void {
     const width = Math.max(0, this.lineWidth);
-    this._cmds.push({ op: 'stroke', color: this.strokeColor.clone(), width, cap: this.lineCap, join: this.lineJoin, miter: this.miterLimit });
+    this._cmds.push({
+      op: 'stroke',
+      color: this.strokeColor.clone(),
+      width,
+      cap: this.lineCap,
+      join: this.lineJoin,
+      miter: this.miterLimit,
+    });
     this._maxStroke = Math.max(this._maxStroke, width);
     this._pathDone = true;
     this._bounds = null;
@@ -225,7 +247,14 @@ export class Graphics extends RenderComponent {
 }
 
 /** A rounded rectangle path from arcs, for contexts without `roundRect`. */
-function roundRectPath(g: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+function roundRectPath(
+  g: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
   const xr = x + w;
   const yt = y + h;
   g.moveTo(x + r, y);

@@ -88,7 +88,10 @@ export interface TextLayout {
   height: number;
 }
 
-const TOKEN = new RegExp(`${CJK.source}|\\s+|[^\\s\\u1100-\\u11ff\\u2e80-\\u9fff\\uac00-\\ud7af\\uf900-\\ufaff\\ufe30-\\ufe4f\\uff00-\\uffef]+`, 'g');
+const TOKEN = new RegExp(
+  `${CJK.source}|\\s+|[^\\s\\u1100-\\u11ff\\u2e80-\\u9fff\\uac00-\\ud7af\\uf900-\\ufaff\\ufe30-\\ufe4f\\uff00-\\uffef]+`,
+  'g',
+);
 
 /** Greedy line breaking: between words, between CJK characters, inside a word only when it alone is too wide. */
 export function wrapLine(text: string, maxWidth: number, width: (s: string) => number): string[] {
@@ -123,7 +126,12 @@ export function wrapLine(text: string, maxWidth: number, width: (s: string) => n
   return lines;
 }
 
-function breakLines(input: TextLayoutInput, font: FontSpec, measure: Measurer, wrapWidth: number): { lines: string[]; width: number } {
+function breakLines(
+  input: TextLayoutInput,
+  font: FontSpec,
+  measure: Measurer,
+  wrapWidth: number,
+): { lines: string[]; width: number } {
   const w = (s: string): number => measure(s, font);
   const lines: string[] = [];
   for (const para of input.text.split(/\r?\n/)) {

@@ -7,7 +7,13 @@
  */
 import { Color, Rect } from '../math';
 import { contentRect, RenderComponent, type RenderInfo } from './render-component';
-import { DEFAULT_FONT_FAMILY, fontString, layoutText, type LabelOverflow, type TextLayout } from './label-layout';
+import {
+  DEFAULT_FONT_FAMILY,
+  fontString,
+  layoutText,
+  type LabelOverflow,
+  type TextLayout,
+} from './label-layout';
 
 export type HorizontalAlign = 'left' | 'center' | 'right';
 export type VerticalAlign = 'top' | 'middle' | 'bottom';
@@ -220,7 +226,11 @@ export class Label extends RenderComponent {
     const x = this._hAlign === 'left' ? r.x : this._hAlign === 'right' ? r.x + r.width : r.x + r.width / 2;
     const top = r.y + r.height;
     const blockTop =
-      this._vAlign === 'top' ? top : this._vAlign === 'bottom' ? r.y + l.height : r.y + (r.height + l.height) / 2;
+      this._vAlign === 'top'
+        ? top
+        : this._vAlign === 'bottom'
+          ? r.y + l.height
+          : r.y + (r.height + l.height) / 2;
     if (this._shadow) {
       const s = this._shadow;
       // Shadow offsets are in device pixels and screen-down; ours are design units, y up.

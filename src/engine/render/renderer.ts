@@ -152,7 +152,14 @@ export class Renderer implements Service {
     return (this._worlds[depth] ??= new Mat23());
   }
 
-  private _drawNode(p: Pass, n: Node, parent: Mat23, parentAlpha: number, cull: Rect | null, depth: number): void {
+  private _drawNode(
+    p: Pass,
+    n: Node,
+    parent: Mat23,
+    parentAlpha: number,
+    cull: Rect | null,
+    depth: number,
+  ): void {
     if (!n.active) return;
     const isLayerRoot = p.layerRoot === n;
     // A cached layer holds its node at full opacity and without its own transform; the blit adds both.
@@ -216,7 +223,14 @@ export class Renderer implements Service {
   }
 
   /** Blits the node's cached layer, redrawing it first when stale. False when it cannot be cached. */
-  private _blitCache(p: Pass, n: Node, cache: CacheLayer, world: Mat23, alpha: number, depth: number): boolean {
+  private _blitCache(
+    p: Pass,
+    n: Node,
+    cache: CacheLayer,
+    world: Mat23,
+    alpha: number,
+    depth: number,
+  ): boolean {
     this._apply(p, world);
     const res = Math.min(8, Math.max(0.25, Math.ceil(this._info.pixelScale * 4) / 4));
     if (cache._isStale(res) && !this._redrawCache(n, cache, res, depth)) return false;
@@ -229,7 +243,8 @@ export class Renderer implements Service {
     const g = p.g;
     g.globalAlpha = alpha;
     g.transform(1, 0, 0, -1, 0, 0);
-    if (a.width > 0 && a.height > 0) g.drawImage(s, a.x - pad, -(a.y + a.height) - pad, s.width / r, s.height / r);
+    if (a.width > 0 && a.height > 0)
+      g.drawImage(s, a.x - pad, -(a.y + a.height) - pad, s.width / r, s.height / r);
     this.stats.cacheBlits++;
     return true;
   }
