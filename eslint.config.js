@@ -23,6 +23,21 @@ const nodeGlobals = Object.fromEntries(
   ].map((g) => [g, 'readonly']),
 );
 
+const browserGlobals = Object.fromEntries(
+  [
+    'window',
+    'document',
+    'navigator',
+    'location',
+    'performance',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'Image',
+    'HTMLCanvasElement',
+    'localStorage',
+  ].map((g) => [g, 'readonly']),
+);
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'coverage/**', '.vite/**'] },
   js.configs.recommended,
@@ -43,5 +58,10 @@ export default tseslint.config(
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     languageOptions: { globals: nodeGlobals },
+  },
+  {
+    // Development scripts drive pages, so their callbacks run in the browser.
+    files: ['dev/**/*.js', 'dev/**/*.mjs'],
+    languageOptions: { globals: browserGlobals },
   },
 );

@@ -2,7 +2,7 @@
 // `npm start`: the Vite dev server on 127.0.0.1 (port 5173 or the next free one) and, when it
 // exists, the local configuration server beside it. Ctrl+C stops both.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
@@ -11,28 +11,13 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const configServer = join(root, 'tools', 'config-server', 'server.ts');
 const children = [];
 
-// A module that exports a start function is loaded and started (with the path passed outside
-// argv, so a "run as script" guard in it stays quiet); any other module is run as a script.
-const RUNNER = `
-const url = (await import('node:url')).pathToFileURL(process.env.CONFIG_SERVER_MODULE).href;
-const m = await import(url);
-const start = m.start ?? m.startConfigServer;
-if (typeof start === 'function') await start();
-`;
-
+// The configuration server has its own command line (port and document from the build settings).
 function startConfigServer() {
   if (!existsSync(configServer)) return;
-  const exportsStart =
-    /export\s+(async\s+)?function\s+(start|startConfigServer)\b|export\s*\{[^}]*\bstart(ConfigServer)?\b/.test(
-      readFileSync(configServer, 'utf8'),
-    );
-  const args = exportsStart
-    ? ['--import', 'tsx', '--input-type=module', '-e', RUNNER]
-    : ['--import', 'tsx', configServer];
-  const child = spawn(process.execPath, args, {
+  const child = spawn(process.execPath, ['--import', 'tsx', configServer], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CONFIG_SERVER_MODULE: configServer },
+    env: process.env,
   });
   child.on('exit', (code, signal) => {
     if (!stopping) console.error(`configuration server stopped (${signal ?? `code ${code}`})`);
