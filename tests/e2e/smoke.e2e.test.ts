@@ -56,10 +56,16 @@ describe('production build in Chromium', () => {
     const from = await game.fromDesign(375, 667);
     const to = await game.fromDesign(475, 867);
     await game.drag('Canvas/box', to, 8);
-    await game.page.waitForFunction(() => (window.__gameTest?.rect('Canvas/box')?.y ?? 0) < 250);
-    const box = (await game.rect('Canvas/box'))!;
-    expect(box.x + box.width / 2).toBeCloseTo(to.x, 0);
-    expect(box.y + box.height / 2).toBeCloseTo(to.y, 0);
+    // Moves reach the scene in the frames after they happen: wait for the last one.
+    const centred = game.page.waitForFunction(
+      (p) => {
+        const r = window.__gameTest?.rect('Canvas/box');
+        return !!r && Math.abs(r.x + r.width / 2 - p.x) < 0.5 && Math.abs(r.y + r.height / 2 - p.y) < 0.5;
+      },
+      to,
+      { timeout: 10_000 },
+    );
+    await expect(centred).resolves.toBeTruthy();
     expect(to.x - from.x).toBeCloseTo(50, 0);
     await game.screenshot('smoke-dragged');
   });
