@@ -52,7 +52,7 @@ function send(res: ServerResponse, status: number, body: string, type = 'text/pl
   res.end(body);
 }
 
-export function startConfigServer(opts: ConfigServerOptions): Promise<RunningConfigServer> {
+export async function startConfigServer(opts: ConfigServerOptions): Promise<RunningConfigServer> {
   const host = opts.host ?? '127.0.0.1';
   const log = opts.log ?? (() => {});
   // Refuse a bad key at start rather than on every request.
