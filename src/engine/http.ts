@@ -45,7 +45,8 @@ function viaXhr(opts: HttpGetOptions): Promise<HttpOutcome> {
       }
     };
     xhr.ontimeout = () => finish({ kind: 'timeout' });
-    xhr.onerror = () => finish({ kind: 'error', error: { name: 'NetworkError', message: `GET ${opts.url} failed` } });
+    xhr.onerror = () =>
+      finish({ kind: 'error', error: { name: 'NetworkError', message: `GET ${opts.url} failed` } });
     try {
       xhr.open('GET', opts.url, true);
       xhr.send();
@@ -81,5 +82,8 @@ async function viaFetch(opts: HttpGetOptions): Promise<HttpOutcome> {
 export function httpGet(opts: HttpGetOptions): Promise<HttpOutcome> {
   if (typeof XMLHttpRequest !== 'undefined') return viaXhr(opts);
   if (typeof fetch === 'function') return viaFetch(opts);
-  return Promise.resolve({ kind: 'error', error: { name: 'Unsupported', message: 'no HTTP client on this platform' } });
+  return Promise.resolve({
+    kind: 'error',
+    error: { name: 'Unsupported', message: 'no HTTP client on this platform' },
+  });
 }

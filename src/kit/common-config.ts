@@ -77,7 +77,8 @@ export const SECTION_OF: Partial<Record<PlatformName, string>> = {
   bili: 'bili',
 };
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The bundled document with the build's `platformConfig` setting merged over it. */
@@ -92,7 +93,10 @@ export function localConfigAsset(): JsonAsset {
         if (isObject(v)) doc[k] = { ...(doc[k] ?? {}), ...v };
       }
     } catch (e) {
-      TsLogUtils.showLog('the platformConfig setting is not a JSON object; using the bundled configuration', e);
+      TsLogUtils.showLog(
+        'the platformConfig setting is not a JSON object; using the bundled configuration',
+        e,
+      );
     }
   }
   return { name: 'config_signed', json: doc };
@@ -199,8 +203,7 @@ export class CommonConfig extends Component {
     return {
       videoId: str(s.reward_video_pos_id) || str(s.video_pos_id),
       bannerId: str(s.banner_pos_id) || firstId(s.banner_configs, 'default'),
-      insertId:
-        str(s.interstitial_pos_id) || str(s.intersititia_pos_id) || firstId(s.interstitial_configs),
+      insertId: str(s.interstitial_pos_id) || str(s.intersititia_pos_id) || firstId(s.interstitial_configs),
     };
   }
 }

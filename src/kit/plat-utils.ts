@@ -88,7 +88,11 @@ export function currentPlatform(): PlatformName {
   const s = state();
   if (!s.platform) {
     const cfg = settings();
-    s.platform = detectPlatform({ buildPlatform: cfg.platform, search: pageSearch(), production: cfg.production });
+    s.platform = detectPlatform({
+      buildPlatform: cfg.platform,
+      search: pageSearch(),
+      production: cfg.production,
+    });
   }
   return s.platform;
 }
@@ -97,27 +101,73 @@ const is = (p: PlatformName) => currentPlatform() === p;
 
 /** Platform flags; at most one is true in a run. */
 export class PlatUtils {
-  static get IsTest(): boolean { return is('test'); }
-  static get IsWechat(): boolean { return is('wechat'); }
-  static get IsDouyin(): boolean { return is('douyin'); }
-  static get IsKwai(): boolean { return is('kwai'); }
-  static get IsBili(): boolean { return is('bili'); }
-  static get IsOPPO(): boolean { return is('oppo'); }
-  static get IsVIVO(): boolean { return is('vivo'); }
-  static get IsQQ(): boolean { return is('qq'); }
-  static get IsBaidu(): boolean { return is('baidu'); }
-  static get IsAlipay(): boolean { return is('alipay'); }
-  static get IsWiFi(): boolean { return is('wifi'); }
-  static get IsHago(): boolean { return is('hago'); }
-  static get IsHuaWei(): boolean { return is('huawei'); }
-  static get IsXiaoMi(): boolean { return is('xiaomi'); }
-  static get IsQTT(): boolean { return is('qtt'); }
-  static get ISUC(): boolean { return is('uc'); }
-  static get Is4399(): boolean { return is('4399'); }
-  static get IsFaceBook(): boolean { return is('facebook'); }
-  static get IsNativeAndroid(): boolean { return is('android'); }
-  static get IsNativeIOS(): boolean { return is('ios'); }
-  static get IsGoogleWeb(): boolean { return is('googleweb'); }
-  static get IsChuanYinWeb(): boolean { return is('chuanyinweb'); }
-  static get IsGameBridgeWeb(): boolean { return is('gamebridgeweb'); }
+  static get IsTest(): boolean {
+    return is('test');
+  }
+  static get IsWechat(): boolean {
+    return is('wechat');
+  }
+  static get IsDouyin(): boolean {
+    return is('douyin');
+  }
+  static get IsKwai(): boolean {
+    return is('kwai');
+  }
+  static get IsBili(): boolean {
+    return is('bili');
+  }
+  static get IsOPPO(): boolean {
+    return is('oppo');
+  }
+  static get IsVIVO(): boolean {
+    return is('vivo');
+  }
+  static get IsQQ(): boolean {
+    return is('qq');
+  }
+  static get IsBaidu(): boolean {
+    return is('baidu');
+  }
+  static get IsAlipay(): boolean {
+    return is('alipay');
+  }
+  static get IsWiFi(): boolean {
+    return is('wifi');
+  }
+  static get IsHago(): boolean {
+    return is('hago');
+  }
+  static get IsHuaWei(): boolean {
+    return is('huawei');
+  }
+  static get IsXiaoMi(): boolean {
+    return is('xiaomi');
+  }
+  static get IsQTT(): boolean {
+    return is('qtt');
+  }
+  static get ISUC(): boolean {
+    return is('uc');
+  }
+  static get Is4399(): boolean {
+    return is('4399');
+  }
+  static get IsFaceBook(): boolean {
+    return is('facebook');
+  }
+  static get IsNativeAndroid(): boolean {
+    return is('android');
+  }
+  static get IsNativeIOS(): boolean {
+    return is('ios');
+  }
+  static get IsGoogleWeb(): boolean {
+    return is('googleweb');
+  }
+  static get IsChuanYinWeb(): boolean {
+    return is('chuanyinweb');
+  }
+  static get IsGameBridgeWeb(): boolean {
+    return is('gamebridgeweb');
+  }
 }

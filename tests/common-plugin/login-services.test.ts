@@ -36,12 +36,18 @@ afterEach(() => {
 });
 
 describe('login', () => {
-  it('two logins in a row: only the second call\'s callbacks run when the tool answers', () => {
+  it("two logins in a row: only the second call's callbacks run when the tool answers", () => {
     const wx = installWx();
     const u = startFacade({ platform: 'wechat' });
     const seen: string[] = [];
-    u.login(() => seen.push('s1'), () => seen.push('f1'));
-    u.login(() => seen.push('s2'), () => seen.push('f2'));
+    u.login(
+      () => seen.push('s1'),
+      () => seen.push('f1'),
+    );
+    u.login(
+      () => seen.push('s2'),
+      () => seen.push('f2'),
+    );
     wx.answer(true);
     expect(seen).toEqual(['s2']);
     expect(u.cur_tool!.serviceId).toBe('c0de');
@@ -51,7 +57,10 @@ describe('login', () => {
     const wx = installWx();
     const u = startFacade({ platform: 'wechat' });
     const seen: string[] = [];
-    u.login(() => seen.push('ok'), () => seen.push('fail'));
+    u.login(
+      () => seen.push('ok'),
+      () => seen.push('fail'),
+    );
     wx.answer(false);
     expect(seen).toEqual(['fail']);
     const panel = ctx().director.getScene()!.getChildByPath('Canvas/QvLoginPanel')!;
@@ -66,7 +75,10 @@ describe('login', () => {
   it('a tool without login calls success at once and never the failure callback', () => {
     const u = startFacade({ platform: 'googleweb' });
     const seen: string[] = [];
-    u.login(() => seen.push('ok'), () => seen.push('fail'));
+    u.login(
+      () => seen.push('ok'),
+      () => seen.push('fail'),
+    );
     ctx().eventBus.emit(QV_Constant.ST_LOGIN_FAIL);
     expect(seen).toEqual(['ok']);
   });

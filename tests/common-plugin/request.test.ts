@@ -30,10 +30,13 @@ describe('cipher', () => {
   it.each([
     ['not Base64', '***'],
     ['wrong key', aesEncrypt('{"a":1}', 'another-key-0016')],
-    ['not UTF-8', (() => {
-      const c = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
-      return Buffer.concat([c.update(Buffer.from([0xff, 0xfe, 0xc3])), c.final()]).toString('base64');
-    })()],
+    [
+      'not UTF-8',
+      (() => {
+        const c = createCipheriv('aes-128-ecb', Buffer.from(KEY, 'utf8'), null);
+        return Buffer.concat([c.update(Buffer.from([0xff, 0xfe, 0xc3])), c.final()]).toString('base64');
+      })(),
+    ],
   ])('rejects an answer that is %s', (_l, text) => {
     expect(() => aesDecrypt(text, KEY)).toThrow(CipherError);
   });
@@ -174,7 +177,11 @@ describe('request over HTTP', () => {
 
   it.each([
     ['does not decrypt', 'garbage', 'warn:服务器返回数据解密失败'],
-    ['is not a JSON object', aesEncrypt('[1,2]', settings().cipherKey), 'warn:服务器配置不是JSON对象，保留原配置'],
+    [
+      'is not a JSON object',
+      aesEncrypt('[1,2]', settings().cipherKey),
+      'warn:服务器配置不是JSON对象，保留原配置',
+    ],
   ])('an answer that %s leaves the configuration as it was and start-up goes on', async (_l, body, why) => {
     const raw = httpServer((_req, res) => res.end(body));
     await new Promise<void>((r) => raw.listen(0, '127.0.0.1', () => r()));

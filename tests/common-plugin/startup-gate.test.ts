@@ -62,7 +62,12 @@ describe('start-up', () => {
 
   it('copies log switches and red-bag values when the server configuration arrives', () => {
     const u = startFacade();
-    serverAnswers({ show_log_to_console: 'true', red_bag_total_progress: 5, red_bag_moneys: 0, red_bag_progress_infos: [1] });
+    serverAnswers({
+      show_log_to_console: 'true',
+      red_bag_total_progress: 5,
+      red_bag_moneys: 0,
+      red_bag_progress_infos: [1],
+    });
     expect(u.showLogToConsole).toBe(true);
     expect(u.serverShowLog).toBe(false);
     expect(u.qvRedBagInfo!.totalProgress).toBe(5);

@@ -102,7 +102,13 @@ describe('desktop test ads', () => {
     let splash = 0;
     let closed = 0;
     ads.showNativeSplashView(() => splash++);
-    ads.showBeforGameOverAd(3, 'GameWin' as never, 100, () => closed++, () => {});
+    ads.showBeforGameOverAd(
+      3,
+      'GameWin' as never,
+      100,
+      () => closed++,
+      () => {},
+    );
     expect([splash, closed]).toEqual([1, 1]);
   });
 });

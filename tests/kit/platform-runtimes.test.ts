@@ -67,7 +67,9 @@ describe('mini-game reward videos', () => {
     const fake = fakeVideoRuntime({ showFails: true });
     install('tt', fake.rt);
     const ads = adManagerFor('douyin');
-    const result = await new Promise<[boolean, string]>((resolve) => ads.ShowVideo((ok, msg) => resolve([ok, msg])));
+    const result = await new Promise<[boolean, string]>((resolve) =>
+      ads.ShowVideo((ok, msg) => resolve([ok, msg])),
+    );
     expect(result[0]).toBe(false);
     expect(result[1]).not.toBe('');
   });
@@ -104,7 +106,9 @@ describe('platform calls at start-up', () => {
   it('native Android: the tool exists before the configuration and calls its bridge', () => {
     const bridge: string[] = [];
     install('jsb', {
-      reflection: { callStaticMethod: (cls: string, m: string, sig: string) => bridge.push(`${cls}.${m}${sig}`) },
+      reflection: {
+        callStaticMethod: (cls: string, m: string, sig: string) => bridge.push(`${cls}.${m}${sig}`),
+      },
     });
     const u = startFacade({ platform: 'android' });
     expect(u.Tool_Native).toBeInstanceOf(NativeTool);

@@ -5,7 +5,11 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { aesDecrypt } from '../../src/common-plugin/Scripts/aes-cipher';
 import { runCipher } from '../../tools/config-server/cipher-cli';
-import { DEFAULT_DOCUMENT, startConfigServer, type RunningConfigServer } from '../../tools/config-server/server';
+import {
+  DEFAULT_DOCUMENT,
+  startConfigServer,
+  type RunningConfigServer,
+} from '../../tools/config-server/server';
 
 const KEY = 'server-test-k016';
 let running: RunningConfigServer | null = null;
@@ -50,7 +54,9 @@ describe('configuration server', () => {
   });
 
   it('refuses to start with a key that is not 16 bytes', async () => {
-    await expect(startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: 'short' })).rejects.toThrow(/16 bytes/);
+    await expect(
+      startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: 'short' }),
+    ).rejects.toThrow(/16 bytes/);
   });
 
   it('the development document turns on the privacy panel, the video buttons and the widgets', async () => {

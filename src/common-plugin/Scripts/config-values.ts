@@ -11,7 +11,6 @@ export function hasKey(config: ServerConfigObject, key: string): boolean {
 
 export function toBool(v: unknown): boolean {
   // Loose equality on purpose: 1, true, "1" and " 1 " all count as on.
-  // eslint-disable-next-line eqeqeq
   return v == 1 || v === 'true';
 }
 

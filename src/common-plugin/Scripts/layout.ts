@@ -18,7 +18,9 @@ export function applyLayout(node: Node, opts: LayoutOptions | null | undefined):
   if (!opts) return;
   if (typeof opts.group === 'string') setNodeGroup(node, opts.group);
   if (typeof opts.scale === 'number' && Number.isFinite(opts.scale)) node.scale = opts.scale;
-  const needsWidget = ['top', 'bottom', 'left', 'right'].some((k) => typeof opts[k as keyof LayoutOptions] === 'number');
+  const needsWidget = ['top', 'bottom', 'left', 'right'].some(
+    (k) => typeof opts[k as keyof LayoutOptions] === 'number',
+  );
   const widget = node.getComponent(Widget) ?? (needsWidget ? node.addComponent(Widget) : null);
   if (widget) {
     if (typeof opts.top === 'number') {

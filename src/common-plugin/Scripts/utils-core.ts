@@ -23,7 +23,15 @@ import { overlayParent, placeOnScreen } from '../../kit/panels/panel-parts';
 import { Label } from '../../engine/render/label';
 import { Widget } from '../../engine/ui/widget';
 import { settings } from '../../settings';
-import { configIsNotNull, hasKey, toBool, toFloat, toInt, toText, type ServerConfigObject } from './config-values';
+import {
+  configIsNotNull,
+  hasKey,
+  toBool,
+  toFloat,
+  toInt,
+  toText,
+  type ServerConfigObject,
+} from './config-values';
 import { sendRequest, platformQuery, REQUEST_TIMEOUT_MS } from './http-request';
 import type { KitAdManager, KitCommonConfig, KitTool, PrivacyPanelOptions } from './kit-contract';
 import { applyLayout, updateAlignment } from './layout';
@@ -41,7 +49,9 @@ const SECRET_KEY = /key|secret|token|password/i;
 export function maskSecrets(text: string): string {
   try {
     return JSON.stringify(JSON.parse(text), (k, v) =>
-      k && SECRET_KEY.test(k) && (typeof v === 'string' || typeof v === 'number') ? `***(${String(v).length})` : v,
+      k && SECRET_KEY.test(k) && (typeof v === 'string' || typeof v === 'number')
+        ? `***(${String(v).length})`
+        : v,
     );
   } catch {
     return '';
@@ -166,7 +176,8 @@ export class UtilsCore extends Component implements KitHost {
       tool?.init(text);
     }
     const other = (asset.json as Record<string, unknown>).other;
-    this.otherConfig = typeof other === 'object' && other !== null ? (other as Record<string, unknown>) : null;
+    this.otherConfig =
+      typeof other === 'object' && other !== null ? (other as Record<string, unknown>) : null;
     this.adManager = new AdManager({ config: this.config }) satisfies KitAdManager;
     this.adManager.Init();
     if (PlatUtils.IsOPPO) this._tools.get('oppoTool')?.hideDefaultLoadingPage?.();
@@ -221,29 +232,75 @@ export class UtilsCore extends Component implements KitHost {
     return null;
   }
 
-  get Tool_Native(): KitTool | null { return this.tool('Tool_Native'); }
-  get wechatTool(): KitTool | null { return this.tool('wechatTool'); }
-  get oppoTool(): KitTool | null { return this.tool('oppoTool'); }
-  get Tool_Baidu(): KitTool | null { return this.tool('Tool_Baidu'); }
-  get Tool_Vivo(): KitTool | null { return this.tool('Tool_Vivo'); }
-  get Tool_Douyin(): KitTool | null { return this.tool('Tool_Douyin'); }
-  get Tool_QQ(): KitTool | null { return this.tool('Tool_QQ'); }
-  get Tool_QTT(): KitTool | null { return this.tool('Tool_QTT'); }
-  get Tool_XiaoMi(): KitTool | null { return this.tool('Tool_XiaoMi'); }
-  get Tool_UC(): KitTool | null { return this.tool('Tool_UC'); }
-  get Tool_4399(): KitTool | null { return this.tool('Tool_4399'); }
-  get Tool_IOS(): KitTool | null { return this.tool('Tool_IOS'); }
-  get Tool_Bili(): KitTool | null { return this.tool('Tool_Bili'); }
-  get kwaiTool(): KitTool | null { return this.tool('kwaiTool'); }
-  get wifiTool(): KitTool | null { return this.tool('wifiTool'); }
-  get hagoTool(): KitTool | null { return this.tool('hagoTool'); }
-  get Tool_Huawei(): KitTool | null { return this.tool('Tool_Huawei'); }
-  get Tool_Facebook(): KitTool | null { return this.tool('Tool_Facebook'); }
-  get Tool_GoogleWeb(): KitTool | null { return this.tool('Tool_GoogleWeb'); }
-  get Tool_Alipay(): KitTool | null { return this.tool('Tool_Alipay'); }
-  get Tool_ChuanYinWeb(): KitTool | null { return this.tool('Tool_ChuanYinWeb'); }
-  get Tool_GameBridge(): KitTool | null { return this.tool('Tool_GameBridge'); }
-  get Tool_Broswer(): KitTool | null { return this.tool('Tool_Broswer'); }
+  get Tool_Native(): KitTool | null {
+    return this.tool('Tool_Native');
+  }
+  get wechatTool(): KitTool | null {
+    return this.tool('wechatTool');
+  }
+  get oppoTool(): KitTool | null {
+    return this.tool('oppoTool');
+  }
+  get Tool_Baidu(): KitTool | null {
+    return this.tool('Tool_Baidu');
+  }
+  get Tool_Vivo(): KitTool | null {
+    return this.tool('Tool_Vivo');
+  }
+  get Tool_Douyin(): KitTool | null {
+    return this.tool('Tool_Douyin');
+  }
+  get Tool_QQ(): KitTool | null {
+    return this.tool('Tool_QQ');
+  }
+  get Tool_QTT(): KitTool | null {
+    return this.tool('Tool_QTT');
+  }
+  get Tool_XiaoMi(): KitTool | null {
+    return this.tool('Tool_XiaoMi');
+  }
+  get Tool_UC(): KitTool | null {
+    return this.tool('Tool_UC');
+  }
+  get Tool_4399(): KitTool | null {
+    return this.tool('Tool_4399');
+  }
+  get Tool_IOS(): KitTool | null {
+    return this.tool('Tool_IOS');
+  }
+  get Tool_Bili(): KitTool | null {
+    return this.tool('Tool_Bili');
+  }
+  get kwaiTool(): KitTool | null {
+    return this.tool('kwaiTool');
+  }
+  get wifiTool(): KitTool | null {
+    return this.tool('wifiTool');
+  }
+  get hagoTool(): KitTool | null {
+    return this.tool('hagoTool');
+  }
+  get Tool_Huawei(): KitTool | null {
+    return this.tool('Tool_Huawei');
+  }
+  get Tool_Facebook(): KitTool | null {
+    return this.tool('Tool_Facebook');
+  }
+  get Tool_GoogleWeb(): KitTool | null {
+    return this.tool('Tool_GoogleWeb');
+  }
+  get Tool_Alipay(): KitTool | null {
+    return this.tool('Tool_Alipay');
+  }
+  get Tool_ChuanYinWeb(): KitTool | null {
+    return this.tool('Tool_ChuanYinWeb');
+  }
+  get Tool_GameBridge(): KitTool | null {
+    return this.tool('Tool_GameBridge');
+  }
+  get Tool_Broswer(): KitTool | null {
+    return this.tool('Tool_Broswer');
+  }
 
   /** The tool the forwarders use: the first set flag's, else the desktop tool; kept once found. */
   get cur_tool(): KitTool | null {

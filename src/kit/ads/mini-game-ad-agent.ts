@@ -6,7 +6,13 @@
 import { TsLogUtils, TsLogType } from '../ts-log-utils';
 import type { AdIdRecord } from '../common-config';
 import type { MiniGameRuntime } from '../tools/mini-game-tool';
-import { NO_AD_MESSAGE, NOT_WATCHED_MESSAGE, type AdAgent, type BannerRequest, type VideoCallback } from './ad-agent';
+import {
+  NO_AD_MESSAGE,
+  NOT_WATCHED_MESSAGE,
+  type AdAgent,
+  type BannerRequest,
+  type VideoCallback,
+} from './ad-agent';
 
 type Fn = (...a: any[]) => any;
 interface AdObject {
@@ -51,7 +57,8 @@ export class MiniGameAdAgent implements AdAgent {
 
   showInterstitial(): void {
     const ad = this._create('createInterstitialAd', this._ids.insertId);
-    if (ad?.show) settle(ad.show.call(ad)).catch((e) => TsLogUtils.showLog(TsLogType.ad, 'interstitial failed', e));
+    if (ad?.show)
+      settle(ad.show.call(ad)).catch((e) => TsLogUtils.showLog(TsLogType.ad, 'interstitial failed', e));
   }
 
   showFullScreenVideo(): void {

@@ -60,10 +60,15 @@ export class TestAdAgent implements AdAgent {
   }
 
   showBanner(req: BannerRequest): void {
-    const w = Math.round(DESIGN_W * (req.widthFraction && req.widthFraction > 0 ? Math.min(req.widthFraction, 1) : 1));
+    const w = Math.round(
+      DESIGN_W * (req.widthFraction && req.widthFraction > 0 ? Math.min(req.widthFraction, 1) : 1),
+    );
     const h = 110;
     const bottom = req.bottom ?? 0;
-    this._placeholder(`banner`, `Banner 广告位 (位置 ${req.location})`, w, h, { x: DESIGN_W / 2, y: bottom + h / 2 });
+    this._placeholder(`banner`, `Banner 广告位 (位置 ${req.location})`, w, h, {
+      x: DESIGN_W / 2,
+      y: bottom + h / 2,
+    });
   }
 
   hideBanner(): void {
@@ -129,7 +134,13 @@ export class TestAdAgent implements AdAgent {
     parent.addChild(n, TOP_Z - 1);
     placeOnScreen(n, at.x, at.y);
     roundedBox(n, w, h, new Color(30, 30, 30, 200), 8, new Color(255, 210, 60));
-    addText(n, { name: 'Label', text: `测试 ${text}`, fontSize: w < 100 ? 16 : 26, color: new Color(255, 230, 120), width: w - 8 });
+    addText(n, {
+      name: 'Label',
+      text: `测试 ${text}`,
+      fontSize: w < 100 ? 16 : 26,
+      color: new Color(255, 230, 120),
+      width: w - 8,
+    });
     this._placeholders.set(kind, n);
   }
 

@@ -5,7 +5,15 @@
  */
 import { Color, Component, Node } from '../../engine';
 import { Label } from '../../engine/render/label';
-import { addButton, addText, modalRoot, overlayParent, placeOnScreen, roundedBox, TOP_Z } from '../panels/panel-parts';
+import {
+  addButton,
+  addText,
+  modalRoot,
+  overlayParent,
+  placeOnScreen,
+  roundedBox,
+  TOP_Z,
+} from '../panels/panel-parts';
 
 export type TestAdKind = 'rewardVideo' | 'interstitial' | 'fullScreenVideo' | 'appBox';
 
@@ -83,7 +91,11 @@ export class TestAdOverlay extends Component {
 }
 
 /** Builds and shows an overlay in the running scene; null when there is no scene. */
-export function showTestAdOverlay(kind: TestAdKind, duration: number, onFinish: (watched: boolean) => void): TestAdOverlay | null {
+export function showTestAdOverlay(
+  kind: TestAdKind,
+  duration: number,
+  onFinish: (watched: boolean) => void,
+): TestAdOverlay | null {
   const parent = overlayParent();
   if (!parent) return null;
   const root = modalRoot('TestAdOverlay', 200);
@@ -92,7 +104,13 @@ export function showTestAdOverlay(kind: TestAdKind, duration: number, onFinish: 
   const panel = new Node('Panel');
   root.addChild(panel);
   roundedBox(panel, 620, 520, new Color(40, 44, 60), 28, new Color(255, 200, 60));
-  addText(panel, { name: 'Title', text: TITLES[kind], fontSize: 40, color: new Color(255, 220, 90), bold: true }).node.y = 180;
+  addText(panel, {
+    name: 'Title',
+    text: TITLES[kind],
+    fontSize: 40,
+    color: new Color(255, 220, 90),
+    bold: true,
+  }).node.y = 180;
   addText(panel, {
     name: 'Notice',
     text: '这是桌面版的模拟广告，不是真实广告',

@@ -27,7 +27,14 @@ export function placeOnScreen(node: Node, x: number, y: number): void {
   node.setPosition(parent.convertToNodeSpaceAR({ x, y }));
 }
 
-export function roundedBox(node: Node, w: number, h: number, fill: Color, radius = 24, stroke?: Color): Graphics {
+export function roundedBox(
+  node: Node,
+  w: number,
+  h: number,
+  fill: Color,
+  radius = 24,
+  stroke?: Color,
+): Graphics {
   node.setContentSize(w, h);
   const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
   g.clear();
@@ -79,7 +86,14 @@ export interface ButtonOptions {
 export function addButton(parent: Node, o: ButtonOptions): Node {
   const n = new Node(o.name);
   parent.addChild(n);
-  roundedBox(n, o.width ?? 220, o.height ?? 84, o.fill ?? new Color(255, 170, 40), 42, new Color(255, 255, 255));
+  roundedBox(
+    n,
+    o.width ?? 220,
+    o.height ?? 84,
+    o.fill ?? new Color(255, 170, 40),
+    42,
+    new Color(255, 255, 255),
+  );
   addText(n, { name: 'Label', text: o.text, fontSize: 32, color: new Color(255, 255, 255), bold: true });
   const b = n.addComponent(Button);
   b.clickEvents.push(() => o.onClick());

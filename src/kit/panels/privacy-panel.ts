@@ -51,12 +51,28 @@ function build(): Node {
   roundedBox(panel, 640, 760, new Color(255, 252, 245), 32, new Color(240, 170, 60));
   addText(panel, { name: 'title', text: '用户协议与隐私政策', fontSize: 40, bold: true }).node.y = 320;
   addText(panel, { name: 'subject', text: PRIVACY_SUBJECT_TEXT, fontSize: 28, width: 560 }).node.y = 170;
-  const desc = addText(panel, { name: 'desc', text: PRIVACY_DESC_TEXT, fontSize: 24, width: 560, color: new Color(110, 110, 120) });
+  const desc = addText(panel, {
+    name: 'desc',
+    text: PRIVACY_DESC_TEXT,
+    fontSize: 24,
+    width: 560,
+    color: new Color(110, 110, 120),
+  });
   desc.node.y = -10;
   desc.node.active = false;
   addText(panel, { name: 'hint', text: '', fontSize: 24, color: new Color(220, 60, 60) }).node.y = -180;
-  addButton(panel, { name: 'refuseBtn', text: '拒绝', fill: new Color(170, 170, 180), onClick: () => comp.refuse() }).setPosition(-140, -290);
-  addButton(panel, { name: 'agreeBtn', text: '同意', fill: new Color(80, 180, 90), onClick: () => comp.agree() }).setPosition(140, -290);
+  addButton(panel, {
+    name: 'refuseBtn',
+    text: '拒绝',
+    fill: new Color(170, 170, 180),
+    onClick: () => comp.refuse(),
+  }).setPosition(-140, -290);
+  addButton(panel, {
+    name: 'agreeBtn',
+    text: '同意',
+    fill: new Color(80, 180, 90),
+    onClick: () => comp.agree(),
+  }).setPosition(140, -290);
   return root;
 }
 
