@@ -1,0 +1,187 @@
+/**
+ * A stick figure: its look (skin, variant, standing or moving pose), its contact rules (a gear,
+ * bomb or nail kills it; a figure on the rope that touches a captive rescues it) and the follower
+ * behaviour of a rescued captive.
+ */
+import {
+  BoxCollider,
+  Component,
+  ctx,
+  instantiate,
+  Animation,
+  RigidBody,
+  tween,
+  type Node,
+  type PhysicsCollider,
+  type PhysicsContact,
+  type Sprite,
+  type SpriteFrame,
+} from '../../engine';
+import { PlatUtils } from '../../kit/plat-utils';
+import { Constant } from '../Constant';
+import { DataMgr } from '../DataMgr';
+import { GameMgr } from '../GameMgr';
+import { offGameBus, onGameLogic, type GameLogicEvent } from '../GameBus';
+import { ResMgr } from '../ResMgr';
+
+export const PEOPLE_WIDTH = 24;
+export const PEOPLE_HEIGHT = 56;
+/** Seconds between position samples, and between a follower's catch-up jumps. */
+export const SAMPLE_INTERVAL = 0.1;
+const HAZARD_NAMES: ReadonlySet<string> = new Set(['cilun', 'lei', 'dingzi']);
+const DEATH_EFFECT_SECONDS = 0.5;
+
+export type PeopleType = 0 | 1;
+
+const nameOf = (n: Node | null | undefined): string => n?.name ?? '';
+
+export class People extends Component {
+  selfFragmentSprite: Sprite | null = null;
+  /** Built-in standing frames, one per variant. */
+  zhanlis: SpriteFrame[] = [];
+  /** Built-in moving frames, one per variant. */
+  huodongs: SpriteFrame[] = [];
+  /** 0 standing, 1 moving. */
+  type: PeopleType = 0;
+  /** The variant, drawn at load. */
+  index: 0 | 1 = 0;
+  /** Slot number given when the figure leaves for the rope; -1 until then. */
+  num = -1;
+  lastX = 0;
+  lastY = 0;
+  /** -1: the built-in look. */
+  _skinId = -1;
+  /** Draws the variant; tests may replace it. */
+  static random: () => number = Math.random;
+
+  private readonly _sample = (): void => {
+    this.lastX = this.node.x;
+    this.lastY = this.node.y;
+  };
+  private _followCheck: (() => void) | null = null;
+
+  override onLoad(): void {
+    this._skinId = DataMgr.inst.CurSkinId;
+    this.index = People.random() < 0.5 ? 0 : 1;
+    this.type = 0;
+    this._showFrame();
+    const body = this.node.getComponent(RigidBody);
+    if (body) body.enabledContactListener = true;
+    this._sample();
+    this.schedule(this._sample, SAMPLE_INTERVAL);
+  }
+
+  override onEnable(): void {
+    onGameLogic((e: GameLogicEvent) => {
+      if (e.type === Constant.E_TRY_SKIN && e.skinId !== -1) {
+        this._skinId = e.skinId;
+        this.type = 0;
+        this._showFrame();
+      }
+    }, this);
+  }
+
+  override onDisable(): void {
+    offGameBus(this);
+  }
+
+  /** A dead figure is kept with vertical scale 0. */
+  get isDead(): boolean {
+    return this.node.scaleY === 0;
+  }
+
+  changeType(): void {
+    this.type = this.type === 0 ? 1 : 0;
+    this._showFrame();
+  }
+
+  /** Makes this (rescued) figure trail `leader` until the leader reaches the goal. */
+  flowLocation(leader: Node): void {
+    this.changeType();
+    if (this._followCheck) this.unschedule(this._followCheck);
+    const check = (): void => {
+      if (!this.node.isValid || nameOf(this.node.parent?.parent) === 'endPlace') return;
+      if (!leader.isValid) {
+        this.unschedule(check);
+        return;
+      }
+      if (nameOf(leader.parent?.parent) === 'endPlace') {
+        // Reported once: the controller then places the follower on the goal.
+        this.unschedule(check);
+        this._followCheck = null;
+        this.changeType();
+        GameMgr.inst.emit(Constant.E_PEOPLE_MOVE_OVER, this.node);
+        return;
+      }
+      const lp = leader.getComponent(People);
+      if (lp) this.node.setPosition(lp.lastX, lp.lastY);
+    };
+    this._followCheck = check;
+    this.schedule(check, SAMPLE_INTERVAL);
+  }
+
+  onBeginContact(_contact: PhysicsContact, _self: PhysicsCollider, other: PhysicsCollider): void {
+    if (this.isDead) return;
+    const otherNode = other.node;
+    if (HAZARD_NAMES.has(otherNode.name)) {
+      this._die(otherNode);
+      return;
+    }
+    if (
+      otherNode.name === 'people' &&
+      nameOf(this.node.parent) === 'pepleOnRope' &&
+      nameOf(otherNode.parent) !== 'pepleOnRope' &&
+      nameOf(otherNode.parent?.parent) !== 'beginPlace'
+    ) {
+      GameMgr.inst.emit(Constant.E_PEOPLE_SAVED, otherNode);
+    }
+  }
+
+  private _die(hazard: Node): void {
+    this.node.scaleY = 0;
+    GameMgr.inst.emit(Constant.E_PEOPLE_DEAD);
+    // A bomb kills one figure and is gone.
+    if (hazard.name === 'lei' && hazard.isValid) hazard.destroy();
+    const body = this.node.getComponent(RigidBody);
+    if (body) body.enabledContactListener = false;
+    const hit = this.node.getComponent(BoxCollider);
+    if (hit) hit.enabled = false;
+    if (!PlatUtils.IsDouyin) this._playDeathEffect();
+  }
+
+  private _playDeathEffect(): void {
+    const prefab = ResMgr.inst.getRes('deadAnim', 'prefab');
+    const root = ctx().director.getScene();
+    if (!prefab) {
+      console.log('Prefab deadAnim is not found!');
+      return;
+    }
+    if (!root) return;
+    const fx = instantiate(prefab);
+    fx.scale = 0.4;
+    const at = this.node.convertToWorldSpaceAR({ x: 0, y: PEOPLE_HEIGHT / 2 });
+    fx.setPosition(root.convertToNodeSpaceAR(at));
+    root.addChild(fx);
+    fx.getComponent(Animation)?.play('死亡动画');
+    // Timed on the effect itself, so it goes even when the figure is destroyed first.
+    tween(fx)
+      .delay(DEATH_EFFECT_SECONDS)
+      .call(() => fx.destroy())
+      .start();
+  }
+
+  private _showFrame(): void {
+    const sprite = this.selfFragmentSprite;
+    if (!sprite) return;
+    const builtIn = (this.type === 0 ? this.zhanlis : this.huodongs)[this.index] ?? null;
+    let frame = builtIn;
+    if (this._skinId !== -1) {
+      const name = `${this.type === 0 ? '' : 'a'}${this._skinId + 1}.${this.index + 1}`;
+      const skin = ResMgr.inst.getRes(name, 'spriteFrame');
+      if (skin) frame = skin;
+      else console.log('SpriteFrame ' + name + ' is not found!');
+    }
+    sprite.spriteFrame = frame;
+    this.node.setContentSize(PEOPLE_WIDTH, PEOPLE_HEIGHT);
+  }
+}
