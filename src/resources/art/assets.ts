@@ -4,7 +4,12 @@ import { gameBackground, levelBackground } from './backgrounds';
 import { bonusPicture } from './bonus';
 import { levelObjectFrames } from './level-objects';
 import { buildImgLevel1Atlas, buildImgLevelAtlas } from './level-select';
-import { buildSkinActiveListAtlas, buildSkinListAtlas, builtInRunningFrames, builtInStandingFrames } from './skins';
+import {
+  buildSkinActiveListAtlas,
+  buildSkinListAtlas,
+  builtInRunningFrames,
+  builtInStandingFrames,
+} from './skins';
 import { THEMES } from './style';
 import { uiFrames } from './ui';
 
@@ -34,7 +39,11 @@ export const ATLAS_BUILDERS: Readonly<Record<string, () => SpriteAtlas>> = {
   // level code that want them by name
   'images/atlas/uiKit': () => new SpriteAtlas('uiKit', uiFrames()),
   'images/atlas/levelKit': () =>
-    new SpriteAtlas('levelKit', [...levelObjectFrames(), ...builtInStandingFrames(), ...builtInRunningFrames()]),
+    new SpriteAtlas('levelKit', [
+      ...levelObjectFrames(),
+      ...builtInStandingFrames(),
+      ...builtInRunningFrames(),
+    ]),
 };
 
 for (const [path, build] of Object.entries(ATLAS_BUILDERS)) defineAsset(path, 'spriteAtlas', build);

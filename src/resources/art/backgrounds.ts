@@ -20,12 +20,27 @@ function sky(g: G, p: ThemePalette, w: number, h: number): void {
 }
 
 /** A band of rolling hills whose top follows a sum of sines. */
-function hills(g: G, o: { w: number; h: number; base: number; amp: number; waves: number; phase: number; fill: string; outline?: boolean }): void {
+function hills(
+  g: G,
+  o: {
+    w: number;
+    h: number;
+    base: number;
+    amp: number;
+    waves: number;
+    phase: number;
+    fill: string;
+    outline?: boolean;
+  },
+): void {
   g.beginPath();
   g.moveTo(0, o.h);
   for (let x = 0; x <= o.w; x += 10) {
     const t = (x / o.w) * Math.PI * 2;
-    const y = o.base + Math.sin(t * o.waves + o.phase) * o.amp + Math.sin(t * o.waves * 2.3 + o.phase * 1.7) * o.amp * 0.3;
+    const y =
+      o.base +
+      Math.sin(t * o.waves + o.phase) * o.amp +
+      Math.sin(t * o.waves * 2.3 + o.phase * 1.7) * o.amp * 0.3;
     g.lineTo(x, y);
   }
   g.lineTo(o.w, o.h);
@@ -58,7 +73,9 @@ function softCircle(g: G, x: number, y: number, r: number, colour: string, alpha
   g.fill();
 }
 
-function roundTree(g: G, x: number, y: number, s: number, leaf: string): void {
+function roundTree(g: G, x: number, y: number, s: number, leaf: string, alpha: number): void {
+  g.save();
+  g.globalAlpha = alpha;
   g.fillStyle = darken(leaf, 0.45);
   g.fillRect(x - 6 * s, y - 40 * s, 12 * s, 40 * s);
   g.beginPath();
@@ -69,6 +86,7 @@ function roundTree(g: G, x: number, y: number, s: number, leaf: string): void {
   g.arc(x - 10 * s, y - 72 * s, 12 * s, 0, Math.PI * 2);
   g.fillStyle = 'rgba(255,255,255,0.25)';
   g.fill();
+  g.restore();
 }
 
 /** Theme scenery above the ground. `calm` halves the contrast for in-game use. */
@@ -131,8 +149,9 @@ function scenery(g: G, p: ThemePalette, w: number, h: number, calm: boolean): vo
       for (let i = 0; i < 6; i++) {
         const x = 40 + i * 130;
         g.beginPath();
-        g.moveTo(x, h);
-        g.quadraticCurveTo(x - 30, h - 180 - (i % 3) * 50, x + 10, h - 260 - (i % 3) * 40);
+        const base = h * 0.84;
+        g.moveTo(x, base);
+        g.quadraticCurveTo(x - 30, base - 120 - (i % 3) * 40, x + 10, base - 200 - (i % 3) * 40);
         g.lineWidth = 22;
         g.lineCap = 'round';
         g.strokeStyle = withAlpha(i % 2 ? p.accent : lighten(p.main, 0.2), 0.6 * a);
@@ -141,7 +160,8 @@ function scenery(g: G, p: ThemePalette, w: number, h: number, calm: boolean): vo
       break;
     case 5: // green forest
       for (let i = 0; i < 3; i++) cloud(g, 40 + i * 250, 180 + (i % 2) * 110, 1, 0.6 * a);
-      for (let i = 0; i < 6; i++) roundTree(g, 40 + i * 135, h * 0.8 - (i % 2) * 30, 1.2, withAlpha(darken(p.main, 0.05), 0.7 * a));
+      for (let i = 0; i < 6; i++)
+        roundTree(g, 40 + i * 135, h * 0.8 - (i % 2) * 30, 1.2, darken(p.main, 0.05), 0.7 * a);
       break;
     case 6: // candy land
       for (let i = 0; i < 5; i++) {
@@ -204,10 +224,14 @@ function paintBackground(g: G, theme: number, w: number, h: number, calm: boolea
 
 /** The level's background, "gameBg_N". */
 export function gameBackground(theme: number): SpriteFrame {
-  return new SpriteFrame(`gameBg_${theme}`, SCREEN_W, SCREEN_H, (g, w, h) => paintBackground(g, theme, w, h, true));
+  return new SpriteFrame(`gameBg_${theme}`, SCREEN_W, SCREEN_H, (g, w, h) =>
+    paintBackground(g, theme, w, h, true),
+  );
 }
 
 /** The level-selection page's background, "levelBg_theme_N". */
 export function levelBackground(theme: number): SpriteFrame {
-  return new SpriteFrame(`levelBg_theme_${theme}`, SCREEN_W, SCREEN_H, (g, w, h) => paintBackground(g, theme, w, h, false));
+  return new SpriteFrame(`levelBg_theme_${theme}`, SCREEN_W, SCREEN_H, (g, w, h) =>
+    paintBackground(g, theme, w, h, false),
+  );
 }

@@ -4,7 +4,20 @@
  */
 import { SpriteFrame } from '../../engine';
 import { drawFigure } from './figure';
-import { INK, OUTLINE, RADIUS, darken, drawCircle, drawGem, drawLabel, drawRoundBox, drawStar, fillStroke, lighten, roundRectPath } from './style';
+import {
+  INK,
+  OUTLINE,
+  RADIUS,
+  darken,
+  drawCircle,
+  drawGem,
+  drawLabel,
+  drawRoundBox,
+  drawStar,
+  fillStroke,
+  lighten,
+  roundRectPath,
+} from './style';
 import { SKIN_LOOKS } from './skins';
 
 type G = CanvasRenderingContext2D;
@@ -63,7 +76,16 @@ const PAINTERS: Record<number, (g: G, w: number, h: number) => void> = {
         g.stroke();
       }
       drawRoundBox(g, { x: w / 2 - 20, y: 226, w: 40, h: 40, r: 6, fill: '#e0a800', lineWidth: 4 });
-      drawRoundBox(g, { x: w / 2 - 70, y: 262, w: 140, h: 40, r: 10, fill: '#8d5524', lineWidth: 4, highlight: true });
+      drawRoundBox(g, {
+        x: w / 2 - 70,
+        y: 262,
+        w: 140,
+        h: 40,
+        r: 10,
+        fill: '#8d5524',
+        lineWidth: 4,
+        highlight: true,
+      });
       drawStar(g, { cx: w / 2, cy: 150, outer: 34, fill: '#ffffff', lineWidth: 4 });
       figureAt(g, 90, 290, 2.2, 0, 'stand2');
       figureAt(g, 360, 290, 2.2, 1, 'stand2');
@@ -79,7 +101,10 @@ const PAINTERS: Record<number, (g: G, w: number, h: number) => void> = {
         g.strokeStyle = c;
         g.stroke();
       });
-      for (const [x, s] of [[70, 1], [w - 110, 1.2]] as const) {
+      for (const [x, s] of [
+        [70, 1],
+        [w - 110, 1.2],
+      ] as const) {
         g.fillStyle = '#ffffff';
         g.beginPath();
         g.arc(x, h * 0.78, 40 * s, 0, Math.PI * 2);
@@ -129,7 +154,11 @@ const PAINTERS: Record<number, (g: G, w: number, h: number) => void> = {
       g.fillStyle = lighten('#61910d', 0.3);
       g.fillRect(0, base, w, 90);
       const wall = '#f1e3ff';
-      for (const [x, tw, th] of [[100, 70, 190], [w - 170, 70, 190], [w / 2 - 60, 120, 240]] as const) {
+      for (const [x, tw, th] of [
+        [100, 70, 190],
+        [w - 170, 70, 190],
+        [w / 2 - 60, 120, 240],
+      ] as const) {
         drawRoundBox(g, { x, y: base - th, w: tw, h: th + 6, r: 6, fill: wall, lineWidth: OUTLINE.medium });
         g.beginPath();
         g.moveTo(x - 12, base - th + 4);

@@ -4,7 +4,20 @@
  * number is drawn over the item in the theme colour, so item faces stay light.
  */
 import { SpriteAtlas, SpriteFrame } from '../../engine';
-import { INK, OUTLINE, RADIUS, darken, drawCircle, drawLabel, drawRoundBox, drawStar, lighten, palette, THEMES } from './style';
+import {
+  INK,
+  OUTLINE,
+  RADIUS,
+  darken,
+  drawCircle,
+  drawLabel,
+  drawRoundBox,
+  drawStar,
+  lighten,
+  mix,
+  palette,
+  THEMES,
+} from './style';
 
 export const ITEM_STATES = [0, 1, 2] as const;
 export type ItemState = (typeof ITEM_STATES)[number];
@@ -35,9 +48,20 @@ export function themeTitle(theme: number): SpriteFrame {
       g.stroke();
     }
     g.restore();
-    drawRoundBox(g, { x: 44, y: 8, w: w - 88, h: h - 26, r: RADIUS.button, fill: p.main, lineWidth: OUTLINE.medium, highlight: true, lip: 10 });
+    drawRoundBox(g, {
+      x: 44,
+      y: 8,
+      w: w - 88,
+      h: h - 26,
+      r: RADIUS.button,
+      fill: p.main,
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+      lip: 10,
+    });
     drawLabel(g, { text: p.name, x: w / 2, y: h / 2 - 12, size: 40, maxWidth: w - 130 });
-    for (const sx of [78, w - 78]) drawStar(g, { cx: sx, cy: h / 2 - 12, outer: 11, fill: p.accent, lineWidth: 2 });
+    for (const sx of [78, w - 78])
+      drawStar(g, { cx: sx, cy: h / 2 - 12, outer: 11, fill: p.accent, lineWidth: 2 });
   });
 }
 
@@ -46,7 +70,14 @@ export function themeArrow(theme: number): SpriteFrame {
   const p = palette(theme);
   return new SpriteFrame(`btnPage_theme_${theme}`, ARROW_SIZE.w, ARROW_SIZE.h, (g, w, h) => {
     drawCircle(g, { cx: w / 2, cy: h / 2 - 2, r: w / 2 - 5, fill: darken(p.main, 0.2), lineWidth: 0 });
-    drawCircle(g, { cx: w / 2, cy: h / 2 - 5, r: w / 2 - 6, fill: p.main, lineWidth: OUTLINE.medium, highlight: true });
+    drawCircle(g, {
+      cx: w / 2,
+      cy: h / 2 - 5,
+      r: w / 2 - 6,
+      fill: p.main,
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+    });
     g.save();
     g.beginPath();
     g.moveTo(w * 0.4, h * 0.28);
@@ -68,7 +99,18 @@ export function itemBackground(state: ItemState, theme: number): SpriteFrame {
   const p = palette(theme);
   return new SpriteFrame(`itemBg_${state}_theme_${theme}`, ITEM_SIZE.w, ITEM_SIZE.h, (g, w, h) => {
     if (state === 0) {
-      drawRoundBox(g, { x: 4, y: 4, w: w - 8, h: h - 8, r: RADIUS.item, fill: '#d9d4dc', outline: darken('#d9d4dc', 0.45), lineWidth: OUTLINE.medium, lip: 10 });
+      const grey = mix('#d9d4dc', p.main, 0.12);
+      drawRoundBox(g, {
+        x: 4,
+        y: 4,
+        w: w - 8,
+        h: h - 8,
+        r: RADIUS.item,
+        fill: grey,
+        outline: darken(grey, 0.45),
+        lineWidth: OUTLINE.medium,
+        lip: 10,
+      });
       return;
     }
     if (state === 2) {
@@ -76,16 +118,52 @@ export function itemBackground(state: ItemState, theme: number): SpriteFrame {
       g.save();
       g.shadowColor = p.accent;
       g.shadowBlur = 10;
-      drawRoundBox(g, { x: 2, y: 2, w: w - 4, h: h - 4, r: RADIUS.item + 2, fill: p.accent, lineWidth: OUTLINE.medium + 1 });
+      drawRoundBox(g, {
+        x: 2,
+        y: 2,
+        w: w - 4,
+        h: h - 4,
+        r: RADIUS.item + 2,
+        fill: p.accent,
+        lineWidth: OUTLINE.medium + 1,
+      });
       g.restore();
-      drawRoundBox(g, { x: 11, y: 11, w: w - 22, h: h - 22, r: RADIUS.item - 6, fill: '#ffffff', lineWidth: 3, outline: darken(p.accent, 0.35), highlight: true, lip: 8 });
+      drawRoundBox(g, {
+        x: 11,
+        y: 11,
+        w: w - 22,
+        h: h - 22,
+        r: RADIUS.item - 6,
+        fill: '#ffffff',
+        lineWidth: 3,
+        outline: darken(p.accent, 0.35),
+        highlight: true,
+        lip: 8,
+      });
       drawStar(g, { cx: w - 22, cy: 22, outer: 14, fill: '#ffd23f', lineWidth: 2.5 });
       return;
     }
-    drawRoundBox(g, { x: 4, y: 4, w: w - 8, h: h - 8, r: RADIUS.item, fill: lighten(p.main, 0.82), outline: p.dark, lineWidth: OUTLINE.medium, highlight: true, lip: 10 });
+    drawRoundBox(g, {
+      x: 4,
+      y: 4,
+      w: w - 8,
+      h: h - 8,
+      r: RADIUS.item,
+      fill: lighten(p.main, 0.82),
+      outline: p.dark,
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+      lip: 10,
+    });
     // three little stars along the bottom tell a passed level
     for (const [i, dx] of [-24, 0, 24].entries()) {
-      drawStar(g, { cx: w / 2 + dx, cy: h - 28 - (i === 1 ? 4 : 0), outer: 9, fill: '#ffd23f', lineWidth: 1.8 });
+      drawStar(g, {
+        cx: w / 2 + dx,
+        cy: h - 28 - (i === 1 ? 4 : 0),
+        outer: 9,
+        fill: '#ffd23f',
+        lineWidth: 1.8,
+      });
     }
   });
 }

@@ -50,7 +50,8 @@ export function figureFrame(name: string, look: FigureLook, pose: FigurePose): S
 function skinFrames(running: boolean): SpriteFrame[] {
   const out: SpriteFrame[] = [];
   SKIN_LOOKS.forEach((look, id) => {
-    for (const v of [0, 1] as const) out.push(figureFrame(skinFrameName(id, v, running), look, poseOf(v, running)));
+    for (const v of [0, 1] as const)
+      out.push(figureFrame(skinFrameName(id, v, running), look, poseOf(v, running)));
   });
   return out;
 }

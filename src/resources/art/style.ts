@@ -36,13 +36,17 @@ export interface ThemePalette {
 // ---- colour arithmetic -------------------------------------------------------------------
 
 function parseHex(hex: string): [number, number, number] {
+  if (!/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(hex)) throw new Error(`not a hex colour: "${hex}"`);
   const h = hex.replace('#', '');
   const n = parseInt(h.length === 3 ? [...h].map((c) => c + c).join('') : h.slice(0, 6), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
 function toHex(r: number, g: number, b: number): string {
-  const c = (v: number) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0');
+  const c = (v: number) =>
+    Math.max(0, Math.min(255, Math.round(v)))
+      .toString(16)
+      .padStart(2, '0');
   return `#${c(r)}${c(g)}${c(b)}`;
 }
 
@@ -64,21 +68,52 @@ export function withAlpha(c: string, alpha: number): string {
 // ---- themes ------------------------------------------------------------------------------
 
 /** The level-number colour of each theme; the rest of a palette is derived from it. */
-export const THEME_COLOURS = ['#f37b1e', '#077ee9', '#e24067', '#9757dd', '#f16569', '#61910d', '#d449ca', '#1aa680'];
+export const THEME_COLOURS = [
+  '#f37b1e',
+  '#077ee9',
+  '#e24067',
+  '#9757dd',
+  '#f16569',
+  '#61910d',
+  '#d449ca',
+  '#1aa680',
+];
 
-const THEME_NAMES = ['日落沙丘', '蔚蓝海岸', '樱桃小镇', '紫色星空', '珊瑚礁湾', '青青森林', '糖果乐园', '翡翠湖畔'];
-const THEME_ACCENTS = ['#ffd23f', '#ffe066', '#ffd1dc', '#ffe98a', '#4fd1c5', '#ffcf5c', '#7ad7f0', '#ffd166'];
+const THEME_NAMES = [
+  '日落沙丘',
+  '蔚蓝海岸',
+  '樱桃小镇',
+  '紫色星空',
+  '珊瑚礁湾',
+  '青青森林',
+  '糖果乐园',
+  '翡翠湖畔',
+];
+const THEME_ACCENTS = [
+  '#ffd23f',
+  '#ffe066',
+  '#ffd1dc',
+  '#ffe98a',
+  '#4fd1c5',
+  '#ffcf5c',
+  '#7ad7f0',
+  '#ffd166',
+];
+
+/** Skies that are not simply the theme colour washed out. */
+const SKY_OVERRIDES: Record<number, [string, string]> = { 3: ['#4b3a8c', '#c9b6f2'] };
 
 function makePalette(id: number): ThemePalette {
   const main = THEME_COLOURS[id];
+  const [skyTop, skyBottom] = SKY_OVERRIDES[id] ?? [lighten(main, 0.78), lighten(main, 0.42)];
   return {
     id,
     name: THEME_NAMES[id],
     main,
     light: lighten(main, 0.55),
     dark: darken(main, 0.35),
-    skyTop: lighten(main, 0.78),
-    skyBottom: lighten(main, 0.42),
+    skyTop,
+    skyBottom,
     hill: lighten(main, 0.2),
     hillFar: lighten(main, 0.5),
     accent: THEME_ACCENTS[id],
@@ -97,7 +132,14 @@ export const BLOCK_TINTS = ['#f2761c', '#0a7cd4', '#d14b18', '#814acc'];
 
 // ---- shapes ------------------------------------------------------------------------------
 
-export function roundRectPath(g: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+export function roundRectPath(
+  g: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
   const rr = Math.max(0, Math.min(r, w / 2, h / 2));
   g.beginPath();
   g.moveTo(x + rr, y);
@@ -189,7 +231,12 @@ export function drawCircle(g: CanvasRenderingContext2D, s: CircleStyle): void {
 }
 
 /** Fills and outlines the current path. */
-export function fillStroke(g: CanvasRenderingContext2D, fill: string, lineWidth: number = OUTLINE.medium, outline = INK): void {
+export function fillStroke(
+  g: CanvasRenderingContext2D,
+  fill: string,
+  lineWidth: number = OUTLINE.medium,
+  outline = INK,
+): void {
   g.fillStyle = fill;
   g.fill();
   if (lineWidth > 0) {
@@ -202,7 +249,10 @@ export function fillStroke(g: CanvasRenderingContext2D, fill: string, lineWidth:
 }
 
 /** A cut gem: the diamond of every reward. */
-export function drawGem(g: CanvasRenderingContext2D, o: { cx: number; cy: number; size: number; fill?: string; lineWidth?: number }): void {
+export function drawGem(
+  g: CanvasRenderingContext2D,
+  o: { cx: number; cy: number; size: number; fill?: string; lineWidth?: number },
+): void {
   const fill = o.fill ?? '#3fd0ff';
   const s = o.size / 2;
   const top = o.cy - s * 0.7;
@@ -257,7 +307,14 @@ export function drawGem(g: CanvasRenderingContext2D, o: { cx: number; cy: number
   g.restore();
 }
 
-export function starPath(g: CanvasRenderingContext2D, cx: number, cy: number, outer: number, inner: number, points = 5): void {
+export function starPath(
+  g: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  points = 5,
+): void {
   g.beginPath();
   for (let i = 0; i < points * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;
@@ -272,7 +329,15 @@ export function starPath(g: CanvasRenderingContext2D, cx: number, cy: number, ou
 
 export function drawStar(
   g: CanvasRenderingContext2D,
-  o: { cx: number; cy: number; outer: number; inner?: number; fill?: string; lineWidth?: number; points?: number },
+  o: {
+    cx: number;
+    cy: number;
+    outer: number;
+    inner?: number;
+    fill?: string;
+    lineWidth?: number;
+    points?: number;
+  },
 ): void {
   g.save();
   starPath(g, o.cx, o.cy, o.outer, o.inner ?? o.outer * 0.48, o.points ?? 5);
@@ -283,7 +348,16 @@ export function drawStar(
 /** Bold white text with the ink outline, centred on (x, y). */
 export function drawLabel(
   g: CanvasRenderingContext2D,
-  o: { text: string; x: number; y: number; size: number; fill?: string; outline?: string; lineWidth?: number; maxWidth?: number },
+  o: {
+    text: string;
+    x: number;
+    y: number;
+    size: number;
+    fill?: string;
+    outline?: string;
+    lineWidth?: number;
+    maxWidth?: number;
+  },
 ): void {
   g.save();
   g.font = `900 ${o.size}px ${FONT}`;
@@ -302,13 +376,29 @@ export function drawLabel(
 }
 
 /** A pill- or box-shaped button face with its lip and highlight filling the whole frame. */
-export function drawButtonFace(g: CanvasRenderingContext2D, o: { w: number; h: number; fill: string; r?: number; lineWidth?: number }): void {
+export function drawButtonFace(
+  g: CanvasRenderingContext2D,
+  o: { w: number; h: number; fill: string; r?: number; lineWidth?: number },
+): void {
   const lw = o.lineWidth ?? OUTLINE.medium;
-  drawRoundBox(g, { x: 0, y: 0, w: o.w, h: o.h, r: o.r ?? RADIUS.button, fill: o.fill, lineWidth: lw, highlight: true, lip: o.h * 0.12 });
+  drawRoundBox(g, {
+    x: 0,
+    y: 0,
+    w: o.w,
+    h: o.h,
+    r: o.r ?? RADIUS.button,
+    fill: o.fill,
+    lineWidth: lw,
+    highlight: true,
+    lip: o.h * 0.12,
+  });
 }
 
 /** Dialog frame: a cream card with a coloured title band along its top edge. */
-export function drawPanelFrame(g: CanvasRenderingContext2D, o: { w: number; h: number; band?: string; titleHeight?: number }): void {
+export function drawPanelFrame(
+  g: CanvasRenderingContext2D,
+  o: { w: number; h: number; band?: string; titleHeight?: number },
+): void {
   const lw = OUTLINE.large;
   const band = o.band ?? '#ff9f1c';
   const th = o.titleHeight ?? 96;

@@ -3,12 +3,31 @@
  * and the toast background. Each factory returns a fresh frame under a fixed name.
  */
 import { SpriteFrame } from '../../engine';
-import { INK, OUTLINE, RADIUS, drawButtonFace, drawCircle, drawGem, drawLabel, drawPanelFrame, drawRoundBox, drawStar, fillStroke, roundRectPath } from './style';
+import {
+  INK,
+  OUTLINE,
+  RADIUS,
+  drawButtonFace,
+  drawCircle,
+  drawGem,
+  drawLabel,
+  drawPanelFrame,
+  drawRoundBox,
+  drawStar,
+  fillStroke,
+  roundRectPath,
+} from './style';
 
 type G = CanvasRenderingContext2D;
 
 /** Button colours by role. */
-export const BUTTON_COLOURS = { green: '#43c463', orange: '#ff9f1c', blue: '#3a9bf0', red: '#f0524d', purple: '#9b6bf0' } as const;
+export const BUTTON_COLOURS = {
+  green: '#43c463',
+  orange: '#ff9f1c',
+  blue: '#3a9bf0',
+  red: '#f0524d',
+  purple: '#9b6bf0',
+} as const;
 export type ButtonColour = keyof typeof BUTTON_COLOURS;
 
 /** Strokes the current path twice: ink underneath, colour on top. */
@@ -25,7 +44,14 @@ function outlinedStroke(g: G, width: number, colour = '#ffffff'): void {
   g.restore();
 }
 
-function playTriangle(g: G, cx: number, cy: number, s: number, fill = '#ffffff', lw: number = OUTLINE.small): void {
+function playTriangle(
+  g: G,
+  cx: number,
+  cy: number,
+  s: number,
+  fill = '#ffffff',
+  lw: number = OUTLINE.small,
+): void {
   g.beginPath();
   g.moveTo(cx - s * 0.45, cy - s * 0.6);
   g.lineTo(cx + s * 0.6, cy);
@@ -36,7 +62,9 @@ function playTriangle(g: G, cx: number, cy: number, s: number, fill = '#ffffff',
 
 /** A plain button face of a role colour, for buttons whose text is a label child. */
 export function buttonFrame(colour: ButtonColour, w = 280, h = 100): SpriteFrame {
-  return new SpriteFrame(`btn_${colour}`, w, h, (g) => drawButtonFace(g, { w, h, fill: BUTTON_COLOURS[colour], r: h / 2 }));
+  return new SpriteFrame(`btn_${colour}`, w, h, (g) =>
+    drawButtonFace(g, { w, h, fill: BUTTON_COLOURS[colour], r: h / 2 }),
+  );
 }
 
 export function startButtonFrame(): SpriteFrame {
@@ -49,9 +77,24 @@ export function startButtonFrame(): SpriteFrame {
 }
 
 /** Square home-page button with an icon and a caption. */
-function iconButton(name: string, fill: string, caption: string, icon: (g: G, cx: number, cy: number) => void): SpriteFrame {
+function iconButton(
+  name: string,
+  fill: string,
+  caption: string,
+  icon: (g: G, cx: number, cy: number) => void,
+): SpriteFrame {
   return new SpriteFrame(name, 132, 140, (g, w, h) => {
-    drawRoundBox(g, { x: 0, y: 0, w, h, r: RADIUS.button + 6, fill, lineWidth: OUTLINE.medium, highlight: true, lip: 12 });
+    drawRoundBox(g, {
+      x: 0,
+      y: 0,
+      w,
+      h,
+      r: RADIUS.button + 6,
+      fill,
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+      lip: 12,
+    });
     icon(g, w / 2, 54);
     drawLabel(g, { text: caption, x: w / 2, y: h - 34, size: 28, lineWidth: 6 });
   });
@@ -118,7 +161,14 @@ function speaker(g: G, cx: number, cy: number): void {
 
 export function soundButtonFrame(): SpriteFrame {
   return new SpriteFrame('btnSound', 100, 100, (g, w, h) => {
-    drawCircle(g, { cx: w / 2, cy: h / 2, r: w / 2 - 3, fill: BUTTON_COLOURS.blue, lineWidth: OUTLINE.medium, highlight: true });
+    drawCircle(g, {
+      cx: w / 2,
+      cy: h / 2,
+      r: w / 2 - 3,
+      fill: BUTTON_COLOURS.blue,
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+    });
     speaker(g, w / 2 - 2, h / 2);
     for (const r of [10, 20]) {
       g.beginPath();
@@ -142,7 +192,17 @@ export function soundOffMarkFrame(): SpriteFrame {
 
 export function backButtonFrame(): SpriteFrame {
   return new SpriteFrame('btnBack', 100, 100, (g, w, h) => {
-    drawRoundBox(g, { x: 0, y: 0, w, h, r: RADIUS.button, fill: BUTTON_COLOURS.orange, lineWidth: OUTLINE.medium, highlight: true, lip: 10 });
+    drawRoundBox(g, {
+      x: 0,
+      y: 0,
+      w,
+      h,
+      r: RADIUS.button,
+      fill: BUTTON_COLOURS.orange,
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+      lip: 10,
+    });
     g.beginPath();
     g.moveTo(w * 0.58, h * 0.24);
     g.lineTo(w * 0.34, h * 0.45);
@@ -162,19 +222,39 @@ export function skipButtonFrame(): SpriteFrame {
 /** The small "watch a video" badge on reward buttons. */
 export function videoBadgeFrame(): SpriteFrame {
   return new SpriteFrame('videoBadge', 56, 44, (g, w, h) => {
-    drawRoundBox(g, { x: 0, y: 0, w, h, r: RADIUS.badge, fill: BUTTON_COLOURS.red, lineWidth: 3, highlight: true });
+    drawRoundBox(g, {
+      x: 0,
+      y: 0,
+      w,
+      h,
+      r: RADIUS.badge,
+      fill: BUTTON_COLOURS.red,
+      lineWidth: 3,
+      highlight: true,
+    });
     playTriangle(g, w / 2 + 2, h / 2, 20, '#ffffff', 2.5);
   });
 }
 
 export function diamondIconFrame(): SpriteFrame {
-  return new SpriteFrame('diamond', 64, 64, (g, w, h) => drawGem(g, { cx: w / 2, cy: h / 2 + 2, size: w - 8 }));
+  return new SpriteFrame('diamond', 64, 64, (g, w, h) =>
+    drawGem(g, { cx: w / 2, cy: h / 2 + 2, size: w - 8 }),
+  );
 }
 
 /** The dark pill behind a diamond counter. */
 export function counterBackgroundFrame(): SpriteFrame {
   return new SpriteFrame('counterBg', 220, 64, (g, w, h) => {
-    drawRoundBox(g, { x: 0, y: 0, w, h, r: h / 2, fill: 'rgba(43,34,51,0.55)', outline: 'rgba(43,34,51,0.8)', lineWidth: 3 });
+    drawRoundBox(g, {
+      x: 0,
+      y: 0,
+      w,
+      h,
+      r: h / 2,
+      fill: 'rgba(43,34,51,0.55)',
+      outline: 'rgba(43,34,51,0.8)',
+      lineWidth: 3,
+    });
   });
 }
 
@@ -186,7 +266,16 @@ export function lockFrame(): SpriteFrame {
     g.moveTo(w / 2 - 15, 32);
     g.lineTo(w / 2 - 15, 26);
     outlinedStroke(g, 6, '#b8c1cc');
-    drawRoundBox(g, { x: 4, y: 28, w: w - 8, h: h - 30, r: 9, fill: '#ffc533', lineWidth: 3.5, highlight: true });
+    drawRoundBox(g, {
+      x: 4,
+      y: 28,
+      w: w - 8,
+      h: h - 30,
+      r: 9,
+      fill: '#ffc533',
+      lineWidth: 3.5,
+      highlight: true,
+    });
     g.beginPath();
     g.arc(w / 2, 44, 5, 0, Math.PI * 2);
     g.fillStyle = INK;
@@ -242,4 +331,3 @@ export function uiFrames(): SpriteFrame[] {
     ...(Object.keys(BUTTON_COLOURS) as ButtonColour[]).map((c) => buttonFrame(c)),
   ];
 }
-

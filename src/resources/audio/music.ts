@@ -3,7 +3,16 @@
  * plucked melody with a light echo and quiet percussion. Every voice renders into a wrapping mix,
  * so the tails of the last bar sound over the first and the loop has no seam.
  */
-import { Mix, midiToHz, noiseBurst, noteToMidi, tone, type Envelope, type NoiseOptions, type ToneOptions } from './synth';
+import {
+  Mix,
+  midiToHz,
+  noiseBurst,
+  noteToMidi,
+  tone,
+  type Envelope,
+  type NoiseOptions,
+  type ToneOptions,
+} from './synth';
 
 type Beats = number;
 /** A melody note (or "r" for a rest) and its length in beats. */
@@ -96,10 +105,17 @@ function renderAt(song: Song, sampleRate: number): Float32Array {
   const cache = new NoteCache(sampleRate);
   const note = (mix: Mix, at: number, key: string, o: Omit<ToneOptions, 'start'>) => {
     const seconds = o.hold + (o.env?.release ?? 0.2);
-    mix.addSamples(at, cache.get(key, seconds, (m) => tone(m, { ...o, start: 0 })));
+    mix.addSamples(
+      at,
+      cache.get(key, seconds, (m) => tone(m, { ...o, start: 0 })),
+    );
   };
   const hit = (at: number, key: string, gain: number, o: Omit<NoiseOptions, 'start' | 'gain'>) => {
-    out.addSamples(at, cache.get(key, o.hold + o.env.release, (m) => noiseBurst(m, { ...o, start: 0, gain: 1 })), gain);
+    out.addSamples(
+      at,
+      cache.get(key, o.hold + o.env.release, (m) => noiseBurst(m, { ...o, start: 0, gain: 1 })),
+      gain,
+    );
   };
   const padGain = lively ? 0.045 : 0.06;
 
@@ -108,16 +124,43 @@ function renderAt(song: Song, sampleRate: number): Float32Array {
     // pad: the chord held across the bar, slightly detuned voices
     chord.forEach((n, i) => {
       const detune = i % 2 ? 4 : -4;
-      note(out, t0, `pad:${n}:${detune}`, { hold: bar - 0.2, freq: hzOf(n, 4), wave: 'triangle', gain: padGain, env: PAD, detune });
+      note(out, t0, `pad:${n}:${detune}`, {
+        hold: bar - 0.2,
+        freq: hzOf(n, 4),
+        wave: 'triangle',
+        gain: padGain,
+        env: PAD,
+        detune,
+      });
     });
     // bass: root and fifth
     const root = chord[0];
     const fifth = chord[2] ?? chord[0];
     const bassNotes: Array<[string, number, number]> = lively
-      ? [[root, 0, 0.45], [root, 0.5, 0.45], [root, 1, 0.45], [fifth, 1.5, 0.45], [root, 2, 0.45], [root, 2.5, 0.45], [fifth, 3, 0.45], [root, 3.5, 0.45]]
-      : [[root, 0, 1.6], [fifth, 2, 0.9], [root, 3, 0.9]];
+      ? [
+          [root, 0, 0.45],
+          [root, 0.5, 0.45],
+          [root, 1, 0.45],
+          [fifth, 1.5, 0.45],
+          [root, 2, 0.45],
+          [root, 2.5, 0.45],
+          [fifth, 3, 0.45],
+          [root, 3.5, 0.45],
+        ]
+      : [
+          [root, 0, 1.6],
+          [fifth, 2, 0.9],
+          [root, 3, 0.9],
+        ];
     for (const [n, at, len] of bassNotes) {
-      note(out, t0 + at * beat, `bass:${n}:${len}`, { hold: len * beat, freq: hzOf(n, 2), wave: 'triangle', gain: 0.32, env: BASS, partials: [[2, 0.25]] });
+      note(out, t0 + at * beat, `bass:${n}:${len}`, {
+        hold: len * beat,
+        freq: hzOf(n, 2),
+        wave: 'triangle',
+        gain: 0.32,
+        env: BASS,
+        partials: [[2, 0.25]],
+      });
     }
     // arpeggio: chord tones up and down in eighths (game) or quarters (home, second half only)
     const arpStep = lively ? 0.5 : 1;
@@ -125,16 +168,41 @@ function renderAt(song: Song, sampleRate: number): Float32Array {
       const order = [0, 1, 2, 1];
       for (let k = 0; k < 4 / arpStep; k++) {
         const n = chord[order[k % order.length] % chord.length];
-        note(out, t0 + k * arpStep * beat, `arp:${n}`, { hold: 0.08, freq: hzOf(n, 5), wave: 'sine', gain: lively ? 0.07 : 0.05, env: ARP, partials: [[2, 0.2]] });
+        note(out, t0 + k * arpStep * beat, `arp:${n}`, {
+          hold: 0.08,
+          freq: hzOf(n, 5),
+          wave: 'sine',
+          gain: lively ? 0.07 : 0.05,
+          env: ARP,
+          partials: [[2, 0.2]],
+        });
       }
     }
     // percussion
     for (let k = 0; k < 4; k++) {
       const at = t0 + k * beat;
-      if (lively || k % 2 === 0) note(out, at, 'kick', { hold: 0.15, freq: (t) => 140 * Math.pow(0.35, Math.min(1, t / 0.12)), gain: 0.5, env: KICK });
-      if (lively && k % 2 === 1) hit(at, 'snare', 0.16, { hold: 0.05, env: SNARE, lowpass: () => 5000, highpass: () => 900, seed: 41 });
+      if (lively || k % 2 === 0)
+        note(out, at, 'kick', {
+          hold: 0.15,
+          freq: (t) => 140 * Math.pow(0.35, Math.min(1, t / 0.12)),
+          gain: 0.5,
+          env: KICK,
+        });
+      if (lively && k % 2 === 1)
+        hit(at, 'snare', 0.16, {
+          hold: 0.05,
+          env: SNARE,
+          lowpass: () => 5000,
+          highpass: () => 900,
+          seed: 41,
+        });
       for (const half of [0, 0.5]) {
-        hit(at + half * beat, 'hat', (lively ? 0.07 : 0.04) * (half === 0 ? 1 : 0.6), { hold: 0.01, env: HAT, highpass: () => 7000, seed: 91 });
+        hit(at + half * beat, 'hat', (lively ? 0.07 : 0.04) * (half === 0 ? 1 : 0.6), {
+          hold: 0.01,
+          env: HAT,
+          highpass: () => 7000,
+          seed: 91,
+        });
       }
     }
   });
@@ -150,7 +218,10 @@ function renderAt(song: Song, sampleRate: number): Float32Array {
           wave: 'triangle',
           gain: 0.22,
           env: LEAD,
-          partials: [[2, 0.18], [3, 0.05]],
+          partials: [
+            [2, 0.18],
+            [3, 0.05],
+          ],
           vibrato: len >= 1 ? { depth: 0.08, rate: 5 } : undefined,
         });
       }
@@ -177,14 +248,59 @@ export const HOME_SONG: Song = {
     ['G', 'B', 'D'],
   ],
   melody: [
-    [['E5', 1], ['G5', 0.5], ['E5', 0.5], ['D5', 1], ['C5', 1]],
-    [['A4', 1.5], ['C5', 0.5], ['E5', 1], ['D5', 1]],
-    [['C5', 1], ['A4', 0.5], ['C5', 0.5], ['F5', 1], ['E5', 1]],
-    [['D5', 2], ['r', 1], ['G4', 1]],
-    [['E5', 1], ['G5', 0.5], ['A5', 0.5], ['G5', 1], ['E5', 1]],
-    [['C5', 1], ['E5', 0.5], ['D5', 0.5], ['C5', 1], ['A4', 1]],
-    [['F4', 0.5], ['A4', 0.5], ['C5', 1], ['D5', 1], ['E5', 0.5], ['F5', 0.5]],
-    [['D5', 1.5], ['B4', 0.5], ['G4', 1], ['r', 1]],
+    [
+      ['E5', 1],
+      ['G5', 0.5],
+      ['E5', 0.5],
+      ['D5', 1],
+      ['C5', 1],
+    ],
+    [
+      ['A4', 1.5],
+      ['C5', 0.5],
+      ['E5', 1],
+      ['D5', 1],
+    ],
+    [
+      ['C5', 1],
+      ['A4', 0.5],
+      ['C5', 0.5],
+      ['F5', 1],
+      ['E5', 1],
+    ],
+    [
+      ['D5', 2],
+      ['r', 1],
+      ['G4', 1],
+    ],
+    [
+      ['E5', 1],
+      ['G5', 0.5],
+      ['A5', 0.5],
+      ['G5', 1],
+      ['E5', 1],
+    ],
+    [
+      ['C5', 1],
+      ['E5', 0.5],
+      ['D5', 0.5],
+      ['C5', 1],
+      ['A4', 1],
+    ],
+    [
+      ['F4', 0.5],
+      ['A4', 0.5],
+      ['C5', 1],
+      ['D5', 1],
+      ['E5', 0.5],
+      ['F5', 0.5],
+    ],
+    [
+      ['D5', 1.5],
+      ['B4', 0.5],
+      ['G4', 1],
+      ['r', 1],
+    ],
   ],
 };
 
@@ -207,20 +323,97 @@ export const GAME_SONG: Song = {
     ['E', 'G#', 'B'],
   ],
   melody: [
-    [['A4', 0.5], ['C5', 0.5], ['E5', 0.5], ['A5', 0.5], ['G5', 1], ['E5', 1]],
-    [['F5', 0.5], ['E5', 0.5], ['C5', 1], ['A4', 1], ['C5', 1]],
-    [['E5', 0.5], ['G5', 0.5], ['E5', 0.5], ['C5', 0.5], ['D5', 1], ['E5', 1]],
-    [['D5', 1.5], ['B4', 0.5], ['G4', 1], ['r', 1]],
-    [['A4', 0.5], ['C5', 0.5], ['E5', 0.5], ['A5', 0.5], ['B5', 1], ['A5', 1]],
-    [['A5', 0.5], ['G5', 0.5], ['F5', 1], ['C5', 1], ['F5', 1]],
-    [['G5', 0.5], ['E5', 0.5], ['C5', 0.5], ['E5', 0.5], ['G5', 1], ['A5', 0.5], ['G5', 0.5]],
-    [['D5', 2], ['r', 1], ['B4', 1]],
-    [['C5', 1], ['F5', 1], ['A5', 1], ['G5', 0.5], ['F5', 0.5]],
-    [['G5', 1], ['D5', 1], ['B4', 1], ['D5', 1]],
-    [['E5', 1.5], ['G5', 0.5], ['B5', 1], ['G5', 1]],
-    [['G#5', 1], ['E5', 1], ['B4', 1], ['r', 1]],
+    [
+      ['A4', 0.5],
+      ['C5', 0.5],
+      ['E5', 0.5],
+      ['A5', 0.5],
+      ['G5', 1],
+      ['E5', 1],
+    ],
+    [
+      ['F5', 0.5],
+      ['E5', 0.5],
+      ['C5', 1],
+      ['A4', 1],
+      ['C5', 1],
+    ],
+    [
+      ['E5', 0.5],
+      ['G5', 0.5],
+      ['E5', 0.5],
+      ['C5', 0.5],
+      ['D5', 1],
+      ['E5', 1],
+    ],
+    [
+      ['D5', 1.5],
+      ['B4', 0.5],
+      ['G4', 1],
+      ['r', 1],
+    ],
+    [
+      ['A4', 0.5],
+      ['C5', 0.5],
+      ['E5', 0.5],
+      ['A5', 0.5],
+      ['B5', 1],
+      ['A5', 1],
+    ],
+    [
+      ['A5', 0.5],
+      ['G5', 0.5],
+      ['F5', 1],
+      ['C5', 1],
+      ['F5', 1],
+    ],
+    [
+      ['G5', 0.5],
+      ['E5', 0.5],
+      ['C5', 0.5],
+      ['E5', 0.5],
+      ['G5', 1],
+      ['A5', 0.5],
+      ['G5', 0.5],
+    ],
+    [
+      ['D5', 2],
+      ['r', 1],
+      ['B4', 1],
+    ],
+    [
+      ['C5', 1],
+      ['F5', 1],
+      ['A5', 1],
+      ['G5', 0.5],
+      ['F5', 0.5],
+    ],
+    [
+      ['G5', 1],
+      ['D5', 1],
+      ['B4', 1],
+      ['D5', 1],
+    ],
+    [
+      ['E5', 1.5],
+      ['G5', 0.5],
+      ['B5', 1],
+      ['G5', 1],
+    ],
+    [
+      ['G#5', 1],
+      ['E5', 1],
+      ['B4', 1],
+      ['r', 1],
+    ],
   ],
 };
 
-export const homeMusic = { duration: songDuration(HOME_SONG), synth: (sr: number) => renderSong(HOME_SONG, sr) };
-export const gameMusic = { duration: songDuration(GAME_SONG), synth: (sr: number) => renderSong(GAME_SONG, sr) };
+export const homeMusic = {
+  duration: songDuration(HOME_SONG),
+  synth: (sr: number) => renderSong(HOME_SONG, sr),
+};
+export const gameMusic = {
+  duration: songDuration(GAME_SONG),
+  synth: (sr: number) => renderSong(GAME_SONG, sr),
+};

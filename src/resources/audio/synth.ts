@@ -192,7 +192,11 @@ function waveTables(): Record<Wave, Float32Array> {
 }
 
 /** The envelope as straight segments [fromSample, toSample, fromLevel, toLevel]. */
-function envelopeSegments(env: Envelope, hold: number, sampleRate: number): Array<[number, number, number, number]> {
+function envelopeSegments(
+  env: Envelope,
+  hold: number,
+  sampleRate: number,
+): Array<[number, number, number, number]> {
   const times = [0, env.attack, env.attack + env.decay].filter((t) => t < hold);
   times.push(hold, hold + env.release);
   const segs: Array<[number, number, number, number]> = [];

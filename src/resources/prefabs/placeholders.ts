@@ -42,5 +42,6 @@ export function buildPlaceholder(name: string): Node {
 for (const path of PAGE_PREFAB_PATHS) {
   const name = assetName(path);
   // Replaced by the page's own builder later.
-  if (!isAssetDefined(path, 'prefab')) defineAsset(path, 'prefab', () => new Prefab(name, () => buildPlaceholder(name)));
+  if (!isAssetDefined(path, 'prefab'))
+    defineAsset(path, 'prefab', () => new Prefab(name, () => buildPlaceholder(name)));
 }

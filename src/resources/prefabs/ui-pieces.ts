@@ -5,7 +5,13 @@
  */
 import { Button, Color, Label, Node, Sprite, type SpriteFrame } from '../../engine';
 import { INK } from '../art/style';
-import { buttonFrame, counterBackgroundFrame, diamondIconFrame, panelFrameFrame, type ButtonColour } from '../art/ui';
+import {
+  buttonFrame,
+  counterBackgroundFrame,
+  diamondIconFrame,
+  panelFrameFrame,
+  type ButtonColour,
+} from '../art/ui';
 
 export interface SpriteNodeOptions {
   name: string;
@@ -84,7 +90,14 @@ export function gameButton(o: GameButtonOptions): Node {
   node.setContentSize(width, height);
   node.setPosition(o.x ?? 0, o.y ?? 0);
   spriteNode({ name: 'Background', frame: face, width, height, parent: node });
-  if (o.text !== undefined) labelNode({ name: 'Label', text: o.text, fontSize: Math.round(height * 0.38), y: height * 0.04, parent: node });
+  if (o.text !== undefined)
+    labelNode({
+      name: 'Label',
+      text: o.text,
+      fontSize: Math.round(height * 0.38),
+      y: height * 0.04,
+      parent: node,
+    });
   node.addComponent(Button);
   o.parent?.addChild(node);
   return node;
