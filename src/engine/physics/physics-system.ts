@@ -20,6 +20,7 @@ import type { Node } from '../node';
 import { Vec2 } from '../math';
 import { PhysicsContact, type ContactListener, type RayCastResult, type RayCastType, type WorldManifold } from './contact';
 import type { PhysicsCollider } from './colliders';
+import { ParentPoseCache } from './parent-pose-cache';
 import type { RigidBody } from './rigid-body';
 import type { RopeJoint } from './rope-joint';
 
@@ -74,6 +75,7 @@ export class PhysicsSystem implements Service {
   private _pending: PendingContact[] = [];
   private _delivering = false;
   private _disposed = false;
+  private readonly _poses = new ParentPoseCache();
 
   constructor() {
     const ppm = ctx().settings.pixelsPerMetre;
@@ -107,7 +109,8 @@ export class PhysicsSystem implements Service {
   step(dt: number): void {
     if (!this.enabled || this._disposed || !(dt > 0)) return;
     const bodies = this._bodies;
-    for (let i = 0; i < bodies.length; i++) bodies[i]!._beforeStep(dt);
+    this._poses.step++;
+    for (let i = 0; i < bodies.length; i++) bodies[i]!._beforeStep(dt, this._poses);
     for (let i = 0; i < this._joints.length; i++) this._joints[i]!._reconcile();
     this.world.step(dt, this.velocityIterations, this.positionIterations);
     this._deliver();
@@ -128,26 +131,33 @@ export class PhysicsSystem implements Service {
     if (p1.x === p2.x && p1.y === p2.y) return [];
     const ppm = this.ppm;
     const hits: RayCastResult[] = [];
-    let closest: RayCastResult | null = null;
+    // The closest hit is kept as plain numbers: most candidates are superseded by nearer ones.
+    let best: PhysicsCollider | null = null;
+    let bx = 0;
+    let by = 0;
+    let nx = 0;
+    let ny = 0;
+    let bf = 0;
     this.world.rayCast({ x: p1.x / ppm, y: p1.y / ppm }, { x: p2.x / ppm, y: p2.y / ppm }, (fixture, point, normal, fraction) => {
       const collider = fixture.getUserData() as PhysicsCollider | null;
       // A collider destroyed in a contact callback keeps its fixture until the queue runs.
       if (!collider || !collider.enabledInHierarchy) return -1;
-      const hit: RayCastResult = {
-        collider,
-        point: new Vec2(point.x * ppm, point.y * ppm),
-        normal: new Vec2(normal.x, normal.y),
-        fraction,
-      };
       if (type === 'closest') {
         // Returning the fraction clips the ray, so the last hit reported is the nearest.
-        closest = hit;
+        best = collider;
+        bx = point.x;
+        by = point.y;
+        nx = normal.x;
+        ny = normal.y;
+        bf = fraction;
         return fraction;
       }
-      hits.push(hit);
+      hits.push({ collider, point: new Vec2(point.x * ppm, point.y * ppm), normal: new Vec2(normal.x, normal.y), fraction });
       return type === 'any' ? 0 : 1;
     });
-    if (type === 'closest') return closest ? [closest] : [];
+    if (type === 'closest') {
+      return best ? [{ collider: best, point: new Vec2(bx * ppm, by * ppm), normal: new Vec2(nx, ny), fraction: bf }] : [];
+    }
     if (type === 'all') hits.sort((a, b) => a.fraction - b.fraction);
     return hits;
   }

@@ -12,6 +12,7 @@ import type { Body, BodyType } from 'planck';
 import { Component } from '../component';
 import { DEG_TO_RAD, Mat23, RAD_TO_DEG, Vec2 } from '../math';
 import { peekPhysics, physics, type PhysicsPart, type PhysicsSystem } from './physics-system';
+import type { ParentPoseCache } from './parent-pose-cache';
 import type { PhysicsCollider } from './colliders';
 
 export type RigidBodyType = 'static' | 'kinematic' | 'dynamic' | 'animated';
@@ -62,6 +63,10 @@ export class RigidBody extends Component implements PhysicsPart {
   private _preX = 0;
   private _preY = 0;
   private _preA = 0;
+  // The rotation-scale part of the world matrix last read, to skip the scale check when unchanged.
+  private readonly _linear = [NaN, NaN, NaN, NaN];
+  /** Design units per metre of the world the body lives in. */
+  private _unit = 0;
 
   // ---- settings -----------------------------------------------------------------------------
 
@@ -242,6 +247,7 @@ export class RigidBody extends Component implements PhysicsPart {
   private _create(sys: PhysicsSystem): void {
     const m = this.node.getWorldMatrix(tmp);
     const ppm = sys.ppm;
+    this._unit = ppm;
     this._readScale(m);
     const angle = this.node.getWorldAngle();
     const body = sys.world.createBody({
@@ -283,15 +289,15 @@ export class RigidBody extends Component implements PhysicsPart {
   }
 
   /** @internal */
-  _beforeStep(dt: number): void {
+  _beforeStep(dt: number, poses: ParentPoseCache): void {
     const b = this._body;
     if (!b) return;
-    const m = this.node.getWorldMatrix(tmp);
+    const m = tmp;
+    const wa = poses.worldPose(this.node, m);
     if (this._readScale(m)) for (const c of this._colliders) c._rebuild();
     const ppm = this._ppm();
     const wx = m.tx;
     const wy = m.ty;
-    const wa = this.node.getWorldAngle();
     const moved = wx !== this._syncX || wy !== this._syncY || wa !== this._syncA;
     if (this.followMode === 'velocity' && this._type !== 'static') {
       const p = b.getPosition();
@@ -357,6 +363,12 @@ export class RigidBody extends Component implements PhysicsPart {
 
   /** Reads the node's world scale; true when it changed what the fixtures were built with. */
   private _readScale(m: Mat23): boolean {
+    const q = this._linear;
+    if (m.a === q[0] && m.b === q[1] && m.c === q[2] && m.d === q[3]) return false;
+    q[0] = m.a;
+    q[1] = m.b;
+    q[2] = m.c;
+    q[3] = m.d;
     const sx = Math.hypot(m.a, m.b);
     const sy = Math.hypot(m.c, m.d);
     let changed = false;
@@ -379,7 +391,7 @@ export class RigidBody extends Component implements PhysicsPart {
   }
 
   private _ppm(): number {
-    return peekPhysics()?.ppm ?? 100;
+    return this._unit || (peekPhysics()?.ppm ?? 100);
   }
 }
 

@@ -1,0 +1,19 @@
+/**
+ * Runs the benchmarks: `npm run bench`, or `npx tsx tools/bench/run.ts [name filter]`.
+ * Each benchmark lives in its own file and is listed here.
+ */
+import { formatResult, runBenchmark, type Benchmark } from './harness';
+import { physicsScene } from './physics.bench';
+
+const benchmarks: Benchmark[] = [physicsScene];
+
+const filter = process.argv[2]?.toLowerCase();
+let missed = 0;
+for (const b of benchmarks) {
+  if (filter && !b.name.toLowerCase().includes(filter)) continue;
+  console.log(`${b.name}: ${b.description}`);
+  const r = runBenchmark(b);
+  console.log(formatResult(r));
+  if (r.targetMedianMs !== undefined && !(r.medianMs < r.targetMedianMs)) missed++;
+}
+process.exitCode = missed > 0 ? 1 : 0;
