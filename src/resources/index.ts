@@ -16,3 +16,4 @@ export * from './art/ui';
 export { itemBackground, themeArrow, themeTitle, ITEM_STATES } from './art/level-select';
 export { gameBackground, levelBackground } from './art/backgrounds';
 export { bonusPicture } from './art/bonus';
+import './pages';

@@ -4,7 +4,7 @@ import { openGame, PHONE_VIEWPORT, type GameSession } from './harness';
 describe('production build in Chromium', () => {
   let game: GameSession;
   beforeAll(async () => {
-    game = await openGame();
+    game = await openGame('', { page: 'dev/smoke.html' });
     await game.waitForScene('smoke');
   });
   afterAll(async () => {

@@ -1,0 +1,85 @@
+/**
+ * Start-up of the page: the engine on the page's canvas, input, visibility, audio unlock, the
+ * test handle, the assets and pages, the platform of this run, then the first scene "PreLoad".
+ */
+import '../resources';
+import './ui/LoadingPage';
+import './ui/HomePage';
+import './ui/GamePageUI';
+import {
+  audio,
+  createEngine,
+  ctx,
+  hasTestFlag,
+  installAudioUnlock,
+  installTestHandle,
+  registerTestProbe,
+  startBrowserGame,
+  SystemClock,
+  WebAudioBackend,
+  type BrowserGame,
+} from '../engine';
+import { utils } from '../common-plugin/Scripts/Utils';
+import { currentPlatform } from '../kit/plat-utils';
+import { overrideSettings } from '../settings';
+import { gameRootOrNull } from './GameRoot';
+import { registerScenes, SceneName } from './scenes';
+import { UIMgr } from './UIMgr';
+import type { LoadingPage } from './ui/LoadingPage';
+
+/**
+ * In a test run (`test=1`) the page address may name the configuration server, so browser tests
+ * can serve it on a port of their own: `configServer=http://127.0.0.1:PORT/config`. Only loopback
+ * addresses are taken.
+ */
+export function testConfigServer(search: string): string | null {
+  const params = new URLSearchParams(search);
+  if (params.get('test') !== '1') return null;
+  const raw = params.get('configServer');
+  if (!raw) return null;
+  try {
+    const url = new URL(raw);
+    const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && loopback) return url.href;
+  } catch {
+    // Not a URL.
+  }
+  console.warn(`ignoring configServer "${raw}": only loopback http(s) addresses are allowed`);
+  return null;
+}
+
+function installProbes(): void {
+  registerTestProbe('boot', () => {
+    const root = gameRootOrNull();
+    const loading = UIMgr.inst.getPage('LoadingPage') as LoadingPage | null;
+    return {
+      stage: root?.bootStage ?? 'none',
+      completed: root?.completedCount ?? 0,
+      progress: loading && 'progress' in loading ? loading.progress : null,
+      abandoned: root ? [...root.abandonedItems] : [],
+      privacyPanel: !!utils?.privacyPanel?.isValid && !!utils.privacyPanel.activeInHierarchy,
+      serverInited: !!utils?.serverInited,
+    };
+  });
+  registerTestProbe('audio', () => {
+    const b = audio().backend;
+    return { backend: b.kind, context: b instanceof WebAudioBackend ? b.contextState : 'none' };
+  });
+}
+
+export function startGame(canvas: HTMLCanvasElement | null = document.getElementById('game') as HTMLCanvasElement | null): BrowserGame | null {
+  if (!canvas) {
+    console.error('no <canvas id="game"> on the page');
+    return null;
+  }
+  createEngine({ clock: new SystemClock() });
+  const server = testConfigServer(window.location.search);
+  if (server) overrideSettings({ configServerUrl: server });
+  console.log('platform:', currentPlatform());
+  if (hasTestFlag(window)) installTestHandle({ canvas });
+  const game = startBrowserGame({ canvas, install: [() => installAudioUnlock()] });
+  installProbes();
+  registerScenes();
+  ctx().director.runSceneImmediate(SceneName.PreLoad);
+  return game;
+}
