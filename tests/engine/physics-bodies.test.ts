@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { Node, physics, PhysicsBoxCollider, RigidBody, RopeJoint, stepFrames, stepSeconds, tween, Vec2, type FollowMode } from '../../src/engine';
+import {
+  Node,
+  physics,
+  PhysicsBoxCollider,
+  RigidBody,
+  RopeJoint,
+  stepFrames,
+  stepSeconds,
+  tween,
+  Vec2,
+  type FollowMode,
+} from '../../src/engine';
 import { makeBody, runEmptyScene, ScriptedMover } from './physics-fixture';
 
 describe('bodies following their nodes', () => {
@@ -10,24 +21,27 @@ describe('bodies following their nodes', () => {
   it.each([
     { mode: 'velocity', pushed: true },
     { mode: 'teleport', pushed: false },
-  ] as Array<{ mode: FollowMode; pushed: boolean }>)('a $mode-following kinematic block: disc pushed = $pushed', ({ mode, pushed }) => {
-    const root = runEmptyScene();
-    physics().gravity = { x: 0, y: 0 };
-    const block = makeBody(root, { type: 'kinematic', size: 40, x: 0, y: 100 });
-    block.rb.followMode = mode;
-    block.node.addComponent(ScriptedMover).vx = 1200;
-    const disc = makeBody(root, { radius: 10, x: 100, y: 100 });
-    stepSeconds(0.5);
-    expect(block.rb.getWorldPosition().x).toBeCloseTo(600, 6);
-    if (pushed) {
-      // Ahead of the block's front face (x = 620), moving at least as fast as the block.
-      expect(disc.node.x).toBeGreaterThan(620 + 10 - 2);
-      expect(disc.rb.linearVelocity.x).toBeGreaterThanOrEqual(1200 - 1);
-    } else {
-      expect(disc.node.x).toBeLessThan(130);
-      expect(disc.rb.linearVelocity.len()).toBeCloseTo(0, 6);
-    }
-  });
+  ] as Array<{ mode: FollowMode; pushed: boolean }>)(
+    'a $mode-following kinematic block: disc pushed = $pushed',
+    ({ mode, pushed }) => {
+      const root = runEmptyScene();
+      physics().gravity = { x: 0, y: 0 };
+      const block = makeBody(root, { type: 'kinematic', size: 40, x: 0, y: 100 });
+      block.rb.followMode = mode;
+      block.node.addComponent(ScriptedMover).vx = 1200;
+      const disc = makeBody(root, { radius: 10, x: 100, y: 100 });
+      stepSeconds(0.5);
+      expect(block.rb.getWorldPosition().x).toBeCloseTo(600, 6);
+      if (pushed) {
+        // Ahead of the block's front face (x = 620), moving at least as fast as the block.
+        expect(disc.node.x).toBeGreaterThan(620 + 10 - 2);
+        expect(disc.rb.linearVelocity.x).toBeGreaterThanOrEqual(1200 - 1);
+      } else {
+        expect(disc.node.x).toBeLessThan(130);
+        expect(disc.rb.linearVelocity.len()).toBeCloseTo(0, 6);
+      }
+    },
+  );
 
   it('puts a far jump of a velocity-following body there at once instead of sweeping', () => {
     const root = runEmptyScene();

@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Component, Node, physics, RigidBody, stepFrames, tween, type PhysicsCollider, type PhysicsContact } from '../../src/engine';
+import {
+  Component,
+  Node,
+  physics,
+  RigidBody,
+  stepFrames,
+  tween,
+  type PhysicsCollider,
+  type PhysicsContact,
+} from '../../src/engine';
 import { ContactProbe, makeBody, runEmptyScene, ScriptedMover, type BodyOptions } from './physics-fixture';
 
 /** A figure-like body: a dynamic sensor without gravity that its node places (teleport). */
@@ -44,7 +53,14 @@ describe('begin contact of node-moved bodies', () => {
   it('reports contacts between tween-moved figures and a tween-moved hazard', () => {
     const root = runEmptyScene();
     const f = figure(root, { x: 0, y: 300 });
-    const gear = makeBody(root, { name: 'cilun', type: 'animated', sensor: true, radius: 15, x: 400, y: 300 });
+    const gear = makeBody(root, {
+      name: 'cilun',
+      type: 'animated',
+      sensor: true,
+      radius: 15,
+      x: 400,
+      y: 300,
+    });
     tween(f.node).to(1, { x: 400 }).start();
     tween(gear.node).to(1, { x: 0 }).start();
     stepFrames(40);
@@ -134,8 +150,12 @@ describe('world changes from contact callbacks', () => {
     expect(sys.world.getBodyCount()).toBe(before); // the bomb's body went, the spawned one came
     const dead = figures.find((f) => f.node === killed[0])!;
     expect(dead.rb.getWorldPosition().x).toBeCloseTo(100, 6);
-    expect(sys.rayCast({ x: 100, y: -50 }, { x: 100, y: 50 }).map((h) => h.collider)).toEqual([dead.collider]);
-    expect(sys.rayCast({ x: 250, y: 0 }, { x: 350, y: 0 }).map((h) => h.collider.node.name)).toEqual(['spawned']);
+    expect(sys.rayCast({ x: 100, y: -50 }, { x: 100, y: 50 }).map((h) => h.collider)).toEqual([
+      dead.collider,
+    ]);
+    expect(sys.rayCast({ x: 250, y: 0 }, { x: 350, y: 0 }).map((h) => h.collider.node.name)).toEqual([
+      'spawned',
+    ]);
     stepFrames(5);
     expect(errors).not.toHaveBeenCalled();
   });

@@ -47,7 +47,11 @@ describe('ray casts', () => {
   it('does not hit the shape a ray starts in', () => {
     const { block, disc } = row();
     // Starting inside the turned block, the ray meets the disc next.
-    expect(physics().rayCast({ x: 200, y: 100 }, { x: 400, y: 100 }).map((h) => h.collider)).toEqual([disc.collider]);
+    expect(
+      physics()
+        .rayCast({ x: 200, y: 100 }, { x: 400, y: 100 })
+        .map((h) => h.collider),
+    ).toEqual([disc.collider]);
     // Inside the disc, heading away from everything: no hit at all.
     expect(physics().rayCast({ x: 300, y: 100 }, { x: 400, y: 100 })).toEqual([]);
     // The turned block presents its corner: hit at 200 − 10·√2.

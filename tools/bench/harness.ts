@@ -70,14 +70,21 @@ function timeRound(n: number): RoundResult {
     times[i] = performance.now() - t0;
   }
   const sorted = Array.from(times).sort((x, y) => x - y);
-  return { frames: n, medianMs: percentile(sorted, 50), p95Ms: percentile(sorted, 95), maxMs: sorted[n - 1]! };
+  return {
+    frames: n,
+    medianMs: percentile(sorted, 50),
+    p95Ms: percentile(sorted, 95),
+    maxMs: sorted[n - 1]!,
+  };
 }
 
 const ms = (v: number): string => v.toFixed(3);
 
 export function formatResult(r: BenchResult): string {
   const verdict =
-    r.targetMedianMs === undefined ? '' : `  (target median < ${r.targetMedianMs} ms: ${r.medianMs < r.targetMedianMs ? 'met' : 'MISSED'})`;
+    r.targetMedianMs === undefined
+      ? ''
+      : `  (target median < ${r.targetMedianMs} ms: ${r.medianMs < r.targetMedianMs ? 'met' : 'MISSED'})`;
   const lines = [
     `${r.name}: median ${ms(r.medianMs)} ms, p95 ${ms(r.p95Ms)} ms, max ${ms(r.maxMs)} ms per frame, best of ${r.rounds.length} rounds of ${r.frames} frames${verdict}`,
     `  rounds (median/p95 ms): ${r.rounds.map((x) => `${ms(x.medianMs)}/${ms(x.p95Ms)}`).join(', ')}`,

@@ -50,7 +50,18 @@ class RayFan extends Component {
   }
 }
 
-function body(parent: Node, o: { name: string; x: number; y: number; type: RigidBodyType; sensor: boolean; circle: boolean; tag: number }): Node {
+function body(
+  parent: Node,
+  o: {
+    name: string;
+    x: number;
+    y: number;
+    type: RigidBodyType;
+    sensor: boolean;
+    circle: boolean;
+    tag: number;
+  },
+): Node {
   const n = new Node(o.name);
   n.setPosition(o.x, o.y);
   const rb = n.addComponent(RigidBody);
@@ -84,7 +95,8 @@ function shuttle(n: Node, x1: number, y1: number, seconds: number): void {
 
 export const physicsScene: Benchmark = {
   name: 'physics scene',
-  description: '40 tween-moved dynamic sensors, 25 static blocks, 25 tween-moved kinematic sensors, 10 plain nodes, 20 ray casts/frame',
+  description:
+    '40 tween-moved dynamic sensors, 25 static blocks, 25 tween-moved kinematic sensors, 10 plain nodes, 20 ray casts/frame',
   targetMedianMs: 0.3,
   setup() {
     contacts = 0;
@@ -96,14 +108,38 @@ export const physicsScene: Benchmark = {
       scene.addChild(map);
       map.addComponent(RayFan);
       for (let i = 0; i < 40; i++) {
-        const n = body(map, { name: 'people', x: rnd() * W, y: rnd() * H, type: 'dynamic', sensor: true, circle: false, tag: 0 });
+        const n = body(map, {
+          name: 'people',
+          x: rnd() * W,
+          y: rnd() * H,
+          type: 'dynamic',
+          sensor: true,
+          circle: false,
+          tag: 0,
+        });
         shuttle(n, rnd() * W, rnd() * H, 1 + rnd() * 2);
       }
       for (let i = 0; i < 25; i++) {
-        body(map, { name: 'rect', x: rnd() * W, y: rnd() * H, type: 'static', sensor: false, circle: i % 2 === 0, tag: 1 });
+        body(map, {
+          name: 'rect',
+          x: rnd() * W,
+          y: rnd() * H,
+          type: 'static',
+          sensor: false,
+          circle: i % 2 === 0,
+          tag: 1,
+        });
       }
       for (let i = 0; i < 25; i++) {
-        const n = body(map, { name: 'cilun', x: rnd() * W, y: rnd() * H, type: 'animated', sensor: true, circle: true, tag: 0 });
+        const n = body(map, {
+          name: 'cilun',
+          x: rnd() * W,
+          y: rnd() * H,
+          type: 'animated',
+          sensor: true,
+          circle: true,
+          tag: 0,
+        });
         shuttle(n, rnd() * W, rnd() * H, 1 + rnd() * 3);
         tween(n).by(1, { angle: -100 }).repeatForever().start();
       }

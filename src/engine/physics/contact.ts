@@ -42,6 +42,10 @@ export interface RayCastResult {
 
 /** Components that want contacts implement these (on a node whose body has `enabledContactListener`). */
 export interface ContactListener {
-  onBeginContact?(contact: PhysicsContact, selfCollider: PhysicsCollider, otherCollider: PhysicsCollider): void;
+  onBeginContact?(
+    contact: PhysicsContact,
+    selfCollider: PhysicsCollider,
+    otherCollider: PhysicsCollider,
+  ): void;
   onEndContact?(contact: PhysicsContact, selfCollider: PhysicsCollider, otherCollider: PhysicsCollider): void;
 }

@@ -18,7 +18,13 @@ import { ctx, hasContext, type Service } from '../context';
 import type { Component } from '../component';
 import type { Node } from '../node';
 import { Vec2 } from '../math';
-import { PhysicsContact, type ContactListener, type RayCastResult, type RayCastType, type WorldManifold } from './contact';
+import {
+  PhysicsContact,
+  type ContactListener,
+  type RayCastResult,
+  type RayCastType,
+  type WorldManifold,
+} from './contact';
 import type { PhysicsCollider } from './colliders';
 import { ParentPoseCache } from './parent-pose-cache';
 import type { RigidBody } from './rigid-body';
@@ -123,8 +129,17 @@ export class PhysicsSystem implements Service {
    * 'any' the first one found, 'all' every hit ordered by distance. Sensors are reported like any
    * other collider; a ray that starts inside a shape does not hit that shape.
    */
-  rayCast(p1: { x: number; y: number }, p2: { x: number; y: number }, type: RayCastType = 'closest'): RayCastResult[] {
-    if (![p1.x, p1.y, p2.x, p2.y].every(Number.isFinite)) {
+  rayCast(
+    p1: { x: number; y: number },
+    p2: { x: number; y: number },
+    type: RayCastType = 'closest',
+  ): RayCastResult[] {
+    if (
+      !Number.isFinite(p1.x) ||
+      !Number.isFinite(p1.y) ||
+      !Number.isFinite(p2.x) ||
+      !Number.isFinite(p2.y)
+    ) {
       console.warn('physics: ray cast with a non-finite point ignored', p1, p2);
       return [];
     }
@@ -138,25 +153,36 @@ export class PhysicsSystem implements Service {
     let nx = 0;
     let ny = 0;
     let bf = 0;
-    this.world.rayCast({ x: p1.x / ppm, y: p1.y / ppm }, { x: p2.x / ppm, y: p2.y / ppm }, (fixture, point, normal, fraction) => {
-      const collider = fixture.getUserData() as PhysicsCollider | null;
-      // A collider destroyed in a contact callback keeps its fixture until the queue runs.
-      if (!collider || !collider.enabledInHierarchy) return -1;
-      if (type === 'closest') {
-        // Returning the fraction clips the ray, so the last hit reported is the nearest.
-        best = collider;
-        bx = point.x;
-        by = point.y;
-        nx = normal.x;
-        ny = normal.y;
-        bf = fraction;
-        return fraction;
-      }
-      hits.push({ collider, point: new Vec2(point.x * ppm, point.y * ppm), normal: new Vec2(normal.x, normal.y), fraction });
-      return type === 'any' ? 0 : 1;
-    });
+    this.world.rayCast(
+      { x: p1.x / ppm, y: p1.y / ppm },
+      { x: p2.x / ppm, y: p2.y / ppm },
+      (fixture, point, normal, fraction) => {
+        const collider = fixture.getUserData() as PhysicsCollider | null;
+        // A collider destroyed in a contact callback keeps its fixture until the queue runs.
+        if (!collider || !collider.enabledInHierarchy) return -1;
+        if (type === 'closest') {
+          // Returning the fraction clips the ray, so the last hit reported is the nearest.
+          best = collider;
+          bx = point.x;
+          by = point.y;
+          nx = normal.x;
+          ny = normal.y;
+          bf = fraction;
+          return fraction;
+        }
+        hits.push({
+          collider,
+          point: new Vec2(point.x * ppm, point.y * ppm),
+          normal: new Vec2(normal.x, normal.y),
+          fraction,
+        });
+        return type === 'any' ? 0 : 1;
+      },
+    );
     if (type === 'closest') {
-      return best ? [{ collider: best, point: new Vec2(bx * ppm, by * ppm), normal: new Vec2(nx, ny), fraction: bf }] : [];
+      return best
+        ? [{ collider: best, point: new Vec2(bx * ppm, by * ppm), normal: new Vec2(nx, ny), fraction: bf }]
+        : [];
     }
     if (type === 'all') hits.sort((a, b) => a.fraction - b.fraction);
     return hits;
@@ -177,7 +203,7 @@ export class PhysicsSystem implements Service {
     for (const rb of [...this._bodies]) rb._forgetWorld();
     this._bodies.length = 0;
     this._joints.length = 0;
-    for (let b = this.world.getBodyList(); b; ) {
+    for (let b = this.world.getBodyList(); b;) {
       const next = b.getNext();
       this.world.destroyBody(b);
       b = next;
@@ -198,7 +224,8 @@ export class PhysicsSystem implements Service {
     if (!wm) return NO_MANIFOLD;
     const ppm = this.ppm;
     const points: Vec2[] = [];
-    for (let i = 0; i < wm.pointCount; i++) points.push(new Vec2(wm.points[i]!.x * ppm, wm.points[i]!.y * ppm));
+    for (let i = 0; i < wm.pointCount; i++)
+      points.push(new Vec2(wm.points[i]!.x * ppm, wm.points[i]!.y * ppm));
     return { points, normal: new Vec2(wm.normal.x, wm.normal.y) };
   }
 
@@ -219,7 +246,12 @@ export class PhysicsSystem implements Service {
     }
   }
 
-  private _dispatch(kind: 'begin' | 'end', contact: PhysicsContact, self: PhysicsCollider, other: PhysicsCollider): void {
+  private _dispatch(
+    kind: 'begin' | 'end',
+    contact: PhysicsContact,
+    self: PhysicsCollider,
+    other: PhysicsCollider,
+  ): void {
     // Checked per side: an earlier callback may have destroyed either node or silenced the body.
     if (!self.enabledInHierarchy || !other.enabledInHierarchy) return;
     if (!self.body?.enabledContactListener) return;

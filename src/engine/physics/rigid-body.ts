@@ -3,8 +3,9 @@
  * world angle. How the two stay together:
  * - before each step a body follows its node: `teleport` puts it on the node's pose when the node
  *   has moved (the dragged loop, sensors the game places itself); `velocity` gives it the speed
- *   that reaches the node's pose in one step, so a tween-moved kinematic body pushes dynamic ones
- *   instead of passing through them (a teleported kinematic body does pass through);
+ *   that reaches the node's pose in one step, so a tween-moved kinematic body pushes dynamic ones.
+ *   A teleported kinematic body gives them no speed: the solver only nudges them out of the
+ *   overlap, and at the speed of a moving obstacle it passes through them;
  * - after each step a body that moved (dynamic ones, kinematic ones in teleport mode) hands its
  *   pose back to its node.
  */
@@ -194,7 +195,11 @@ export class RigidBody extends Component implements PhysicsPart {
   /** Impulse in mass·design units/s at a world point (design units). */
   applyLinearImpulse(impulse: { x: number; y: number }, point: { x: number; y: number }, wake = true): void {
     const ppm = this._ppm();
-    this._body?.applyLinearImpulse({ x: impulse.x / ppm, y: impulse.y / ppm }, { x: point.x / ppm, y: point.y / ppm }, wake);
+    this._body?.applyLinearImpulse(
+      { x: impulse.x / ppm, y: impulse.y / ppm },
+      { x: point.x / ppm, y: point.y / ppm },
+      wake,
+    );
   }
 
   applyLinearImpulseToCenter(impulse: { x: number; y: number }, wake = true): void {

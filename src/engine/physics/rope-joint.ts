@@ -115,7 +115,10 @@ export class RopeJoint extends Component implements PhysicsPart {
       bodyA: a,
       bodyB: b,
       localAnchorA: { x: (this.anchor.x * ra._scaleX) / ppm, y: (this.anchor.y * ra._scaleY) / ppm },
-      localAnchorB: { x: (this.connectedAnchor.x * rb._scaleX) / ppm, y: (this.connectedAnchor.y * rb._scaleY) / ppm },
+      localAnchorB: {
+        x: (this.connectedAnchor.x * rb._scaleX) / ppm,
+        y: (this.connectedAnchor.y * rb._scaleY) / ppm,
+      },
       maxLength: this._maxLength / ppm,
       collideConnected: this.collideConnected,
     });
