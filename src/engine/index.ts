@@ -23,5 +23,6 @@ export * from './tween';
 export * from './animation';
 export * from './pool';
 export * from './ui';
+export * from './physics';
 export * from './render';
 export * from './browser';
