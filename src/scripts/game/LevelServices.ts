@@ -1,0 +1,109 @@
+/**
+ * The platform services the level controller calls, reached through the services facade by
+ * their own names. Operations the facade or its ad manager does not offer (yet, or on this
+ * platform) are logged once per run and answer a neutral value, so a level plays without them.
+ */
+import { ctx, hasContext, type Node, type Service } from '../../engine';
+import { TarselAnalytics } from '../../kit/tarsel-analytics';
+import type { LevelStatus, QV_Reward } from '../../kit/qv-constant';
+import { utils } from '../../common-plugin/Scripts/Utils';
+import { onGameBus } from '../GameBus';
+
+type Fn = (...args: unknown[]) => unknown;
+
+class MissingLog implements Service {
+  readonly seen = new Set<string>();
+  dispose(): void {
+    this.seen.clear();
+  }
+}
+
+function missing(name: string): void {
+  if (!hasContext()) return;
+  const seen = ctx().service('level-services.missing', () => new MissingLog()).seen;
+  if (seen.has(name)) return;
+  seen.add(name);
+  console.log(`[LevelServices] ${name} is not available; skipped`);
+}
+
+/** The operation `name` on the facade, else on its ad manager; null when neither has it. */
+function lookup(name: string): { self: object; fn: Fn } | null {
+  const u = utils as unknown as Record<string, unknown> | null;
+  if (!u) return null;
+  if (typeof u[name] === 'function') return { self: u, fn: u[name] as Fn };
+  const ads = u['adManager'] as Record<string, unknown> | null | undefined;
+  if (ads && typeof ads[name] === 'function') return { self: ads, fn: ads[name] as Fn };
+  return null;
+}
+
+/** Calls `name` with `args`; `fallback` when it is not offered or it throws. */
+function call<T>(name: string, fallback: T, ...args: unknown[]): T {
+  const op = lookup(name);
+  if (!op) {
+    missing(name);
+    return fallback;
+  }
+  try {
+    return op.fn.apply(op.self, args) as T;
+  } catch (e) {
+    console.error(`[LevelServices] ${name} failed:`, e);
+    return fallback;
+  }
+}
+
+export const LevelServices = {
+  StartGame(levelId: string): void {
+    call('StartGame', undefined, levelId);
+  },
+  ShowBanner(location: number): void {
+    call('ShowBanner', undefined, location);
+  },
+  HideBanner(location: number): void {
+    call('HideBanner', undefined, location);
+  },
+  showCustomAd(location: number): void {
+    call('showCustomAd', undefined, location);
+  },
+  showCreateShortcutButton(options: Record<string, unknown>, callback: (ok: boolean) => void): void {
+    call('showCreateShortcutButton', undefined, options, callback);
+  },
+  showSkipBtn(node: Node | null): void {
+    if (node) call('showSkipBtn', undefined, node);
+  },
+  isShowTrySkin(levelNumber: number): boolean {
+    return call<unknown>('isShowTrySkin', false, levelNumber) === true;
+  },
+  checkConfigHasKey(key: string): boolean {
+    return call<unknown>('checkConfigHasKey', false, key) === true;
+  },
+  getConfigIntValue(key: string, defaultValue = -1): number {
+    const v = call<unknown>('getConfigIntValue', defaultValue, key, defaultValue);
+    return typeof v === 'number' && Number.isFinite(v) ? v : defaultValue;
+  },
+  getConfigBoolValue(key: string): boolean {
+    return call<unknown>('getConfigBoolValue', false, key) === true;
+  },
+  /** The kit's before-result step; without one the result follows at once. */
+  showBeforGameOverAd(
+    levelNumber: number,
+    status: LevelStatus,
+    rewardValue: number,
+    onClose: () => void,
+    onReward: (reward: QV_Reward) => void,
+  ): void {
+    if (!lookup('showBeforGameOverAd')) {
+      missing('showBeforGameOverAd');
+      onClose();
+      return;
+    }
+    call('showBeforGameOverAd', undefined, levelNumber, status, rewardValue, onClose, onReward);
+  },
+  /** A game-bus event owned by `target`, through the facade when it runs. */
+  registerEvent(name: string, callback: (...a: unknown[]) => void, target: object): void {
+    if (lookup('registerEvent')) call('registerEvent', undefined, name, callback, target);
+    else onGameBus(name, callback, target);
+  },
+  EventWithName(name: string): void {
+    TarselAnalytics.EventWithName(name);
+  },
+};

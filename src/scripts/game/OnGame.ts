@@ -1,0 +1,452 @@
+/**
+ * The level controller of the "game" scene: builds the level from the level table (platforms,
+ * crowd, objects), turns a finger held on the screen into figures sliding down the anchored rope
+ * every 0.1 s, counts the figures saved, dead and still able to arrive, decides win or loss, and
+ * rebuilds the level in place for the next level, a restart and a replay with ten extra figures.
+ */
+import {
+  collisionManager,
+  Component,
+  ctx,
+  find,
+  instantiate,
+  Label,
+  peekPhysics,
+  physics,
+  registerTestProbe,
+  Sprite,
+  stopAllTweens,
+  tween,
+  type EventTouch,
+  type Node,
+  type Prefab,
+} from '../../engine';
+import { BannerLocation, PlatUtils } from '../../kit';
+import { AudioMgr } from '../AudioMgr';
+import { Constant, PanelName } from '../Constant';
+import { DataMgr } from '../DataMgr';
+import { GameMgr } from '../GameMgr';
+import { offGameBus, onGameLogic, sendGameLogic, type GameLogicEvent } from '../GameBus';
+import { ResMgr } from '../ResMgr';
+import { UIMgr } from '../UIMgr';
+import { EndPlace } from './EndPlace';
+import { placeLevelObjects } from './HazardPlacement';
+import { gridPosition, PEPLE_DIS } from './LevelRules';
+import { readLevel } from './LevelTable';
+import { LevelServices } from './LevelServices';
+import { GameState, levelFlags, soloFlags, type LevelFlags } from './OnGameFlags';
+import * as Result from './OnGameResult';
+import { buildPath, runPath } from './OnGameRun';
+import { People } from './People';
+import { Rope } from './Rope';
+
+export { GameState } from './OnGameFlags';
+
+/** Level ids whose scene load opens the tutorial, with the point it shows last. */
+const TUTORIAL_TO: Readonly<Record<number, { x: number; y: number } | 'crosshair'>> = { 0: 'crosshair', 17: { x: 629, y: 840 } };
+
+export class OnGame extends Component {
+  // ---- scene references -------------------------------------------------------------------
+  peple: Prefab | null = null;
+  uiBx: Prefab | null = null;
+  leftBeginNode: Node | null = null;
+  map: Node | null = null;
+  pepleBeginPointNode: Node | null = null;
+  level: Label | null = null;
+  yuan: Prefab | null = null;
+  fangKuai: Prefab | null = null;
+  ciLun: Prefab | null = null;
+  lianCilun: Prefab | null = null;
+  jiGuang: Prefab | null = null;
+  JiGuangJianGe: Prefab | null = null;
+  JiGuangDianShe: Prefab | null = null;
+  zhaDan: Prefab | null = null;
+  dingzi: Prefab | null = null;
+  cross: Prefab | null = null;
+
+  // ---- state --------------------------------------------------------------------------------
+  pepleParent: Node | null = null;
+  _endPlace: EndPlace | null = null;
+  _gameBg: Sprite | null = null;
+  isBeginRun = false;
+  clickTime = 0.1;
+  speed = 600;
+  pepleDis = PEPLE_DIS;
+  pepleIndex = 0;
+  _state: GameState = GameState.None;
+  _beginNum = 0;
+  _otherNum = 0;
+  targetNum = 0;
+  savedNum = 0;
+  deadNum = 0;
+  isshowBx = true;
+  clickCount = 0;
+  lastClickTime = 0;
+  interval = 2;
+  /** Flags kept here when no game root runs. */
+  private readonly _ownFlags: LevelFlags = soloFlags();
+  private _canvas: Node | null = null;
+  private _unprobe: (() => void) | null = null;
+
+  get flags(): LevelFlags {
+    return levelFlags(this._ownFlags);
+  }
+  get levelId(): number {
+    return DataMgr.inst.CurLevelId;
+  }
+  get rope(): Rope | null {
+    return this.pepleBeginPointNode?.getChildByName('ropeList')?.getComponent(Rope) ?? null;
+  }
+  /** The start point's "pepleOnRope": figures on the rope right now. */
+  get ropeFigures(): Node | null {
+    return this.pepleBeginPointNode?.getChildByName('pepleOnRope') ?? null;
+  }
+  /** The goal's "pepleOnRope": arrived figures. */
+  get goalFigures(): Node | null {
+    return this._endPlace?.node.getChildByName('pepleOnRope') ?? null;
+  }
+
+  // ---- life-cycle ---------------------------------------------------------------------------
+
+  override onLoad(): void {
+    physics().enabled = true;
+    collisionManager().enabled = true;
+    this.pepleParent = this.leftBeginNode?.getChildByName('peples') ?? null;
+    this._endPlace = find('Canvas/endPlace')?.getComponent(EndPlace) ?? null;
+    this._gameBg = find('Canvas/GameBg')?.getComponent(Sprite) ?? null;
+    if (!this.pepleParent || !this._endPlace || !this.pepleBeginPointNode) console.error('OnGame: the scene lacks the start platform, its start point or the goal');
+    this._state = GameState.Running;
+    this.initMap();
+    this.setBackground();
+    this._registerListeners();
+    this._scheduleTutorial();
+    if (this.flags.CanShowVideo) this._showTrySkin();
+    LevelServices.registerEvent(Constant.closeBx, () => this.showjiesuan(), this);
+    console.log('Game展示Banner');
+    LevelServices.ShowBanner(BannerLocation.None);
+    this._unprobe = registerTestProbe('level', () => this.probe());
+  }
+
+  override start(): void {
+    Result.resetRope(this);
+  }
+
+  override onDestroy(): void {
+    const p = peekPhysics();
+    if (p) p.enabled = false;
+    collisionManager().enabled = false;
+    collisionManager().enabledDebugDraw = false;
+    offGameBus(this);
+    if (this._canvas?.isValid) this._canvas.targetOff(this);
+    this._unprobe?.();
+    this._unprobe = null;
+  }
+
+  private _registerListeners(): void {
+    this._canvas = find('Canvas');
+    const c = this._canvas;
+    if (c) {
+      c.on(Constant.E_PEOPLE_DEAD, () => this.onPeopleDead(), this);
+      c.on(Constant.E_PEOPLE_SAVED, (n: Node) => this.onPeopleSaved(n), this);
+      c.on(Constant.E_PEOPLE_MOVE_OVER, (n: Node) => this.moveEnd(n), this);
+    } else console.error('OnGame: no "Canvas"; figure events will not be heard');
+    onGameLogic((e: GameLogicEvent) => {
+      if (e.type === Constant.E_NEXT_GAME) this.sucesNextBtn();
+      else if (e.type === Constant.E_RESTART_GAME) this.failRestart();
+    }, this);
+    this.node.on('touchstart', (e: EventTouch) => this.onTouchStart(e), this);
+    this.node.on('touchend', () => this.onTouchEnd(), this);
+    this.node.on('touchcancel', () => this.onTouchEnd(), this);
+  }
+
+  // ---- building ------------------------------------------------------------------------------
+
+  /** Builds the level of `CurLevelId`; a missing or malformed entry leaves it empty. */
+  initMap(): void {
+    this.clickCount = 0;
+    this.lastClickTime = 0;
+    const id = this.levelId;
+    LevelServices.StartGame(String(id));
+    this._platformExtras();
+    console.log('init Map');
+    this.deadNum = 0;
+    this.pepleIndex = 0;
+    this.targetNum = 0;
+    this.savedNum = 0;
+    this._beginNum = 0;
+    this._otherNum = 0;
+    if (this.level) this.level.string = String(id + 1);
+    GameMgr.inst.setRopeOver(false);
+
+    const asset = ResMgr.inst.getRes('LevelConfig', 'json');
+    if (!asset) {
+      console.error('LevelConfig is not found!');
+      return;
+    }
+    const read = readLevel(asset.json, id);
+    if (!read.ok) {
+      console.error(read.error);
+      return;
+    }
+    const entry = read.level;
+    const canvas = find('Canvas');
+    const toCanvas = (p: readonly [number, number]): { x: number; y: number } =>
+      canvas ? canvas.convertToNodeSpaceAR({ x: p[0], y: p[1] }) : { x: p[0], y: p[1] };
+    this.leftBeginNode?.setPosition(toCanvas(entry.leftBeginPoint));
+    this._endPlace?.node.setPosition(toCanvas(entry.rightEndPoint));
+
+    const flags = this.flags;
+    this.pepleIndex = entry.pepleNum + (flags.isReplay ? 10 : 0);
+    console.log('pageIndex' + this.pepleIndex + ' currentConfig.pepleNum' + entry.pepleNum);
+    this.targetNum = entry.nextLevelPepleNum;
+    flags.isReplay = false;
+
+    const crowd = this.pepleParent;
+    if (crowd && this.peple) {
+      for (let n = this.pepleIndex; n >= 1; n--) {
+        const figure = instantiate(this.peple);
+        const g = gridPosition(n);
+        figure.setPosition(g.x, g.y);
+        crowd.addChild(figure);
+        this._beginNum++;
+      }
+    } else console.error('OnGame: no crowd node or figure prefab; the crowd is empty');
+
+    if (this.map) {
+      placeLevelObjects({
+        level: entry,
+        map: this.map,
+        prefabs: this,
+        onCaptive: () => this._otherNum++,
+      });
+    }
+    sendGameLogic({ type: Constant.E_SHOW_RECORD_BTN });
+  }
+
+  private _platformExtras(): void {
+    if (PlatUtils.IsVIVO) {
+      LevelServices.showCustomAd(BannerLocation.Game);
+      LevelServices.showCreateShortcutButton({ location: 1, top: 213, left: 18 }, (ok) =>
+        console.log(ok ? '创建成功!' : '创建失败!'),
+      );
+    }
+    if (!PlatUtils.IsWechat && !PlatUtils.IsBaidu && !PlatUtils.IsDouyin) LevelServices.ShowBanner(BannerLocation.Game);
+    if (PlatUtils.IsDouyin) LevelServices.HideBanner(BannerLocation.Home);
+    LevelServices.showCustomAd(3);
+    LevelServices.showCustomAd(4);
+    this.scheduleOnce(() => LevelServices.showSkipBtn(find('Canvas/GamePage/BtnBack')), 0);
+  }
+
+  setBackground(): void {
+    const theme = Math.floor(this.levelId / Constant.CT_LevelCountPerTheme);
+    const frame = ResMgr.inst.getRes('gameBg_' + theme, 'spriteFrame');
+    if (!frame) {
+      console.log('SpriteFrame gameBg_' + theme + ' is not found!');
+      return;
+    }
+    if (this._gameBg) this._gameBg.spriteFrame = frame;
+  }
+
+  private _scheduleTutorial(): void {
+    const to = TUTORIAL_TO[this.levelId];
+    if (to === undefined) return;
+    this.scheduleOnce(() => {
+      UIMgr.inst.openPanel(PanelName.GuidPanel);
+      const from = this.pepleBeginPointNode?.getWorldPosition() ?? { x: 0, y: 0 };
+      const cross = this._endPlace?.node.getChildByName('zhunxing')?.getWorldPosition() ?? { x: 0, y: 0 };
+      const target = to === 'crosshair' ? cross : to;
+      sendGameLogic({ type: Constant.E_GUID_STEP, step: 1, from: { x: from.x, y: from.y }, to: { x: target.x, y: target.y } });
+    }, 1);
+  }
+
+  _showTrySkin(): void {
+    if (!this.flags.CanShowVideo) return;
+    const L = this.levelId + 1;
+    if (L <= 1 || !LevelServices.isShowTrySkin(L)) return;
+    const skin = DataMgr.inst.getRandomLockSkin();
+    if (skin === -1) return;
+    GameMgr.inst.trySkinId = skin;
+    this.scheduleOnce(() => UIMgr.inst.openPanel(PanelName.SkinTryPanel), 0.5);
+  }
+
+  // ---- touches and sending figures -----------------------------------------------------------
+
+  onTouchStart(e: EventTouch): void {
+    console.log('>>>>>>TOUCH_START');
+    const ropeOver = GameMgr.inst.getRopeOver();
+    if (this.flags.openMoveEndPoint && !ropeOver) this._countGoalTap(e);
+    if (ropeOver) {
+      this.isBeginRun = true;
+      this.beginRunToEnd();
+      sendGameLogic({ type: Constant.E_GUID_STEP, step: 3 });
+    }
+  }
+
+  onTouchEnd(): void {
+    this.isBeginRun = false;
+  }
+
+  /** Douyin: the eleventh tap within 2 s of a streak's first moves the goal under the finger. */
+  private _countGoalTap(e: EventTouch): void {
+    const now = ctx().clock.now();
+    const elapsed = (now - this.lastClickTime) / 1000;
+    console.log('interval', elapsed, '===', this.clickCount);
+    if (this.clickCount < 1 || elapsed < this.interval) {
+      if (this.clickCount === 0) this.lastClickTime = now;
+      if (this.clickCount >= 10) {
+        LevelServices.EventWithName('触发了连续点击10次到终点');
+        console.log('连续点击10次，移动终点 >>>');
+        this.clickCount = 0;
+        this.lastClickTime = 0;
+        const goal = this._endPlace?.node;
+        const canvas = find('Canvas');
+        if (goal && canvas) {
+          stopAllTweens(goal);
+          const p = canvas.convertToNodeSpaceAR(e.getLocation());
+          tween(goal).to(0.3, { x: p.x, y: p.y }).start();
+        }
+      } else this.clickCount++;
+    } else {
+      this.clickCount = 1;
+      this.lastClickTime = now;
+      this.scheduleOnce(() => {
+        console.log('时间归零 >>>>>');
+        this.clickCount = 0;
+        this.lastClickTime = 0;
+      }, this.interval);
+    }
+  }
+
+  /** Sends the crowd's first figure while the finger is down and the rope anchored. */
+  beginRunToEnd(): void {
+    const first = this.pepleParent?.children[0];
+    if (!this.isBeginRun || !first || !GameMgr.inst.getRopeOver()) return;
+    GameMgr.inst.emit(Constant.E_PEOPLE_MOVE_BENGIN);
+    this.pepleMove(first);
+  }
+
+  pepleMove(figure: Node): void {
+    const container = this.ropeFigures;
+    const people = figure.getComponent(People);
+    if (!container || !people) return;
+    AudioMgr.inst.playDownEffect();
+    this._beginNum--;
+    people.num = this.pepleIndex--;
+    moveKeepingPlace(figure, container);
+    tween(figure)
+      .to(this.clickTime, { x: 0, y: -figure.height })
+      .call(() => {
+        if (this.isBeginRun) this.beginRunToEnd();
+        const path = buildPath(figure, this.rope);
+        people.changeType();
+        runPath({
+          figure,
+          path,
+          startPoint: this.pepleBeginPointNode!,
+          speed: this.speed,
+          onArrive: () => this._arriveFromRope(figure),
+        });
+      })
+      .start();
+  }
+
+  /** The figure reached the loop. */
+  private _arriveFromRope(figure: Node): void {
+    const container = figure.parent;
+    if (container && container.childrenCount < 2) this.rope?.changeRopeType(2);
+    const people = figure.getComponent(People);
+    people?.changeType();
+    if (!figure.isValid) return;
+    const dest = GameMgr.inst.isStartPoint ? this.pepleParent : this.goalFigures;
+    if (dest) placeOnGrid(figure, dest, people?.num ?? 0);
+    this.isNext(figure);
+  }
+
+  // ---- figure events -------------------------------------------------------------------------
+
+  onPeopleSaved(captive: Node): void {
+    const container = this.ropeFigures;
+    if (!container || !captive?.isValid) return;
+    const leader = container.children[container.childrenCount - 1];
+    const people = captive.getComponent(People);
+    if (!leader || !people || leader === captive) return;
+    moveKeepingPlace(captive, container);
+    people.num = this.pepleIndex--;
+    people.flowLocation(leader);
+  }
+
+  moveEnd(follower: Node): void {
+    if (!follower?.isValid) return;
+    const goal = this.goalFigures;
+    if (goal) placeOnGrid(follower, goal, follower.getComponent(People)?.num ?? 0);
+    this.isNext(follower);
+  }
+
+  /** Counts an arrival; ends the level at the target or when the rope is empty. */
+  isNext(figure: Node): void {
+    if (this._state !== GameState.Running) return;
+    if (figure.scaleY !== 0) {
+      this.savedNum++;
+      this._endPlace?.updateLabel(this.savedNum, this.targetNum);
+    } else if ((this.ropeFigures?.childrenCount ?? 0) > 0) {
+      // A dead figure is not counted, but the last one off the rope must still end the level.
+      return;
+    }
+    Result.levelEndCheck(this);
+  }
+
+  onPeopleDead(): void {
+    Result.onFigureDead(this);
+  }
+
+  // ---- level end, restart, rebuild (OnGameResult) ----------------------------------------------
+
+  /** The level-end step: win, loss, or play goes on. */
+  showjiesuan(): void {
+    Result.showjiesuan(this);
+  }
+  /** The loss step. */
+  restart(): void {
+    Result.restart(this);
+  }
+  nextLevel(): void {
+    Result.nextLevel(this);
+  }
+  sucesNextBtn(): void {
+    Result.sucesNextBtn(this);
+  }
+  failRestart(): void {
+    Result.failRestart(this);
+  }
+  _resetData(): void {
+    Result.resetRope(this);
+  }
+
+  probe(): Record<string, unknown> {
+    return {
+      levelId: this.levelId,
+      state: GameState[this._state],
+      savedNum: this.savedNum,
+      targetNum: this.targetNum,
+      deadNum: this.deadNum,
+      beginNum: this._beginNum,
+      otherNum: this._otherNum,
+      onRope: Result.countOnRope(this),
+      pepleIndex: this.pepleIndex,
+      ropeOver: GameMgr.inst.getRopeOver(),
+    };
+  }
+}
+
+/** Moves `node` under `parent` without moving it on the screen. */
+export function moveKeepingPlace(node: Node, parent: Node): void {
+  const world = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  parent.addChild(node);
+  node.setPosition(parent.convertToNodeSpaceAR(world));
+}
+
+function placeOnGrid(node: Node, parent: Node, num: number): void {
+  parent.addChild(node);
+  const g = gridPosition(num);
+  node.setPosition(g.x, g.y);
+}

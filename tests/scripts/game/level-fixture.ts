@@ -1,0 +1,80 @@
+/** The "game" scene of a chosen level, driven by simulated touches, for the controller's tests. */
+import '../../../src/resources';
+import { ctx, input, stepFrames, type Node } from '../../../src/engine';
+import { DataMgr } from '../../../src/scripts/DataMgr';
+import { ResMgr } from '../../../src/scripts/ResMgr';
+import { GameMgr } from '../../../src/scripts/GameMgr';
+import { buildGameScene } from '../../../src/scripts/game/GameScene';
+import type { OnGame } from '../../../src/scripts/game/OnGame';
+import type { Rope } from '../../../src/scripts/game/Rope';
+
+export interface Level {
+  game: OnGame;
+  rope: Rope;
+  canvas: Node;
+}
+
+/** Loads the level table (or `table` instead) and runs the scene at `levelId`. */
+export function startLevel(levelId: number, table?: unknown): Level {
+  const data = DataMgr.inst;
+  data.MaxUnlockLevelCount = Math.max(data.MaxUnlockLevelCount, levelId + 1);
+  data.CurLevelId = levelId;
+  if (table === undefined) {
+    ResMgr.inst.loadRes('level/LevelConfig', 'json');
+    stepFrames(2);
+  }
+  let built!: ReturnType<typeof buildGameScene>;
+  ctx().director.registerScene('game', (scene) => {
+    built = buildGameScene(scene);
+  });
+  ctx().director.runSceneImmediate('game');
+  stepFrames(1);
+  return { game: built.onGame, rope: built.onGame.rope!, canvas: built.canvas };
+}
+
+/** Drags from `from` to `to` in world space, `step` units per frame, and releases. */
+export function drag(from: { x: number; y: number }, to: { x: number; y: number }, step = 15): void {
+  const inp = input();
+  inp.simulate('start', from.x, from.y);
+  stepFrames(1);
+  const n = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
+  for (let i = 1; i <= n; i++) {
+    inp.simulate('move', from.x + ((to.x - from.x) * i) / n, from.y + ((to.y - from.y) * i) / n);
+    stepFrames(1);
+  }
+  inp.simulate('end', to.x, to.y);
+  stepFrames(1);
+}
+
+/** Drags the loop through `via` (world points) to the goal's end point and releases there. */
+export function anchorRope(level: Level, via: Array<{ x: number; y: number }> = []): void {
+  const loop = level.rope.loopNode!.node.getWorldPosition();
+  const end = level.game._endPlace!.getEndPosition();
+  const points = [{ x: loop.x, y: loop.y }, ...via, { x: end.x, y: end.y }];
+  const inp = input();
+  inp.simulate('start', points[0]!.x, points[0]!.y);
+  stepFrames(1);
+  for (let k = 1; k < points.length; k++) {
+    const a = points[k - 1]!;
+    const b = points[k]!;
+    const n = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 15));
+    for (let i = 1; i <= n; i++) {
+      inp.simulate('move', a.x + ((b.x - a.x) * i) / n, a.y + ((b.y - a.y) * i) / n);
+      stepFrames(1);
+    }
+  }
+  inp.simulate('end', end.x, end.y);
+  stepFrames(1);
+  if (!GameMgr.inst.getRopeOver()) throw new Error('the rope did not anchor');
+}
+
+/** A finger pressed on an empty spot of the screen (held until `release`). */
+export const HOLD_POINT = { x: 60, y: 60 };
+export function press(): void {
+  input().simulate('start', HOLD_POINT.x, HOLD_POINT.y);
+  stepFrames(1);
+}
+export function release(): void {
+  input().simulate('end', HOLD_POINT.x, HOLD_POINT.y);
+  stepFrames(1);
+}
