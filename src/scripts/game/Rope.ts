@@ -1,0 +1,496 @@
+/**
+ * The rope: from the anchor on the start platform to the loop the player drags. While the loop
+ * moves the rope wraps about blocks and discs (a pivot per bend) and unwraps when the loop swings
+ * back; lifting the finger over the goal's end area anchors it. Every frame the polyline is laid
+ * out as 24-unit sprite pieces.
+ *
+ * Per frame: touch handlers (input), then `update` (rim point, unwrap pass, wrap pass, velocity
+ * clamp, joint length), then the physics step with that joint length, then `lateUpdate` (pieces,
+ * remembered loop centre).
+ */
+import {
+  Component,
+  find,
+  instantiate,
+  physics,
+  registerTestProbe,
+  RopeJoint,
+  Vec2,
+  type EventTouch,
+  type Node,
+  type PhysicsCollider,
+  type Prefab,
+  type RayCastResult,
+} from '../../engine';
+import { PlatUtils, TarselAnalytics } from '../../kit';
+import { AudioMgr } from '../AudioMgr';
+import { Constant } from '../Constant';
+import { DataMgr } from '../DataMgr';
+import { sendGameLogic } from '../GameBus';
+import { GameMgr } from '../GameMgr';
+import { EndPlace } from './EndPlace';
+import { LoopNode } from './LoopNode';
+import { layPieces, measuredLength, sampleMove, shouldUnwrap, sideOfObstacle, type XY } from './RopeGeometry';
+import { RopeNode, type RopeLook } from './RopeNode';
+import { RopePivot } from './RopePivot';
+
+/** Sampling steps (units) of the touch-move box test, the unwrap pass and the wrap pass. */
+export const MOVE_STEP = 5;
+export const UNWRAP_STEP = 2;
+export const WRAP_STEP = 5;
+/** The wrap ray runs this far beyond the last bend point. */
+export const WRAP_OVERSHOOT = 10;
+/** A hit this close to the last bend point is that bend itself, not a new one. */
+export const MIN_PIVOT_GAP = 1;
+/** Per-axis limit of the loop's speed, units per second. */
+export const MAX_LOOP_SPEED = 400;
+/** The rope ends this much inside the loop's collider radius. */
+export const RIM_INSET = 5;
+/** Anchoring back at the start: finger within this of the start point, rope longer than the length below. */
+export const START_AREA_RADIUS = 100;
+export const START_ANCHOR_MIN_LENGTH = 800;
+/** Unused pieces wait off screen at this x. */
+export const PARK_X = -1000;
+/** Levels whose tutorial wants to hear about the anchoring. */
+const GUIDE_LEVELS: readonly number[] = [0, 17];
+const OBSTACLE_NAMES: readonly string[] = ['rect', 'yuan'];
+const START_ANCHOR_EVENT = '触发了连接到起点的事件';
+
+export interface RopeState {
+  pivotCount: number;
+  pivots: XY[];
+  /** The loop's centre in world coordinates and its position in the rope node's parent space. */
+  loop: XY;
+  loopLocal: XY;
+  maxLength: number;
+  ropeOver: boolean;
+  isStartPoint: boolean;
+  look: RopeLook;
+  /** Pieces in use (not parked) and in total. */
+  piecesUsed: number;
+  pieces: number;
+}
+
+export class Rope extends Component {
+  // ---- set in the scene -------------------------------------------------------------------
+  loopNode: LoopNode | null = null;
+  ropePrefab: Prefab | null = null;
+  ropeNodeParent: Node | null = null;
+  pepleOnRopeNode: Node | null = null;
+  startPointNode: Node | null = null;
+
+  // ---- run time ---------------------------------------------------------------------------
+  endPlace: EndPlace | null = null;
+  _mapNode: Node | null = null;
+  ropeJoint: RopeJoint | null = null;
+  readonly m_startPos = new RopePivot();
+  readonly m_endPos = new RopePivot();
+  _pivots: RopePivot[] = [];
+  m_lastPivot: RopePivot = this.m_startPos;
+  readonly lastPoint = new Vec2();
+  isCanClickRope = false;
+  isRefresh = false;
+  /** Actions running on the loop; the level controller empties this on a reset. */
+  loopNodeAction: unknown[] = [];
+
+  private _look: RopeLook = 0;
+  private _piecesUsed = 0;
+  private _unprobe: (() => void) | null = null;
+  private _canvas: Node | null = null;
+  // Reused every frame so that a rope that is not growing allocates nothing.
+  private readonly _samples: XY[] = [];
+  private readonly _vertices: RopePivot[] = [];
+  private readonly _local: Vec2[] = [];
+  private readonly _pivotPoints: Vec2[] = [];
+  private readonly _centre = new Vec2();
+
+  override onLoad(): void {
+    this.ropeJoint = this.node.getComponent(RopeJoint);
+    if (!this.ropeJoint) console.error('Rope: the rope node has no RopeJoint');
+    const loop = this.loopNode;
+    if (!loop) console.error('Rope: loopNode is not set');
+    loop?.fetch();
+    this._findEndPlace();
+    this._findMapNode();
+    this.isCanClickRope = true;
+    if (loop) {
+      loop.node.on('touchstart', this._onTouchStart, this);
+      loop.node.on('touchmove', this._onTouchMove, this);
+      loop.node.on('touchend', this._onTouchEnd, this);
+    }
+    this.resetData();
+    // lastPoint is (0, 0) until the first late update: skip the first frame so that no pivot is
+    // made along a move from the world origin.
+    this.isRefresh = true;
+    this._canvas = find('Canvas');
+    if (this._canvas) this._canvas.on(Constant.E_PEOPLE_MOVE_BENGIN, this._onPeopleMoveBegin, this);
+    else console.warn('Rope: no "Canvas" in the scene; the running look will not be shown');
+    this._unprobe = registerTestProbe('rope', () => this.state());
+  }
+
+  override onDestroy(): void {
+    const loopNode = this.loopNode?.node;
+    if (loopNode?.isValid) loopNode.targetOff(this);
+    if (this._canvas?.isValid) this._canvas.targetOff(this);
+    this._canvas = null;
+    this._unprobe?.();
+    this._unprobe = null;
+  }
+
+  // ---- operations -------------------------------------------------------------------------
+
+  resetData(): void {
+    this._pivots.length = 0;
+    const loop = this.loopNode;
+    if (loop?.circleCollider) loop.circleRadius = loop.circleCollider.radius;
+    const joint = this.ropeJoint;
+    if (joint) {
+      joint.anchor.set(0, 0);
+      joint.apply();
+    }
+    const parent = this.node.parent;
+    if (parent) parent.getWorldPosition(this.m_startPos.point);
+    else this.m_startPos.point.set(0, 0);
+    if (loop) loop.node.getWorldPosition(this.m_endPos.point);
+    this.m_lastPivot = this.m_startPos;
+  }
+
+  addPivot(point: XY, collider: PhysicsCollider): void {
+    const last = this.m_lastPivot.point;
+    const pivot = new RopePivot(point.x, point.y);
+    pivot.collider = collider;
+    pivot.pivotDirection = new Vec2(point.x - last.x, point.y - last.y);
+    pivot.sideOfObstacle = this.getSideOfObstacle(collider, pivot.pivotDirection);
+    this._pivots.push(pivot);
+    this.m_lastPivot = pivot;
+    this._anchorJointAt(pivot.point);
+  }
+
+  removeLastPivot(): void {
+    if (this._pivots.length === 0) return;
+    this._pivots.pop();
+    this.m_lastPivot = this._pivots[this._pivots.length - 1] ?? this.m_startPos;
+    this._anchorJointAt(this.m_lastPivot.point);
+  }
+
+  /** −1 or +1: the side of the rope arriving along `direction` that the collider's body lies on. */
+  getSideOfObstacle(collider: PhysicsCollider, direction: XY): -1 | 1 {
+    const body = collider.body;
+    const centre = body ? body.getWorldCenter() : collider.node.getWorldPosition();
+    return sideOfObstacle(centre, this.m_lastPivot.point, direction);
+  }
+
+  /** Start record, pivots in order, end record. The array is reused: copy it to keep it. */
+  getVertices(): readonly RopePivot[] {
+    const out = this._vertices;
+    out.length = 0;
+    out.push(this.m_startPos);
+    for (const p of this._pivots) out.push(p);
+    out.push(this.m_endPos);
+    return out;
+  }
+
+  /** The ray hits the rope may bend on: colliders with a non-zero tag that are not the rope node's. */
+  excludeResults(hits: readonly RayCastResult[]): RayCastResult[] {
+    return hits.filter((h) => h.collider.tag !== 0 && h.collider.node !== this.node);
+  }
+
+  /** Where the rope meets the loop: from its centre towards the last bend, `circleRadius` − 5 out. */
+  getLoopNodeLinkLinePoint(out = new Vec2()): Vec2 {
+    const loop = this.loopNode;
+    if (!loop) return out.set(this.m_startPos.point);
+    const c = loop.node.getWorldPosition(out);
+    const t = this.m_lastPivot.point;
+    const dx = t.x - c.x;
+    const dy = t.y - c.y;
+    const len = Math.hypot(dx, dy);
+    if (len === 0) return c;
+    const r = loop.circleRadius - RIM_INSET;
+    return out.set(c.x + (dx / len) * r, c.y + (dy / len) * r);
+  }
+
+  /** `p` in the rope node's parent space: near the start point with a rope long enough. */
+  isInStartArea(p: XY): boolean {
+    const parent = this.node.parent;
+    const start = this.startPointNode;
+    if (!parent || !start?.isValid) return false;
+    const w = parent.convertToWorldSpaceAR(p);
+    const s = start.getWorldPosition();
+    const length = this.ropeJoint?.maxLength ?? 0;
+    return Math.hypot(w.x - s.x, w.y - s.y) < START_AREA_RADIUS && length > START_ANCHOR_MIN_LENGTH;
+  }
+
+  updateRopeLineLength(): void {
+    const joint = this.ropeJoint;
+    const loop = this.loopNode;
+    if (!joint || !loop) return;
+    const points = this._pivotPoints;
+    points.length = 0;
+    for (const p of this._pivots) points.push(p.point);
+    joint.maxLength = measuredLength(this.m_startPos.point, points, loop.node.getWorldPosition(this._centre));
+  }
+
+  changeRopeType(look: RopeLook): void {
+    this._look = look;
+    const parent = this.ropeNodeParent;
+    if (!parent) return;
+    for (const piece of parent.children) piece.getComponent(RopeNode)?.changeType(look);
+  }
+
+  /** A new piece under `ropeNodeParent`, in look 0. */
+  getRope(): Node | null {
+    const prefab = this.ropePrefab;
+    const parent = this.ropeNodeParent;
+    if (!prefab || !parent) {
+      console.error('Rope: ropePrefab or ropeNodeParent is not set');
+      return null;
+    }
+    const piece = instantiate(prefab);
+    parent.addChild(piece);
+    piece.getComponent(RopeNode)?.init();
+    return piece;
+  }
+
+  /** Lays the pieces along the polyline; unused ones are parked off screen. */
+  refreshNode(): void {
+    const parent = this.ropeNodeParent;
+    if (!parent) return;
+    const vertices = this.getVertices();
+    const local = this._local;
+    while (local.length < vertices.length) local.push(new Vec2());
+    local.length = vertices.length;
+    for (let i = 0; i < vertices.length; i++) parent.convertToNodeSpaceAR(vertices[i]!.point, local[i]);
+    // The cursor is the piece index: children in order, then new pieces appended at the end.
+    this._piecesUsed = layPieces(local, (i, p) => {
+      const piece = parent.children[i] ?? this.getRope();
+      if (!piece) return;
+      piece.setPosition(p.x, p.y);
+      piece.angle = p.angle;
+      piece.width = p.width;
+    });
+    const kids = parent.children;
+    for (let i = this._piecesUsed; i < kids.length; i++) kids[i]!.x = PARK_X;
+  }
+
+  /** A plain copy of the rope's state, for the test handle and tools. */
+  state(): RopeState {
+    const loop = this.loopNode?.node;
+    const c = loop ? loop.getWorldPosition() : new Vec2();
+    const l = loop && this.node.parent ? this.node.parent.convertToNodeSpaceAR(c) : c;
+    const gm = GameMgr.inst;
+    return {
+      pivotCount: this._pivots.length,
+      pivots: this._pivots.map((p) => ({ x: p.point.x, y: p.point.y })),
+      loop: { x: c.x, y: c.y },
+      loopLocal: { x: l.x, y: l.y },
+      maxLength: this.ropeJoint?.maxLength ?? 0,
+      ropeOver: gm.getRopeOver(),
+      isStartPoint: gm.isStartPoint,
+      look: this._look,
+      piecesUsed: this._piecesUsed,
+      pieces: this.ropeNodeParent?.childrenCount ?? 0,
+    };
+  }
+
+  // ---- frame ------------------------------------------------------------------------------
+
+  override update(): void {
+    if (this.isRefresh) {
+      this.isRefresh = false;
+      return;
+    }
+    const loop = this.loopNode;
+    if (!loop) return;
+    this.getLoopNodeLinkLinePoint(this.m_endPos.point);
+    const centre = loop.node.getWorldPosition(this._centre);
+    this._unwrapPass(centre);
+    this._wrapPass(centre);
+    this._clampLoopSpeed();
+    this.updateRopeLineLength();
+  }
+
+  override lateUpdate(): void {
+    this.refreshNode();
+    const loop = this.loopNode;
+    if (loop) loop.node.getWorldPosition(this.lastPoint);
+  }
+
+  private _unwrapPass(centre: XY): void {
+    if (this._pivots.length === 0) return;
+    const samples = sampleMove(this.lastPoint, centre, UNWRAP_STEP, this._samples);
+    for (const s of samples) {
+      try {
+        const p = this.m_lastPivot;
+        // The start record is never removed.
+        if (!p.pivotDirection) break;
+        if (shouldUnwrap(s, p.point, p.pivotDirection, p.sideOfObstacle)) this.removeLastPivot();
+      } catch (e) {
+        console.error('Rope: an unwrap sample failed and is skipped:', e);
+      }
+    }
+  }
+
+  private _wrapPass(centre: Vec2): void {
+    const samples = sampleMove(this.lastPoint, centre, WRAP_STEP, this._samples);
+    for (const s of samples) this._wrapTest(s);
+    this._wrapTest(centre);
+  }
+
+  /** Casts from the sample past the last bend; a kept hit away from that bend becomes a pivot. */
+  private _wrapTest(s: XY): void {
+    const p = this.m_lastPivot.point;
+    const dx = p.x - s.x;
+    const dy = p.y - s.y;
+    const len = Math.hypot(dx, dy);
+    if (len === 0) return;
+    const q = { x: p.x + (dx / len) * WRAP_OVERSHOOT, y: p.y + (dy / len) * WRAP_OVERSHOOT };
+    const hits = physics().rayCast(s, q, 'closest');
+    if (hits.length === 0) return;
+    const kept = this.excludeResults(hits);
+    const hit = kept[0];
+    if (!hit) return;
+    if (Math.hypot(hit.point.x - p.x, hit.point.y - p.y) > MIN_PIVOT_GAP) this.addPivot(hit.point, hit.collider);
+  }
+
+  private _clampLoopSpeed(): void {
+    const body = this.loopNode?.body;
+    if (!body?.hasBody) return;
+    const v = body.linearVelocity;
+    const x = Math.max(-MAX_LOOP_SPEED, Math.min(MAX_LOOP_SPEED, v.x));
+    const y = Math.max(-MAX_LOOP_SPEED, Math.min(MAX_LOOP_SPEED, v.y));
+    if (x !== v.x || y !== v.y) body.linearVelocity = { x, y };
+  }
+
+  private _anchorJointAt(world: XY): void {
+    const joint = this.ropeJoint;
+    if (!joint) return;
+    this.node.convertToNodeSpaceAR(world, joint.anchor);
+    joint.apply();
+  }
+
+  // ---- touches ----------------------------------------------------------------------------
+
+  private readonly _onTouchStart = (): void => {
+    if ((this.pepleOnRopeNode?.childrenCount ?? 0) > 0) {
+      this.isCanClickRope = false;
+      return;
+    }
+    this.isCanClickRope = true;
+    GameMgr.inst.setRopeOver(false);
+    this.changeRopeType(0);
+  };
+
+  private readonly _onTouchMove = (e: EventTouch): void => {
+    if (!this.isCanClickRope) return;
+    const loop = this.loopNode;
+    if (!loop) return;
+    const finger = e.getLocation();
+    const centre = loop.node.getWorldPosition();
+    this._placeLoop(this._freePoint(centre, finger));
+    const end = this._findEndPlace();
+    if (!end) return;
+    if (end.isInEndArea(loop.node.getWorldPosition())) end.showZhunxing();
+    else end.hideZhunxing();
+  };
+
+  private readonly _onTouchEnd = (e: EventTouch): void => {
+    if (!this.isCanClickRope) return;
+    const finger = e.getLocation();
+    const parent = this.node.parent;
+    const p = parent ? parent.convertToNodeSpaceAR(finger) : finger;
+    const gm = GameMgr.inst;
+    const end = this._findEndPlace();
+    if (PlatUtils.IsDouyin && this.isInStartArea(p) && this.startPointNode) {
+      TarselAnalytics.EventWithName(START_ANCHOR_EVENT);
+      AudioMgr.inst.playLineOnEffect();
+      gm.setRopeOver(true);
+      const loop = this.loopNode?.node;
+      if (loop) {
+        loop.setPosition(this.startPointNode.x - this.node.x, this.startPointNode.y - this.node.y);
+        this.loopNode?.body?.syncPosition();
+      }
+      gm.isStartPoint = true;
+      this._anchored(end);
+    } else if (end?.isInEndArea(finger)) {
+      AudioMgr.inst.playLineOnEffect();
+      gm.setRopeOver(true);
+      this._placeLoop(end.getEndPosition());
+      gm.isStartPoint = false;
+      this._anchored(end);
+    } else {
+      gm.setRopeOver(false);
+    }
+  };
+
+  private _anchored(end: EndPlace | null): void {
+    this.changeRopeType(2);
+    end?.hideZhunxing();
+    if (GUIDE_LEVELS.includes(DataMgr.inst.CurLevelId)) sendGameLogic({ type: Constant.E_GUID_STEP, step: 2 });
+  }
+
+  private readonly _onPeopleMoveBegin = (): void => {
+    this.changeRopeType(1);
+  };
+
+  /** Puts the loop's centre on a world point and its body with it. */
+  private _placeLoop(world: XY): void {
+    const loop = this.loopNode;
+    const parent = loop?.node.parent;
+    if (!loop || !parent) return;
+    const local = parent.convertToNodeSpaceAR(world);
+    loop.node.setPosition(local.x, local.y);
+    loop.body?.syncPosition();
+  }
+
+  /**
+   * Where a drag from C towards F may put the loop: the move is sampled every 5 units, F itself
+   * included, and stops at the last sample before the first one inside an obstacle box. A loop
+   * that already sits inside a box (an obstacle moved onto it) goes to the finger, so it can be
+   * pulled free.
+   */
+  private _freePoint(c: Vec2, f: Vec2): XY {
+    const boxes = this._obstacleBoxes();
+    if (boxes.length === 0 || insideAny(boxes, c)) return f;
+    const samples = sampleMove(c, f, MOVE_STEP, this._samples);
+    let prev: XY = c;
+    for (const s of samples) {
+      if (insideAny(boxes, s)) return prev;
+      prev = s;
+    }
+    // Moves shorter than a step, and the rest after the last sample, are tested at the finger.
+    return insideAny(boxes, f) ? prev : f;
+  }
+
+  private _obstacleBoxes(): Node[] {
+    const map = this._findMapNode();
+    if (!map) return [];
+    return map.children.filter((n) => OBSTACLE_NAMES.includes(n.name));
+  }
+
+  private _findEndPlace(): EndPlace | null {
+    if (this.endPlace?.isValid) return this.endPlace;
+    this.endPlace = find('Canvas/endPlace')?.getComponent(EndPlace) ?? null;
+    return this.endPlace;
+  }
+
+  private _findMapNode(): Node | null {
+    if (this._mapNode?.isValid) return this._mapNode;
+    this._mapNode = find('Canvas/mapNode');
+    return this._mapNode;
+  }
+}
+
+const boxTmp = new Vec2();
+
+/** Strictly inside the node's box centred on its anchor (a disc is tested by its bounding square). */
+function insideBox(node: Node, world: XY): boolean {
+  const p = node.convertToNodeSpaceAR(world, boxTmp);
+  const hw = node.width / 2;
+  const hh = node.height / 2;
+  return p.x > -hw && p.x < hw && p.y > -hh && p.y < hh;
+}
+
+function insideAny(boxes: readonly Node[], world: XY): boolean {
+  for (const b of boxes) if (insideBox(b, world)) return true;
+  return false;
+}
