@@ -35,6 +35,7 @@ export class Director {
   private _lastDt = 0;
   private _paused = false;
   private readonly _comps: Component[] = [];
+  private readonly _stack: Node[] = [];
 
   registerScene(name: string, builder: SceneBuilder): void {
     this._builders.set(name, builder);
@@ -138,47 +139,57 @@ export class Director {
     if (this._paused) return;
     this._totalTime += dt;
     const scene = this._scene;
+    const comps = this._comps;
     if (scene) {
-      this._collect(scene);
-      const comps = this._comps;
-      for (const c of comps) {
+      const n = this._collect(scene);
+      for (let i = 0; i < n; i++) {
+        const c = comps[i]!;
         if (!c._started && c.enabledInHierarchy) {
           c._started = true;
           this._call(c, 'start', dt);
         }
       }
-      for (const c of comps) if (c.update && c._started && c.enabledInHierarchy) this._call(c, 'update', dt);
+      for (let i = 0; i < n; i++) {
+        const c = comps[i]!;
+        if (c.update && c._started && c.enabledInHierarchy) this._call(c, 'update', dt);
+      }
     }
     ctx().scheduler.update(dt);
     this._runPhase('physics', dt);
     this._runPhase('tweens', dt);
     if (scene) {
-      this._collect(scene);
-      for (const c of this._comps) {
+      const n = this._collect(scene);
+      for (let i = 0; i < n; i++) {
+        const c = comps[i]!;
         if (c.lateUpdate && c._started && c.enabledInHierarchy) this._call(c, 'lateUpdate', dt);
       }
     }
-    this._comps.length = 0;
   }
 
   private _runPhase(phase: FramePhase, dt: number): void {
     for (const s of ctx().services) if (s.phase === phase) s.step?.(dt);
   }
 
-  private _collect(root: Node): void {
+  /** Gathers the enabled components of the active tree, in tree order; returns how many. */
+  private _collect(root: Node): number {
     const out = this._comps;
-    out.length = 0;
-    const walk = (n: Node): void => {
-      if (!n.activeInHierarchy) return;
+    const stack = this._stack;
+    let count = 0;
+    let top = 0;
+    stack[top++] = root;
+    while (top > 0) {
+      const n = stack[--top]!;
+      if (!n.activeInHierarchy) continue;
       const cs = n.components;
       for (let i = 0; i < cs.length; i++) {
         const c = cs[i]!;
-        if (c.enabled) out.push(c);
+        if (c.enabled) out[count++] = c;
       }
+      // Push children in reverse so they pop in tree order.
       const ch = n.children;
-      for (let i = 0; i < ch.length; i++) walk(ch[i]!);
-    };
-    walk(root);
+      for (let i = ch.length - 1; i >= 0; i--) stack[top++] = ch[i]!;
+    }
+    return count;
   }
 
   private _call(c: Component, hook: 'start' | 'update' | 'lateUpdate', dt: number): void {
