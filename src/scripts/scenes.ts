@@ -20,8 +20,30 @@ interface GameSceneModule {
   buildGameScene?: (scene: Scene) => void;
 }
 
-// The level scene's builder lives with the level code; until it exists the scene is an empty canvas.
-const levelModules = import.meta.glob<GameSceneModule>('./game/GameScene.ts', { eager: true });
+// The level scene's builder lives with the level code and loads beside the boot; until it has
+// arrived (or when it is missing or broken) the scene is an empty canvas.
+const levelModules = import.meta.glob<GameSceneModule>('./game/GameScene.ts');
+let buildLevelScene: ((scene: Scene) => void) | null = null;
+let levelSceneLoad: Promise<void> | null = null;
+
+/** Starts loading the level scene's builder; resolves when it is in (or known to be missing). */
+export function levelSceneReady(): Promise<void> {
+  levelSceneLoad ??= (async () => {
+    const load = Object.values(levelModules)[0];
+    if (!load) {
+      console.warn('no level scene builder in this build; the game scene stays empty');
+      return;
+    }
+    try {
+      const mod = await load();
+      if (typeof mod.buildGameScene === 'function') buildLevelScene = mod.buildGameScene;
+      else console.error('the level scene module has no buildGameScene');
+    } catch (e) {
+      console.error('the level scene builder failed to load:', e);
+    }
+  })();
+  return levelSceneLoad;
+}
 
 /** The scene's "Canvas": centred on the visible screen with its size. */
 export function addCanvas(scene: Scene): Node {
@@ -58,8 +80,7 @@ function buildHome(scene: Scene): void {
 }
 
 function buildGame(scene: Scene): void {
-  const build = Object.values(levelModules)[0]?.buildGameScene;
-  if (typeof build === 'function') build(scene);
+  if (buildLevelScene) buildLevelScene(scene);
   else addCanvas(scene);
   if (!scene.getChildByName('Canvas')) {
     console.error('the level scene has no "Canvas"; adding an empty one');
@@ -95,4 +116,5 @@ export function registerScenes(): void {
   d.registerScene(SceneName.Home, buildHome);
   d.registerScene(SceneName.Game, buildGame);
   d.registerScene(SceneName.Test, buildTest);
+  void levelSceneReady();
 }

@@ -79,7 +79,7 @@ function buildGuide(root: Node): void {
   const tl = text.getComponent(Label)!;
   tl.lineHeight = 64;
   tl.horizontalAlign = 'left';
-  gameButton({ name: 'btnHideMap', text: '知道了', colour: 'green', width: 240, height: 90, y: -290, parent: card });
+  gameButton({ name: 'btnHideMap', text: '知道了', colour: 'green', width: 240, height: 90, y: -290, parent: guide });
   guide.active = false;
 }
 

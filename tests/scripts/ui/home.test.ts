@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ctx, stepFrames, storage } from '../../../src/engine';
+import { utils } from '../../../src/common-plugin/Scripts/Utils';
+import { AudioMgr } from '../../../src/scripts/AudioMgr';
+import { DataMgr } from '../../../src/scripts/DataMgr';
+import { UIMgr } from '../../../src/scripts/UIMgr';
+import { dayKey } from '../../../src/scripts/ui/HomePage';
+import { bootToHome, find, tap } from '../boot-fixture';
+
+const storedAudioOn = (): unknown => JSON.parse(storage().getItem('GameData') ?? '{}').AudioOn;
+
+/** Lets the button sound's delay pass. */
+const afterClick = (): void => stepFrames(10);
+
+describe('home page', () => {
+  it('sound button flips AudioOn and the mark; turning it on starts the home music', () => {
+    bootToHome();
+    const mark = find('Canvas/HomePage/BtnAudio/X');
+    expect(mark.active).toBe(false);
+    const home = vi.spyOn(AudioMgr.inst, 'playHomeMusic');
+    const stop = vi.spyOn(AudioMgr.inst, 'stopAll');
+
+    tap(find('Canvas/HomePage/BtnAudio'));
+    afterClick();
+    expect(DataMgr.inst.AudioOn).toBe(false);
+    expect(mark.active).toBe(true);
+    expect(stop).toHaveBeenCalled();
+    expect(home).not.toHaveBeenCalled();
+    expect(storedAudioOn()).toBe('0');
+
+    tap(find('Canvas/HomePage/BtnAudio'));
+    afterClick();
+    expect(DataMgr.inst.AudioOn).toBe(true);
+    expect(mark.active).toBe(false);
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(storedAudioOn()).toBe('1');
+  });
+
+  it('with sound off at start shows the mark', () => {
+    storage().setItem('GameData', JSON.stringify({ AudioOn: '0' }));
+    const home = vi.spyOn(AudioMgr.prototype, 'playHomeMusic');
+    bootToHome();
+    expect(find('Canvas/HomePage/BtnAudio/X').active).toBe(true);
+    // The scene switch asks for the music, but with sound off nothing plays.
+    expect(home.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(AudioMgr.inst.curMusicClip).toBeNull();
+  });
+
+  it.each([
+    { title: 'auto sign-in on, not signed today', autoSign: true, signedToday: false, opens: true },
+    { title: 'auto sign-in on, already signed today', autoSign: true, signedToday: true, opens: false },
+    { title: 'auto sign-in off', autoSign: false, signedToday: false, opens: false },
+  ])('$title: sign-in panel opens by itself: $opens', ({ autoSign, signedToday, opens }) => {
+    bootToHome();
+    (utils as unknown as { checkAutoSign: () => boolean }).checkAutoSign = () => autoSign;
+    DataMgr.inst.signedDayTime = signedToday ? dayKey(ctx().clock.now()) : '2020101';
+    const open = vi.spyOn(UIMgr.inst, 'openPanel');
+    utils!.ServerConfig = {};
+    utils!.emitServerInitEvent();
+    expect(open.mock.calls.some((c) => c[0] === 'SignPanel')).toBe(opens);
+  });
+
+  it('buttons open their pages and panels; the sign-in panel stand-in does no harm', () => {
+    bootToHome();
+    const errors = vi.spyOn(console, 'error');
+    tap(find('Canvas/HomePage/BtnDaily'));
+    afterClick();
+    expect(UIMgr.inst.getPanel('SignPanel')).not.toBeNull();
+    expect(UIMgr.inst.getPage('HomePage')?.isOpen).toBe(true);
+    tap(find('Canvas/HomePage/BtnStart'));
+    afterClick();
+    stepFrames(2);
+    expect(ctx().director.sceneName).toBe('game');
+    expect(UIMgr.inst.getPage('GamePage')?.isOpen).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { platform: 'douyin' as const, shown: true },
+    { platform: 'test' as const, shown: false },
+  ])('guide button on $platform shown: $shown; it opens and closes the guide picture', ({ platform, shown }) => {
+    bootToHome(platform);
+    const btn = find('Canvas/HomePage/BtnShowMap');
+    expect(btn.active).toBe(shown);
+    if (!shown) return;
+    const guide = find('Canvas/HomePage/zdy_dt');
+    tap(btn);
+    afterClick();
+    expect(guide.active).toBe(true);
+    tap(find('Canvas/HomePage/zdy_dt/btnHideMap'));
+    afterClick();
+    expect(guide.active).toBe(false);
+  });
+
+  it('day key has no separators and no leading zeros', () => {
+    expect(dayKey(new Date(2026, 2, 5, 12).getTime())).toBe('202635');
+    expect(dayKey(new Date(2026, 10, 21, 8).getTime())).toBe('20261121');
+  });
+});
