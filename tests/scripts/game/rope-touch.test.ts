@@ -1,0 +1,209 @@
+import { describe, expect, it, vi } from 'vitest';
+import { input, Node, PhysicsCollider, stepFrames, stepSeconds } from '../../../src/engine';
+import { setPlatform, TarselAnalytics } from '../../../src/kit';
+import { AudioMgr } from '../../../src/scripts/AudioMgr';
+import { DataMgr } from '../../../src/scripts/DataMgr';
+import { onGameLogic, type GameLogicEvent } from '../../../src/scripts/GameBus';
+import { GameMgr } from '../../../src/scripts/GameMgr';
+import type { Rope } from '../../../src/scripts/game/Rope';
+import { RopeNode } from '../../../src/scripts/game/RopeNode';
+import { buildRopeLevel, dragLoop, END_POINT, line, loopCentre, START, type ObstacleSpec } from './rope-fixture';
+
+type XY = { x: number; y: number };
+// x 250..350, y 550..650, straight above-right of the start (150, 300)
+const BLOCK: ObstacleSpec = { kind: 'rect', x: 300, y: 600, size: 100 };
+
+function insideBlock(p: XY, o: ObstacleSpec = BLOCK): boolean {
+  return Math.abs(p.x - o.x) < o.size / 2 && Math.abs(p.y - o.y) < o.size / 2;
+}
+
+function looks(rope: Rope): number[] {
+  return rope.ropeNodeParent!.children.map((n) => n.getComponent(RopeNode)!.type);
+}
+
+function guideSteps(): number[] {
+  const steps: number[] = [];
+  onGameLogic((e: GameLogicEvent) => {
+    if (e.type === 'guid_step') steps.push(e.step);
+  }, steps);
+  return steps;
+}
+
+describe('dragging the loop: the obstacle box test', () => {
+  it.each([
+    { name: 'a fast drag (one move)', step: 2000 },
+    { name: 'a drag of 20-unit moves', step: 20 },
+    { name: 'a slow drag of 3-unit moves', step: 3 },
+  ])('$name towards a point beyond a block stops the loop before it', ({ step }) => {
+    const { rope } = buildRopeLevel([BLOCK]);
+    const target = { x: 450, y: 900 }; // the straight way runs through the block
+    dragLoop(rope, line(START, target, step), false);
+    const c = loopCentre(rope);
+    expect(insideBlock(c)).toBe(false);
+    // Held on the near side, close to the face it ran into.
+    expect(c.y).toBeLessThanOrEqual(550);
+    expect(c.y).toBeGreaterThan(540);
+    // More moves into the block keep it there.
+    for (const p of line(target, { x: 300, y: 640 }, 7)) {
+      input().simulate('move', p.x, p.y);
+      stepFrames(1);
+      expect(insideBlock(loopCentre(rope))).toBe(false);
+    }
+  });
+
+  it('tests a disc by its bounding square', () => {
+    const disc: ObstacleSpec = { kind: 'yuan', x: 300, y: 600, size: 100 };
+    const { rope } = buildRopeLevel([disc]);
+    // (345, 555) lies outside the circle but inside its square.
+    dragLoop(rope, [{ x: 345, y: 555 }], false);
+    expect(insideBlock(loopCentre(rope), disc)).toBe(false);
+    expect(loopCentre(rope).y).toBeLessThan(555);
+  });
+
+  it('lets a loop that a block has covered be pulled straight to the finger', () => {
+    const { rope, obstacles, map } = buildRopeLevel([{ kind: 'rect', x: 600, y: 600, size: 100 }]);
+    dragLoop(rope, [{ x: 150, y: 700 }], false);
+    obstacles[0]!.setPosition(map.convertToNodeSpaceAR({ x: 150, y: 700 }));
+    stepFrames(1);
+    input().simulate('move', 150, 1000);
+    stepFrames(1);
+    expect(loopCentre(rope)).toEqual({ x: 150, y: 1000 });
+  });
+
+  it('shows the crosshair while the loop is over the end area and hides it elsewhere', () => {
+    const { rope, endPlace } = buildRopeLevel([]);
+    const crosshair = endPlace.node.getChildByName('zhunxing')!;
+    dragLoop(rope, [{ x: 400, y: 900 }, { x: 560, y: 1080 }], false);
+    expect(crosshair.active).toBe(true);
+    input().simulate('move', 400, 900);
+    stepSeconds(0.3);
+    expect(crosshair.active).toBe(false);
+  });
+});
+
+describe('releasing the loop', () => {
+  it('anchors at the goal when the finger is in the end area, even with the loop held back by a block', () => {
+    // The block stands right under the goal, between the start and the end area.
+    const wall: ObstacleSpec = { kind: 'rect', x: 600, y: 900, size: 300 };
+    const { rope } = buildRopeLevel([wall]);
+    const steps = guideSteps();
+    const sound = vi.spyOn(AudioMgr.inst, 'playLineOnEffect');
+    GameMgr.inst.isStartPoint = true;
+    dragLoop(rope, line(START, { x: 600, y: 1100 }, 15), false);
+    expect(insideBlock(loopCentre(rope), wall)).toBe(false);
+    expect(loopCentre(rope).x).toBeLessThan(450);
+    const piecesBefore = rope.ropeNodeParent!.childrenCount;
+    input().simulate('end', 600, 1100);
+    stepFrames(1);
+    expect(GameMgr.inst.getRopeOver()).toBe(true);
+    expect(GameMgr.inst.isStartPoint).toBe(false);
+    const c = loopCentre(rope);
+    expect(c.x).toBeCloseTo(END_POINT.x, 3);
+    expect(c.y).toBeCloseTo(END_POINT.y, 3);
+    expect(sound).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual([2]);
+    // The pieces there were take the anchored look; the ones the jump added start in look 0.
+    const after = looks(rope);
+    expect(after.length).toBeGreaterThan(piecesBefore);
+    expect(after).toEqual([...Array(piecesBefore).fill(2), ...Array(after.length - piecesBefore).fill(0)]);
+  });
+
+  it('does not anchor when the finger leaves the end area, even with the loop inside it', () => {
+    const { rope, endPlace } = buildRopeLevel([]);
+    dragLoop(rope, line(START, { x: 560, y: 1080 }, 30), false);
+    input().simulate('end', 450, 1000);
+    stepFrames(1);
+    expect(GameMgr.inst.getRopeOver()).toBe(false);
+    expect(loopCentre(rope)).toEqual({ x: 560, y: 1080 });
+    expect(endPlace.isInEndArea(loopCentre(rope))).toBe(true);
+    // The crosshair stays as the last move left it.
+    expect(endPlace.node.getChildByName('zhunxing')!.active).toBe(true);
+  });
+
+  it.each([
+    { level: 0, steps: [2] },
+    { level: 17, steps: [2] },
+    { level: 3, steps: [] },
+  ])('anchoring on level $level sends the guide steps $steps', ({ level, steps: expected }) => {
+    DataMgr.inst.MaxUnlockLevelCount = 20;
+    DataMgr.inst.CurLevelId = level;
+    const { rope } = buildRopeLevel([]);
+    const steps = guideSteps();
+    dragLoop(rope, line(START, END_POINT, 40));
+    expect(GameMgr.inst.getRopeOver()).toBe(true);
+    expect(steps).toEqual(expected);
+  });
+
+  // A rope made long by two bends far off, whose loop is back near the start.
+  function longRope(rope: Rope, obstacles: Node[]): void {
+    const c = obstacles[0]!.getComponent(PhysicsCollider)!;
+    rope.addPivot({ x: 700, y: 1200 }, c);
+    rope.addPivot({ x: 700, y: 400 }, c);
+    stepFrames(1);
+  }
+  const FAR: ObstacleSpec = { kind: 'rect', x: 720, y: 800, size: 20 };
+  const NEAR_START = { x: START.x + 30, y: START.y + 60 }; // 36 from the start point at (0, 40)
+
+  it.each([
+    { platform: 'douyin' as const, long: true, anchored: true },
+    { platform: 'douyin' as const, long: false, anchored: false },
+    { platform: 'test' as const, long: true, anchored: false },
+    { platform: 'wechat' as const, long: true, anchored: false },
+  ])('near the start on $platform with a long rope $long: anchored at the start $anchored', ({ platform, long, anchored }) => {
+    setPlatform(platform);
+    const { rope, obstacles } = buildRopeLevel([FAR], { startPoint: { x: 0, y: 40 } });
+    if (long) longRope(rope, obstacles);
+    expect(rope.ropeJoint!.maxLength > 800).toBe(long);
+    input().simulate('start', START.x, START.y);
+    stepFrames(1);
+    input().simulate('end', NEAR_START.x, NEAR_START.y);
+    stepFrames(1);
+    const events = TarselAnalytics.sent().map((r) => r.name);
+    expect(GameMgr.inst.getRopeOver()).toBe(anchored);
+    expect(GameMgr.inst.isStartPoint).toBe(anchored);
+    expect(events.includes('触发了连接到起点的事件')).toBe(anchored);
+    if (anchored) {
+      const c = loopCentre(rope);
+      expect(c.x).toBeCloseTo(START.x, 6);
+      expect(c.y).toBeCloseTo(START.y + 40, 6);
+    }
+  });
+
+  it('a straight rope brought back to the start never qualifies, whatever was drawn before', () => {
+    setPlatform('douyin');
+    const { rope } = buildRopeLevel([]);
+    dragLoop(rope, [...line(START, { x: 700, y: 1300 }, 40), ...line({ x: 700, y: 1300 }, NEAR_START, 40)]);
+    expect(GameMgr.inst.getRopeOver()).toBe(false);
+    expect(GameMgr.inst.isStartPoint).toBe(false);
+  });
+});
+
+describe('touch start', () => {
+  it('is refused while a figure is on the rope, and works again once it has left', () => {
+    const { rope } = buildRopeLevel([]);
+    dragLoop(rope, line(START, END_POINT, 40));
+    expect(GameMgr.inst.getRopeOver()).toBe(true);
+    const figure = new Node('people');
+    figure.scaleY = 0; // a dead figure counts too
+    rope.pepleOnRopeNode!.addChild(figure);
+    dragLoop(rope, [{ x: 300, y: 500 }]);
+    expect(rope.isCanClickRope).toBe(false);
+    expect(GameMgr.inst.getRopeOver()).toBe(true);
+    expect(loopCentre(rope).x).toBeCloseTo(END_POINT.x, 3);
+    expect(new Set(looks(rope))).toEqual(new Set([2]));
+
+    figure.destroy();
+    dragLoop(rope, [{ x: 500, y: 900 }], false);
+    expect(rope.isCanClickRope).toBe(true);
+    expect(GameMgr.inst.getRopeOver()).toBe(false);
+    expect(new Set(looks(rope))).toEqual(new Set([0]));
+    expect(loopCentre(rope)).toEqual({ x: 500, y: 900 });
+  });
+
+  it('shows the running look when a figure starts down the rope', () => {
+    const { rope, canvas } = buildRopeLevel([]);
+    dragLoop(rope, line(START, END_POINT, 40));
+    canvas.emit('people_move_begin');
+    expect(new Set(looks(rope))).toEqual(new Set([1]));
+  });
+});
