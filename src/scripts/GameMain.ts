@@ -18,6 +18,7 @@ import {
   SystemClock,
   WebAudioBackend,
   type BrowserGame,
+  type Node,
 } from '../engine';
 import { utils } from '../common-plugin/Scripts/Utils';
 import { currentPlatform } from '../kit/plat-utils';
@@ -48,6 +49,15 @@ export function testConfigServer(search: string): string | null {
   return null;
 }
 
+/** Path of the shown privacy panel from the scene root, or null. */
+function privacyPanelPath(): string | null {
+  const panel = utils?.privacyPanel;
+  if (!panel || !panel.isValid || !panel.activeInHierarchy) return null;
+  const names: string[] = [];
+  for (let n: Node | null = panel; n && n.parent; n = n.parent) names.unshift(n.name);
+  return names.join('/');
+}
+
 function installProbes(): void {
   registerTestProbe('boot', () => {
     const root = gameRootOrNull();
@@ -57,7 +67,7 @@ function installProbes(): void {
       completed: root?.completedCount ?? 0,
       progress: loading && 'progress' in loading ? loading.progress : null,
       abandoned: root ? [...root.abandonedItems] : [],
-      privacyPanel: !!utils?.privacyPanel?.isValid && !!utils.privacyPanel.activeInHierarchy,
+      privacyPanel: privacyPanelPath(),
       serverInited: !!utils?.serverInited,
     };
   });

@@ -45,7 +45,7 @@ function ropeFrame(): SpriteFrame {
 
 function buildFigures(root: Node): void {
   const scene = new Node('figures');
-  scene.y = 40;
+  scene.y = 90;
   root.addChild(scene);
   spriteNode({ name: 'startPlatform', frame: startPlatformFrame(), x: ROPE_FROM.x - 20, y: ROPE_FROM.y - 60, parent: scene });
   spriteNode({ name: 'goalPlatform', frame: goalPlatformFrame(), x: ROPE_TO.x + 30, y: ROPE_TO.y - 60, parent: scene });
@@ -88,7 +88,7 @@ function buildHomePage(): Node {
   fullScreenPicture('bg', levelBackground(0), root);
 
   const title = new Node('title');
-  title.y = 430;
+  title.y = 460;
   root.addChild(title);
   labelNode({ name: 'name', text: '绳索救援', fontSize: 124, colour: '#ffd23f', outline: 12, parent: title });
   labelNode({ name: 'tagline', text: '拉绳救人 · 百关挑战', fontSize: 36, y: -100, parent: title });
@@ -96,11 +96,11 @@ function buildHomePage(): Node {
 
   buildFigures(root);
 
-  const start = gameButton({ name: 'BtnStart', frame: startButtonFrame(), y: -230, parent: root });
+  const start = gameButton({ name: 'BtnStart', frame: startButtonFrame(), y: -140, parent: root });
   start.addComponent(Pulse);
-  gameButton({ name: 'BtnLevel', frame: levelButtonFrame(), x: -210, y: -420, parent: root });
-  gameButton({ name: 'BtnSkin', frame: skinButtonFrame(), x: 0, y: -420, parent: root });
-  gameButton({ name: 'BtnDaily', frame: signButtonFrame(), x: 210, y: -420, parent: root });
+  gameButton({ name: 'BtnLevel', frame: levelButtonFrame(), x: -210, y: -330, parent: root });
+  gameButton({ name: 'BtnSkin', frame: skinButtonFrame(), x: 0, y: -330, parent: root });
+  gameButton({ name: 'BtnDaily', frame: signButtonFrame(), x: 210, y: -330, parent: root });
 
   const audio = gameButton({ name: 'BtnAudio', frame: soundButtonFrame(), parent: root });
   pinToEdges(audio, { top: 40, right: 30 });
@@ -112,7 +112,7 @@ function buildHomePage(): Node {
 
   const version = labelNode({ name: 'versionLabel', text: GAME_VERSION, fontSize: 24, outline: 3, parent: root });
   version.setContentSize(140, 48);
-  pinToEdges(version, { bottom: 24, left: 24 });
+  pinToEdges(version, { top: 150, right: 30 });
 
   buildGuide(root);
   return root;

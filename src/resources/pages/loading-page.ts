@@ -49,7 +49,7 @@ function buildLoadingPage(): Node {
   const runner = spriteNode({ name: 'runner', frame: bigFigureFrame('loadingRunner', SKIN_LOOKS[0], 'run1', 2), x: -LOADING_BAR_LENGTH / 2, y: 86, parent: bar });
   runner.addComponent(Bob).period = 0.4;
   labelNode({ name: 'percent', text: '0%', fontSize: 34, y: -62, parent: bar });
-  labelNode({ name: 'tips', text: '正在加载资源…', fontSize: 30, y: -180, parent: root });
+  labelNode({ name: 'tips', text: '正在加载资源…', fontSize: 30, y: -430, parent: root });
 
   const health = new Node('health');
   health.setContentSize(690, 150);

@@ -1,0 +1,127 @@
+/**
+ * The real build from the first frame to a level and back: boot with its loading page, the privacy
+ * panel served by a configuration server of the test's own, the home page's sound switch, the
+ * in-game page, and the diamond count read back from the stored record after a reload.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_DOCUMENT, startConfigServer, type RunningConfigServer } from '../../tools/config-server/server';
+import { settings } from '../../src/settings';
+import { openGame, type GameSession } from './harness';
+
+interface BootProbe {
+  stage: string;
+  progress: number | null;
+  privacyPanel: string | null;
+}
+
+let server: RunningConfigServer;
+
+beforeAll(async () => {
+  server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const query = (): string => `configServer=${encodeURIComponent(server.url)}`;
+const boot = (g: GameSession): Promise<BootProbe | null> => g.probe<BootProbe>('boot');
+
+async function waitForHome(g: GameSession): Promise<void> {
+  await g.waitForScene('home', 30_000);
+  await g.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
+}
+
+async function storedRecord(g: GameSession): Promise<Record<string, string>> {
+  return g.page.evaluate(() => JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>);
+}
+
+describe('boot, home and in-game page in Chromium', () => {
+  let game: GameSession;
+  let bootMs = 0;
+  let progressSeen: number[] = [];
+
+  beforeAll(async () => {
+    game = await openGame(query());
+    // Sample the bar every animation frame from the start.
+    await game.page.evaluate(() => {
+      const w = window as unknown as { __progress: number[] };
+      w.__progress = [];
+      const sample = (): void => {
+        const p = (window.__gameTest?.probe('boot') as { progress: number | null } | null)?.progress;
+        if (typeof p === 'number') w.__progress.push(p);
+        if (window.__gameTest?.scene() !== 'home') requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await game.waitForScene('loading');
+    await game.page.waitForFunction(() => {
+      const p = (window.__gameTest?.probe('boot') as { progress: number | null } | null)?.progress;
+      return typeof p === 'number' && p > 0;
+    });
+    await game.screenshot('boot-loading-page');
+    await waitForHome(game);
+    bootMs = await game.page.evaluate(() => performance.now());
+    progressSeen = await game.page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
+  });
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  it('goes through the loading page with a rising bar to the home page', () => {
+    expect(progressSeen.length).toBeGreaterThan(5);
+    expect(progressSeen.every((v, i) => i === 0 || v >= progressSeen[i - 1]!)).toBe(true);
+    expect(progressSeen.at(-1)).toBe(1);
+    console.log(`boot time from navigation to the home page: ${Math.round(bootMs)} ms`);
+    // At least the 4.5 s of the boot's own waits, and not stuck on a silent item.
+    expect(bootMs).toBeGreaterThan(4500);
+    expect(bootMs).toBeLessThan(20_000);
+  });
+
+  it('shows the privacy panel served by the configuration, and accepting it closes it', async () => {
+    await game.page.waitForFunction(() => !!(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel, undefined, { timeout: 15_000 });
+    const path = (await boot(game))!.privacyPanel!;
+    await game.screenshot('boot-privacy-panel');
+    await game.tapNode(`${path}/Panel/agreeBtn`);
+    await game.page.waitForFunction(() => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel);
+    await game.screenshot('boot-home-page');
+  });
+
+  it('the sound button toggles its mark and the stored "AudioOn"', async () => {
+    expect(await game.active('Canvas/HomePage/BtnAudio/X')).toBe(false);
+    await game.tapNode('Canvas/HomePage/BtnAudio');
+    await game.waitForNode('Canvas/HomePage/BtnAudio/X', { timeoutMs: 5_000 });
+    expect((await storedRecord(game)).AudioOn).toBe('0');
+    await game.tapNode('Canvas/HomePage/BtnAudio');
+    await game.page.waitForFunction(() => !window.__gameTest?.active('Canvas/HomePage/BtnAudio/X'));
+    expect((await storedRecord(game)).AudioOn).toBe('1');
+  });
+
+  it('start opens the game scene with the in-game page, and back returns home', async () => {
+    await game.tapNode('Canvas/HomePage/BtnStart');
+    await game.waitForScene('game');
+    await game.waitForNode('Canvas/GamePage');
+    expect(await game.active('Canvas/GamePage/BtnBack')).toBe(true);
+    expect(await game.active('Canvas/GamePage/VedioBtn')).toBe(true);
+    await game.page.waitForTimeout(400);
+    await game.screenshot('boot-game-page');
+    await game.tapNode('Canvas/GamePage/BtnBack');
+    await waitForHome(game);
+    expect(game.errors).toEqual([]);
+  });
+
+  it('a later visit shows no privacy panel and counts the stored diamonds', async () => {
+    await game.page.evaluate(() => {
+      const rec = JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>;
+      rec.Diamond = '777';
+      localStorage.setItem('GameData', JSON.stringify(rec));
+    });
+    await game.page.reload();
+    await game.page.waitForFunction(() => !!window.__gameTest);
+    await waitForHome(game);
+    await game.page.waitForTimeout(1500);
+    expect((await boot(game))!.privacyPanel).toBeNull();
+    await game.tapNode('Canvas/HomePage/BtnStart');
+    await game.waitForNode('Canvas/GamePage');
+    expect(await game.label('Canvas/GamePage/Diamond/num')).toBe('777');
+  });
+});
