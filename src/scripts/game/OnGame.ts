@@ -7,7 +7,6 @@
 import {
   collisionManager,
   Component,
-  ctx,
   find,
   instantiate,
   Label,
@@ -15,26 +14,25 @@ import {
   physics,
   registerTestProbe,
   Sprite,
-  stopAllTweens,
   tween,
   type EventTouch,
   type Node,
   type Prefab,
 } from '../../engine';
-import { BannerLocation, PlatUtils } from '../../kit';
+import { BannerLocation } from '../../kit';
 import { AudioMgr } from '../AudioMgr';
-import { Constant, PanelName } from '../Constant';
+import { Constant } from '../Constant';
 import { DataMgr } from '../DataMgr';
 import { GameMgr } from '../GameMgr';
 import { offGameBus, onGameLogic, sendGameLogic, type GameLogicEvent } from '../GameBus';
 import { ResMgr } from '../ResMgr';
-import { UIMgr } from '../UIMgr';
 import { EndPlace } from './EndPlace';
 import { placeLevelObjects } from './HazardPlacement';
 import { gridPosition, PEPLE_DIS } from './LevelRules';
 import { readLevel } from './LevelTable';
 import { LevelServices } from './LevelServices';
 import { GameState, levelFlags, soloFlags, type LevelFlags } from './OnGameFlags';
+import * as Extras from './OnGameExtras';
 import * as Result from './OnGameResult';
 import { buildPath, runPath } from './OnGameRun';
 import { People } from './People';
@@ -42,8 +40,6 @@ import { Rope } from './Rope';
 
 export { GameState } from './OnGameFlags';
 
-/** Level ids whose scene load opens the tutorial, with the point it shows last. */
-const TUTORIAL_TO: Readonly<Record<number, { x: number; y: number } | 'crosshair'>> = { 0: 'crosshair', 17: { x: 629, y: 840 } };
 
 export class OnGame extends Component {
   // ---- scene references -------------------------------------------------------------------
@@ -119,7 +115,7 @@ export class OnGame extends Component {
     this.initMap();
     this.setBackground();
     this._registerListeners();
-    this._scheduleTutorial();
+    Extras.scheduleTutorial(this);
     if (this.flags.CanShowVideo) this._showTrySkin();
     LevelServices.registerEvent(Constant.closeBx, () => this.showjiesuan(), this);
     console.log('Game展示Banner');
@@ -167,7 +163,7 @@ export class OnGame extends Component {
     this.lastClickTime = 0;
     const id = this.levelId;
     LevelServices.StartGame(String(id));
-    this._platformExtras();
+    Extras.platformExtras(this);
     console.log('init Map');
     this.deadNum = 0;
     this.pepleIndex = 0;
@@ -223,20 +219,6 @@ export class OnGame extends Component {
     sendGameLogic({ type: Constant.E_SHOW_RECORD_BTN });
   }
 
-  private _platformExtras(): void {
-    if (PlatUtils.IsVIVO) {
-      LevelServices.showCustomAd(BannerLocation.Game);
-      LevelServices.showCreateShortcutButton({ location: 1, top: 213, left: 18 }, (ok) =>
-        console.log(ok ? '创建成功!' : '创建失败!'),
-      );
-    }
-    if (!PlatUtils.IsWechat && !PlatUtils.IsBaidu && !PlatUtils.IsDouyin) LevelServices.ShowBanner(BannerLocation.Game);
-    if (PlatUtils.IsDouyin) LevelServices.HideBanner(BannerLocation.Home);
-    LevelServices.showCustomAd(3);
-    LevelServices.showCustomAd(4);
-    this.scheduleOnce(() => LevelServices.showSkipBtn(find('Canvas/GamePage/BtnBack')), 0);
-  }
-
   setBackground(): void {
     const theme = Math.floor(this.levelId / Constant.CT_LevelCountPerTheme);
     const frame = ResMgr.inst.getRes('gameBg_' + theme, 'spriteFrame');
@@ -247,26 +229,8 @@ export class OnGame extends Component {
     if (this._gameBg) this._gameBg.spriteFrame = frame;
   }
 
-  private _scheduleTutorial(): void {
-    const to = TUTORIAL_TO[this.levelId];
-    if (to === undefined) return;
-    this.scheduleOnce(() => {
-      UIMgr.inst.openPanel(PanelName.GuidPanel);
-      const from = this.pepleBeginPointNode?.getWorldPosition() ?? { x: 0, y: 0 };
-      const cross = this._endPlace?.node.getChildByName('zhunxing')?.getWorldPosition() ?? { x: 0, y: 0 };
-      const target = to === 'crosshair' ? cross : to;
-      sendGameLogic({ type: Constant.E_GUID_STEP, step: 1, from: { x: from.x, y: from.y }, to: { x: target.x, y: target.y } });
-    }, 1);
-  }
-
   _showTrySkin(): void {
-    if (!this.flags.CanShowVideo) return;
-    const L = this.levelId + 1;
-    if (L <= 1 || !LevelServices.isShowTrySkin(L)) return;
-    const skin = DataMgr.inst.getRandomLockSkin();
-    if (skin === -1) return;
-    GameMgr.inst.trySkinId = skin;
-    this.scheduleOnce(() => UIMgr.inst.openPanel(PanelName.SkinTryPanel), 0.5);
+    Extras.showTrySkin(this);
   }
 
   // ---- touches and sending figures -----------------------------------------------------------
@@ -274,7 +238,7 @@ export class OnGame extends Component {
   onTouchStart(e: EventTouch): void {
     console.log('>>>>>>TOUCH_START');
     const ropeOver = GameMgr.inst.getRopeOver();
-    if (this.flags.openMoveEndPoint && !ropeOver) this._countGoalTap(e);
+    if (this.flags.openMoveEndPoint && !ropeOver) Extras.countGoalTap(this, e);
     if (ropeOver) {
       this.isBeginRun = true;
       this.beginRunToEnd();
@@ -284,37 +248,6 @@ export class OnGame extends Component {
 
   onTouchEnd(): void {
     this.isBeginRun = false;
-  }
-
-  /** Douyin: the eleventh tap within 2 s of a streak's first moves the goal under the finger. */
-  private _countGoalTap(e: EventTouch): void {
-    const now = ctx().clock.now();
-    const elapsed = (now - this.lastClickTime) / 1000;
-    console.log('interval', elapsed, '===', this.clickCount);
-    if (this.clickCount < 1 || elapsed < this.interval) {
-      if (this.clickCount === 0) this.lastClickTime = now;
-      if (this.clickCount >= 10) {
-        LevelServices.EventWithName('触发了连续点击10次到终点');
-        console.log('连续点击10次，移动终点 >>>');
-        this.clickCount = 0;
-        this.lastClickTime = 0;
-        const goal = this._endPlace?.node;
-        const canvas = find('Canvas');
-        if (goal && canvas) {
-          stopAllTweens(goal);
-          const p = canvas.convertToNodeSpaceAR(e.getLocation());
-          tween(goal).to(0.3, { x: p.x, y: p.y }).start();
-        }
-      } else this.clickCount++;
-    } else {
-      this.clickCount = 1;
-      this.lastClickTime = now;
-      this.scheduleOnce(() => {
-        console.log('时间归零 >>>>>');
-        this.clickCount = 0;
-        this.lastClickTime = 0;
-      }, this.interval);
-    }
   }
 
   /** Sends the crowd's first figure while the finger is down and the rope anchored. */

@@ -1,6 +1,6 @@
 /** The "game" scene of a chosen level, driven by simulated touches, for the controller's tests. */
 import '../../../src/resources';
-import { ctx, input, stepFrames, type Node } from '../../../src/engine';
+import { ctx, defineAsset, input, JsonAsset, stepFrames, type Node } from '../../../src/engine';
 import { DataMgr } from '../../../src/scripts/DataMgr';
 import { ResMgr } from '../../../src/scripts/ResMgr';
 import { GameMgr } from '../../../src/scripts/GameMgr';
@@ -14,15 +14,20 @@ export interface Level {
   canvas: Node;
 }
 
+let tables = 0;
+
 /** Loads the level table (or `table` instead) and runs the scene at `levelId`. */
 export function startLevel(levelId: number, table?: unknown): Level {
   const data = DataMgr.inst;
   data.MaxUnlockLevelCount = Math.max(data.MaxUnlockLevelCount, levelId + 1);
   data.CurLevelId = levelId;
-  if (table === undefined) {
-    ResMgr.inst.loadRes('level/LevelConfig', 'json');
-    stepFrames(2);
+  let path = 'level/LevelConfig';
+  if (table !== undefined) {
+    path = `test-table-${++tables}/LevelConfig`;
+    defineAsset(path, 'json', () => new JsonAsset('LevelConfig', structuredClone(table)));
   }
+  ResMgr.inst.loadRes(path, 'json');
+  stepFrames(2);
   let built!: ReturnType<typeof buildGameScene>;
   ctx().director.registerScene('game', (scene) => {
     built = buildGameScene(scene);
