@@ -218,7 +218,7 @@ describe('OnGame: rebuilding', () => {
     const records: string[] = [];
     ctx().eventBus.on(Constant.E_GAME_LOGIC, (e: { type: string }) => records.push(e.type), records);
     const l = startLevel(0, table);
-    const logged = error.mock.calls.map((c) => c.join(' ')).join('\n');
+    const logged = error.mock.calls.map((c: unknown[]) => c.join(' ')).join('\n');
     expect(logged).toContain('Level 0');
     expect(logged).toContain(member);
     expect(l.game.pepleParent!.childrenCount).toBe(0);
