@@ -77,7 +77,9 @@ function installProbes(): void {
   });
 }
 
-export function startGame(canvas: HTMLCanvasElement | null = document.getElementById('game') as HTMLCanvasElement | null): BrowserGame | null {
+export function startGame(
+  canvas: HTMLCanvasElement | null = document.getElementById('game') as HTMLCanvasElement | null,
+): BrowserGame | null {
   if (!canvas) {
     console.error('no <canvas id="game"> on the page');
     return null;

@@ -55,7 +55,12 @@ export const PRELOAD_LIST: readonly PreloadGroup[] = [
   },
   {
     kind: 'spriteAtlas',
-    paths: ['images/atlas/ImgLevel', 'images/atlas/ImgLevel1', 'images/atlas/skinList', 'images/atlas/skinActiveList'],
+    paths: [
+      'images/atlas/ImgLevel',
+      'images/atlas/ImgLevel1',
+      'images/atlas/skinList',
+      'images/atlas/skinActiveList',
+    ],
   },
   {
     kind: 'spriteFrame',
@@ -113,7 +118,8 @@ export function gameRootOrNull(): GameRoot | null {
   return current && current.isValid ? current : null;
 }
 
-type BootStage = 'idle' | 'loadingPage' | 'waitPreload' | 'preloading' | 'splashWait' | 'splash' | 'login' | 'home';
+type BootStage =
+  'idle' | 'loadingPage' | 'waitPreload' | 'preloading' | 'splashWait' | 'splash' | 'login' | 'home';
 
 export class GameRoot extends Component {
   /** Debug mode: reward videos succeed without an ad. */
@@ -159,7 +165,8 @@ export class GameRoot extends Component {
     const facade = utils;
     if (facade) {
       facade.registerServerInitEvent(() => {
-        if (PlatUtils.IsNativeAndroid && !facade.getConfigBoolValue('show_video_ad')) this.CanShowVideo = false;
+        if (PlatUtils.IsNativeAndroid && !facade.getConfigBoolValue('show_video_ad'))
+          this.CanShowVideo = false;
       }, this);
     }
     this._stage = 'loadingPage';
@@ -303,7 +310,12 @@ export class GameRoot extends Component {
 
   private _onLoadingPageLoaded(): void {
     this.uiMgr.openPage(PageName.LoadingPage);
-    utils?.showPrivacyPanel({ group: 'default', scale: 0.75, parent: this.node, subject: settings().publisherName });
+    utils?.showPrivacyPanel({
+      group: 'default',
+      scale: 0.75,
+      parent: this.node,
+      subject: settings().publisherName,
+    });
     this._stage = 'waitPreload';
     this.scheduleOnce(() => this._startPreload(), PRELOAD_DELAY);
   }
@@ -316,7 +328,12 @@ export class GameRoot extends Component {
     for (const group of PRELOAD_LIST) {
       for (const path of group.paths) {
         const key = `${group.kind}:${path}`;
-        this._loadWithRetry(path, group.kind, () => this._completed.add(key), () => this._abandoned.push(path));
+        this._loadWithRetry(
+          path,
+          group.kind,
+          () => this._completed.add(key),
+          () => this._abandoned.push(path),
+        );
       }
     }
     this.scheduleOnce(() => (this._minTimeReached = true), PRELOAD_MIN_SECONDS);

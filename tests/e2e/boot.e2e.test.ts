@@ -4,7 +4,11 @@
  * in-game page, and the diamond count read back from the stored record after a reload.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_DOCUMENT, startConfigServer, type RunningConfigServer } from '../../tools/config-server/server';
+import {
+  DEFAULT_DOCUMENT,
+  startConfigServer,
+  type RunningConfigServer,
+} from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
 import { openGame, type GameSession } from './harness';
 
@@ -32,7 +36,9 @@ async function waitForHome(g: GameSession): Promise<void> {
 }
 
 async function storedRecord(g: GameSession): Promise<Record<string, string>> {
-  return g.page.evaluate(() => JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>);
+  return g.page.evaluate(
+    () => JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>,
+  );
 }
 
 describe('boot, home and in-game page in Chromium', () => {
@@ -78,11 +84,17 @@ describe('boot, home and in-game page in Chromium', () => {
   });
 
   it('shows the privacy panel served by the configuration, and accepting it closes it', async () => {
-    await game.page.waitForFunction(() => !!(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel, undefined, { timeout: 15_000 });
+    await game.page.waitForFunction(
+      () => !!(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+      undefined,
+      { timeout: 15_000 },
+    );
     const path = (await boot(game))!.privacyPanel!;
     await game.screenshot('boot-privacy-panel');
     await game.tapNode(`${path}/Panel/agreeBtn`);
-    await game.page.waitForFunction(() => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel);
+    await game.page.waitForFunction(
+      () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+    );
     await game.screenshot('boot-home-page');
   });
 

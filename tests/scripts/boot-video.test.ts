@@ -9,7 +9,9 @@ import { bootToHome, DT, find, press, release, root, startBoot, stepUntil } from
 /** Records analytics, the callback and toasts in one timeline. */
 function timeline(): string[] {
   const seen: string[] = [];
-  vi.spyOn(TarselAnalytics, 'EventWithName').mockImplementation((name: string) => void seen.push(`event ${name}`));
+  vi.spyOn(TarselAnalytics, 'EventWithName').mockImplementation(
+    (name: string) => void seen.push(`event ${name}`),
+  );
   vi.spyOn(Msg, 'Show').mockImplementation((text: string) => void seen.push(`toast ${text}`));
   return seen;
 }
@@ -24,17 +26,29 @@ describe('reward video wrapper', () => {
     {
       title: 'a failed video: callback before the fail event and the toast',
       answer: [false, '视频未看完，无法获得奖励'] as const,
-      expected: ['event 游戏内-跳过关卡', 'callback false', 'event 游戏内-跳过关卡_fail', 'toast 视频未看完，无法获得奖励'],
+      expected: [
+        'event 游戏内-跳过关卡',
+        'callback false',
+        'event 游戏内-跳过关卡_fail',
+        'toast 视频未看完，无法获得奖励',
+      ],
     },
     {
       title: 'a failure without a message',
       answer: [false, ''] as const,
-      expected: ['event 游戏内-跳过关卡', 'callback false', 'event 游戏内-跳过关卡_fail', 'toast 暂无视频广告!'],
+      expected: [
+        'event 游戏内-跳过关卡',
+        'callback false',
+        'event 游戏内-跳过关卡_fail',
+        'toast 暂无视频广告!',
+      ],
     },
   ])('$title', ({ answer, expected }) => {
     startBoot();
     stepUntil(() => !!gameRootOrNull() && !!utils?.adManager);
-    const show = vi.spyOn(utils!.adManager!, 'ShowVideo').mockImplementation((cb) => cb(answer[0], answer[1]));
+    const show = vi
+      .spyOn(utils!.adManager!, 'ShowVideo')
+      .mockImplementation((cb) => cb(answer[0], answer[1]));
     const seen = timeline();
     root().ShowVideo('游戏内-跳过关卡', (ok) => seen.push(`callback ${ok}`));
     expect(show).toHaveBeenCalledTimes(1);
@@ -65,7 +79,12 @@ describe('reward video wrapper', () => {
       seen.push('callback');
       throw new Error('caller bug');
     });
-    expect(seen).toEqual(['event 签到弹窗-获取双倍奖励', 'callback', 'event 签到弹窗-获取双倍奖励_fail', 'toast x']);
+    expect(seen).toEqual([
+      'event 签到弹窗-获取双倍奖励',
+      'callback',
+      'event 签到弹窗-获取双倍奖励_fail',
+      'toast x',
+    ]);
   });
 });
 

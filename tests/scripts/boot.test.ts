@@ -5,7 +5,12 @@ import { QV_Constant } from '../../src/kit/qv-constant';
 import { TarselAnalytics } from '../../src/kit/tarsel-analytics';
 import { settings } from '../../src/settings';
 import { AudioMgr } from '../../src/scripts/AudioMgr';
-import { gameRootOrNull, LOAD_ATTEMPT_SECONDS, PRELOAD_COUNT, PRELOAD_LIST } from '../../src/scripts/GameRoot';
+import {
+  gameRootOrNull,
+  LOAD_ATTEMPT_SECONDS,
+  PRELOAD_COUNT,
+  PRELOAD_LIST,
+} from '../../src/scripts/GameRoot';
 import { UIMgr } from '../../src/scripts/UIMgr';
 import type { LoadingPage } from '../../src/scripts/ui/LoadingPage';
 import { DT, now, root, startBoot, stepUntil } from './boot-fixture';
@@ -29,7 +34,9 @@ describe('boot sequence', () => {
       return ctx().director.sceneName === 'loading';
     });
     expect(facadeAtRootLoad).not.toBeNull();
-    const names = ctx().director.getScene()!.children.map((n) => n.name);
+    const names = ctx()
+      .director.getScene()!
+      .children.map((n) => n.name);
     expect(names.indexOf('CommonUtils')).toBeLessThan(names.indexOf('GameRoot'));
     expect(TarselAnalytics.sent().map((e) => e.name)).toContain('游戏加载成功！');
 
@@ -39,7 +46,14 @@ describe('boot sequence', () => {
     expect(UIMgr.inst.getPage('HomePage')?.isOpen).toBe(true);
     // The root and the facade survived the scene switches.
     expect(ctx().director.getScene()!.getChildByName('GameRoot')).toBe(root().node);
-    const order = ['preload_Start', 'preload_End', 'compCount >', '预加载资源成功>>>>>', '登陆成功-----------------------', 'home 场景加载成功>>>>>'];
+    const order = [
+      'preload_Start',
+      'preload_End',
+      'compCount >',
+      '预加载资源成功>>>>>',
+      '登陆成功-----------------------',
+      'home 场景加载成功>>>>>',
+    ];
     const lines = run.lines();
     const at = order.map((l) => lines.indexOf(l));
     expect(at.every((i) => i >= 0)).toBe(true);
@@ -53,9 +67,13 @@ describe('boot sequence', () => {
     startBoot();
     bootToLoadingPage();
     const seen: number[] = [];
-    ctx().eventBus.on('game_logic', (e: { type: string; data: number }) => {
-      if (e.type === 'update_progress') seen.push(e.data);
-    }, seen);
+    ctx().eventBus.on(
+      'game_logic',
+      (e: { type: string; data: number }) => {
+        if (e.type === 'update_progress') seen.push(e.data);
+      },
+      seen,
+    );
     stepUntil(() => root().bootStage === 'splashWait');
     expect(seen.length).toBeGreaterThan(10);
     expect(seen.every((v, i) => i === 0 || v >= seen[i - 1]!)).toBe(true);
@@ -70,7 +88,12 @@ describe('boot sequence', () => {
     const privacy = vi.spyOn(utils!, 'showPrivacyPanel');
     bootToLoadingPage();
     expect(privacy).toHaveBeenCalledTimes(1);
-    expect(privacy.mock.calls[0]![0]).toMatchObject({ group: 'default', scale: 0.75, parent: root().node, subject: settings().publisherName });
+    expect(privacy.mock.calls[0]![0]).toMatchObject({
+      group: 'default',
+      scale: 0.75,
+      parent: root().node,
+      subject: settings().publisherName,
+    });
     expect(UIMgr.inst.getPage('LoadingPage')?.isOpen).toBe(true);
   });
 
@@ -118,7 +141,9 @@ describe('boot sequence', () => {
       resources().hanging.delete('audio/rope');
       stepUntil(() => root().bootStage === 'splash' || root().bootStage === 'home', 60);
       expect(root().abandonedItems).toEqual([]);
-      expect(Math.abs(now() - t0 - (0.5 + LOAD_ATTEMPT_SECONDS + 2) * 1000)).toBeLessThanOrEqual(5 * FRAME_MS);
+      expect(Math.abs(now() - t0 - (0.5 + LOAD_ATTEMPT_SECONDS + 2) * 1000)).toBeLessThanOrEqual(
+        5 * FRAME_MS,
+      );
     });
 
     it('does not keep the player on a blank screen when the loading page itself never loads', () => {
@@ -180,17 +205,24 @@ describe('server switches', () => {
     { platform: 'android' as const, config: { show_video_ad: 0 }, canShow: false },
     { platform: 'android' as const, config: { show_video_ad: 1 }, canShow: true },
     { platform: 'test' as const, config: {}, canShow: true },
-  ])('$platform with $config: CanShowVideo $canShow once the configuration arrives', ({ platform, config, canShow }) => {
-    startBoot(platform);
-    stepUntil(() => gameRootOrNull()?.bootStage === 'loadingPage');
-    expect(root().CanShowVideo).toBe(true);
-    utils!.ServerConfig = config;
-    utils!.emitServerInitEvent();
-    expect(root().CanShowVideo).toBe(canShow);
-  });
+  ])(
+    '$platform with $config: CanShowVideo $canShow once the configuration arrives',
+    ({ platform, config, canShow }) => {
+      startBoot(platform);
+      stepUntil(() => gameRootOrNull()?.bootStage === 'loadingPage');
+      expect(root().CanShowVideo).toBe(true);
+      utils!.ServerConfig = config;
+      utils!.emitServerInitEvent();
+      expect(root().CanShowVideo).toBe(canShow);
+    },
+  );
 
   it('sets the Toutiao ad flag on Kwai and Douyin only', () => {
-    for (const [platform, flag] of [['kwai', true], ['douyin', true], ['oppo', false]] as const) {
+    for (const [platform, flag] of [
+      ['kwai', true],
+      ['douyin', true],
+      ['oppo', false],
+    ] as const) {
       startBoot(platform);
       stepUntil(() => !!gameRootOrNull());
       expect(root()._openToutiaoAdPlat).toBe(flag);

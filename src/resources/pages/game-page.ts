@@ -10,7 +10,13 @@ function buildGamePage(): Node {
   const back = gameButton({ name: 'BtnBack', frame: backButtonFrame(), parent: root });
   pinToEdges(back, { top: 40, left: 30 });
 
-  const skin = gameButton({ name: 'BtnSkin', frame: skinButtonFrame(), width: 100, height: 106, parent: root });
+  const skin = gameButton({
+    name: 'BtnSkin',
+    frame: skinButtonFrame(),
+    width: 100,
+    height: 106,
+    parent: root,
+  });
   pinToEdges(skin, { top: 40, left: 150 });
   skin.active = false;
 
@@ -21,7 +27,14 @@ function buildGamePage(): Node {
   pinToEdges(skip, { top: 42, right: 24 });
   spriteNode({ name: 'icon', frame: videoBadgeFrame(), x: 100, y: 40, parent: skip });
 
-  const look = gameButton({ name: 'lookBtn', frame: buttonFrame('purple', 190, 76), text: '点击查看', width: 190, height: 76, parent: root });
+  const look = gameButton({
+    name: 'lookBtn',
+    frame: buttonFrame('purple', 190, 76),
+    text: '点击查看',
+    width: 190,
+    height: 76,
+    parent: root,
+  });
   pinToEdges(look, { top: 160, right: 24 });
   const ad = new Node('ad');
   ad.setPosition(80, 30);

@@ -47,23 +47,57 @@ function buildFigures(root: Node): void {
   const scene = new Node('figures');
   scene.y = 90;
   root.addChild(scene);
-  spriteNode({ name: 'startPlatform', frame: startPlatformFrame(), x: ROPE_FROM.x - 20, y: ROPE_FROM.y - 60, parent: scene });
-  spriteNode({ name: 'goalPlatform', frame: goalPlatformFrame(), x: ROPE_TO.x + 30, y: ROPE_TO.y - 60, parent: scene });
-  spriteNode({ name: 'rope', frame: ropeFrame(), x: (ROPE_FROM.x + ROPE_TO.x) / 2, y: (ROPE_FROM.y + ROPE_TO.y) / 2, parent: scene });
+  spriteNode({
+    name: 'startPlatform',
+    frame: startPlatformFrame(),
+    x: ROPE_FROM.x - 20,
+    y: ROPE_FROM.y - 60,
+    parent: scene,
+  });
+  spriteNode({
+    name: 'goalPlatform',
+    frame: goalPlatformFrame(),
+    x: ROPE_TO.x + 30,
+    y: ROPE_TO.y - 60,
+    parent: scene,
+  });
+  spriteNode({
+    name: 'rope',
+    frame: ropeFrame(),
+    x: (ROPE_FROM.x + ROPE_TO.x) / 2,
+    y: (ROPE_FROM.y + ROPE_TO.y) / 2,
+    parent: scene,
+  });
   const waiting = [SKIN_LOOKS[1], SKIN_LOOKS[5]];
   waiting.forEach((look, i) => {
-    const f = spriteNode({ name: `waiting${i}`, frame: bigFigureFrame(`homeWait${i}`, look, 'stand1', 2), x: ROPE_FROM.x - 70 + i * 46, y: ROPE_FROM.y + 12, parent: scene });
+    const f = spriteNode({
+      name: `waiting${i}`,
+      frame: bigFigureFrame(`homeWait${i}`, look, 'stand1', 2),
+      x: ROPE_FROM.x - 70 + i * 46,
+      y: ROPE_FROM.y + 12,
+      parent: scene,
+    });
     const bob = f.addComponent(Bob);
     bob.height = 8;
     bob.period = 0.9 + i * 0.25;
   });
-  const slider = spriteNode({ name: 'slider', frame: bigFigureFrame('homeSlider', SKIN_LOOKS[0], 'run1', 2), parent: scene });
+  const slider = spriteNode({
+    name: 'slider',
+    frame: bigFigureFrame('homeSlider', SKIN_LOOKS[0], 'run1', 2),
+    parent: scene,
+  });
   const slide = slider.addComponent(SlideLoop);
   slide.fromX = ROPE_FROM.x + 10;
   slide.fromY = ROPE_FROM.y - 10;
   slide.toX = ROPE_TO.x - 10;
   slide.toY = ROPE_TO.y + 40;
-  const saved = spriteNode({ name: 'saved', frame: bigFigureFrame('homeSaved', SKIN_LOOKS[9], 'stand2', 2), x: ROPE_TO.x + 60, y: ROPE_TO.y + 12, parent: scene });
+  const saved = spriteNode({
+    name: 'saved',
+    frame: bigFigureFrame('homeSaved', SKIN_LOOKS[9], 'stand2', 2),
+    x: ROPE_TO.x + 60,
+    y: ROPE_TO.y + 12,
+    parent: scene,
+  });
   saved.addComponent(Bob).period = 0.7;
 }
 
@@ -74,12 +108,33 @@ function buildGuide(root: Node): void {
   root.addChild(guide, 100);
   spriteNode({ name: 'shade', frame: shadeFrame('guideShade', 750, 1334, 0.6), parent: guide });
   const card = panelFrame({ name: 'card', title: '玩法攻略', parent: guide });
-  const steps = ['1. 按住绳头，从起点拖到终点', '2. 绕过方块和圆盘，让绳子弯过去', '3. 松手挂好绳子后按住屏幕', '4. 小人沿绳滑下，避开齿轮和激光'];
-  const text = labelNode({ name: 'steps', text: steps.join('\n'), fontSize: 30, colour: '#2b2233', outline: 0, y: 30, parent: card });
+  const steps = [
+    '1. 按住绳头，从起点拖到终点',
+    '2. 绕过方块和圆盘，让绳子弯过去',
+    '3. 松手挂好绳子后按住屏幕',
+    '4. 小人沿绳滑下，避开齿轮和激光',
+  ];
+  const text = labelNode({
+    name: 'steps',
+    text: steps.join('\n'),
+    fontSize: 30,
+    colour: '#2b2233',
+    outline: 0,
+    y: 30,
+    parent: card,
+  });
   const tl = text.getComponent(Label)!;
   tl.lineHeight = 64;
   tl.horizontalAlign = 'left';
-  gameButton({ name: 'btnHideMap', text: '知道了', colour: 'green', width: 240, height: 90, y: -290, parent: guide });
+  gameButton({
+    name: 'btnHideMap',
+    text: '知道了',
+    colour: 'green',
+    width: 240,
+    height: 90,
+    y: -290,
+    parent: guide,
+  });
   guide.active = false;
 }
 
@@ -107,10 +162,23 @@ function buildHomePage(): Node {
   const x = spriteNode({ name: 'X', frame: soundOffMarkFrame(), parent: audio });
   x.active = false;
 
-  const map = gameButton({ name: 'BtnShowMap', text: '攻略', colour: 'blue', width: 130, height: 80, parent: root });
+  const map = gameButton({
+    name: 'BtnShowMap',
+    text: '攻略',
+    colour: 'blue',
+    width: 130,
+    height: 80,
+    parent: root,
+  });
   pinToEdges(map, { top: 50, left: 30 });
 
-  const version = labelNode({ name: 'versionLabel', text: GAME_VERSION, fontSize: 24, outline: 3, parent: root });
+  const version = labelNode({
+    name: 'versionLabel',
+    text: GAME_VERSION,
+    fontSize: 24,
+    outline: 3,
+    parent: root,
+  });
   version.setContentSize(140, 48);
   pinToEdges(version, { top: 150, right: 30 });
 

@@ -28,7 +28,15 @@ function buildLoadingPage(): Node {
   const root = pageRoot('LoadingPage');
   fullScreenPicture('bg', levelBackground(1), root);
 
-  labelNode({ name: 'title', text: '绳索救援', fontSize: 110, colour: '#ffd23f', outline: 10, y: 330, parent: root });
+  labelNode({
+    name: 'title',
+    text: '绳索救援',
+    fontSize: 110,
+    colour: '#ffd23f',
+    outline: 10,
+    y: 330,
+    parent: root,
+  });
   labelNode({ name: 'subtitle', text: '拉起绳子，救出每一个小人！', fontSize: 36, y: 220, parent: root });
 
   // A figure runs above the bar; the page moves it to the bar's end.
@@ -36,8 +44,16 @@ function buildLoadingPage(): Node {
   bar.setContentSize(LOADING_BAR_LENGTH + 20, 48);
   bar.y = -300;
   root.addChild(bar);
-  spriteNode({ name: 'track', frame: pillFrame('loadingTrack', { w: LOADING_BAR_LENGTH + 20, h: 48, fill: '#2b2233' }), parent: bar });
-  const fill = spriteNode({ name: 'bar', frame: pillFrame('loadingFill', { w: 60, h: 32, fill: '#ffb02e', outline: false }), parent: bar });
+  spriteNode({
+    name: 'track',
+    frame: pillFrame('loadingTrack', { w: LOADING_BAR_LENGTH + 20, h: 48, fill: '#2b2233' }),
+    parent: bar,
+  });
+  const fill = spriteNode({
+    name: 'bar',
+    frame: pillFrame('loadingFill', { w: 60, h: 32, fill: '#ffb02e', outline: false }),
+    parent: bar,
+  });
   const fs = fill.getComponent(Sprite)!;
   fs.type = 'sliced';
   fs.sizeMode = 'custom';
@@ -46,7 +62,13 @@ function buildLoadingPage(): Node {
   const progress = bar.addComponent(ProgressBar);
   progress.totalLength = LOADING_BAR_LENGTH;
   progress.barSprite = fill;
-  const runner = spriteNode({ name: 'runner', frame: bigFigureFrame('loadingRunner', SKIN_LOOKS[0], 'run1', 2), x: -LOADING_BAR_LENGTH / 2, y: 86, parent: bar });
+  const runner = spriteNode({
+    name: 'runner',
+    frame: bigFigureFrame('loadingRunner', SKIN_LOOKS[0], 'run1', 2),
+    x: -LOADING_BAR_LENGTH / 2,
+    y: 86,
+    parent: bar,
+  });
   runner.addComponent(Bob).period = 0.4;
   labelNode({ name: 'percent', text: '0%', fontSize: 34, y: -62, parent: bar });
   labelNode({ name: 'tips', text: '正在加载资源…', fontSize: 30, y: -430, parent: root });
@@ -56,7 +78,13 @@ function buildLoadingPage(): Node {
   root.addChild(health);
   pinToEdges(health, { bottom: 30 });
   spriteNode({ name: 'shade', frame: shadeFrame('healthShade', 690, 150), parent: health });
-  const text = labelNode({ name: 'text', text: `${settings().healthAdvice}\n著作权人：${settings().publisherName}`, fontSize: 22, outline: 0, parent: health });
+  const text = labelNode({
+    name: 'text',
+    text: `${settings().healthAdvice}\n著作权人：${settings().publisherName}`,
+    fontSize: 22,
+    outline: 0,
+    parent: health,
+  });
   const tl = text.getComponent(Label)!;
   tl.overflow = 'resize';
   text.width = 650;

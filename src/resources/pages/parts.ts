@@ -56,10 +56,21 @@ export function fullScreenPicture(name: string, frame: SpriteFrame, parent: Node
 }
 
 /** A rounded pill drawn once; sliced so it can stretch without bending its ends. */
-export function pillFrame(name: string, o: { w: number; h: number; fill: string; outline?: boolean }): SpriteFrame {
+export function pillFrame(
+  name: string,
+  o: { w: number; h: number; fill: string; outline?: boolean },
+): SpriteFrame {
   return new SpriteFrame(name, o.w, o.h, (g, w, h) => {
     const lw = o.outline === false ? 0 : OUTLINE.medium;
-    drawRoundBox(g, { x: lw / 2, y: lw / 2, w: w - lw, h: h - lw, r: (h - lw) / 2, fill: o.fill, lineWidth: lw });
+    drawRoundBox(g, {
+      x: lw / 2,
+      y: lw / 2,
+      w: w - lw,
+      h: h - lw,
+      r: (h - lw) / 2,
+      fill: o.fill,
+      lineWidth: lw,
+    });
   });
 }
 

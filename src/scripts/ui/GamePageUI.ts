@@ -147,7 +147,8 @@ export class GamePageUI extends UIPage {
       audio.resumAllMusic();
       if (!ok) return;
       const data = DataMgr.inst;
-      if (data.CurLevelId + 1 === data.MaxUnlockLevelCount) data.MaxUnlockLevelCount = data.MaxUnlockLevelCount + 1;
+      if (data.CurLevelId + 1 === data.MaxUnlockLevelCount)
+        data.MaxUnlockLevelCount = data.MaxUnlockLevelCount + 1;
       sendGameLogic({ type: Constant.E_NEXT_GAME });
     });
   };

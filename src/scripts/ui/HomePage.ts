@@ -42,7 +42,9 @@ export class HomePage extends UIPage {
   protected override onLoad(): void {
     const page = this._page!;
     this._zdyMapNode = page.getChildByName('zdy_dt');
-    this._zdyMapNode?.getChildByName('btnHideMap')?.on(TouchEventType.TOUCH_END, () => this._onBtnClickHandler('btnHideMap'), this);
+    this._zdyMapNode
+      ?.getChildByName('btnHideMap')
+      ?.on(TouchEventType.TOUCH_END, () => this._onBtnClickHandler('btnHideMap'), this);
     for (const name of BUTTONS) {
       const btn = page.getChildByName(name);
       if (!btn) continue;
@@ -107,11 +109,24 @@ export class HomePage extends UIPage {
 
   private _onServerInit(page: Node): void {
     if (!page.isValid) return;
-    callFacade('showPrivacyWidget', { group: 'default', bottom: 320, right: 50, parent: page, color: new Color(0, 0, 0) });
+    callFacade('showPrivacyWidget', {
+      group: 'default',
+      bottom: 320,
+      right: 50,
+      parent: page,
+      color: new Color(0, 0, 0),
+    });
     utils?.adManager?.showBlockAd(120);
-    if (callFacade('checkAutoSign') === true && this.checkTodayIsSigned()) UIMgr.inst.openPanel(PanelName.SignPanel);
+    if (callFacade('checkAutoSign') === true && this.checkTodayIsSigned())
+      UIMgr.inst.openPanel(PanelName.SignPanel);
     if (PlatUtils.IsKwai) {
-      callFacade('showCreateCommonUseWidget', null, { group: 'ui', parent: page, right: 10, top: 600, scale: 0.7 });
+      callFacade('showCreateCommonUseWidget', null, {
+        group: 'ui',
+        parent: page,
+        right: 10,
+        top: 600,
+        scale: 0.7,
+      });
     }
   }
 

@@ -19,9 +19,13 @@ function openGamePage(setupFacade?: (f: Facade) => void): void {
 
 function nextGameEvents(): number[] {
   const seen: number[] = [];
-  ctx().eventBus.on('game_logic', (e: { type: string }) => {
-    if (e.type === 'next_game') seen.push(DataMgr.inst.MaxUnlockLevelCount);
-  }, seen);
+  ctx().eventBus.on(
+    'game_logic',
+    (e: { type: string }) => {
+      if (e.type === 'next_game') seen.push(DataMgr.inst.MaxUnlockLevelCount);
+    },
+    seen,
+  );
   return seen;
 }
 

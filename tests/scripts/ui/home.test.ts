@@ -78,19 +78,22 @@ describe('home page', () => {
   it.each([
     { platform: 'douyin' as const, shown: true },
     { platform: 'test' as const, shown: false },
-  ])('guide button on $platform shown: $shown; it opens and closes the guide picture', ({ platform, shown }) => {
-    bootToHome(platform);
-    const btn = find('Canvas/HomePage/BtnShowMap');
-    expect(btn.active).toBe(shown);
-    if (!shown) return;
-    const guide = find('Canvas/HomePage/zdy_dt');
-    tap(btn);
-    afterClick();
-    expect(guide.active).toBe(true);
-    tap(find('Canvas/HomePage/zdy_dt/btnHideMap'));
-    afterClick();
-    expect(guide.active).toBe(false);
-  });
+  ])(
+    'guide button on $platform shown: $shown; it opens and closes the guide picture',
+    ({ platform, shown }) => {
+      bootToHome(platform);
+      const btn = find('Canvas/HomePage/BtnShowMap');
+      expect(btn.active).toBe(shown);
+      if (!shown) return;
+      const guide = find('Canvas/HomePage/zdy_dt');
+      tap(btn);
+      afterClick();
+      expect(guide.active).toBe(true);
+      tap(find('Canvas/HomePage/zdy_dt/btnHideMap'));
+      afterClick();
+      expect(guide.active).toBe(false);
+    },
+  );
 
   it('day key has no separators and no leading zeros', () => {
     expect(dayKey(new Date(2026, 2, 5, 12).getTime())).toBe('202635');
