@@ -11,6 +11,19 @@ import { TsLogUtils } from './ts-log-utils';
 import { loginPanelPrefab } from './panels/login-panel';
 import { notifyDialogPrefab } from './panels/notify-dialog';
 import { privacyPanelPrefab } from './panels/privacy-panel';
+import {
+  commonUseWidgetPrefab,
+  crossWidget6Prefab,
+  handPrefab,
+  moreGamesWidgetPrefab,
+  privacyWidgetPrefab,
+  recommendGamesBannerPrefab,
+  recommendGamesListPrefab,
+  recordWidgetPrefab,
+  shortcutWidgetPrefab,
+  tryGamesWidgetPrefab,
+} from './widgets';
+import { rewardRedBagPanelPrefab, withdrawalPanelPrefab } from './widgets/red-bag-panels';
 
 export type ConfigSection = Record<string, unknown>;
 export type LocalConfigDocument = Record<string, ConfigSection>;
@@ -117,19 +130,19 @@ export class CommonConfig extends Component {
     localConfig: localConfigAsset(),
     shareTitle: '',
     shareImgUrl: '',
-    recommendGamesBanner: null,
-    recommendGamesBar: null,
-    tryGamesWidget: null,
-    moreGamesWidget: null,
-    recordWidget: null,
-    shortcutWidget: null,
-    commonUseWidget: null,
-    crossWidget6: null,
-    withdrawalPanel: null,
-    rewardRedBagPanel: null,
-    privacyWidget: null,
+    recommendGamesBanner: recommendGamesBannerPrefab,
+    recommendGamesBar: recommendGamesListPrefab,
+    tryGamesWidget: tryGamesWidgetPrefab,
+    moreGamesWidget: moreGamesWidgetPrefab,
+    recordWidget: recordWidgetPrefab,
+    shortcutWidget: shortcutWidgetPrefab,
+    commonUseWidget: commonUseWidgetPrefab,
+    crossWidget6: crossWidget6Prefab,
+    withdrawalPanel: withdrawalPanelPrefab,
+    rewardRedBagPanel: rewardRedBagPanelPrefab,
+    privacyWidget: privacyWidgetPrefab,
     privacyPanel: privacyPanelPrefab,
-    handPrefab: null,
+    handPrefab: handPrefab,
     qvLoginPanel: loginPanelPrefab,
     notifyDialog: notifyDialogPrefab,
   };

@@ -13,3 +13,4 @@ export * from './ads/test-ad-overlay';
 export * from './ads/mini-game-ad-agent';
 export * from './qv-red-bag-info';
 export * from './panels';
+export * from './widgets';

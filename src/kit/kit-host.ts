@@ -4,6 +4,17 @@
  */
 import { ctx, type Service } from '../engine';
 
+/** One entry of the server's `jump_list`: another game to promote, and how to reach it. */
+export interface JumpGame {
+  appid?: string;
+  path?: string;
+  is_jump?: number | string;
+  qr_code?: string;
+  title?: string;
+  name?: string;
+  icon?: string;
+}
+
 export type RequestCallback = (ok: boolean, text: string) => void;
 
 export interface KitHost {
@@ -11,6 +22,13 @@ export interface KitHost {
   ServerConfig: Record<string, unknown>;
   emitServerInitEvent(): void;
   emitPrivacyCloseEvent(): void;
+  // What the kit's widgets ask of the facade; a facade may lack them.
+  navigateToMiniGame?(game: JumpGame, callback: (ok: boolean) => void): void;
+  recordStart?(): void;
+  recordEnd?(): void;
+  readonly isRecording?: boolean;
+  createShortcut?(callback: (ok: boolean) => void): void;
+  createCommonUse?(callback: (ok: boolean) => void): void;
 }
 
 class HostSlot implements Service {

@@ -16,7 +16,8 @@ import { Widget } from '../../engine/ui/widget';
 import type { NotifyPanelOptions } from './kit-contract';
 import { setNodeGroup, updateAlignment } from './layout';
 import { generateUUID, timeIntervalSecond, timeLocaleString } from './time-and-ids';
-import { NOT_INITED, UtilsCore } from './utils-core';
+import { NOT_INITED } from './utils-core';
+import { UtilsPolicies } from './display-policies';
 
 /** Highest drawing order: login panel and notices sit above everything of the game. */
 const MAX_Z = 32767;
@@ -30,7 +31,7 @@ onEngineReset(() => {
   utils = null;
 });
 
-export class Utils extends UtilsCore {
+export class Utils extends UtilsPolicies {
   private readonly _loginSuccessTarget = {};
   private readonly _loginFailTarget = {};
   /** Owner of the system-event subscriptions the facade makes. */

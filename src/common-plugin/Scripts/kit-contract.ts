@@ -66,6 +66,35 @@ export interface KitTool {
   gameLoadResult?(result: { code: number }): void;
   callStatic?(method: string, signature: string, ...args: unknown[]): unknown;
   jniClassName?: string;
+  // Cross-promotion, recording and vibration; each platform's tool has its own subset.
+  navigateToMiniProgram?(appid: string, callback: (ok: boolean) => void, path?: string): void;
+  previewImage?(url: string): void;
+  navigateToMiniGame?(appid: string, callback: (ok: boolean) => void): void;
+  navigateToGame?(data: string, callback: (ok: boolean) => void): void;
+  isOverMiniVersion?(code: string): boolean;
+  isOverMinVersion?(version: string): boolean;
+  isShowMoreGamesModal?(): boolean;
+  hostAppName?(): string;
+  isAndroidDevice?(): boolean;
+  getRecommondGameList?(): unknown[] | null;
+  canShowRecommendButton?(): boolean;
+  showRecommendationButton?(opts?: Record<string, unknown>): Node | null;
+  hideRecommendationButton?(): void;
+  canShowFavoriteGuide?(): boolean;
+  showFavoriteGuide?(opts: { type: string; content: string }, callback: (ok: boolean, res: unknown) => void): void;
+  canShowOppoRec?(): boolean;
+  showGamePortal?(top?: number): void;
+  hideGamePortal?(): void;
+  showGameDrawerAd?(opts?: Record<string, unknown>): void;
+  hideGameDrawerAd?(): void;
+  showOppoNewRecBanner?(opts?: Record<string, unknown>): void;
+  hideOppoNewRecBanner?(): void;
+  showRecBanner?(): void;
+  checkCanShowRecored?(): boolean;
+  isClickEnd?: boolean;
+  vibrateShort?(): void;
+  vibrateLong?(): void;
+  showPrivacyAgreement?(): void;
 }
 
 export interface KitAppRecord {

@@ -3,6 +3,7 @@
  * platform's agent. The facade drives `OnUpdate` every frame.
  */
 import type { CommonConfig } from '../common-config';
+import { kitHost } from '../kit-host';
 import { currentPlatform, type PlatformName } from '../plat-utils';
 import { LevelStatus, type QV_Reward } from '../qv-constant';
 import { runtimeOf, RUNTIME_GLOBAL } from '../tools/mini-game-tool';
@@ -10,6 +11,12 @@ import { TsLogUtils, TsLogType } from '../ts-log-utils';
 import { NoAdAgent, type AdAgent, type ResultAdRecord, type VideoCallback } from './ad-agent';
 import { MiniGameAdAgent } from './mini-game-ad-agent';
 import { TestAdAgent } from './test-ad-agent';
+
+/** Server keys of the result-ad intervals, per `checkResultShow` mode. */
+export const RESULT_SHOW_KEYS: Readonly<Record<number, string>> = {
+  2: 'result_video_interval',
+  3: 'result_statement_interval',
+};
 
 export interface AdManagerOptions {
   platform?: PlatformName;
@@ -30,6 +37,8 @@ export class AdManager {
   private _agent: AdAgent;
   private _inited = false;
   private _time = 0;
+  /** Calls of `checkResultShow` per mode. */
+  private readonly _resultCalls = new Map<number, number>();
   /** Seconds after start before banner-type widgets may show. */
   bannerDelaySeconds = 0;
 
@@ -156,9 +165,21 @@ export class AdManager {
     return this._time + 1e-9 >= this.bannerDelaySeconds;
   }
 
-  /** Mode 2: a forced video follows the result; mode 3: statement ads do. */
+  /**
+   * Whether a result is followed by a forced video (mode 2) or by the statement ads (mode 3).
+   * An agent with a rule of its own decides; otherwise each mode counts its calls and answers
+   * true on every N-th one, N being the server value `result_video_interval` (mode 2) or
+   * `result_statement_interval` (mode 3). An absent, non-numeric or non-positive N never shows.
+   */
   checkResultShow(mode: number): boolean {
-    return this._agent.checkResultShow?.(mode) ?? false;
+    const own = this._agent.checkResultShow?.(mode);
+    if (own !== undefined) return own;
+    const key = RESULT_SHOW_KEYS[mode];
+    if (!key) return false;
+    const count = (this._resultCalls.get(mode) ?? 0) + 1;
+    this._resultCalls.set(mode, count);
+    const every = parseInt(String(kitHost()?.ServerConfig?.[key]), 10);
+    return every > 0 && count % every === 0;
   }
 
   showStatementAds(): ResultAdRecord {

@@ -96,10 +96,6 @@ export class TestAdAgent implements AdAgent {
     callback();
   }
 
-  checkResultShow(): boolean {
-    return false;
-  }
-
   /** The placeholder node of a kind ("banner", "custom3", "block"), if shown. */
   placeholder(kind: string): Node | null {
     const n = this._placeholders.get(kind);

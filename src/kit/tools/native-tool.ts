@@ -37,4 +37,14 @@ export class NativeTool extends PlatformTool {
   override showToast(text: string): void {
     this.callStatic('showToast', '(Ljava/lang/String;)V', text);
   }
+
+  /** Opens another game: the jump record as JSON text (Android) or its app id (iOS). */
+  navigateToGame(data: string, callback: (ok: boolean) => void): void {
+    const res = this.callStatic('navigateToGame', '(Ljava/lang/String;)V', data);
+    callback(res !== undefined && res !== false);
+  }
+
+  showPrivacyAgreement(): void {
+    this.callStatic('showPrivacyAgreement', '()V');
+  }
 }
