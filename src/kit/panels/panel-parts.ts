@@ -66,8 +66,10 @@ export function addText(parent: Node, o: TextOptions): Label {
   l.fontSize = o.fontSize ?? 32;
   l.bold = o.bold ?? false;
   if (o.width) {
-    n.width = o.width;
+    // Wrap to the given width and grow downwards; 'none' would size the node to one line.
+    l.overflow = 'resize';
     l.enableWrapText = true;
+    n.width = o.width;
   }
   n.color = o.color ?? new Color(60, 60, 70);
   l.string = o.text;
