@@ -15,6 +15,7 @@ export class LoopNode extends Component {
   fetch(): void {
     this.body ??= this.node.getComponent(RigidBody);
     this.circleCollider ??= this.node.getComponent(PhysicsCircleCollider);
-    if (!this.body || !this.circleCollider) console.error(`LoopNode on "${this.node.name}": rigid body or circle collider missing`);
+    if (!this.body || !this.circleCollider)
+      console.error(`LoopNode on "${this.node.name}": rigid body or circle collider missing`);
   }
 }

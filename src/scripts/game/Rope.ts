@@ -349,7 +349,8 @@ export class Rope extends Component {
     const kept = this.excludeResults(hits);
     const hit = kept[0];
     if (!hit) return;
-    if (Math.hypot(hit.point.x - p.x, hit.point.y - p.y) > MIN_PIVOT_GAP) this.addPivot(hit.point, hit.collider);
+    if (Math.hypot(hit.point.x - p.x, hit.point.y - p.y) > MIN_PIVOT_GAP)
+      this.addPivot(hit.point, hit.collider);
   }
 
   private _clampLoopSpeed(): void {
@@ -425,7 +426,8 @@ export class Rope extends Component {
   private _anchored(end: EndPlace | null): void {
     this.changeRopeType(2);
     end?.hideZhunxing();
-    if (GUIDE_LEVELS.includes(DataMgr.inst.CurLevelId)) sendGameLogic({ type: Constant.E_GUID_STEP, step: 2 });
+    if (GUIDE_LEVELS.includes(DataMgr.inst.CurLevelId))
+      sendGameLogic({ type: Constant.E_GUID_STEP, step: 2 });
   }
 
   private readonly _onPeopleMoveBegin = (): void => {

@@ -3,7 +3,16 @@
  * "Canvas/mapNode", the goal "Canvas/endPlace" with its end area, and the start point node with
  * the rope built on it. All positions below are world (design screen) points.
  */
-import { ctx, input, Node, PhysicsBoxCollider, PhysicsCircleCollider, RigidBody, stepFrames, type Scene } from '../../../src/engine';
+import {
+  ctx,
+  input,
+  Node,
+  PhysicsBoxCollider,
+  PhysicsCircleCollider,
+  RigidBody,
+  stepFrames,
+  type Scene,
+} from '../../../src/engine';
 import { buildRopeNodes, type RopeBuildOptions } from '../../../src/resources/prefabs/rope';
 import { EndPlace } from '../../../src/scripts/game/EndPlace';
 import type { Rope } from '../../../src/scripts/game/Rope';
@@ -111,7 +120,11 @@ export function dragLoop(rope: Rope, points: Array<{ x: number; y: number }>, re
 }
 
 /** Points from a to b every `step` units (b included). */
-export function line(a: { x: number; y: number }, b: { x: number; y: number }, step: number): Array<{ x: number; y: number }> {
+export function line(
+  a: { x: number; y: number },
+  b: { x: number; y: number },
+  step: number,
+): Array<{ x: number; y: number }> {
   const len = Math.hypot(b.x - a.x, b.y - a.y);
   const n = Math.max(1, Math.ceil(len / step));
   const out: Array<{ x: number; y: number }> = [];

@@ -26,7 +26,11 @@ function moveLoop(rope: Rope, p: XY): void {
 }
 
 /** True when some point of the rope's polyline lies more than `margin` inside the obstacle. */
-function crosses(rope: Rope, o: { kind: 'rect' | 'yuan'; x: number; y: number; size: number }, margin = 1): boolean {
+function crosses(
+  rope: Rope,
+  o: { kind: 'rect' | 'yuan'; x: number; y: number; size: number },
+  margin = 1,
+): boolean {
   const v = rope.getVertices().map((p) => p.point.clone());
   const h = o.size / 2 - margin;
   for (let i = 0; i + 1 < v.length; i++) {
@@ -94,7 +98,10 @@ describe('wrapping and unwrapping while the loop is dragged', () => {
 
   it('keeps a pivot put while the loop rests: the overshooting ray hits the bend itself', () => {
     const { rope } = buildRopeLevel([BLOCK]);
-    dragLoop(rope, [...line(START, { x: 450, y: 500 }, 8), ...line({ x: 450, y: 500 }, { x: 450, y: 900 }, 8)]);
+    dragLoop(rope, [
+      ...line(START, { x: 450, y: 500 }, 8),
+      ...line({ x: 450, y: 500 }, { x: 450, y: 900 }, 8),
+    ]);
     const before = rope._pivots.map((p) => p.point.clone());
     stepFrames(30);
     expect(rope._pivots.map((p) => p.point.clone())).toEqual(before);
@@ -123,23 +130,26 @@ describe('the wrap test', () => {
     { shield: 'none', pivots: 1 },
     { shield: 'tag 0', pivots: 0 },
     { shield: 'on the rope node', pivots: 0 },
-  ])('a closest hit that is excluded adds nothing, obstacle behind or not (shield: $shield)', ({ shield, pivots }) => {
-    // The block lies between loop and start; a shield sits between loop and block.
-    const block = { kind: 'rect' as const, x: 150, y: 600, size: 100 };
-    const { rope, map } = buildRopeLevel([block]);
-    if (shield === 'tag 0') addObstacle(map, { kind: 'yuan', x: 150, y: 800, size: 40, tag: 0 });
-    if (shield === 'on the rope node') {
-      const box = rope.node.addComponent(PhysicsBoxCollider);
-      box.size = { width: 40, height: 40 };
-      box.offset.set(0, 500);
-      box.tag = 7;
-      box.apply();
-    }
-    stepFrames(1);
-    placeLoop(rope, { x: 150, y: 900 });
-    stepFrames(2);
-    expect(rope._pivots).toHaveLength(pivots);
-  });
+  ])(
+    'a closest hit that is excluded adds nothing, obstacle behind or not (shield: $shield)',
+    ({ shield, pivots }) => {
+      // The block lies between loop and start; a shield sits between loop and block.
+      const block = { kind: 'rect' as const, x: 150, y: 600, size: 100 };
+      const { rope, map } = buildRopeLevel([block]);
+      if (shield === 'tag 0') addObstacle(map, { kind: 'yuan', x: 150, y: 800, size: 40, tag: 0 });
+      if (shield === 'on the rope node') {
+        const box = rope.node.addComponent(PhysicsBoxCollider);
+        box.size = { width: 40, height: 40 };
+        box.offset.set(0, 500);
+        box.tag = 7;
+        box.apply();
+      }
+      stepFrames(1);
+      placeLoop(rope, { x: 150, y: 900 });
+      stepFrames(2);
+      expect(rope._pivots).toHaveLength(pivots);
+    },
+  );
 
   it('tests a resting loop too: an obstacle moving into the rope adds a pivot that stays when it leaves', () => {
     const { rope, obstacles } = buildRopeLevel([{ kind: 'rect', x: 600, y: 600, size: 80 }]);
@@ -203,21 +213,21 @@ describe('frame skipping and the loop body', () => {
     expect(results[1]).toBe(0);
   });
 
-  it.each([
-    { v: { x: 1000, y: -50 } },
-    { v: { x: -900, y: -2000 } },
-  ])('clamps the loop speed per axis at 400 keeping its sign ($v.x, $v.y)', ({ v }) => {
-    const { rope } = buildRopeLevel([]);
-    placeLoop(rope, { x: 150, y: 500 });
-    stepFrames(1);
-    rope.loopNode!.body!.linearVelocity = v;
-    stepFrames(1);
-    const after = rope.loopNode!.body!.linearVelocity;
-    expect(Math.abs(after.x)).toBeLessThanOrEqual(400);
-    expect(Math.abs(after.y)).toBeLessThanOrEqual(400);
-    expect(Math.sign(after.x)).toBe(Math.sign(v.x));
-    expect(Math.abs(after.x)).toBeGreaterThan(300);
-  });
+  it.each([{ v: { x: 1000, y: -50 } }, { v: { x: -900, y: -2000 } }])(
+    'clamps the loop speed per axis at 400 keeping its sign ($v.x, $v.y)',
+    ({ v }) => {
+      const { rope } = buildRopeLevel([]);
+      placeLoop(rope, { x: 150, y: 500 });
+      stepFrames(1);
+      rope.loopNode!.body!.linearVelocity = v;
+      stepFrames(1);
+      const after = rope.loopNode!.body!.linearVelocity;
+      expect(Math.abs(after.x)).toBeLessThanOrEqual(400);
+      expect(Math.abs(after.y)).toBeLessThanOrEqual(400);
+      expect(Math.sign(after.x)).toBe(Math.sign(v.x));
+      expect(Math.abs(after.x)).toBeGreaterThan(300);
+    },
+  );
 
   it('the joint holds the loop within the measured length', () => {
     const { rope } = buildRopeLevel([]);

@@ -7,7 +7,15 @@ import { onGameLogic, type GameLogicEvent } from '../../../src/scripts/GameBus';
 import { GameMgr } from '../../../src/scripts/GameMgr';
 import type { Rope } from '../../../src/scripts/game/Rope';
 import { RopeNode } from '../../../src/scripts/game/RopeNode';
-import { buildRopeLevel, dragLoop, END_POINT, line, loopCentre, START, type ObstacleSpec } from './rope-fixture';
+import {
+  buildRopeLevel,
+  dragLoop,
+  END_POINT,
+  line,
+  loopCentre,
+  START,
+  type ObstacleSpec,
+} from './rope-fixture';
 
 type XY = { x: number; y: number };
 // x 250..350, y 550..650, straight above-right of the start (150, 300)
@@ -73,7 +81,14 @@ describe('dragging the loop: the obstacle box test', () => {
   it('shows the crosshair while the loop is over the end area and hides it elsewhere', () => {
     const { rope, endPlace } = buildRopeLevel([]);
     const crosshair = endPlace.node.getChildByName('zhunxing')!;
-    dragLoop(rope, [{ x: 400, y: 900 }, { x: 560, y: 1080 }], false);
+    dragLoop(
+      rope,
+      [
+        { x: 400, y: 900 },
+        { x: 560, y: 1080 },
+      ],
+      false,
+    );
     expect(crosshair.active).toBe(true);
     input().simulate('move', 400, 900);
     stepSeconds(0.3);
@@ -149,25 +164,28 @@ describe('releasing the loop', () => {
     { platform: 'douyin' as const, long: false, anchored: false },
     { platform: 'test' as const, long: true, anchored: false },
     { platform: 'wechat' as const, long: true, anchored: false },
-  ])('near the start on $platform with a long rope $long: anchored at the start $anchored', ({ platform, long, anchored }) => {
-    setPlatform(platform);
-    const { rope, obstacles } = buildRopeLevel([FAR], { startPoint: { x: 0, y: 40 } });
-    if (long) longRope(rope, obstacles);
-    expect(rope.ropeJoint!.maxLength > 800).toBe(long);
-    input().simulate('start', START.x, START.y);
-    stepFrames(1);
-    input().simulate('end', NEAR_START.x, NEAR_START.y);
-    stepFrames(1);
-    const events = TarselAnalytics.sent().map((r) => r.name);
-    expect(GameMgr.inst.getRopeOver()).toBe(anchored);
-    expect(GameMgr.inst.isStartPoint).toBe(anchored);
-    expect(events.includes('触发了连接到起点的事件')).toBe(anchored);
-    if (anchored) {
-      const c = loopCentre(rope);
-      expect(c.x).toBeCloseTo(START.x, 6);
-      expect(c.y).toBeCloseTo(START.y + 40, 6);
-    }
-  });
+  ])(
+    'near the start on $platform with a long rope $long: anchored at the start $anchored',
+    ({ platform, long, anchored }) => {
+      setPlatform(platform);
+      const { rope, obstacles } = buildRopeLevel([FAR], { startPoint: { x: 0, y: 40 } });
+      if (long) longRope(rope, obstacles);
+      expect(rope.ropeJoint!.maxLength > 800).toBe(long);
+      input().simulate('start', START.x, START.y);
+      stepFrames(1);
+      input().simulate('end', NEAR_START.x, NEAR_START.y);
+      stepFrames(1);
+      const events = TarselAnalytics.sent().map((r) => r.name);
+      expect(GameMgr.inst.getRopeOver()).toBe(anchored);
+      expect(GameMgr.inst.isStartPoint).toBe(anchored);
+      expect(events.includes('触发了连接到起点的事件')).toBe(anchored);
+      if (anchored) {
+        const c = loopCentre(rope);
+        expect(c.x).toBeCloseTo(START.x, 6);
+        expect(c.y).toBeCloseTo(START.y + 40, 6);
+      }
+    },
+  );
 
   it('a straight rope brought back to the start never qualifies, whatever was drawn before', () => {
     setPlatform('douyin');
