@@ -1,0 +1,89 @@
+/**
+ * Level id 0 played in the real build: boot to the home page, start, drag the rope's loop from
+ * the start platform into the goal's end area, release, hold a finger on the screen and watch the
+ * figures slide down until the goal reads "20/20" and the level is won.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_DOCUMENT, startConfigServer, type RunningConfigServer } from '../../tools/config-server/server';
+import { settings } from '../../src/settings';
+import { openGame, type GameSession } from './harness';
+
+interface LevelProbe {
+  levelId: number;
+  state: string;
+  savedNum: number;
+  targetNum: number;
+  onRope: number;
+  beginNum: number;
+  ropeOver: boolean;
+}
+
+const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
+const END = 'Canvas/endPlace/endPoint/end';
+const LABEL = 'Canvas/endPlace/nextPeple/num';
+
+describe('level 0 in Chromium, played with real pointer events', () => {
+  let server: RunningConfigServer;
+  let game: GameSession;
+  const logs: string[] = [];
+
+  beforeAll(async () => {
+    server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
+    game = await openGame(`configServer=${encodeURIComponent(server.url)}`);
+    game.page.on('console', (m) => logs.push(m.text()));
+    await game.waitForScene('home', 30_000);
+    await game.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
+    // The privacy panel of the served configuration comes first when it is on.
+    const panel = await game.page
+      .waitForFunction(() => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel, undefined, {
+        timeout: 5_000,
+      })
+      .then((h) => h.jsonValue() as Promise<string>)
+      .catch(() => null);
+    if (panel) {
+      await game.tapNode(`${panel}/Panel/agreeBtn`);
+      await game.page.waitForFunction(() => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel);
+    }
+    await game.tapNode('Canvas/HomePage/BtnStart');
+    await game.waitForScene('game');
+    await game.waitForNode('Canvas/GamePage');
+    await game.page.waitForFunction(() => !!window.__gameTest?.probe('level'));
+  }, 60_000);
+  afterAll(async () => {
+    await game?.close();
+    await server?.close();
+  });
+
+  const probe = async (): Promise<LevelProbe> => (await game.probe<LevelProbe>('level'))!;
+
+  it('anchors the rope in the goal, sends the crowd while held and wins at 20/20', async () => {
+    expect(await probe()).toMatchObject({ levelId: 0, state: 'Running', beginNum: 20, targetNum: 20 });
+    expect(await game.label(LABEL)).toBe('0/20');
+
+    await game.press(LOOP);
+    const end = await game.rect(END);
+    await game.moveTo({ x: end!.x, y: end!.y }, 40);
+    await game.page.waitForFunction((p) => window.__gameTest?.active(p), 'Canvas/endPlace/zhunxing');
+    await game.page.waitForTimeout(300); // the crosshair's pop-in
+    await game.screenshot('level-rope-drawn');
+    await game.release();
+    await game.page.waitForFunction(() => (window.__gameTest?.probe('level') as LevelProbe).ropeOver);
+    await game.page.waitForTimeout(300);
+    expect(await game.active('Canvas/endPlace/zhunxing')).toBe(false); // popped out on anchoring
+    await game.screenshot('level-rope-anchored');
+
+    // Hold a finger on an empty part of the screen.
+    const hold = await game.fromDesign(120, 480);
+    await game.page.mouse.move(hold.x, hold.y);
+    await game.page.mouse.down();
+    await game.page.waitForFunction(() => (window.__gameTest?.probe('level') as LevelProbe).onRope >= 6);
+    await game.screenshot('level-figures-on-rope');
+    await game.page.waitForFunction((p) => window.__gameTest?.label(p) === '20/20', LABEL, { timeout: 20_000 });
+    await game.page.mouse.up();
+    await game.screenshot('level-won');
+
+    expect(await probe()).toMatchObject({ state: 'Over', savedNum: 20, onRope: 0, beginNum: 0 });
+    expect(logs.some((l) => l.includes('level 0 won: 20/20'))).toBe(true);
+    expect(game.errors).toEqual([]);
+  }, 60_000);
+});
