@@ -31,6 +31,7 @@ import { BLOCK_TINTS } from '../src/resources/art/style';
 import { buildRopeNodes } from '../src/resources/prefabs/rope';
 import { GameMgr } from '../src/scripts/GameMgr';
 import { EndPlace } from '../src/scripts/game/EndPlace';
+import { ropeState } from '../src/scripts/game/RopeProbe';
 
 const params = new URLSearchParams(location.search);
 
@@ -117,7 +118,7 @@ function build(scene: Node): void {
   const status = at(canvas, 'status', 375, 1290).addComponent(Label);
   status.fontSize = 26;
   rope.schedule(() => {
-    const s = rope.state();
+    const s = ropeState(rope);
     status.string = `pivots ${s.pivotCount}  length ${Math.round(s.maxLength)}  ${s.ropeOver ? 'anchored' : 'free'}`;
   }, 0.1);
   // The controller would do this at its start: the rope begins free and straight.

@@ -29,13 +29,14 @@ import { DataMgr } from '../DataMgr';
 import { sendGameLogic } from '../GameBus';
 import { GameMgr } from '../GameMgr';
 import { EndPlace } from './EndPlace';
+import { freeLoopPoint } from './RopeDrag';
 import { LoopNode } from './LoopNode';
 import { layPieces, measuredLength, sampleMove, shouldUnwrap, sideOfObstacle, type XY } from './RopeGeometry';
 import { RopeNode, type RopeLook } from './RopeNode';
 import { RopePivot } from './RopePivot';
+import { ropeState } from './RopeProbe';
 
-/** Sampling steps (units) of the touch-move box test, the unwrap pass and the wrap pass. */
-export const MOVE_STEP = 5;
+/** Sampling steps (units) of the unwrap pass and the wrap pass. */
 export const UNWRAP_STEP = 2;
 export const WRAP_STEP = 5;
 /** The wrap ray runs this far beyond the last bend point. */
@@ -53,23 +54,7 @@ export const START_ANCHOR_MIN_LENGTH = 800;
 export const PARK_X = -1000;
 /** Levels whose tutorial wants to hear about the anchoring. */
 const GUIDE_LEVELS: readonly number[] = [0, 17];
-const OBSTACLE_NAMES: readonly string[] = ['rect', 'yuan'];
 const START_ANCHOR_EVENT = '触发了连接到起点的事件';
-
-export interface RopeState {
-  pivotCount: number;
-  pivots: XY[];
-  /** The loop's centre in world coordinates and its position in the rope node's parent space. */
-  loop: XY;
-  loopLocal: XY;
-  maxLength: number;
-  ropeOver: boolean;
-  isStartPoint: boolean;
-  look: RopeLook;
-  /** Pieces in use (not parked) and in total. */
-  piecesUsed: number;
-  pieces: number;
-}
 
 export class Rope extends Component {
   // ---- set in the scene -------------------------------------------------------------------
@@ -125,7 +110,7 @@ export class Rope extends Component {
     this._canvas = find('Canvas');
     if (this._canvas) this._canvas.on(Constant.E_PEOPLE_MOVE_BENGIN, this._onPeopleMoveBegin, this);
     else console.warn('Rope: no "Canvas" in the scene; the running look will not be shown');
-    this._unprobe = registerTestProbe('rope', () => this.state());
+    this._unprobe = registerTestProbe('rope', () => ropeState(this));
   }
 
   override onDestroy(): void {
@@ -272,24 +257,14 @@ export class Rope extends Component {
     for (let i = this._piecesUsed; i < kids.length; i++) kids[i]!.x = PARK_X;
   }
 
-  /** A plain copy of the rope's state, for the test handle and tools. */
-  state(): RopeState {
-    const loop = this.loopNode?.node;
-    const c = loop ? loop.getWorldPosition() : new Vec2();
-    const l = loop && this.node.parent ? this.node.parent.convertToNodeSpaceAR(c) : c;
-    const gm = GameMgr.inst;
-    return {
-      pivotCount: this._pivots.length,
-      pivots: this._pivots.map((p) => ({ x: p.point.x, y: p.point.y })),
-      loop: { x: c.x, y: c.y },
-      loopLocal: { x: l.x, y: l.y },
-      maxLength: this.ropeJoint?.maxLength ?? 0,
-      ropeOver: gm.getRopeOver(),
-      isStartPoint: gm.isStartPoint,
-      look: this._look,
-      piecesUsed: this._piecesUsed,
-      pieces: this.ropeNodeParent?.childrenCount ?? 0,
-    };
+  /** The look last given to the pieces. */
+  get look(): RopeLook {
+    return this._look;
+  }
+
+  /** Pieces laid in the last late update (the rest are parked). */
+  get piecesUsed(): number {
+    return this._piecesUsed;
   }
 
   // ---- frame ------------------------------------------------------------------------------
@@ -387,7 +362,7 @@ export class Rope extends Component {
     if (!loop) return;
     const finger = e.getLocation();
     const centre = loop.node.getWorldPosition();
-    this._placeLoop(this._freePoint(centre, finger));
+    this._placeLoop(freeLoopPoint(this._findMapNode(), centre, finger, this._samples));
     const end = this._findEndPlace();
     if (!end) return;
     if (end.isInEndArea(loop.node.getWorldPosition())) end.showZhunxing();
@@ -444,31 +419,6 @@ export class Rope extends Component {
     loop.body?.syncPosition();
   }
 
-  /**
-   * Where a drag from C towards F may put the loop: the move is sampled every 5 units, F itself
-   * included, and stops at the last sample before the first one inside an obstacle box. A loop
-   * that already sits inside a box (an obstacle moved onto it) goes to the finger, so it can be
-   * pulled free.
-   */
-  private _freePoint(c: Vec2, f: Vec2): XY {
-    const boxes = this._obstacleBoxes();
-    if (boxes.length === 0 || insideAny(boxes, c)) return f;
-    const samples = sampleMove(c, f, MOVE_STEP, this._samples);
-    let prev: XY = c;
-    for (const s of samples) {
-      if (insideAny(boxes, s)) return prev;
-      prev = s;
-    }
-    // Moves shorter than a step, and the rest after the last sample, are tested at the finger.
-    return insideAny(boxes, f) ? prev : f;
-  }
-
-  private _obstacleBoxes(): Node[] {
-    const map = this._findMapNode();
-    if (!map) return [];
-    return map.children.filter((n) => OBSTACLE_NAMES.includes(n.name));
-  }
-
   private _findEndPlace(): EndPlace | null {
     if (this.endPlace?.isValid) return this.endPlace;
     this.endPlace = find('Canvas/endPlace')?.getComponent(EndPlace) ?? null;
@@ -480,19 +430,4 @@ export class Rope extends Component {
     this._mapNode = find('Canvas/mapNode');
     return this._mapNode;
   }
-}
-
-const boxTmp = new Vec2();
-
-/** Strictly inside the node's box centred on its anchor (a disc is tested by its bounding square). */
-function insideBox(node: Node, world: XY): boolean {
-  const p = node.convertToNodeSpaceAR(world, boxTmp);
-  const hw = node.width / 2;
-  const hh = node.height / 2;
-  return p.x > -hw && p.x < hw && p.y > -hh && p.y < hh;
-}
-
-function insideAny(boxes: readonly Node[], world: XY): boolean {
-  for (const b of boxes) if (insideBox(b, world)) return true;
-  return false;
 }
