@@ -4,8 +4,9 @@
  */
 import { formatResult, runBenchmark, type Benchmark } from './harness';
 import { physicsScene } from './physics.bench';
+import { levelPlay } from './level-play.bench';
 
-const benchmarks: Benchmark[] = [physicsScene];
+const benchmarks: Benchmark[] = [physicsScene, levelPlay];
 
 const filter = process.argv[2]?.toLowerCase();
 let missed = 0;
