@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ctx, Node, stepFrames, type ManualClock } from '../../src/engine';
 import type { AdManager } from '../../src/kit/ads/ad-manager';
 import type { PlatformName } from '../../src/kit/plat-utils';
-import { BannerLocation, LevelStatus, QV_Constant, VibrateType, ViewLocation } from '../../src/kit/qv-constant';
+import {
+  BannerLocation,
+  LevelStatus,
+  QV_Constant,
+  VibrateType,
+  ViewLocation,
+} from '../../src/kit/qv-constant';
 import { TarselAnalytics } from '../../src/kit/tarsel-analytics';
 import type { Utils } from '../../src/common-plugin/Scripts/Utils';
 import { logs, quietConsole, startFacade } from './fixture';
@@ -50,7 +56,10 @@ describe('AutoShowStatement', () => {
     ['android', 'reward', 0, 1, true],
     ['baidu', 'reward', 1, 1, true],
   ])('forced result video on %s', (platform, video, statementCalls, type, cross) => {
-    install('tt', { showMoreGamesModal: () => {}, getSystemInfoSync: () => ({ platform: 'android', appName: 'Douyin' }) });
+    install('tt', {
+      showMoreGamesModal: () => {},
+      getSystemInfoSync: () => ({ platform: 'android', appName: 'Douyin' }),
+    });
     const u = facade(platform, FORCED);
     const ads = watchAds(u);
     const rec = u.GameFail('3')!;
@@ -91,7 +100,11 @@ describe('AutoShowStatement', () => {
   });
 
   it('the ad manager counts results per mode: forced video every 2nd, statement ads every 3rd of the rest', () => {
-    const u = facade('wechat', { result_video_interval: 2, result_statement_interval: 3, result_auto_show_video: 1 });
+    const u = facade('wechat', {
+      result_video_interval: 2,
+      result_statement_interval: 3,
+      result_auto_show_video: 1,
+    });
     const ads = watchAds(u);
     const seen: string[] = [];
     for (let i = 1; i <= 6; i++) {
@@ -104,15 +117,16 @@ describe('AutoShowStatement', () => {
     expect(seen).toEqual(['-', 'video', '-', 'video', 'statement', 'video']);
   });
 
-  it.each([['absent', {}], ['zero', { result_video_interval: 0 }], ['a word', { result_video_interval: 'often' }]])(
-    'a result interval that is %s never shows an ad',
-    (_l, config) => {
-      const u = facade('wechat', { ...config, result_auto_show_video: 1 });
-      const ads = watchAds(u);
-      for (let i = 0; i < 4; i++) expect(u.GameWin(String(i))).toEqual({ type: -1, node: null });
-      expect(ads.video).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['absent', {}],
+    ['zero', { result_video_interval: 0 }],
+    ['a word', { result_video_interval: 'often' }],
+  ])('a result interval that is %s never shows an ad', (_l, config) => {
+    const u = facade('wechat', { ...config, result_auto_show_video: 1 });
+    const ads = watchAds(u);
+    for (let i = 0; i < 4; i++) expect(u.GameWin(String(i))).toEqual({ type: -1, node: null });
+    expect(ads.video).not.toHaveBeenCalled();
+  });
 });
 
 describe('level reports', () => {
@@ -169,7 +183,12 @@ describe('check boxes and toggles', () => {
   it('controView with open_check_btn off gives the defaults everywhere', () => {
     const u = facade('test', { open_check_btn: 0, sign_auto_select_level: 0 });
     for (const loc of Object.values(ViewLocation)) {
-      expect(u.controView(loc)).toEqual({ isSelect: true, msg: '观看视频获得奖励', btnType: true, is_open: false });
+      expect(u.controView(loc)).toEqual({
+        isSelect: true,
+        msg: '观看视频获得奖励',
+        btnType: true,
+        is_open: false,
+      });
     }
     u.ServerConfig = {};
     expect(u.controView(ViewLocation.box).is_open).toBe(false);
@@ -177,15 +196,40 @@ describe('check boxes and toggles', () => {
   });
 
   it.each<[ViewLocation, Record<string, unknown>, number, Partial<Record<string, unknown>>]>([
-    [ViewLocation.failBox, { fail_box_auto_select_level: 1 }, 0.1, { isSelect: true, btnType: false, msg: '观看视频获得奖励' }],
+    [
+      ViewLocation.failBox,
+      { fail_box_auto_select_level: 1 },
+      0.1,
+      { isSelect: true, btnType: false, msg: '观看视频获得奖励' },
+    ],
     [ViewLocation.failBox, {}, 0.1, { isSelect: false, btnType: false }],
-    [ViewLocation.sign, { sign_auto_select_level: '0' }, 0.1, { isSelect: false, btnType: false, msg: '查看视频获得双倍奖励' }],
+    [
+      ViewLocation.sign,
+      { sign_auto_select_level: '0' },
+      0.1,
+      { isSelect: false, btnType: false, msg: '查看视频获得双倍奖励' },
+    ],
     [ViewLocation.sign, { sign_auto_select_level: '1' }, 0.1, { isSelect: true, btnType: true }],
-    [ViewLocation.trySkin, { tryskin_auto_select_level: 2 }, 0.9, { isSelect: false, btnType: false, msg: '查看视频试用皮肤' }],
+    [
+      ViewLocation.trySkin,
+      { tryskin_auto_select_level: 2 },
+      0.9,
+      { isSelect: false, btnType: false, msg: '查看视频试用皮肤' },
+    ],
     [ViewLocation.trySkin, { tryskin_auto_select_level: 7 }, 0.9, { isSelect: true, btnType: true }],
     // Random tip drawn false: the tip says "no video", the box stays ticked, so they disagree.
-    [ViewLocation.box, { box_auto_select_level: 1, ad_tip_box_random: 1 }, 0.9, { isSelect: true, btnType: false, msg: '不需要视频奖励' }],
-    [ViewLocation.box, { box_auto_select_level: 0, ad_tip_box_random: 1 }, 0.9, { isSelect: false, btnType: true, msg: '不需要视频奖励' }],
+    [
+      ViewLocation.box,
+      { box_auto_select_level: 1, ad_tip_box_random: 1 },
+      0.9,
+      { isSelect: true, btnType: false, msg: '不需要视频奖励' },
+    ],
+    [
+      ViewLocation.box,
+      { box_auto_select_level: 0, ad_tip_box_random: 1 },
+      0.9,
+      { isSelect: false, btnType: true, msg: '不需要视频奖励' },
+    ],
   ])('controView %s with %j', (loc, modes, draw, expected) => {
     const u = facade('test', { open_check_btn: 1, ...modes });
     u.random = () => draw;
@@ -314,7 +358,9 @@ describe('native-ad clicks and vibration', () => {
     const wx = facade('wechat', {});
     wx.vibrate();
     wx.vibrate(VibrateType.Long);
-    install('jsb', { reflection: { callStaticMethod: (_c: string, m: string, sig: string) => calls.push(`jsb:${m}${sig}`) } });
+    install('jsb', {
+      reflection: { callStaticMethod: (_c: string, m: string, sig: string) => calls.push(`jsb:${m}${sig}`) },
+    });
     facade('android', {}).vibrate(VibrateType.Long);
     install('ks', { vibrateShort: () => calls.push('ks:short') });
     facade('kwai', {}).vibrate();

@@ -99,7 +99,11 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
    * The ad after a result. No record at all when forced result videos are on but
    * `result_auto_show_video` is off: the result panels then keep their own layout.
    */
-  AutoShowStatement(_level: string | number, success: boolean, isShowAd: boolean): ResultAdRecord | undefined {
+  AutoShowStatement(
+    _level: string | number,
+    success: boolean,
+    isShowAd: boolean,
+  ): ResultAdRecord | undefined {
     this.isSuccess = success;
     let record: ResultAdRecord = { type: -1, node: null };
     if (!isShowAd) {

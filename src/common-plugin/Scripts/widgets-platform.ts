@@ -121,7 +121,11 @@ export class UtilsPlatformWidgets extends UtilsWidgets {
 
   showWithdrawalPanel(): void {
     if (!this._widgetConfigReady() || !this.canShowRedBag()) return;
-    const node = this._buildWidget('withdrawalPanel', this.config?.otherconfig.withdrawalPanel ?? null, missingPrefabLog('WithdrawalPanel'));
+    const node = this._buildWidget(
+      'withdrawalPanel',
+      this.config?.otherconfig.withdrawalPanel ?? null,
+      missingPrefabLog('WithdrawalPanel'),
+    );
     if (node) overlayParent()?.addChild(node, WIDGET_Z);
   }
 
@@ -133,7 +137,11 @@ export class UtilsPlatformWidgets extends UtilsWidgets {
       TsLogUtils.showLog('获得红包弹窗未达到服务器配置的间隔限制！');
       return;
     }
-    const node = this._buildWidget('rewardRedBagPanel', this.config?.otherconfig.rewardRedBagPanel ?? null, missingPrefabLog('RewardRedBagPanel'));
+    const node = this._buildWidget(
+      'rewardRedBagPanel',
+      this.config?.otherconfig.rewardRedBagPanel ?? null,
+      missingPrefabLog('RewardRedBagPanel'),
+    );
     if (node) overlayParent()?.addChild(node, WIDGET_Z);
   }
 
@@ -150,5 +158,4 @@ export class UtilsPlatformWidgets extends UtilsWidgets {
     );
     TsLogUtils.showLog('显示我的小程序引导成功！');
   }
-
 }

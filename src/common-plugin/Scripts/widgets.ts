@@ -13,10 +13,12 @@ import { PlatUtils } from '../../kit/plat-utils';
 import { TsLogUtils } from '../../kit/ts-log-utils';
 import { overlayParent } from '../../kit/panels/panel-parts';
 import { QvPrivacyWidget, QV_CommonUseWidget, QV_ShortcutWidget } from '../../kit/widgets/platform-widgets';
-import type { JumpGame } from '../../kit/kit-host';
 import type { LayoutOptions } from './kit-contract';
 import { applyLayout, nodeGroup } from './layout';
-import { UtilsCore, WIDGET_Z } from './utils-core';
+import { WIDGET_Z } from './utils-core';
+import { UtilsWidgetRules } from './widget-rules';
+
+export { locationList, type JumpData } from './widget-rules';
 
 export const WIDGET_NOT_INITED = 'warn:组件配置未初始化!';
 /** Drawing order of the widgets the facade adds to the scene itself. */
@@ -41,19 +43,9 @@ export interface WidgetOptions extends LayoutOptions {
   type?: string;
 }
 
-export type JumpData = JumpGame;
-
 /** "warn:未找到预制体 <name>, 请查看CommonUtils组件上是否赋值" plus the kind's ending. */
 export function missingPrefabLog(name: string, ending = '！'): string {
   return 'warn:未找到预制体 ' + name + ', 请查看CommonUtils组件上是否赋值' + ending;
-}
-
-/** Locations of a server list: a JSON list, or a text of numbers such as "1,3" or "[1,3]". */
-export function locationList(raw: unknown): string[] {
-  if (Array.isArray(raw)) return raw.map((v) => String(v).trim());
-  if (typeof raw === 'number') return [String(raw)];
-  if (typeof raw === 'string') return raw.split(/[^0-9-]+/).filter((s) => s !== '');
-  return [];
 }
 
 function toColor(c: WidgetOptions['color']): Color | null {
@@ -63,7 +55,7 @@ function toColor(c: WidgetOptions['color']): Color | null {
   return null;
 }
 
-export class UtilsWidgets extends UtilsCore {
+export class UtilsWidgets extends UtilsWidgetRules {
   private readonly _widgets = new Map<WidgetKind, Node>();
 
   /** The node a kind holds on screen (or detached), if any. */
@@ -84,7 +76,12 @@ export class UtilsWidgets extends UtilsCore {
   }
 
   /** Steps 4 and 5 of the show pattern. */
-  protected _buildWidget(kind: WidgetKind, prefab: Prefab | null, missing: string, opts?: LayoutOptions | null): Node | null {
+  protected _buildWidget(
+    kind: WidgetKind,
+    prefab: Prefab | null,
+    missing: string,
+    opts?: LayoutOptions | null,
+  ): Node | null {
     if (!prefab) {
       TsLogUtils.showLog(missing);
       return null;
@@ -101,228 +98,6 @@ export class UtilsWidgets extends UtilsCore {
     if (this._configInited) return true;
     TsLogUtils.showLog(WIDGET_NOT_INITED);
     return false;
-  }
-
-  /** True when no location is given or the server list `key` holds it. */
-  protected _locationAllowed(key: string, location: number | undefined | null): boolean {
-    if (location === undefined || location === null) return true;
-    return locationList(this.getConfigByKey(key)).includes(String(location));
-  }
-
-  protected _serverListLonger(key: string, n: number): boolean {
-    const v = this.getConfigByKey(key);
-    return (Array.isArray(v) || typeof v === 'string') && v.length > n;
-  }
-
-  protected _douyinMoreGamesModal(): boolean {
-    return !!this.Tool_Douyin?.isShowMoreGamesModal?.();
-  }
-
-  // ---- jump support ------------------------------------------------------------------------
-
-  isSupportnavigateToMiniGame(): boolean {
-    if (!this._configInited) return false;
-    if (PlatUtils.IsWechat || PlatUtils.IsNativeAndroid || PlatUtils.IsNativeIOS || PlatUtils.IsBaidu) return true;
-    if (PlatUtils.IsOPPO) return !!this.oppoTool?.isOverMiniVersion?.('1044');
-    if (PlatUtils.IsDouyin) {
-      const tool = this.Tool_Douyin;
-      return !!tool?.isShowMoreGamesModal?.() && tool.hostAppName?.() !== 'live_stream';
-    }
-    if (PlatUtils.IsQQ) return !!this.Tool_QQ?.isOverMinVersion?.('1.7.1');
-    return false;
-  }
-
-  navigateToMiniGame(data: JumpData | null | undefined, callback: (ok: boolean) => void): void {
-    const cb = typeof callback === 'function' ? callback : () => {};
-    const appid = data && typeof data.appid === 'string' && data.appid ? data.appid : '';
-    const noAppid = (): void => {
-      TsLogUtils.showLog('data 或者 appid 为null!');
-      cb(false);
-    };
-    if (PlatUtils.IsWechat) {
-      // Only 1 (number or text) jumps; the text "0" with a QR code previews it; else nothing.
-      if (data && String(data.is_jump) === '1' && appid) {
-        this.wechatTool?.navigateToMiniProgram?.(appid, cb, data.path);
-      } else if (data && data.is_jump === '0' && data.qr_code) {
-        this.wechatTool?.previewImage?.(data.qr_code);
-        cb(true);
-      }
-      return;
-    }
-    if (PlatUtils.IsOPPO || PlatUtils.IsBaidu) {
-      if (!appid) return noAppid();
-      const tool = PlatUtils.IsOPPO ? this.oppoTool : this.Tool_Baidu;
-      if (tool?.navigateToMiniGame) tool.navigateToMiniGame(appid, cb);
-      else cb(false);
-      return;
-    }
-    if (PlatUtils.IsNativeAndroid) {
-      if (!data) return noAppid();
-      const tool = this.Tool_Native;
-      if (tool?.navigateToGame) tool.navigateToGame(JSON.stringify(data), cb);
-      else cb(false);
-      return;
-    }
-    if (PlatUtils.IsNativeIOS) {
-      if (!appid) return noAppid();
-      const tool = this.Tool_IOS;
-      if (tool?.navigateToGame) tool.navigateToGame(appid, cb);
-      else cb(false);
-    }
-  }
-
-  getRecommondGameList(): unknown[] | null {
-    return this.cur_tool?.getRecommondGameList?.() ?? null;
-  }
-
-  // ---- tests -------------------------------------------------------------------------------
-
-  isShowRecommondGamesBanner(): boolean {
-    if (PlatUtils.IsTest) return true;
-    if (!this.isSupportnavigateToMiniGame()) {
-      TsLogUtils.showLog('当前平台不支持游戏内跳转，底部更多游戏横幅组件不显示！');
-      return false;
-    }
-    if (!this.getConfigBoolValue('is_bottom_banner_list')) {
-      TsLogUtils.showLog('is_bottom_banner_list 参数为false，底部更多游戏横幅组件不显示！');
-      return false;
-    }
-    return true;
-  }
-
-  isShowRecommondGamesList(): boolean {
-    if (PlatUtils.IsTest) return true;
-    if (!this.isSupportnavigateToMiniGame()) {
-      TsLogUtils.showLog('当前平台不支持游戏内跳转，更多游戏列表组件不显示！');
-      return false;
-    }
-    if (!this.getConfigBoolValue('is_banner_list') || !this._serverListLonger('jump_list', 6)) {
-      TsLogUtils.showLog('请确认字段：is_banner_list、jump_list 是否达到显示自定义banner的要求!');
-      return false;
-    }
-    return true;
-  }
-
-  isShowTryGamesWidget(): boolean {
-    if (PlatUtils.IsTest) return true;
-    let jumpOk: boolean;
-    if (PlatUtils.IsWechat || PlatUtils.IsOPPO || PlatUtils.IsBaidu || PlatUtils.IsQQ) {
-      jumpOk = this.isSupportnavigateToMiniGame();
-    } else if (PlatUtils.IsDouyin) {
-      jumpOk = this.isSupportnavigateToMiniGame() && this._douyinMoreGamesModal();
-    } else if (PlatUtils.IsNativeAndroid || PlatUtils.IsNativeIOS) {
-      jumpOk = true;
-    } else {
-      return false;
-    }
-    if (!jumpOk) {
-      TsLogUtils.showLog('warn:当前平台不支持游戏内跳转，试玩游戏挂件不显示！');
-      return false;
-    }
-    if (!(this.getConfigIntValue('icon_jump') > 0)) {
-      TsLogUtils.showLog('icon_jump参数为false，更多游戏挂件不显示！');
-      return false;
-    }
-    return true;
-  }
-
-  isShowMoreGamesWidget(): boolean {
-    if (PlatUtils.IsTest || PlatUtils.Is4399) return true;
-    const noJump = (): boolean => {
-      TsLogUtils.showLog('warn:当前平台不支持游戏内跳转，更多游戏侧边栏组件不显示！');
-      return false;
-    };
-    const moreGame = (): boolean => {
-      if (this.getConfigBoolValue('is_more_game')) return true;
-      TsLogUtils.showLog('warn:配置中没有is_more_game参数，更多游戏侧边栏组件不显示！');
-      return false;
-    };
-    if (PlatUtils.IsWechat || PlatUtils.IsBaidu || PlatUtils.IsQQ) {
-      return this.isSupportnavigateToMiniGame() ? moreGame() : noJump();
-    }
-    if (PlatUtils.IsOPPO) {
-      if (!this.isSupportnavigateToMiniGame()) return noJump();
-      if (!moreGame()) return false;
-      if (this.getConfigBoolValue('show_oppo_rec') && !this.oppoTool?.canShowOppoRec?.()) {
-        TsLogUtils.showLog('warn:当前平台不支持官方互推，更多游戏侧边栏组件不显示！');
-        return false;
-      }
-      return true;
-    }
-    if (PlatUtils.IsDouyin) {
-      if (!this.Tool_Douyin?.isAndroidDevice?.() || !this.isSupportnavigateToMiniGame()) return noJump();
-      return moreGame();
-    }
-    if (PlatUtils.IsNativeAndroid || PlatUtils.IsNativeIOS || PlatUtils.IsVIVO) return moreGame();
-    return false;
-  }
-
-  isShowRecordWidget(): boolean {
-    if (PlatUtils.IsTest) return true;
-    let on = false;
-    if (PlatUtils.IsDouyin) on = this.getConfigBoolValue('show_record');
-    else if (PlatUtils.IsKwai) on = !!this.kwaiTool?.checkCanShowRecored?.() && this.getConfigBoolValue('show_record');
-    if (!on) TsLogUtils.showLog('服务器配置不显示录屏按钮！');
-    return on;
-  }
-
-  isShowCreateShortcutWidget(): boolean {
-    if (PlatUtils.IsTest) return true;
-    if (!this.cur_tool?.canCreateShortcut?.()) {
-      TsLogUtils.showLog('当前平台版本不支持创建桌面快捷方式, 创建快捷方式按钮不显示！');
-      return false;
-    }
-    if (!this.getConfigBoolValue('is_desktop')) {
-      TsLogUtils.showLog('配置数据中没有 is_desktop 字段， 创建快捷方式按钮不显示!');
-      return false;
-    }
-    return true;
-  }
-
-  isShowCreateCommonUseWidget(): boolean {
-    if (PlatUtils.IsTest) return true;
-    if (!this.cur_tool?.canCreateCommonUse?.()) {
-      TsLogUtils.showLog('当前平台版本不支持设为常用, 设为常用按钮不显示！');
-      return false;
-    }
-    if (!this.getConfigBoolValue('is_common_use')) {
-      TsLogUtils.showLog('配置数据中没有 is_common_use 字段，设为常用按钮不显示!');
-      return false;
-    }
-    return true;
-  }
-
-  isShowNativeTryGamesWidget(): boolean {
-    if (PlatUtils.IsTest) return true;
-    if (this.getConfigIntValue('native_icon_refresh_time') > 0) return true;
-    TsLogUtils.showLog('warn:配置中没有native_icon_refresh_time参数，原生试玩游戏挂件不显示！');
-    return false;
-  }
-
-  canShowCrossWidget6(): boolean {
-    if (PlatUtils.IsTest) return true;
-    let jumpOk: boolean;
-    const base = PlatUtils.IsWechat || PlatUtils.IsOPPO || PlatUtils.IsBaidu;
-    if (base || PlatUtils.IsNativeAndroid || PlatUtils.IsNativeIOS) jumpOk = this.isSupportnavigateToMiniGame();
-    else if (PlatUtils.IsDouyin) jumpOk = this.isSupportnavigateToMiniGame() && this._douyinMoreGamesModal();
-    else return false;
-    if (!jumpOk) {
-      TsLogUtils.showLog('warn:当前平台不支持游戏内跳转，6元素交叉推广组件不显示！');
-      return false;
-    }
-    if (!this.checkConfigHasKey('is_cross_game')) {
-      TsLogUtils.showLog('warn:配置中没有is_cross_game参数，6元素交叉推广组件不显示！');
-      return false;
-    }
-    if (!this.getConfigBoolValue('is_cross_game')) {
-      TsLogUtils.showLog('warn:is_cross_game参数为false，6元素交叉推广组件不显示！');
-      return false;
-    }
-    return true;
-  }
-
-  isShowPrivacyWidget(): boolean {
-    return true;
   }
 
   // ---- shows and hides ---------------------------------------------------------------------
@@ -342,7 +117,8 @@ export class UtilsWidgets extends UtilsCore {
   }
 
   hideRecommendGamesBanner(): void {
-    const node = this.widgetNode('recommendGamesBanner') ?? overlayParent()?.getChildByName('RecommendGamesBanner');
+    const node =
+      this.widgetNode('recommendGamesBanner') ?? overlayParent()?.getChildByName('RecommendGamesBanner');
     if (node) node.active = false;
   }
 
@@ -372,7 +148,12 @@ export class UtilsWidgets extends UtilsCore {
       this._destroyWidget('tryGamesWidget');
       return null;
     }
-    return this._buildWidget('tryGamesWidget', this.config?.otherconfig.tryGamesWidget ?? null, missingPrefabLog('TryGamesWidget', ' !'), opts);
+    return this._buildWidget(
+      'tryGamesWidget',
+      this.config?.otherconfig.tryGamesWidget ?? null,
+      missingPrefabLog('TryGamesWidget', ' !'),
+      opts,
+    );
   }
 
   hideTryGamesWidget(): void {
@@ -383,7 +164,11 @@ export class UtilsWidgets extends UtilsCore {
     if (!this._widgetConfigReady()) return null;
     if (PlatUtils.IsDouyin && !this.Tool_Douyin) return null;
     if (!this.isShowMoreGamesWidget()) {
-      TsLogUtils.showLog(PlatUtils.IsDouyin ? '当前平台版本不支持交叉推广, 更多游戏按钮不显示!' : 'warn:不可显示更多游戏侧边栏');
+      TsLogUtils.showLog(
+        PlatUtils.IsDouyin
+          ? '当前平台版本不支持交叉推广, 更多游戏按钮不显示!'
+          : 'warn:不可显示更多游戏侧边栏',
+      );
       return null;
     }
     if (!this._locationAllowed('more_game_widget_locations', opts?.location)) {
@@ -391,7 +176,12 @@ export class UtilsWidgets extends UtilsCore {
       this._destroyWidget('moreGamesWidget');
       return null;
     }
-    return this._buildWidget('moreGamesWidget', this.config?.otherconfig.moreGamesWidget ?? null, missingPrefabLog('MoreGamesWidget'), opts);
+    return this._buildWidget(
+      'moreGamesWidget',
+      this.config?.otherconfig.moreGamesWidget ?? null,
+      missingPrefabLog('MoreGamesWidget'),
+      opts,
+    );
   }
 
   hideMoreGamesWidget(extra?: Node | null): void {
@@ -405,7 +195,9 @@ export class UtilsWidgets extends UtilsCore {
 
   showBaiduMoreGamesBtn(opts: LayoutOptions = {}): Node | null {
     const tool = PlatUtils.IsBaidu ? this.Tool_Baidu : null;
-    const node = tool?.canShowRecommendButton?.() ? (tool.showRecommendationButton?.(layoutForRuntime(opts)) ?? null) : null;
+    const node = tool?.canShowRecommendButton?.()
+      ? (tool.showRecommendationButton?.(layoutForRuntime(opts)) ?? null)
+      : null;
     if (!node) {
       TsLogUtils.showLog('warn:当前平台不支持游戏内跳转，百度更多游戏侧边栏组件不显示！');
       TsLogUtils.showLog('当前平台版本不支持交叉推广, 百度更多游戏按钮不显示!');
@@ -425,7 +217,12 @@ export class UtilsWidgets extends UtilsCore {
 
   showRecordWidget(opts?: LayoutOptions): Node | null {
     if (!this._widgetConfigReady() || !this.isShowRecordWidget()) return null;
-    return this._buildWidget('recordWidget', this.config?.otherconfig.recordWidget ?? null, missingPrefabLog('RecordWidget'), opts);
+    return this._buildWidget(
+      'recordWidget',
+      this.config?.otherconfig.recordWidget ?? null,
+      missingPrefabLog('RecordWidget'),
+      opts,
+    );
   }
 
   hideRecordWidget(): void {
@@ -438,7 +235,12 @@ export class UtilsWidgets extends UtilsCore {
       TsLogUtils.showLog('warn:不显示创建桌面图标');
       return null;
     }
-    const node = this._buildWidget('shortcutWidget', this.config?.otherconfig.shortcutWidget ?? null, missingPrefabLog('ShortcutWidget'), opts);
+    const node = this._buildWidget(
+      'shortcutWidget',
+      this.config?.otherconfig.shortcutWidget ?? null,
+      missingPrefabLog('ShortcutWidget'),
+      opts,
+    );
     if (!node) return null;
     const comp = node.getComponent(QV_ShortcutWidget);
     if (comp) comp.Callback = callback;
@@ -456,7 +258,12 @@ export class UtilsWidgets extends UtilsCore {
       TsLogUtils.showLog('warn:不显示设为常用');
       return null;
     }
-    const node = this._buildWidget('commonUseWidget', this.config?.otherconfig.commonUseWidget ?? null, missingPrefabLog('CommonUseWidget'), opts);
+    const node = this._buildWidget(
+      'commonUseWidget',
+      this.config?.otherconfig.commonUseWidget ?? null,
+      missingPrefabLog('CommonUseWidget'),
+      opts,
+    );
     if (!node) return null;
     const comp = node.getComponent(QV_CommonUseWidget);
     if (comp) comp.Callback = callback;
@@ -504,6 +311,7 @@ export class UtilsWidgets extends UtilsCore {
 /** Layout options a platform runtime can take (numbers and texts only). */
 export function layoutForRuntime(opts: LayoutOptions | null | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(opts ?? {})) if (typeof v === 'number' || typeof v === 'string') out[k] = v;
+  for (const [k, v] of Object.entries(opts ?? {}))
+    if (typeof v === 'number' || typeof v === 'string') out[k] = v;
   return out;
 }

@@ -172,7 +172,9 @@ export class MiniGameTool extends PlatformTool {
 
   /** QQ: the runtime's SDK version is at least `version` (dotted). */
   isOverMinVersion(version: string): boolean {
-    const have = String(this.sysInfo().SDKVersion ?? '').split('.').map(Number);
+    const have = String(this.sysInfo().SDKVersion ?? '')
+      .split('.')
+      .map(Number);
     const want = version.split('.').map(Number);
     for (let i = 0; i < want.length; i++) {
       const h = have[i] ?? 0;
@@ -210,8 +212,7 @@ export class MiniGameTool extends PlatformTool {
   /** Baidu: shows the recommendation button and answers the node standing for it. */
   showRecommendationButton(opts: Record<string, unknown> = {}): Node | null {
     const btn = callRuntime(this.runtime, 'createRecommendationButton', { type: 'list', style: opts }) as
-      | AdObject
-      | undefined;
+      AdObject | undefined;
     if (!btn) return null;
     this._replaceOverlay('recommendButton', btn);
     const node = pill({ name: 'BaiduMoreGamesBtn', text: '更多游戏', width: 160, height: 64 });
@@ -226,7 +227,10 @@ export class MiniGameTool extends PlatformTool {
     return this._has('showFavoriteGuide');
   }
 
-  showFavoriteGuide(opts: { type: string; content: string }, callback: (ok: boolean, res: unknown) => void): void {
+  showFavoriteGuide(
+    opts: { type: string; content: string },
+    callback: (ok: boolean, res: unknown) => void,
+  ): void {
     callRuntime(this.runtime, 'showFavoriteGuide', {
       ...opts,
       success: (res: unknown) => callback(true, res),
@@ -274,7 +278,8 @@ export class MiniGameTool extends PlatformTool {
   // ---- recording and vibration -------------------------------------------------------------
 
   private _recorder(): MiniGameRuntime | null {
-    const r = callRuntime(this.runtime, 'getGameRecorderManager') ?? callRuntime(this.runtime, 'getGameRecorder');
+    const r =
+      callRuntime(this.runtime, 'getGameRecorderManager') ?? callRuntime(this.runtime, 'getGameRecorder');
     return typeof r === 'object' && r !== null ? (r as MiniGameRuntime) : null;
   }
 
@@ -312,7 +317,8 @@ export class MiniGameTool extends PlatformTool {
     }
     this._replaceOverlay(key, ad);
     const shown = callRuntime(ad, 'show');
-    if (shown instanceof Promise) shown.catch((e: unknown) => TsLogUtils.showLog(`${factory} show failed`, e));
+    if (shown instanceof Promise)
+      shown.catch((e: unknown) => TsLogUtils.showLog(`${factory} show failed`, e));
   }
 
   private _replaceOverlay(key: string, ad: AdObject): void {

@@ -111,7 +111,12 @@ class QvHandBob extends Component {
   override start(): void {
     const art = this.node.getChildByName('art');
     if (!art) return;
-    tween(art).by(0.4, { y: 18 }, { easing: 'quadInOut' }).by(0.4, { y: -18 }, { easing: 'quadInOut' }).union().repeatForever().start();
+    tween(art)
+      .by(0.4, { y: 18 }, { easing: 'quadInOut' })
+      .by(0.4, { y: -18 }, { easing: 'quadInOut' })
+      .union()
+      .repeatForever()
+      .start();
   }
 }
 

@@ -5,9 +5,21 @@
  */
 import { Color, Component, Node } from '../../engine';
 import { Button } from '../../engine/ui/button';
+import { Widget } from '../../engine/ui/widget';
 import { kitHost } from '../kit-host';
 import { addText, roundedBox } from '../panels/panel-parts';
-import { CARD, INK, ORANGE, WHITE, gameTile, jumpGames, pill, tileGrid, widgetPrefab, type JumpGame } from './widget-parts';
+import {
+  CARD,
+  INK,
+  ORANGE,
+  WHITE,
+  gameTile,
+  jumpGames,
+  pill,
+  tileGrid,
+  widgetPrefab,
+  type JumpGame,
+} from './widget-parts';
 
 const EMPTY_TEXT = '暂无推荐游戏';
 
@@ -24,6 +36,10 @@ function fillOrEmpty(root: Node, games: JumpGame[], fill: () => void): void {
 
 export const recommendGamesBannerPrefab = widgetPrefab('RecommendGamesBanner', (root) => {
   card(root, 750, 190, '热门推荐');
+  // The banner places itself: the bottom edge of the screen, centred.
+  const w = root.addComponent(Widget);
+  w.isAlignBottom = true;
+  w.isAlignHorizontalCenter = true;
   const games = jumpGames(5);
   fillOrEmpty(root, games, () => tileGrid(root, games, { cols: 5, size: 96, gap: 40, y: -14 }));
 });
@@ -79,7 +95,14 @@ export class QvTryGamesWidget extends Component {
 
 export const tryGamesWidgetPrefab = widgetPrefab('TryGamesWidget', (root) => {
   roundedBox(root, 140, 190, CARD, 22, ORANGE);
-  const tag = pill({ name: 'tag', text: '试玩', width: 84, height: 34, fontSize: 20, fill: new Color(240, 80, 70) });
+  const tag = pill({
+    name: 'tag',
+    text: '试玩',
+    width: 84,
+    height: 34,
+    fontSize: 20,
+    fill: new Color(240, 80, 70),
+  });
   root.addChild(tag);
   tag.getComponent(Button)!.enabled = false;
   tag.y = 78;
@@ -104,7 +127,13 @@ export const moreGamesWidgetPrefab = widgetPrefab('MoreGamesWidget', (root) => {
   const tab = new Node('tab');
   root.addChild(tab);
   roundedBox(tab, 70, 200, ORANGE, 20, WHITE);
-  const text = addText(tab, { name: 'Label', text: '更\n多\n游\n戏', fontSize: 28, color: WHITE, bold: true });
+  const text = addText(tab, {
+    name: 'Label',
+    text: '更\n多\n游\n戏',
+    fontSize: 28,
+    color: WHITE,
+    bold: true,
+  });
   text.lineHeight = 36;
   tab.addComponent(Button).clickEvents.push(() => comp.toggle());
   const drawer = new Node('drawer');

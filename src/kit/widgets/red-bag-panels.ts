@@ -38,16 +38,24 @@ function buildWithdrawal(): Node {
     addText(chip, { name: 'Label', text: `${m}元`, fontSize: 32, bold: true, color: RED_BAG });
     chip.setPosition((i - 1) * 175, 60);
   });
-  addText(panel, { name: 'tip', text: '继续闯关可提升提现进度', fontSize: 24, color: new Color(130, 120, 120) }).node.y =
-    -80;
+  addText(panel, {
+    name: 'tip',
+    text: '继续闯关可提升提现进度',
+    fontSize: 24,
+    color: new Color(130, 120, 120),
+  }).node.y = -80;
   addButton(panel, {
     name: 'withdrawBtn',
     text: '立即提现',
     fill: RED_BAG,
     onClick: () => TsLogUtils.showLog('红包提现：进度未满'),
   }).y = -190;
-  addButton(panel, { name: 'closeBtn', text: '关闭', fill: new Color(170, 170, 180), onClick: () => root.destroy() }).y =
-    -290;
+  addButton(panel, {
+    name: 'closeBtn',
+    text: '关闭',
+    fill: new Color(170, 170, 180),
+    onClick: () => root.destroy(),
+  }).y = -290;
   return root;
 }
 

@@ -18,9 +18,16 @@ export const ORANGE = new Color(255, 170, 40);
 export const RED = new Color(230, 70, 60);
 
 /** Tile colours, picked by name so a game keeps its colour wherever it shows. */
-const TILE_COLOURS = ['#ff8a5b', '#4fb0e8', '#7ccf6a', '#b58cf0', '#f5c242', '#f06b9a', '#40c4b0', '#8c9cf5'].map(
-  (h) => Color.fromHex(h),
-);
+const TILE_COLOURS = [
+  '#ff8a5b',
+  '#4fb0e8',
+  '#7ccf6a',
+  '#b58cf0',
+  '#f5c242',
+  '#f06b9a',
+  '#40c4b0',
+  '#8c9cf5',
+].map((h) => Color.fromHex(h));
 
 export function gameTitle(g: JumpGame): string {
   const t = g.title ?? g.name ?? g.appid ?? '';
@@ -49,7 +56,9 @@ export function jumpTo(game: JumpGame): void {
     TsLogUtils.showLog('widget: no facade to jump through');
     return;
   }
-  host.navigateToMiniGame(game, (ok) => TsLogUtils.showLog(`jump to ${gameTitle(game)}: ${ok ? 'ok' : 'failed'}`));
+  host.navigateToMiniGame(game, (ok) =>
+    TsLogUtils.showLog(`jump to ${gameTitle(game)}: ${ok ? 'ok' : 'failed'}`),
+  );
 }
 
 /** A game icon: a coloured rounded square with the title's first character, the title below. */
@@ -62,8 +71,18 @@ export function gameTile(parent: Node, game: JumpGame, size = 110, index = 0): N
   n.addChild(icon);
   icon.y = 17;
   roundedBox(icon, size, size, colourOf(title), size * 0.22, WHITE);
-  addText(icon, { name: 'initial', text: [...title][0] ?? '?', fontSize: size * 0.45, color: WHITE, bold: true });
-  const name = addText(n, { name: 'title', text: title.length > 5 ? title.slice(0, 5) : title, fontSize: 20 });
+  addText(icon, {
+    name: 'initial',
+    text: [...title][0] ?? '?',
+    fontSize: size * 0.45,
+    color: WHITE,
+    bold: true,
+  });
+  const name = addText(n, {
+    name: 'title',
+    text: title.length > 5 ? title.slice(0, 5) : title,
+    fontSize: 20,
+  });
   name.node.y = -size / 2 - 2;
   const b = n.addComponent(Button);
   b.clickEvents.push(() => jumpTo(game));
@@ -71,7 +90,11 @@ export function gameTile(parent: Node, game: JumpGame, size = 110, index = 0): N
 }
 
 /** Lays tiles out in a grid centred on the parent's origin. */
-export function tileGrid(parent: Node, games: JumpGame[], o: { cols: number; size: number; gap: number; y?: number }): void {
+export function tileGrid(
+  parent: Node,
+  games: JumpGame[],
+  o: { cols: number; size: number; gap: number; y?: number },
+): void {
   const rows = Math.ceil(games.length / o.cols);
   const cellW = o.size + o.gap;
   const cellH = o.size + 34 + o.gap;
