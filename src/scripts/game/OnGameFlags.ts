@@ -2,6 +2,7 @@
  * The game-root flags the level controller reads and writes. Without a game root (the level
  * development page, unit tests) the controller keeps its own copy, so a level still plays.
  */
+import { PlatUtils } from '../../kit/plat-utils';
 import { gameRootOrNull } from '../GameRoot';
 
 export interface LevelFlags {
@@ -13,7 +14,15 @@ export interface LevelFlags {
 }
 
 export function soloFlags(): LevelFlags {
-  return { isReplay: false, CanShowVideo: false, openMoveEndPoint: false, resultCloseFunc: null };
+  return {
+    isReplay: false,
+    CanShowVideo: false,
+    // as the game root decides it: always on Douyin
+    get openMoveEndPoint() {
+      return PlatUtils.IsDouyin;
+    },
+    resultCloseFunc: null,
+  };
 }
 
 /** The game root when one runs, else `fallback`. */
