@@ -4,7 +4,11 @@
  * figures slide down until the goal reads "20/20" and the level is won.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_DOCUMENT, startConfigServer, type RunningConfigServer } from '../../tools/config-server/server';
+import {
+  DEFAULT_DOCUMENT,
+  startConfigServer,
+  type RunningConfigServer,
+} from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
 import { openGame, type GameSession } from './harness';
 
@@ -35,14 +39,20 @@ describe('level 0 in Chromium, played with real pointer events', () => {
     await game.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
     // The privacy panel of the served configuration comes first when it is on.
     const panel = await game.page
-      .waitForFunction(() => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel, undefined, {
-        timeout: 5_000,
-      })
+      .waitForFunction(
+        () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+        undefined,
+        {
+          timeout: 5_000,
+        },
+      )
       .then((h) => h.jsonValue() as Promise<string>)
       .catch(() => null);
     if (panel) {
       await game.tapNode(`${panel}/Panel/agreeBtn`);
-      await game.page.waitForFunction(() => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel);
+      await game.page.waitForFunction(
+        () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+      );
     }
     await game.tapNode('Canvas/HomePage/BtnStart');
     await game.waitForScene('game');
@@ -78,7 +88,9 @@ describe('level 0 in Chromium, played with real pointer events', () => {
     await game.page.mouse.down();
     await game.page.waitForFunction(() => (window.__gameTest?.probe('level') as LevelProbe).onRope >= 6);
     await game.screenshot('level-figures-on-rope');
-    await game.page.waitForFunction((p) => window.__gameTest?.label(p) === '20/20', LABEL, { timeout: 20_000 });
+    await game.page.waitForFunction((p) => window.__gameTest?.label(p) === '20/20', LABEL, {
+      timeout: 20_000,
+    });
     await game.page.mouse.up();
     await game.screenshot('level-won');
 

@@ -72,7 +72,12 @@ export function buildEndPlace(): Node {
   const end = new Node('end');
   end.setPosition(0, END_POINT_Y - END_AREA.y);
   area.addChild(end);
-  spriteNode({ name: 'zhunxing', frame: cachedFrame('zhunxing', crosshairFrame), y: END_POINT_Y, parent: endPlace });
+  spriteNode({
+    name: 'zhunxing',
+    frame: cachedFrame('zhunxing', crosshairFrame),
+    y: END_POINT_Y,
+    parent: endPlace,
+  });
   const next = new Node('nextPeple');
   next.setPosition(0, -40);
   endPlace.addChild(next);

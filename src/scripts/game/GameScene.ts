@@ -57,7 +57,13 @@ export function buildGameScene(scene: Scene): GameSceneNodes {
   buildRopeNodes(pepleBeginPoint, { pepleOnRopeNode: onRope });
   canvas.addChild(beginPlace);
 
-  const levelNode = labelNode({ name: 'level', text: '1', fontSize: 56, y: DESIGN_H / 2 - 190, parent: canvas });
+  const levelNode = labelNode({
+    name: 'level',
+    text: '1',
+    fontSize: 56,
+    y: DESIGN_H / 2 - 190,
+    parent: canvas,
+  });
 
   const onGame = touch.addComponent(OnGame);
   onGame.peple = ResMgr.inst.getRes('people', 'prefab') ?? peoplePrefab();

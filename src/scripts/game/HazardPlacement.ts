@@ -16,7 +16,14 @@ import {
   type Prefab,
 } from '../../engine';
 import { blockCaptiveX, discCaptiveX } from './LevelRules';
-import { periodOf, type BlockSpec, type DiscSpec, type LevelData, type MoveEntry, type Point } from './LevelTable';
+import {
+  periodOf,
+  type BlockSpec,
+  type DiscSpec,
+  type LevelData,
+  type MoveEntry,
+  type Point,
+} from './LevelTable';
 
 /** Prefab references of the controller that the placement uses. */
 export interface HazardPrefabs {
@@ -59,7 +66,8 @@ export function placeLevelObjects(o: PlacementOptions): void {
   ];
   for (const [kind, count] of later) {
     // These kinds are placed by their own components, which this build does not have yet.
-    if (count > 0) console.warn(`level ${level.id}: ${count} ${kind} not placed (no placement for this kind yet)`);
+    if (count > 0)
+      console.warn(`level ${level.id}: ${count} ${kind} not placed (no placement for this kind yet)`);
   }
   if (level.discs.length > 0) {
     if (!prefabs.yuan) console.error('prefab yuan is not set; discs not placed');
@@ -116,7 +124,12 @@ export function placeBlock(spec: BlockSpec, o: PlacementOptions): Node {
   return node;
 }
 
-function addCaptives(node: Node, k: number, xOf: (a: number, k: number) => number, o: PlacementOptions): void {
+function addCaptives(
+  node: Node,
+  k: number,
+  xOf: (a: number, k: number) => number,
+  o: PlacementOptions,
+): void {
   if (!k) return;
   if (!o.prefabs.peple) {
     console.error('prefab people is not set; captives not placed');

@@ -40,7 +40,6 @@ import { Rope } from './Rope';
 
 export { GameState } from './OnGameFlags';
 
-
 export class OnGame extends Component {
   // ---- scene references -------------------------------------------------------------------
   peple: Prefab | null = null;
@@ -110,7 +109,8 @@ export class OnGame extends Component {
     this.pepleParent = this.leftBeginNode?.getChildByName('peples') ?? null;
     this._endPlace = find('Canvas/endPlace')?.getComponent(EndPlace) ?? null;
     this._gameBg = find('Canvas/GameBg')?.getComponent(Sprite) ?? null;
-    if (!this.pepleParent || !this._endPlace || !this.pepleBeginPointNode) console.error('OnGame: the scene lacks the start platform, its start point or the goal');
+    if (!this.pepleParent || !this._endPlace || !this.pepleBeginPointNode)
+      console.error('OnGame: the scene lacks the start platform, its start point or the goal');
     this._state = GameState.Running;
     this.initMap();
     this.setBackground();

@@ -27,7 +27,8 @@ export function platformExtras(g: OnGame): void {
       console.log(ok ? '创建成功!' : '创建失败!'),
     );
   }
-  if (!PlatUtils.IsWechat && !PlatUtils.IsBaidu && !PlatUtils.IsDouyin) LevelServices.ShowBanner(BannerLocation.Game);
+  if (!PlatUtils.IsWechat && !PlatUtils.IsBaidu && !PlatUtils.IsDouyin)
+    LevelServices.ShowBanner(BannerLocation.Game);
   if (PlatUtils.IsDouyin) LevelServices.HideBanner(BannerLocation.Home);
   LevelServices.showCustomAd(3);
   LevelServices.showCustomAd(4);
@@ -42,7 +43,12 @@ export function scheduleTutorial(g: OnGame): void {
     const from = g.pepleBeginPointNode?.getWorldPosition() ?? { x: 0, y: 0 };
     const cross = g._endPlace?.node.getChildByName('zhunxing')?.getWorldPosition() ?? { x: 0, y: 0 };
     const target = to === 'crosshair' ? cross : to;
-    sendGameLogic({ type: Constant.E_GUID_STEP, step: 1, from: { x: from.x, y: from.y }, to: { x: target.x, y: target.y } });
+    sendGameLogic({
+      type: Constant.E_GUID_STEP,
+      step: 1,
+      from: { x: from.x, y: from.y },
+      to: { x: target.x, y: target.y },
+    });
   }, 1);
 }
 

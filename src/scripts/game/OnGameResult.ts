@@ -26,7 +26,13 @@ export function countOnRope(g: OnGame): number {
 }
 
 export function lossInputs(g: OnGame): LossInputs {
-  return { begin: g._beginNum, onRope: countOnRope(g), others: g._otherNum, target: g.targetNum, saved: g.savedNum };
+  return {
+    begin: g._beginNum,
+    onRope: countOnRope(g),
+    others: g._otherNum,
+    target: g.targetNum,
+    saved: g.savedNum,
+  };
 }
 
 function countsText(i: LossInputs): string {
@@ -210,4 +216,3 @@ export function resetRope(g: OnGame): void {
   g._endPlace?.updateLabel(g.savedNum, g.targetNum);
   g._endPlace?.hideZhunxing();
 }
-

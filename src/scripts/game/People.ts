@@ -51,8 +51,6 @@ export class People extends Component {
   lastY = 0;
   /** -1: the built-in look. */
   _skinId = -1;
-  /** Draws the variant; tests may replace it. */
-  static random: () => number = Math.random;
 
   private readonly _sample = (): void => {
     this.lastX = this.node.x;
@@ -62,7 +60,7 @@ export class People extends Component {
 
   override onLoad(): void {
     this._skinId = DataMgr.inst.CurSkinId;
-    this.index = People.random() < 0.5 ? 0 : 1;
+    this.index = Math.random() < 0.5 ? 0 : 1;
     this.type = 0;
     this._showFrame();
     const body = this.node.getComponent(RigidBody);

@@ -10,7 +10,12 @@ const quiet = (): void => {
   for (const k of ['log', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => undefined);
 };
 
-const entry = { pepleNum: 3, nextLevelPepleNum: 3, leftBeginPoint: [193, 1105.68], rightEndPoint: [552, 245.68] };
+const entry = {
+  pepleNum: 3,
+  nextLevelPepleNum: 3,
+  leftBeginPoint: [193, 1105.68],
+  rightEndPoint: [552, 245.68],
+};
 
 function tap(x: number, y: number): void {
   input().simulate('start', x, y);
@@ -52,9 +57,13 @@ describe('OnGame: the Douyin goal move', () => {
 describe('OnGame: the tutorial', () => {
   function guideSteps(): GameLogicEvent[] {
     const seen: GameLogicEvent[] = [];
-    ctx().eventBus.on(Constant.E_GAME_LOGIC, (e: GameLogicEvent) => {
-      if (e.type === Constant.E_GUID_STEP) seen.push(e);
-    }, seen);
+    ctx().eventBus.on(
+      Constant.E_GAME_LOGIC,
+      (e: GameLogicEvent) => {
+        if (e.type === Constant.E_GUID_STEP) seen.push(e);
+      },
+      seen,
+    );
     return seen;
   }
 
@@ -67,7 +76,9 @@ describe('OnGame: the tutorial', () => {
     stepSeconds(0.2);
     const from = l.game.pepleBeginPointNode!.getWorldPosition();
     const to = l.canvas.getChildByPath('endPlace/zhunxing')!.getWorldPosition();
-    expect(seen).toEqual([{ type: Constant.E_GUID_STEP, step: 1, from: { x: from.x, y: from.y }, to: { x: to.x, y: to.y } }]);
+    expect(seen).toEqual([
+      { type: Constant.E_GUID_STEP, step: 1, from: { x: from.x, y: from.y }, to: { x: to.x, y: to.y } },
+    ]);
   });
 
   it('opens at level 17 towards (629, 840), but not when "next_game" reaches 17', () => {

@@ -92,7 +92,16 @@ describe('disc and block placement', () => {
   it('creates nothing for a count of 0 or an absent count, and only count objects for longer arrays', () => {
     expect(place({ yuanNum: 0, yuanPosion: [[1, 1]], yuanScale: [1] }).map.childrenCount).toBe(0);
     expect(place({ fangKuaiPosion: [[1, 1]], fangKuaiScale: [[1, 1]] }).map.childrenCount).toBe(0);
-    expect(place({ yuanNum: 1, yuanPosion: [[1, 1], [2, 2]], yuanScale: [1, 1] }).map.childrenCount).toBe(1);
+    expect(
+      place({
+        yuanNum: 1,
+        yuanPosion: [
+          [1, 1],
+          [2, 2],
+        ],
+        yuanScale: [1, 1],
+      }).map.childrenCount,
+    ).toBe(1);
   });
 
   it('glides a "line" disc to "from" in half a period, then shuttles between the points for ever', () => {

@@ -25,7 +25,11 @@ const quiet = (): ReturnType<typeof vi.spyOn> => {
   return vi.spyOn(console, 'error').mockImplementation(() => undefined);
 };
 
-const entry = (pepleNum: number, target: number, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+const entry = (
+  pepleNum: number,
+  target: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> => ({
   pepleNum,
   nextLevelPepleNum: target,
   leftBeginPoint: [193, 1105.68],
@@ -97,7 +101,11 @@ describe('OnGame: level 0 played by touches', () => {
     anchorRope(l);
     const o = l.game.pepleBeginPointNode!.getWorldPosition();
     const a = { x: o.x + 180, y: o.y - 240 }; // 300 from the start point: 0.5 s
-    l.rope._pivots.push(new RopePivot(a.x, a.y), new RopePivot(a.x + 3, a.y + 4), new RopePivot(a.x + 12, a.y));
+    l.rope._pivots.push(
+      new RopePivot(a.x, a.y),
+      new RopePivot(a.x + 3, a.y + 4),
+      new RopePivot(a.x + 12, a.y),
+    );
     press();
     const fig = l.game.ropeFigures!.children[0]!;
     stepFrames(5); // the 0.1 s drop ends
@@ -129,7 +137,12 @@ describe('OnGame: deaths and the loss test', () => {
   it('ends the level as lost when the last figure off the rope is dead and the target was missed', () => {
     quiet();
     // one captive far off the rope keeps the loss test from firing on the death
-    const extra = { fangKuaiNum: 1, fangKuaiPosion: [[100, 400]], fangKuaiScale: [[1, 1]], fangKuaiHaveoPerson: [1] };
+    const extra = {
+      fangKuaiNum: 1,
+      fangKuaiPosion: [[100, 400]],
+      fangKuaiScale: [[1, 1]],
+      fangKuaiHaveoPerson: [1],
+    };
     const l = startLevel(0, { 0: entry(2, 2, extra) });
     expect(l.game._otherNum).toBe(1);
     anchorRope(l);
@@ -210,8 +223,16 @@ describe('OnGame: rebuilding', () => {
 
   it.each([
     ['a wrong type', { 0: { ...entry(5, 5), pepleNum: 'five' } }, 'pepleNum'],
-    ['a missing general member', { 0: { pepleNum: 5, nextLevelPepleNum: 5, leftBeginPoint: [1, 2] } }, 'rightEndPoint'],
-    ['a short array', { 0: { ...entry(5, 5), yuanNum: 2, yuanPosion: [[1, 2]], yuanScale: [1, 1] } }, 'yuanPosion'],
+    [
+      'a missing general member',
+      { 0: { pepleNum: 5, nextLevelPepleNum: 5, leftBeginPoint: [1, 2] } },
+      'rightEndPoint',
+    ],
+    [
+      'a short array',
+      { 0: { ...entry(5, 5), yuanNum: 2, yuanPosion: [[1, 2]], yuanScale: [1, 1] } },
+      'yuanPosion',
+    ],
     ['no entry', { 1: entry(5, 5) }, 'Level 0 config is not found!'],
   ])('does not build an entry with %s and logs it', (_what, table, member) => {
     const error = quiet();
@@ -257,8 +278,23 @@ describe('OnGame: the OPPO chest', () => {
 describe('OnGame: the first levels can be won by wrapping the rope', () => {
   it.each([
     [1, [{ x: 250, y: 560 }], ['yuan']],
-    [2, [{ x: 560, y: 900 }, { x: 560, y: 560 }], ['rect']],
-    [3, [{ x: 560, y: 900 }, { x: 690, y: 600 }, { x: 690, y: 420 }], ['yuan', 'rect']],
+    [
+      2,
+      [
+        { x: 560, y: 900 },
+        { x: 560, y: 560 },
+      ],
+      ['rect'],
+    ],
+    [
+      3,
+      [
+        { x: 560, y: 900 },
+        { x: 690, y: 600 },
+        { x: 690, y: 420 },
+      ],
+      ['yuan', 'rect'],
+    ],
   ])('level %i', (id, route, wrapped) => {
     quiet();
     DataMgr.inst.MaxUnlockLevelCount = 4;

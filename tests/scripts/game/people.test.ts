@@ -142,7 +142,7 @@ describe('People: contacts with real physics', () => {
 });
 
 describe('People: looks and following', () => {
-  it('a follower trails its leader\'s sampled place and reports once when the leader reaches the goal', () => {
+  it("a follower trails its leader's sampled place and reports once when the leader reaches the goal", () => {
     const { canvas, events } = scene();
     const rope = chain(canvas, 'beginPlace/pepleBeginPoint/pepleOnRope');
     const goal = chain(canvas, 'endPlace/pepleOnRope');
