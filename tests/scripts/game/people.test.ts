@@ -84,6 +84,18 @@ describe('People: contacts with real physics', () => {
     },
   );
 
+  it('a figure that stood still for a while still dies on a gear that stands still', () => {
+    const { canvas, events } = scene();
+    const figure = buildPeople();
+    chain(canvas, 'beginPlace/pepleBeginPoint/pepleOnRope').addChild(figure);
+    figure.setPosition(0, 300);
+    gear(canvas, 'cilun', 'kinematic', 300, 328);
+    stepFrames(90); // long enough for resting bodies to fall asleep
+    tween(figure).to(1, { x: 300 }).start();
+    stepFrames(70);
+    expect(events.map((e) => e[0])).toEqual([Constant.E_PEOPLE_DEAD]);
+  });
+
   it('a bomb kills the first figure and is gone for the one behind it', () => {
     const { canvas, events } = scene();
     const rope = chain(canvas, 'beginPlace/pepleBeginPoint/pepleOnRope');
