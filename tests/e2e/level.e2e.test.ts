@@ -99,3 +99,24 @@ describe('level 0 in Chromium, played with real pointer events', () => {
     expect(game.errors).toEqual([]);
   }, 60_000);
 });
+
+describe('the level development page', () => {
+  it('builds the chosen level directly, with its objects', async () => {
+    const game = await openGame('level=1', { page: 'dev/level.html' });
+    try {
+      await game.waitForScene('game');
+      await game.page.waitForFunction(() => !!window.__gameTest?.probe('level'));
+      expect(await game.probe<LevelProbe>('level')).toMatchObject({
+        levelId: 1,
+        state: 'Running',
+        beginNum: 20,
+      });
+      expect(await game.children('Canvas/mapNode')).toEqual(['yuan']);
+      expect(await game.label(LABEL)).toBe('0/15');
+      await game.screenshot('level-dev-1');
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  }, 30_000);
+});
