@@ -5,7 +5,7 @@ import type { PlatformName } from '../../src/kit/plat-utils';
 import { BannerLocation } from '../../src/kit/qv-constant';
 import { QV_ShortcutWidget } from '../../src/kit/widgets/platform-widgets';
 import type { Utils } from '../../src/common-plugin/Scripts/Utils';
-import { logs, quietConsole, startFacade, tap } from './fixture';
+import { logs, quietConsole, startFacade, tap, type FacadeOptions } from './fixture';
 
 const g = globalThis as Record<string, unknown>;
 const installed: string[] = [];
@@ -24,7 +24,7 @@ const GAMES = Array.from({ length: 8 }, (_, i) => ({ appid: `wx${i}`, title: `æ¸
 function facade(
   platform: PlatformName,
   config: Record<string, unknown>,
-  setup?: Parameters<typeof startFacade>[0]['setup'],
+  setup?: FacadeOptions['setup'],
 ): Utils {
   const u = startFacade({ platform, setup });
   u.ServerConfig = config;

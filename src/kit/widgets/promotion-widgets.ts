@@ -47,7 +47,7 @@ export const recommendGamesBannerPrefab = widgetPrefab('RecommendGamesBanner', (
 export const recommendGamesListPrefab = widgetPrefab('RecommendGamesList', (root) => {
   card(root, 700, 340, '更多好玩');
   const games = jumpGames(8);
-  fillOrEmpty(root, games, () => tileGrid(root, games, { cols: 4, size: 96, gap: 56, y: -20 }));
+  fillOrEmpty(root, games, () => tileGrid(root, games, { cols: 4, size: 96, gap: 30, y: -30 }));
 });
 
 export const crossWidget6Prefab = widgetPrefab('CrossWidget6', (root) => {
@@ -84,7 +84,7 @@ export class QvTryGamesWidget extends Component {
     this.node.getChildByName('slot')?.destroy();
     const slot = new Node('slot');
     this.node.addChild(slot);
-    slot.y = 10;
+    slot.y = -14;
     if (games.length === 0) {
       addText(slot, { name: 'empty', text: '试玩', fontSize: 24, color: INK });
       return;
