@@ -17,3 +17,4 @@ export { itemBackground, themeArrow, themeTitle, ITEM_STATES } from './art/level
 export { gameBackground, levelBackground } from './art/backgrounds';
 export { bonusPicture } from './art/bonus';
 import './pages';
+import './prefabs/hazards';

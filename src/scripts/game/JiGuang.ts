@@ -1,0 +1,145 @@
+/**
+ * The continuous laser: every frame its beam runs along the node's −x axis up to the first
+ * collider in the way, and a moving figure caught by it dies. The cast and the kill are shared
+ * with the interval laser and the pulse laser's bolts.
+ */
+import {
+  Component,
+  physics,
+  RigidBody,
+  Vec2,
+  type Node,
+  type PhysicsCollider,
+  type RayCastResult,
+} from '../../engine';
+import { Constant } from '../Constant';
+import { GameMgr } from '../GameMgr';
+import {
+  numberOr,
+  placeAt,
+  readLine,
+  readPeriod,
+  startLineMotion,
+  startTurning,
+  type PlacementRecord,
+} from './HazardMotion';
+import { People } from './People';
+
+/** How far a beam reaches when nothing stops it. */
+export const BEAM_REACH = 3000;
+
+/** A figure already dead is kept with vertical scale 0: invisible, so it stops nothing. */
+function isDeadFigure(c: PhysicsCollider): boolean {
+  return c.node.name === 'people' && c.node.scaleY === 0;
+}
+
+/** The closest hit of the ray from `from` to `to` (world points), dead figures passed through. */
+export function castBeamRay(from: Vec2, to: Vec2): RayCastResult | null {
+  const sys = physics();
+  const first = sys.rayCast(from, to, 'closest')[0];
+  if (!first) return null;
+  if (!isDeadFigure(first.collider)) return first;
+  return sys.rayCast(from, to, 'all').find((h) => !isDeadFigure(h.collider)) ?? null;
+}
+
+/**
+ * Kills the figure owning `collider` when it is moving: its collider goes off (later casts pass
+ * through), its contacts stop, it collapses and the death is reported. False for anything else.
+ */
+export function killIfMoving(collider: PhysicsCollider): boolean {
+  const node = collider.node;
+  if (node.name !== 'people') return false;
+  const people = node.getComponent(People);
+  if (!people || people.type !== 1 || people.isDead) return false;
+  collider.enabled = false;
+  const body = node.getComponent(RigidBody);
+  if (body) body.enabledContactListener = false;
+  node.scaleY = 0;
+  GameMgr.inst.emit(Constant.E_PEOPLE_DEAD);
+  return true;
+}
+
+/** The unit vector of `node`'s −x axis in world space. */
+export function worldBackAxis(node: Node): Vec2 {
+  const o = node.convertToWorldSpaceAR(Vec2.ZERO);
+  const p = node.convertToWorldSpaceAR({ x: -1, y: 0 });
+  const d = new Vec2(p.x - o.x, p.y - o.y);
+  const len = Math.hypot(d.x, d.y);
+  return len > 0 ? d.set(d.x / len, d.y / len) : d.set(-1, 0);
+}
+
+export class JiGuang extends Component {
+  _info: PlacementRecord | null = null;
+  _dataDirty = false;
+  _body: Node | null = null;
+  _jiguangshu: Node | null = null;
+  _from = new Vec2();
+  _to = new Vec2();
+  _result: RayCastResult | null = null;
+  _otherCollider: PhysicsCollider | null = null;
+  _fraction = 1;
+
+  init(record: PlacementRecord): void {
+    if (!record || typeof record !== 'object') {
+      console.warn(`${this.node?.name ?? 'laser'}: init without a record ignored`);
+      return;
+    }
+    this._info = record;
+    this._dataDirty = true;
+  }
+
+  override onLoad(): void {
+    this._body = this.node.getChildByName('body');
+    this._jiguangshu = this.node.getChildByName('jiguangshu');
+    if (!this._jiguangshu) console.error(`${this.node.name}: the child "jiguangshu" is missing`);
+  }
+
+  override update(dt: number): void {
+    if (this._dataDirty) {
+      this._dataDirty = false;
+      if (this._info) this._apply(this._info);
+    }
+    this.tick(dt);
+  }
+
+  /** The per-frame work after the record: the continuous laser always casts. */
+  protected tick(_dt: number): void {
+    this.castBeam();
+  }
+
+  /** Casts the beam, sets its visible length and kills a moving figure it hits. */
+  castBeam(): void {
+    const beam = this._jiguangshu;
+    if (!beam) return;
+    beam.getWorldPosition(this._from);
+    const dir = worldBackAxis(this.node);
+    this._to.set(this._from.x + dir.x * BEAM_REACH, this._from.y + dir.y * BEAM_REACH);
+    const hit = castBeamRay(this._from, this._to);
+    this._result = hit;
+    this._otherCollider = hit?.collider ?? null;
+    this._fraction = hit ? hit.fraction : 1;
+    beam.width = BEAM_REACH * this._fraction;
+    if (hit) killIfMoving(hit.collider);
+  }
+
+  /** Hides the beam. */
+  protected hideBeam(): void {
+    if (this._jiguangshu) this._jiguangshu.width = 0;
+  }
+
+  private _apply(info: PlacementRecord): void {
+    placeAt(this.node, info);
+    this.node.angle = -numberOr(info.angle, 0);
+    if (info.moveType === 'line') {
+      const line = readLine(this.node, info);
+      if (line) startLineMotion(this.node, line);
+    } else if (info.moveType === 'circle') {
+      const period = readPeriod(info.speed, 'a "circle" laser');
+      const radius = numberOr(info.radius, 0);
+      const half = this.node.width / 2;
+      if (half > 0) this.node.anchorX = 0.5 + (0.5 * radius) / half;
+      for (const child of [this._body, this._jiguangshu]) if (child) child.x = -radius;
+      if (period !== null) startTurning(this.node, period);
+    }
+  }
+}
