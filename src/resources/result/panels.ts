@@ -1,0 +1,149 @@
+/**
+ * The result panels "prefab/panel/WinPanel" and "prefab/panel/FailPanel": a framed card with the
+ * title, the level and the reward, the figures, the main buttons, the diamond counter, and the
+ * alternative layout "PanelRec" and the OPPO button group "ovBtn", which the panels show as
+ * their platform asks.
+ */
+import { Node, Prefab, defineAsset } from '../../engine';
+import '../../scripts/ui/WinPanel';
+import '../../scripts/ui/FailPanel';
+import { SKIN_LOOKS } from '../art/skins';
+import { BUILT_IN_LOOK } from '../art/skins';
+import { buttonFrame } from '../art/ui';
+import { Bob } from '../pages/anim';
+import { bigFigureFrame, pinToEdges } from '../pages/parts';
+import { diamondCounter, gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import {
+  SCREEN_H,
+  SCREEN_W,
+  adTag,
+  checkRow,
+  groupFrame,
+  lightRingFrame,
+  modalRoot,
+  rewardRow,
+  starsFrame,
+  videoButton,
+} from './parts';
+
+/** A full-screen layout container that keeps to its parent's edges. */
+function layout(name: string, parent: Node): Node {
+  const n = new Node(name);
+  n.setContentSize(SCREEN_W, SCREEN_H);
+  parent.addChild(n);
+  pinToEdges(n, { top: 0, bottom: 0, left: 0, right: 0 });
+  return n;
+}
+
+function button(parent: Node, name: string, text: string, colour: 'green' | 'orange' | 'purple' | 'blue', y: number, width = 300, height = 96): Node {
+  return gameButton({ name, text, frame: buttonFrame(colour, width, height), width, height, y, parent });
+}
+
+function counter(root: Node): void {
+  const d = diamondCounter({ name: 'Diamond', parent: root });
+  pinToEdges(d, { top: 50 });
+}
+
+function share(parent: Node, y: number): void {
+  const s = button(parent, 'share_btm', '分享', 'blue', y, 200, 80);
+  s.x = 230;
+  s.active = false;
+}
+
+/** The card with title, level line and the cheering (or sitting) figures. */
+function card(parent: Node, o: { title: string; y: number; height: number; won: boolean }): Node {
+  const bg = panelFrame({ name: 'bg', title: o.title, width: 600, height: o.height, parent });
+  bg.y = o.y;
+  labelNode({ name: 'levelLabel', text: '第 1 关', fontSize: 34, colour: '#2b2233', outline: 0, y: o.y + o.height / 2 - 140, parent });
+  const looks = o.won ? [SKIN_LOOKS[1], SKIN_LOOKS[9], SKIN_LOOKS[5]] : [BUILT_IN_LOOK];
+  looks.forEach((look, i) => {
+    const f = spriteNode({
+      name: `figure${i}`,
+      frame: bigFigureFrame(`${o.won ? 'win' : 'fail'}Figure${i}`, look!, o.won ? 'stand2' : 'stand1', 2.6),
+      x: (i - (looks.length - 1) / 2) * 110,
+      y: o.y + o.height / 2 - 270,
+      parent,
+    });
+    if (o.won) {
+      const bob = f.addComponent(Bob);
+      bob.height = 12;
+      bob.period = 0.7 + i * 0.15;
+    } else f.angle = -8;
+  });
+  return bg;
+}
+
+function buildWinPanel(): Node {
+  const root = modalRoot('WinPanel');
+  const panel = layout('Panel', root);
+  spriteNode({ name: 'ring', frame: lightRingFrame('winRing', 700), y: 420, parent: panel });
+  card(panel, { title: '闯关成功', y: 150, height: 680, won: true });
+  spriteNode({ name: 'title', frame: starsFrame(), y: 540, parent: panel });
+  rewardRow(panel, { name: 'reward', amount: 100, y: 20 });
+  videoButton({ name: 'BtnDiamond', text: '多领100', gem: true, width: 380, height: 104, y: -110, parent: panel });
+  button(panel, 'NormalBtnNext', '下一关', 'green', -372, 320, 96);
+  share(panel, -520);
+
+  const ov = new Node('ovBtn');
+  panel.addChild(ov);
+  ov.active = false;
+  const page1 = new Node('page1');
+  page1.y = -300;
+  ov.addChild(page1);
+  const kuang = spriteNode({ name: 'kuang', frame: groupFrame(440, 330), y: -25, parent: page1 });
+  kuang.active = false;
+  videoButton({ name: 'Diamond', text: '多领100', gem: true, width: 360, height: 100, y: 60, parent: page1 });
+  button(page1, 'next', '下一关', 'green', -70, 300, 90);
+  const djck = button(page1, 'djck', '点击查看', 'purple', -200, 260, 84);
+  adTag(djck, 110, 34);
+  djck.active = false;
+  const page2 = new Node('page2');
+  page2.y = -300;
+  ov.addChild(page2);
+  page2.active = false;
+  const vd = button(page2, 'vectory_djck', '点击查看', 'purple', 40, 300, 90);
+  adTag(vd, 130, 36);
+  button(page2, 'jixu', '继续', 'green', -80, 300, 90);
+
+  const rec = layout('PanelRec', root);
+  rec.active = false;
+  videoButton({ name: 'BtnDiamond', text: '多领100', gem: true, width: 380, height: 104, y: -110, parent: rec });
+  checkRow(rec, { name: 'checkNode', caption: '看视频领取双倍进入下一关', y: -230, width: 480 });
+  videoButton({ name: 'RecBtnNext', text: '下一关', colour: 'green', width: 320, height: 96, y: -340, parent: rec });
+  const look = button(rec, 'look', '点击查看', 'purple', 560, 200, 76);
+  look.x = 240;
+  const spare = new Node('spareNode');
+  rec.addChild(spare);
+
+  counter(root);
+  return root;
+}
+
+function buildFailPanel(): Node {
+  const root = modalRoot('FailPanel');
+  const panel = layout('Panel', root);
+  card(panel, { title: '闯关失败', y: 170, height: 620, won: false });
+  labelNode({ name: 'hint', text: '差一点就成功了，再试一次吧！', fontSize: 30, colour: '#2b2233', outline: 0, y: 160, parent: panel });
+  rewardRow(panel, { name: 'BtnDiamond', amount: 20, y: 50 });
+  videoButton({ name: 'VideoBtn', text: '跳过本关', width: 360, height: 104, y: -230, parent: panel });
+  button(panel, 'NormolBtnRestart', '重新开始', 'green', -370, 320, 96);
+  const djck = button(panel, 'fail_djck', '点击查看', 'purple', -500, 260, 84);
+  adTag(djck, 110, 34);
+  djck.active = false;
+  share(panel, -600);
+
+  const rec = layout('PanelRec', root);
+  rec.active = false;
+  rewardRow(rec, { name: 'BtnDiamond', amount: 20, y: 50 });
+  button(rec, 'RecBtnRestart', '重新开始', 'green', -370, 320, 96);
+  const look = button(rec, 'look', '点击查看', 'purple', 560, 200, 76);
+  look.x = 240;
+  const spare = new Node('spareNode');
+  rec.addChild(spare);
+
+  counter(root);
+  return root;
+}
+
+defineAsset('prefab/panel/WinPanel', 'prefab', () => new Prefab('WinPanel', buildWinPanel));
+defineAsset('prefab/panel/FailPanel', 'prefab', () => new Prefab('FailPanel', buildFailPanel));
