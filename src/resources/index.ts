@@ -18,3 +18,4 @@ export { gameBackground, levelBackground } from './art/backgrounds';
 export { bonusPicture } from './art/bonus';
 import './pages';
 import './prefabs/hazards';
+import './result';
