@@ -6,7 +6,14 @@
 import { Color, Node } from '../../engine';
 import { addText, DESIGN_W, overlayParent, placeOnScreen, roundedBox, TOP_Z } from '../panels/panel-parts';
 import { TsLogUtils, TsLogType } from '../ts-log-utils';
-import { NOT_WATCHED_MESSAGE, type AdAgent, type BannerRequest, type VideoCallback } from './ad-agent';
+import {
+  NOT_WATCHED_MESSAGE,
+  type AdAgent,
+  type BannerRequest,
+  type BeforeGameOverRequest,
+  type VideoCallback,
+} from './ad-agent';
+import { runBeforeResultStep } from './before-result';
 import { showTestAdOverlay, type TestAdKind, type TestAdOverlay } from './test-ad-overlay';
 
 export interface TestAdTimings {
@@ -89,6 +96,10 @@ export class TestAdAgent implements AdAgent {
 
   hideBlockAd(): void {
     this._remove('block');
+  }
+
+  showBeforGameOverAd(req: BeforeGameOverRequest): void {
+    runBeforeResultStep(req, { showVideo: (cb) => this.showVideo(cb) });
   }
 
   showNativeSplashView(callback: () => void): void {
