@@ -122,7 +122,12 @@ export function buildNail(): Node {
 export function buildChainGear(): Node {
   const node = root('lianChiLun', 200, CHAIN_GEAR.length);
   node.anchorY = 1;
-  const chain = pictured('lianzi', cachedFrame('lianzi', chainFrame), CHAIN_GEAR.chainWidth, CHAIN_GEAR.length);
+  const chain = pictured(
+    'lianzi',
+    cachedFrame('lianzi', chainFrame),
+    CHAIN_GEAR.chainWidth,
+    CHAIN_GEAR.length,
+  );
   chain.anchorY = 1;
   node.addChild(chain);
   const gear = gearNode();
@@ -138,7 +143,12 @@ export function buildChainGear(): Node {
 /** A cross with a line swinging from its centre; "target" marks the line's far end. */
 export function buildCross(): Node {
   const node = pictured('cross', cachedFrame('cross', crossFrame), CROSS.size, CROSS.size);
-  const line = pictured('line', cachedFrame('crossLine', crossLineFrame), CROSS.lineLength, CROSS.lineThickness);
+  const line = pictured(
+    'line',
+    cachedFrame('crossLine', crossLineFrame),
+    CROSS.lineLength,
+    CROSS.lineThickness,
+  );
   line.anchorX = 0;
   node.addChild(line);
   const target = new Node('target');
@@ -162,7 +172,11 @@ function beam(): Node {
   return node;
 }
 
-function laser<T extends Component>(name: string, cls: new () => T, beamFirst: boolean): { node: Node; comp: T } {
+function laser<T extends Component>(
+  name: string,
+  cls: new () => T,
+  beamFirst: boolean,
+): { node: Node; comp: T } {
   const node = root(name, LASER.width, LASER.height);
   const parts = beamFirst ? [beam(), emitter()] : [emitter(), beam()];
   for (const p of parts) node.addChild(p);

@@ -80,7 +80,9 @@ export interface LineMotionOptions {
 export function startLineMotion(node: Node, o: LineMotionOptions): void {
   tween(node)
     .to(o.period / 2, { x: o.from.x, y: o.from.y })
-    .repeatForever(tween(node).to(o.period, { x: o.to.x, y: o.to.y }).to(o.period, { x: o.from.x, y: o.from.y }))
+    .repeatForever(
+      tween(node).to(o.period, { x: o.to.x, y: o.to.y }).to(o.period, { x: o.from.x, y: o.from.y }),
+    )
     .start();
 }
 

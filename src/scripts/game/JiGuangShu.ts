@@ -3,7 +3,14 @@
  * collider its tail-to-head ray meets and is handed back when it has sunk in. A bolt that leaves
  * the screen far behind is handed back too, so no bolt flies for ever.
  */
-import { Component, DEG_TO_RAD, Vec2, type Node, type PhysicsCollider, type RayCastResult } from '../../engine';
+import {
+  Component,
+  DEG_TO_RAD,
+  Vec2,
+  type Node,
+  type PhysicsCollider,
+  type RayCastResult,
+} from '../../engine';
 import { castBeamRay, killIfMoving } from './JiGuang';
 
 /** Design units per second. */
@@ -48,7 +55,8 @@ export class JiGuangShu extends Component {
   override onLoad(): void {
     this._fromNode = this.node.getChildByName('from');
     this._toNode = this.node.getChildByName('to');
-    if (!this._fromNode || !this._toNode) console.error('jiguangshu: the children "from" and "to" are missing');
+    if (!this._fromNode || !this._toNode)
+      console.error('jiguangshu: the children "from" and "to" are missing');
   }
 
   override update(dt: number): void {

@@ -2,13 +2,7 @@
  * The chain gear: a gear at the end of a chain that swings like a pendulum about the node's top
  * end. Only an "arc" record sets it going; without one it hangs as the prefab lays it out.
  */
-import {
-  CircleCollider,
-  Component,
-  PhysicsCircleCollider,
-  tween,
-  type Node,
-} from '../../engine';
+import { CircleCollider, Component, PhysicsCircleCollider, tween, type Node } from '../../engine';
 import { numberOr, readPeriod, startSpin, type PlacementRecord } from './HazardMotion';
 
 export const CHAIN_GEAR_SPIN_DEGREES_PER_SECOND = 200;
