@@ -4,7 +4,7 @@
  * level number (N from the server, 0 when missing: never), else it passes straight through. Its
  * destruction is the only way on: it then calls the game root's `resultCloseFunc`.
  */
-import { Component, type Node } from '../../engine';
+import { Component, ctx, hasContext, type Node } from '../../engine';
 import type { ViewLocation } from '../../kit/qv-constant';
 import { TarselAnalytics } from '../../kit/tarsel-analytics';
 import { DataMgr } from '../DataMgr';
@@ -71,6 +71,8 @@ export abstract class ResultBox extends Component {
   }
 
   override onDestroy(): void {
+    // Torn down with its scene, a box ends nothing: no panel may open in a dying scene.
+    if (!hasContext() || !ctx().director.getScene()?.isValid) return;
     const root = gameRootOrNull();
     const next = root?.resultCloseFunc;
     if (!next) return;
