@@ -22,6 +22,13 @@ function key(path: string, kind: AssetKind): string {
   return `${kind}:${path}`;
 }
 
+/** The name an asset goes by: the last segment of its path, without an extension. */
+export function assetName(path: string): string {
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  const dot = last.lastIndexOf('.');
+  return dot > 0 ? last.slice(0, dot) : last;
+}
+
 /** Registers what `path` of `kind` builds. A later definition replaces an earlier one. */
 export function defineAsset(path: string, kind: AssetKind, factory: () => unknown): void {
   definitions.set(key(path, kind), { kind, factory });

@@ -5,6 +5,7 @@
  * name replaces the earlier entry. Nothing is ever removed.
  */
 import {
+  assetName,
   AudioClip,
   JsonAsset,
   onEngineReset,
@@ -22,12 +23,6 @@ export type LoadCompleteCallback = (err: Error | null, asset: unknown) => void;
 export type CachedKind = 'prefab' | 'spriteFrame' | 'audioClip' | 'json';
 
 const LOADABLE: readonly string[] = ['prefab', 'spriteFrame', 'spriteAtlas', 'audioClip', 'json'];
-
-export function assetName(path: string): string {
-  const last = path.split('/').pop() ?? path;
-  const dot = last.lastIndexOf('.');
-  return dot > 0 ? last.slice(0, dot) : last;
-}
 
 export class ResMgr {
   /** @internal */ static _inst: ResMgr | null = null;

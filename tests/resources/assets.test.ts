@@ -12,71 +12,8 @@ import {
   type AssetKind,
 } from '../../src/engine';
 import '../../src/resources';
+import { LOADING_PAGE_PREFAB, PRELOAD_LIST, preloadPaths } from '../../src/resources/preload-list';
 import { ResMgr } from '../../src/scripts/ResMgr';
-
-// The boot's preload list, written out as the game names it.
-const PRELOAD: Array<[AssetKind, string[]]> = [
-  [
-    'prefab',
-    [
-      'prefab/page/HomePage',
-      'prefab/page/LevelPage',
-      'prefab/page/GamePage',
-      'prefab/page/SkinPage',
-      'prefab/LevelGroup',
-      'prefab/LevelItem',
-      'prefab/panel/WinPanel',
-      'prefab/panel/FailPanel',
-      'prefab/panel/GuidPanel',
-      'prefab/panel/SkinTryPanel',
-      'prefab/panel/RewardPanel',
-      'prefab/panel/SignPanel',
-      'prefab/panel/DiamondPanel',
-      'prefab/panel/AddRolePanel',
-      'prefab/panel/UnlockLevelPanel',
-      'prefab/deadAnim',
-      'prefab/SuccessBox',
-      'prefab/FailBox',
-    ],
-  ],
-  [
-    'spriteAtlas',
-    [
-      'images/atlas/ImgLevel',
-      'images/atlas/ImgLevel1',
-      'images/atlas/skinList',
-      'images/atlas/skinActiveList',
-    ],
-  ],
-  [
-    'spriteFrame',
-    [
-      ...[0, 1, 2, 3, 4, 5, 6, 7].map((t) => `images/level/levelBg_theme_${t}`),
-      ...[0, 1, 2, 3, 4, 5, 6, 7].map((t) => `images/game/gameBg_${t}`),
-      ...[1, 2, 3, 4].map((n) => `toutiao_level/unlock_${n}`),
-    ],
-  ],
-  [
-    'audioClip',
-    [
-      'btnClick',
-      'dead_0',
-      'dead_1',
-      'dead_2',
-      'dead_3',
-      'jiguanHit',
-      'glassBreak',
-      'rope',
-      'homeMusic',
-      'gameMusic',
-      'success',
-      'fail',
-      'lineon',
-      'down',
-    ].map((n) => `audio/${n}`),
-  ],
-  ['json', ['level/LevelConfig']],
-];
 
 const CLASS_OF: Record<AssetKind, abstract new (...a: never[]) => unknown> = {
   prefab: Prefab,
@@ -102,8 +39,8 @@ function namedFrames(): string[] {
 
 describe('asset registry', () => {
   it.each([
-    ...PRELOAD.flatMap(([kind, paths]) => paths.map((p) => [kind, p] as const)),
-    ['prefab', 'prefab/page/LoadingPage'] as const,
+    ...PRELOAD_LIST.flatMap(({ kind, paths }) => paths.map((p) => [kind, p] as const)),
+    ['prefab', LOADING_PAGE_PREFAB] as const,
     ['prefab', 'prefab/TipsPanel'] as const,
   ])('%s %s loads under its own name', async (kind, path) => {
     const pending = resources().loadAsync(path, kind);
@@ -117,7 +54,7 @@ describe('asset registry', () => {
   it('lets the resource service find every named frame by name after the preload, at the sizes the game uses', () => {
     const res = ResMgr.inst;
     let reported = 0;
-    for (const [kind, paths] of PRELOAD) {
+    for (const { kind, paths } of PRELOAD_LIST) {
       res.loadResArray(paths, kind, null, (err) => {
         expect(err).toBeNull();
         reported++;
@@ -150,7 +87,7 @@ describe('asset registry', () => {
   });
 
   it('builds a fresh root named like each page prefab', async () => {
-    const paths = [...PRELOAD[0]![1], 'prefab/page/LoadingPage'];
+    const paths = [...preloadPaths('prefab'), LOADING_PAGE_PREFAB];
     const pending = paths.map((p) => resources().loadAsync<Prefab>(p, 'prefab'));
     stepFrames(2);
     for (const [i, p] of (await Promise.all(pending)).entries()) {
