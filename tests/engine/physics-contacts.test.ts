@@ -7,6 +7,7 @@ import {
   stepFrames,
   tween,
   type PhysicsCollider,
+  RopeJoint,
   type PhysicsContact,
 } from '../../src/engine';
 import { ContactProbe, makeBody, runEmptyScene, ScriptedMover, type BodyOptions } from './physics-fixture';
@@ -158,5 +159,30 @@ describe('world changes from contact callbacks', () => {
     ]);
     stepFrames(5);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { change: 'untied', reEnable: false, tied: false },
+    { change: 'untied and tied again', reEnable: true, tied: true },
+  ])('leaves a rope joint $change in a callback in that state after the step', ({ reEnable, tied }) => {
+    const root = runEmptyScene();
+    physics().gravity = { x: 0, y: 0 };
+    const f = figure(root, { x: 0, y: 0 });
+    const anchor = makeBody(root, { name: 'anchor', type: 'static', x: -300, y: 0 });
+    const joint = anchor.node.addComponent(RopeJoint);
+    joint.connectedBody = f.rb;
+    joint.maxLength = 400;
+    makeBody(root, { name: 'lei', type: 'static', sensor: true, x: 0, y: 0 });
+    class Unties extends Component {
+      onBeginContact(): void {
+        joint.enabled = false;
+        if (reEnable) joint.enabled = true;
+      }
+    }
+    f.node.addComponent(Unties);
+    stepFrames(1);
+    expect(joint.enabled).toBe(reEnable);
+    expect(joint.hasJoint).toBe(tied);
+    expect(physics().world.getJointList() !== null).toBe(tied);
   });
 });

@@ -5,12 +5,12 @@
  * call `apply()` to rebuild the fixture. Disabling a collider removes its fixture.
  */
 import { Box, Circle, type Fixture, type Shape } from 'planck';
-import { Component } from '../component';
 import { Vec2, type Size } from '../math';
-import { peekPhysics, physics, type PhysicsPart } from './physics-system';
+import { PhysicsComponent } from './physics-component';
+import { peekPhysics } from './physics-system';
 import { RigidBody } from './rigid-body';
 
-export abstract class PhysicsCollider extends Component implements PhysicsPart {
+export abstract class PhysicsCollider extends PhysicsComponent {
   /** Free for the game: it tells obstacles apart (0 by default). */
   tag = 0;
   /** Offset of the shape's centre from the node's anchor point. */
@@ -23,7 +23,6 @@ export abstract class PhysicsCollider extends Component implements PhysicsPart {
   private _density = 1;
   private _friction = 0.2;
   private _restitution = 0;
-  private _wanted = false;
   private _rb: RigidBody | null = null;
   /** @internal */ _fixture: Fixture | null = null;
 
@@ -72,23 +71,10 @@ export abstract class PhysicsCollider extends Component implements PhysicsPart {
   /** The planck shape in metres, for a node whose world scale is (sx, sy). */
   protected abstract _shape(ppm: number, sx: number, sy: number): Shape;
 
-  override onEnable(): void {
+  protected override _enlist(): void {
     const rb = this.node.getComponent(RigidBody) ?? makeStaticBody(this);
     this._rb = rb;
     if (!rb._colliders.includes(this)) rb._colliders.push(this);
-    this._wanted = true;
-    physics().run(() => this._reconcile());
-  }
-
-  override onDisable(): void {
-    this._wanted = false;
-    peekPhysics()?.run(() => this._reconcile());
-  }
-
-  /** @internal */
-  _releasePhysics(): void {
-    this._wanted = false;
-    peekPhysics()?.run(() => this._reconcile());
   }
 
   /** @internal Creates or removes the fixture to match what the collider wants. */
@@ -130,10 +116,7 @@ export abstract class PhysicsCollider extends Component implements PhysicsPart {
   }
 
   private _withFixture(fn: (f: Fixture) => void): void {
-    if (!this._fixture) return;
-    peekPhysics()?.run(() => {
-      if (this._fixture) fn(this._fixture);
-    });
+    this._withHandle(() => this._fixture, fn);
   }
 }
 

@@ -4,3 +4,4 @@ export * from './rigid-body';
 export * from './colliders';
 export * from './rope-joint';
 export * from './collision-manager';
+export * from './physics-component';

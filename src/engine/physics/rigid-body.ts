@@ -10,9 +10,9 @@
  *   pose back to its node.
  */
 import type { Body, BodyType } from 'planck';
-import { Component } from '../component';
 import { DEG_TO_RAD, Mat23, RAD_TO_DEG, Vec2 } from '../math';
-import { peekPhysics, physics, type PhysicsPart, type PhysicsSystem } from './physics-system';
+import { PhysicsComponent } from './physics-component';
+import { peekPhysics, type PhysicsSystem } from './physics-system';
 import type { ParentPoseCache } from './parent-pose-cache';
 import type { PhysicsCollider } from './colliders';
 
@@ -31,7 +31,7 @@ export type FollowMode = 'teleport' | 'velocity';
 const MIN_SCALE = 1e-3;
 const tmp = new Mat23();
 
-export class RigidBody extends Component implements PhysicsPart {
+export class RigidBody extends PhysicsComponent {
   /** Contacts reach this node's components only while this is on. */
   enabledContactListener = false;
   /** A node move longer than this (design units) within one step is a placement: the body jumps. */
@@ -47,7 +47,6 @@ export class RigidBody extends Component implements PhysicsPart {
   private _angularDamping = 0;
   private _velocity = new Vec2();
   private _angularVelocity = 0;
-  private _wanted = false;
 
   /** @internal */ _body: Body | null = null;
   /** @internal colliders of this node that want a fixture */
@@ -219,22 +218,6 @@ export class RigidBody extends Component implements PhysicsPart {
 
   // ---- life-cycle --------------------------------------------------------------------------
 
-  override onEnable(): void {
-    this._wanted = true;
-    physics().run(() => this._reconcile());
-  }
-
-  override onDisable(): void {
-    this._wanted = false;
-    peekPhysics()?.run(() => this._reconcile());
-  }
-
-  /** @internal */
-  _releasePhysics(): void {
-    this._wanted = false;
-    peekPhysics()?.run(() => this._reconcile());
-  }
-
   /** @internal the world is going away: drop handles without touching it */
   _forgetWorld(): void {
     this._body = null;
@@ -389,10 +372,7 @@ export class RigidBody extends Component implements PhysicsPart {
   }
 
   private _withBody(fn: (b: Body) => void): void {
-    if (!this._body) return;
-    peekPhysics()?.run(() => {
-      if (this._body) fn(this._body);
-    });
+    this._withHandle(() => this._body, fn);
   }
 
   private _ppm(): number {

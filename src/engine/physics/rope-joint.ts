@@ -4,18 +4,17 @@
  * units). The joint exists once both bodies do; `apply()` recreates it with the current values.
  */
 import { RopeJoint as PlanckRopeJoint } from 'planck';
-import { Component } from '../component';
 import { Vec2 } from '../math';
-import { peekPhysics, physics, type PhysicsPart } from './physics-system';
+import { PhysicsComponent } from './physics-component';
+import { peekPhysics, type PhysicsSystem } from './physics-system';
 import { RigidBody } from './rigid-body';
 
-export class RopeJoint extends Component implements PhysicsPart {
+export class RopeJoint extends PhysicsComponent {
   anchor = new Vec2();
   connectedAnchor = new Vec2();
   collideConnected = false;
   private _connected: RigidBody | null = null;
   private _maxLength = 1;
-  private _wanted = false;
   /** @internal */ _joint: PlanckRopeJoint | null = null;
 
   get connectedBody(): RigidBody | null {
@@ -62,29 +61,13 @@ export class RopeJoint extends Component implements PhysicsPart {
     });
   }
 
-  override onEnable(): void {
-    this._wanted = true;
-    const sys = physics();
+  protected override _enlist(sys: PhysicsSystem): void {
     if (!sys._joints.includes(this)) sys._joints.push(this);
-    sys.run(() => this._reconcile());
   }
 
-  override onDisable(): void {
-    this._release();
-  }
-
-  /** @internal */
-  _releasePhysics(): void {
-    this._release();
-  }
-
-  private _release(): void {
-    this._wanted = false;
-    const sys = peekPhysics();
-    if (!sys) return;
+  protected override _delist(sys: PhysicsSystem): void {
     const i = sys._joints.indexOf(this);
     if (i >= 0) sys._joints.splice(i, 1);
-    sys.run(() => this._destroyJoint());
   }
 
   /** @internal */
@@ -97,9 +80,13 @@ export class RopeJoint extends Component implements PhysicsPart {
     this._joint = null;
   }
 
-  /** @internal Builds the joint when it is wanted and both bodies exist. */
+  /** @internal Builds the joint when it is wanted and both bodies exist; removes it when not wanted. */
   _reconcile(): void {
-    if (!this._wanted || this._joint) return;
+    if (!this._wanted) {
+      this._destroyJoint();
+      return;
+    }
+    if (this._joint) return;
     const sys = peekPhysics();
     const a = this.body?._body;
     const b = this._connected?._body;
