@@ -358,14 +358,12 @@ describe('hazard prefabs', () => {
   };
 
   it.each(HAZARD_KINDS)('%s loads by its path and carries the node names the rules rely on', async (kind) => {
-    let prefab: Prefab | null = null;
-    resources().load<Prefab>(
-      HAZARD_PREFAB_PATHS[kind],
-      'prefab',
-      null,
-      (err, asset) => (prefab = err ? null : asset),
+    const loaded: Array<Prefab | null> = [];
+    resources().load<Prefab>(HAZARD_PREFAB_PATHS[kind], 'prefab', null, (err, asset) =>
+      loaded.push(err ? null : asset),
     );
     stepFrames(2);
+    const prefab = loaded[0];
     expect(prefab?.name).toBe(hazardPrefab(kind).name);
     const node = prefab!.build();
     const names = node.children.map((c) => c.name);
