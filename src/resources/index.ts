@@ -19,3 +19,4 @@ export { bonusPicture } from './art/bonus';
 import './pages';
 import './prefabs/hazards';
 import './result';
+import './rewardpanels';

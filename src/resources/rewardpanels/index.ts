@@ -1,0 +1,2 @@
+/** The reward panels' prefabs, with their classes. */
+import './panels';
