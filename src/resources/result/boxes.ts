@@ -50,7 +50,15 @@ function buildBox(look: BoxLook, component: new () => ResultBox): Node {
   const panel = panelFrame({ name: 'panel', title: look.title, width: CARD_W, height: CARD_H, parent: root });
   panel.y = 40;
   spriteNode({ name: 'picture', frame: look.picture(), y: 90, parent: panel });
-  labelNode({ name: 'desc', text: look.subtitle, fontSize: 32, colour: '#2b2233', outline: 0, y: -60, parent: panel });
+  labelNode({
+    name: 'desc',
+    text: look.subtitle,
+    fontSize: 32,
+    colour: '#2b2233',
+    outline: 0,
+    y: -60,
+    parent: panel,
+  });
 
   // One button with two faces; the faces carry no button of their own so the touch reaches it.
   const btnVideo = new Node('btnVideo');
@@ -110,5 +118,9 @@ export const FAIL_BOX_LOOK: BoxLook = {
   closeName: 'chacha',
 };
 
-defineAsset('prefab/SuccessBox', 'prefab', () => new Prefab('SuccessBox', () => buildBox(SUCCESS_BOX_LOOK, SuccessBox)));
+defineAsset(
+  'prefab/SuccessBox',
+  'prefab',
+  () => new Prefab('SuccessBox', () => buildBox(SUCCESS_BOX_LOOK, SuccessBox)),
+);
 defineAsset('prefab/FailBox', 'prefab', () => new Prefab('FailBox', () => buildBox(FAIL_BOX_LOOK, FailBox)));

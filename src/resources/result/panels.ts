@@ -35,7 +35,15 @@ function layout(name: string, parent: Node): Node {
   return n;
 }
 
-function button(parent: Node, name: string, text: string, colour: 'green' | 'orange' | 'purple' | 'blue', y: number, width = 300, height = 96): Node {
+function button(
+  parent: Node,
+  name: string,
+  text: string,
+  colour: 'green' | 'orange' | 'purple' | 'blue',
+  y: number,
+  width = 300,
+  height = 96,
+): Node {
   return gameButton({ name, text, frame: buttonFrame(colour, width, height), width, height, y, parent });
 }
 
@@ -54,7 +62,15 @@ function share(parent: Node, y: number): void {
 function card(parent: Node, o: { title: string; y: number; height: number; won: boolean }): Node {
   const bg = panelFrame({ name: 'bg', title: o.title, width: 600, height: o.height, parent });
   bg.y = o.y;
-  labelNode({ name: 'levelLabel', text: '第 1 关', fontSize: 34, colour: '#2b2233', outline: 0, y: o.y + o.height / 2 - 140, parent });
+  labelNode({
+    name: 'levelLabel',
+    text: '第 1 关',
+    fontSize: 34,
+    colour: '#2b2233',
+    outline: 0,
+    y: o.y + o.height / 2 - 140,
+    parent,
+  });
   const looks = o.won ? [SKIN_LOOKS[1], SKIN_LOOKS[9], SKIN_LOOKS[5]] : [BUILT_IN_LOOK];
   looks.forEach((look, i) => {
     const f = spriteNode({
@@ -80,7 +96,15 @@ function buildWinPanel(): Node {
   card(panel, { title: '闯关成功', y: 150, height: 680, won: true });
   spriteNode({ name: 'title', frame: starsFrame(), y: 540, parent: panel });
   rewardRow(panel, { name: 'reward', amount: 100, y: 20 });
-  videoButton({ name: 'BtnDiamond', text: '多领100', gem: true, width: 380, height: 104, y: -110, parent: panel });
+  videoButton({
+    name: 'BtnDiamond',
+    text: '多领100',
+    gem: true,
+    width: 380,
+    height: 104,
+    y: -110,
+    parent: panel,
+  });
   button(panel, 'NormalBtnNext', '下一关', 'green', -372, 320, 96);
   share(panel, -520);
 
@@ -107,9 +131,25 @@ function buildWinPanel(): Node {
 
   const rec = layout('PanelRec', root);
   rec.active = false;
-  videoButton({ name: 'BtnDiamond', text: '多领100', gem: true, width: 380, height: 104, y: -110, parent: rec });
+  videoButton({
+    name: 'BtnDiamond',
+    text: '多领100',
+    gem: true,
+    width: 380,
+    height: 104,
+    y: -110,
+    parent: rec,
+  });
   checkRow(rec, { name: 'checkNode', caption: '看视频领取双倍进入下一关', y: -230, width: 480 });
-  videoButton({ name: 'RecBtnNext', text: '下一关', colour: 'green', width: 320, height: 96, y: -340, parent: rec });
+  videoButton({
+    name: 'RecBtnNext',
+    text: '下一关',
+    colour: 'green',
+    width: 320,
+    height: 96,
+    y: -340,
+    parent: rec,
+  });
   const look = button(rec, 'look', '点击查看', 'purple', 560, 200, 76);
   look.x = 240;
   const spare = new Node('spareNode');
@@ -123,7 +163,15 @@ function buildFailPanel(): Node {
   const root = modalRoot('FailPanel');
   const panel = layout('Panel', root);
   card(panel, { title: '闯关失败', y: 170, height: 620, won: false });
-  labelNode({ name: 'hint', text: '差一点就成功了，再试一次吧！', fontSize: 30, colour: '#2b2233', outline: 0, y: 160, parent: panel });
+  labelNode({
+    name: 'hint',
+    text: '差一点就成功了，再试一次吧！',
+    fontSize: 30,
+    colour: '#2b2233',
+    outline: 0,
+    y: 160,
+    parent: panel,
+  });
   rewardRow(panel, { name: 'BtnDiamond', amount: 20, y: 50 });
   videoButton({ name: 'VideoBtn', text: '跳过本关', width: 360, height: 104, y: -230, parent: panel });
   button(panel, 'NormolBtnRestart', '重新开始', 'green', -370, 320, 96);

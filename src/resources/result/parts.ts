@@ -1,6 +1,13 @@
 /** Pictures and node pieces the result boxes and panels share. */
 import { BlockInputEvents, Node, SpriteFrame } from '../../engine';
-import { BUTTON_COLOURS, buttonFrame, diamondIconFrame, tickFrame, videoBadgeFrame, type ButtonColour } from '../art/ui';
+import {
+  BUTTON_COLOURS,
+  buttonFrame,
+  diamondIconFrame,
+  tickFrame,
+  videoBadgeFrame,
+  type ButtonColour,
+} from '../art/ui';
 import { INK, OUTLINE, RADIUS, drawGem, drawRoundBox, drawStar, withAlpha } from '../art/style';
 import { gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
 import { shadeFrame } from '../pages/parts';
@@ -37,9 +44,35 @@ export function chestFrame(): SpriteFrame {
     drawGem(g, { cx: w / 2 - 42, cy: 58, size: 44 });
     drawGem(g, { cx: w / 2 + 40, cy: 54, size: 40, fill: '#ff7ab8' });
     drawGem(g, { cx: w / 2, cy: 44, size: 52 });
-    drawRoundBox(g, { x: 14, y: 82, w: w - 28, h: 110, r: 16, fill: '#c9772e', lineWidth: OUTLINE.large, lip: 14 });
-    drawRoundBox(g, { x: 6, y: 66, w: w - 12, h: 44, r: 14, fill: '#e08d3c', lineWidth: OUTLINE.large, highlight: true });
-    drawRoundBox(g, { x: w / 2 - 22, y: 94, w: 44, h: 52, r: 10, fill: '#ffd23f', lineWidth: OUTLINE.medium });
+    drawRoundBox(g, {
+      x: 14,
+      y: 82,
+      w: w - 28,
+      h: 110,
+      r: 16,
+      fill: '#c9772e',
+      lineWidth: OUTLINE.large,
+      lip: 14,
+    });
+    drawRoundBox(g, {
+      x: 6,
+      y: 66,
+      w: w - 12,
+      h: 44,
+      r: 14,
+      fill: '#e08d3c',
+      lineWidth: OUTLINE.large,
+      highlight: true,
+    });
+    drawRoundBox(g, {
+      x: w / 2 - 22,
+      y: 94,
+      w: 44,
+      h: 52,
+      r: 10,
+      fill: '#ffd23f',
+      lineWidth: OUTLINE.medium,
+    });
     g.fillStyle = INK;
     g.beginPath();
     g.arc(w / 2, 114, 6, 0, Math.PI * 2);
@@ -51,7 +84,15 @@ export function chestFrame(): SpriteFrame {
 /** A level skipped: a big forward arrow through a gate. */
 export function skipPictureFrame(): SpriteFrame {
   return new SpriteFrame('skipPicture', 240, 200, (g, w, h) => {
-    drawRoundBox(g, { x: 20, y: 20, w: w - 40, h: h - 40, r: RADIUS.item, fill: '#ffe9c2', lineWidth: OUTLINE.large });
+    drawRoundBox(g, {
+      x: 20,
+      y: 20,
+      w: w - 40,
+      h: h - 40,
+      r: RADIUS.item,
+      fill: '#ffe9c2',
+      lineWidth: OUTLINE.large,
+    });
     g.beginPath();
     g.moveTo(60, h / 2 - 22);
     g.lineTo(130, h / 2 - 22);
@@ -89,7 +130,16 @@ export function starsFrame(): SpriteFrame {
 /** A thin highlight frame around the OPPO button group. */
 export function groupFrame(w: number, h: number): SpriteFrame {
   return new SpriteFrame('btnGroupFrame', w, h, (g) =>
-    drawRoundBox(g, { x: 0, y: 0, w, h, r: RADIUS.item, fill: withAlpha('#ffffff', 0.18), outline: '#ffd23f', lineWidth: OUTLINE.medium }),
+    drawRoundBox(g, {
+      x: 0,
+      y: 0,
+      w,
+      h,
+      r: RADIUS.item,
+      fill: withAlpha('#ffffff', 0.18),
+      outline: '#ffd23f',
+      lineWidth: OUTLINE.medium,
+    }),
   );
 }
 
@@ -98,7 +148,11 @@ export function modalRoot(name: string, shadeAlpha = 0.55): Node {
   const root = new Node(name);
   root.setContentSize(SCREEN_W, SCREEN_H);
   root.addComponent(BlockInputEvents);
-  spriteNode({ name: 'shade', frame: shadeFrame(`${name}Shade`, SCREEN_W, SCREEN_H, shadeAlpha), parent: root });
+  spriteNode({
+    name: 'shade',
+    frame: shadeFrame(`${name}Shade`, SCREEN_W, SCREEN_H, shadeAlpha),
+    parent: root,
+  });
   return root;
 }
 
@@ -135,9 +189,23 @@ export function videoButton(o: VideoButtonOptions): Node {
   if (o.gem) {
     const label = btn.getChildByName('Label');
     if (label) label.x = 22;
-    spriteNode({ name: 'gem', frame: diamondIconFrame(), width: 46, height: 46, x: -width / 2 + 52, y: 4, parent: btn });
+    spriteNode({
+      name: 'gem',
+      frame: diamondIconFrame(),
+      width: 46,
+      height: 46,
+      x: -width / 2 + 52,
+      y: 4,
+      parent: btn,
+    });
   }
-  spriteNode({ name: o.badge ?? 'videoTag', frame: videoBadgeFrame(), x: width / 2 - 20, y: height / 2 - 8, parent: btn });
+  spriteNode({
+    name: o.badge ?? 'videoTag',
+    frame: videoBadgeFrame(),
+    x: width / 2 - 20,
+    y: height / 2 - 8,
+    parent: btn,
+  });
   return btn;
 }
 
@@ -153,7 +221,10 @@ export function adTag(parent: Node, x: number, y: number): Node {
 }
 
 /** Check row: the box with its tick "checkBtn" and the caption, all under a tappable "checkDesc". */
-export function checkRow(parent: Node, o: { name: string; caption: string; y: number; width?: number }): Node {
+export function checkRow(
+  parent: Node,
+  o: { name: string; caption: string; y: number; width?: number },
+): Node {
   const row = new Node(o.name);
   row.y = o.y;
   parent.addChild(row);

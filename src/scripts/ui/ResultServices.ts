@@ -107,7 +107,13 @@ export const ResultServices = {
     if (!v || typeof v !== 'object') return defaultCheckBoxView();
     return { ...defaultCheckBoxView(), ...(v as Partial<CheckBoxView>) };
   },
-  showScaleAction(btn: Node | null, other: Node | null, swap: boolean, hand: boolean, location?: BannerLocation): void {
+  showScaleAction(
+    btn: Node | null,
+    other: Node | null,
+    swap: boolean,
+    hand: boolean,
+    location?: BannerLocation,
+  ): void {
     facade('showScaleAction', undefined, btn, other, swap, hand, location ?? BannerLocation.None);
   },
   /** The result ad after a win; a record without node when the facade has no `GameWin`. */

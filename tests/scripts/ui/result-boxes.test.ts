@@ -6,7 +6,18 @@ import { DataMgr } from '../../../src/scripts/DataMgr';
 import { UIMgr } from '../../../src/scripts/UIMgr';
 import { ResultBox } from '../../../src/scripts/ui/ResultBox';
 import { setResultRandom } from '../../../src/scripts/ui/ResultServices';
-import { box, DT, find, loseLevel, openLevel, panelOpen, root, tap, videosAnswer, winLevel } from './result-fixture';
+import {
+  box,
+  DT,
+  find,
+  loseLevel,
+  openLevel,
+  panelOpen,
+  root,
+  tap,
+  videosAnswer,
+  winLevel,
+} from './result-fixture';
 
 afterEach(() => setResultRandom(null));
 
@@ -16,24 +27,27 @@ describe('when the boxes show', () => {
   it.each([
     { key: 'after_success_show_interval', end: winLevel, name: 'SuccessBox', panel: 'WinPanel' },
     { key: 'after_fail_click_interval', end: loseLevel, name: 'FailBox', panel: 'FailPanel' },
-  ] as const)('$name with interval 3 shows after level numbers 3, 6, 9 only', async ({ key, end, name, panel }) => {
-    await openLevel({ config: { [key]: 3 }, maxUnlock: 11 });
-    const shownAt: number[] = [];
-    for (let id = 0; id < 10; id++) {
-      DataMgr.inst.CurLevelId = id;
-      end();
-      if (box(name)) {
-        shownAt.push(id + 1);
-        expect(panelOpen(panel)).toBe(false);
-        tap(find(`Canvas/${name}/${name === 'SuccessBox' ? 'btnClose' : 'chacha'}`));
-        expect(box(name)).toBeNull();
+  ] as const)(
+    '$name with interval 3 shows after level numbers 3, 6, 9 only',
+    async ({ key, end, name, panel }) => {
+      await openLevel({ config: { [key]: 3 }, maxUnlock: 11 });
+      const shownAt: number[] = [];
+      for (let id = 0; id < 10; id++) {
+        DataMgr.inst.CurLevelId = id;
+        end();
+        if (box(name)) {
+          shownAt.push(id + 1);
+          expect(panelOpen(panel)).toBe(false);
+          tap(find(`Canvas/${name}/${name === 'SuccessBox' ? 'btnClose' : 'chacha'}`));
+          expect(box(name)).toBeNull();
+        }
+        // Closed or passed through: the result panel follows either way.
+        expect(panelOpen(panel)).toBe(true);
+        UIMgr.inst.closeAllPanel();
       }
-      // Closed or passed through: the result panel follows either way.
-      expect(panelOpen(panel)).toBe(true);
-      UIMgr.inst.closeAllPanel();
-    }
-    expect(shownAt).toEqual([3, 6, 9]);
-  });
+      expect(shownAt).toEqual([3, 6, 9]);
+    },
+  );
 
   it.each([
     { title: 'no server configuration', config: undefined },
@@ -102,7 +116,12 @@ describe('luck chest after a win', () => {
     const video = videosAnswer(true);
     winLevel();
     const b = boxOf('SuccessBox');
-    const faces = (): boolean[] => [b.checked!.active, b.spriteDouble!.active, b.videoIcon!.active, b.spritePass!.active];
+    const faces = (): boolean[] => [
+      b.checked!.active,
+      b.spriteDouble!.active,
+      b.videoIcon!.active,
+      b.spritePass!.active,
+    ];
     expect(b.tirpNode!.active).toBe(true);
     expect(b.closeBtn!.active).toBe(false);
     expect(faces()).toEqual([false, false, false, true]);
@@ -110,7 +129,9 @@ describe('luck chest after a win', () => {
     expect(faces()).toEqual([true, true, true, false]);
     tap(find('Canvas/SuccessBox/checkNode/checkDesc'));
     expect(faces()).toEqual([false, false, false, true]);
-    expect(spies.sent()).toEqual(expect.arrayContaining(['胜利手气宝箱-用户点击勾选', '胜利手气宝箱-用户取消勾选']));
+    expect(spies.sent()).toEqual(
+      expect.arrayContaining(['胜利手气宝箱-用户点击勾选', '胜利手气宝箱-用户取消勾选']),
+    );
     // Unticked: no video, the box simply goes.
     tap(find('Canvas/SuccessBox/btnVideo'));
     expect(video).not.toHaveBeenCalled();

@@ -5,7 +5,18 @@ import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { DataMgr } from '../../../src/scripts/DataMgr';
 import { setResultRandom } from '../../../src/scripts/ui/ResultServices';
 import type { WinPanel } from '../../../src/scripts/ui/WinPanel';
-import { DT, find, level, loseLevel, openLevel, panel, panelOpen, tap, videosAnswer, winLevel } from './result-fixture';
+import {
+  DT,
+  find,
+  level,
+  loseLevel,
+  openLevel,
+  panel,
+  panelOpen,
+  tap,
+  videosAnswer,
+  winLevel,
+} from './result-fixture';
 
 afterEach(() => setResultRandom(null));
 
@@ -50,36 +61,42 @@ describe('win panel', () => {
     { ticked: true, ok: true, pay: 100, event: '双倍下一关-奖励成功！', videos: 1 },
     { ticked: true, ok: false, pay: 0, event: '双倍下一关-奖励失败！', videos: 1 },
     { ticked: false, ok: true, pay: 0, event: '获取双倍下一关-未勾选!', videos: 0 },
-  ])('double-and-next ticked=$ticked video=$ok pays $pay and always moves on', async ({ ticked, ok, pay, event, videos }) => {
-    const spies = await openLevel({ maxUnlock: 3 });
-    winLevel();
-    const p = panel('WinPanel') as WinPanel;
-    // A layout that shows the alternative next button.
-    find('Canvas/WinPanel/PanelRec').active = true;
-    find('Canvas/WinPanel/PanelRec/RecBtnNext').active = true;
-    p.checked!.active = ticked;
-    const before = DataMgr.inst.DiamondCount;
-    const video = videosAnswer(ok);
-    tap(find('Canvas/WinPanel/PanelRec/RecBtnNext'));
-    expect(video).toHaveBeenCalledTimes(videos);
-    expect(DataMgr.inst.DiamondCount).toBe(before + pay);
-    expect(spies.sent()).toContain(event);
-    expect(DataMgr.inst.CurLevelId).toBe(1);
-  });
+  ])(
+    'double-and-next ticked=$ticked video=$ok pays $pay and always moves on',
+    async ({ ticked, ok, pay, event, videos }) => {
+      const spies = await openLevel({ maxUnlock: 3 });
+      winLevel();
+      const p = panel('WinPanel') as WinPanel;
+      // A layout that shows the alternative next button.
+      find('Canvas/WinPanel/PanelRec').active = true;
+      find('Canvas/WinPanel/PanelRec/RecBtnNext').active = true;
+      p.checked!.active = ticked;
+      const before = DataMgr.inst.DiamondCount;
+      const video = videosAnswer(ok);
+      tap(find('Canvas/WinPanel/PanelRec/RecBtnNext'));
+      expect(video).toHaveBeenCalledTimes(videos);
+      expect(DataMgr.inst.DiamondCount).toBe(before + pay);
+      expect(spies.sent()).toContain(event);
+      expect(DataMgr.inst.CurLevelId).toBe(1);
+    },
+  );
 
   it.each([
     { interval: 0, levelId: 0, full: 0 },
     { interval: 2, levelId: 0, full: 1 },
     { interval: 2, levelId: 1, full: 0 },
     { interval: undefined, levelId: 0, full: 0 },
-  ])('auto_full_video_interval $interval at level id $levelId starts $full full-screen video', async ({ interval, levelId, full }) => {
-    const config = interval === undefined ? {} : { auto_full_video_interval: interval };
-    await openLevel({ config, levelId, maxUnlock: 3 });
-    winLevel();
-    const shown = vi.spyOn(utils!.adManager!, 'showFullScreenVideo');
-    tap(find('Canvas/WinPanel/Panel/NormalBtnNext'));
-    expect(shown).toHaveBeenCalledTimes(full);
-  });
+  ])(
+    'auto_full_video_interval $interval at level id $levelId starts $full full-screen video',
+    async ({ interval, levelId, full }) => {
+      const config = interval === undefined ? {} : { auto_full_video_interval: interval };
+      await openLevel({ config, levelId, maxUnlock: 3 });
+      winLevel();
+      const shown = vi.spyOn(utils!.adManager!, 'showFullScreenVideo');
+      tap(find('Canvas/WinPanel/Panel/NormalBtnNext'));
+      expect(shown).toHaveBeenCalledTimes(full);
+    },
+  );
 
   it('an ad node from the facade is embedded at y 200 and removed by the next button', async () => {
     await openLevel();
@@ -106,24 +123,29 @@ describe('win panel', () => {
     facade().showRecommendGamesList = games;
     winLevel();
     expect(games).toHaveBeenCalledTimes(lists);
-    expect(find('Canvas/WinPanel/Panel/NormalBtnNext').getComponent(Widget)?.bottom).toBe(lists ? 250 : undefined);
+    expect(find('Canvas/WinPanel/Panel/NormalBtnNext').getComponent(Widget)?.bottom).toBe(
+      lists ? 250 : undefined,
+    );
   });
 
   it.each([
     { random: 0.9, swapped: true },
     { random: 0.1, swapped: false },
-  ])('the click-to-view layout with swapping on places next and djck by the random source ($random)', async ({ random, swapped }) => {
-    await openLevel({ config: { isShowbtn: 1, change_btn_position: 1, isShowAd: 1 } });
-    setResultRandom(() => random);
-    const layout = ResMgr.inst.getRes('WinPanel', 'prefab')!.build();
-    const [n0, d0] = ['next', 'djck'].map((n) => layout.getChildByPath(`Panel/ovBtn/page1/${n}`)!.y);
-    winLevel();
-    const next = find('Canvas/WinPanel/Panel/ovBtn/page1/next');
-    const djck = find('Canvas/WinPanel/Panel/ovBtn/page1/djck');
-    expect(djck.active).toBe(true);
-    expect(find('Canvas/WinPanel/Panel/ovBtn/page1/djck/ad').active).toBe(true);
-    expect([next.y, djck.y]).toEqual(swapped ? [d0, n0] : [n0, d0]);
-  });
+  ])(
+    'the click-to-view layout with swapping on places next and djck by the random source ($random)',
+    async ({ random, swapped }) => {
+      await openLevel({ config: { isShowbtn: 1, change_btn_position: 1, isShowAd: 1 } });
+      setResultRandom(() => random);
+      const layout = ResMgr.inst.getRes('WinPanel', 'prefab')!.build();
+      const [n0, d0] = ['next', 'djck'].map((n) => layout.getChildByPath(`Panel/ovBtn/page1/${n}`)!.y);
+      winLevel();
+      const next = find('Canvas/WinPanel/Panel/ovBtn/page1/next');
+      const djck = find('Canvas/WinPanel/Panel/ovBtn/page1/djck');
+      expect(djck.active).toBe(true);
+      expect(find('Canvas/WinPanel/Panel/ovBtn/page1/djck/ad').active).toBe(true);
+      expect([next.y, djck.y]).toEqual(swapped ? [d0, n0] : [n0, d0]);
+    },
+  );
 
   it('without swapping the click-to-view layout puts Diamond at 41 and next at -90', async () => {
     await openLevel({ config: { isShowbtn: 1, change_btn_position: 0 } });
