@@ -1,0 +1,87 @@
+/**
+ * The skin shop "prefab/page/SkinPage": back button and diamond counter along the top, the title,
+ * the large preview of a skin's two figures, the diamond video button, and the twelve skins.
+ */
+import { Node, Prefab, defineAsset } from '../../engine';
+import '../../scripts/ui/SkinPage';
+import { levelBackground } from '../art/backgrounds';
+import { BUILT_IN_LOOK } from '../art/skins';
+import { backButtonFrame } from '../art/ui';
+import { Bob } from '../pages/anim';
+import { bigFigureFrame, fullScreenPicture, pageRoot, pinToEdges } from '../pages/parts';
+import { diamondCounter, gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
+import { videoButton } from '../result/parts';
+import { ITEM_H, ITEM_W, previewStageFrame, ribbonFrame } from './art';
+import { buildSkinItem } from './skin-item';
+
+export const SKIN_COLUMNS = 4;
+export const SKIN_ROWS = 3;
+const GAP_X = 14;
+const GAP_Y = 14;
+const PREVIEW_Y = 200;
+const PREVIEW_SCALE = 4;
+
+function buildPreview(root: Node): void {
+  spriteNode({ name: 'PreviewStage', frame: previewStageFrame(), y: PREVIEW_Y, parent: root });
+  // With no skin worn the preview shows the built-in figure.
+  (['IconLeft', 'IconRight'] as const).forEach((name, i) => {
+    const n = spriteNode({
+      name,
+      frame: bigFigureFrame(`skinPreview_${i}`, BUILT_IN_LOOK, i === 0 ? 'stand1' : 'stand2', PREVIEW_SCALE),
+      width: 24 * PREVIEW_SCALE,
+      height: 56 * PREVIEW_SCALE,
+      x: i === 0 ? -90 : 90,
+      y: PREVIEW_Y + 14,
+      parent: root,
+    });
+    const bob = n.addComponent(Bob);
+    bob.height = 6;
+    bob.period = 1.1 + i * 0.3;
+  });
+}
+
+function buildList(root: Node): Node {
+  const list = new Node('SkinList');
+  const w = SKIN_COLUMNS * ITEM_W + (SKIN_COLUMNS - 1) * GAP_X;
+  const h = SKIN_ROWS * ITEM_H + (SKIN_ROWS - 1) * GAP_Y;
+  list.setContentSize(w, h);
+  list.y = -360;
+  root.addChild(list);
+  for (let id = 0; id < SKIN_COLUMNS * SKIN_ROWS; id++) {
+    const item = buildSkinItem(id);
+    const col = id % SKIN_COLUMNS;
+    const row = Math.floor(id / SKIN_COLUMNS);
+    item.setPosition(-w / 2 + ITEM_W / 2 + col * (ITEM_W + GAP_X), h / 2 - ITEM_H / 2 - row * (ITEM_H + GAP_Y));
+    list.addChild(item);
+  }
+  return list;
+}
+
+export function buildSkinPage(): Node {
+  const root = pageRoot('SkinPage');
+  fullScreenPicture('bg', levelBackground(3), root);
+
+  const close = gameButton({ name: 'BtnClose', frame: backButtonFrame(), parent: root });
+  pinToEdges(close, { top: 40, left: 30 });
+  const counter = diamondCounter({ name: 'Diamond', parent: root });
+  pinToEdges(counter, { top: 58, right: 30 });
+
+  labelNode({ name: 'Title', text: '皮肤商店', fontSize: 84, colour: '#ffd23f', outline: 10, y: 430, parent: root });
+  spriteNode({ name: 'Ribbon', frame: ribbonFrame('skinPageRibbon', '点击皮肤预览 · 解锁穿戴', '#ff7eb6', 380, 50), y: 362, parent: root });
+
+  buildPreview(root);
+  videoButton({
+    name: 'GainBtn',
+    text: '免费领800',
+    colour: 'orange',
+    width: 340,
+    height: 92,
+    y: -20,
+    gem: true,
+    parent: root,
+  });
+  buildList(root);
+  return root;
+}
+
+defineAsset('prefab/page/SkinPage', 'prefab', () => new Prefab('SkinPage', buildSkinPage));

@@ -1,0 +1,82 @@
+/**
+ * The skin trial "prefab/panel/SkinTryPanel": a card over the dimmed level with the lent skin's two
+ * figures, the tick row, the video, pass and share buttons and the "not now" text button.
+ */
+import { Node, Prefab, defineAsset } from '../../engine';
+import '../../scripts/ui/SkinTryPanel';
+import { SKIN_LOOKS } from '../art/skins';
+import { buttonFrame, tickFrame, videoBadgeFrame } from '../art/ui';
+import { Bob } from '../pages/anim';
+import { bigFigureFrame } from '../pages/parts';
+import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import { checkBoxFrame, lightRingFrame, modalRoot } from '../result/parts';
+import { captionFrame, ribbonFrame, trialStageFrame } from './art';
+
+const CARD_Y = 190;
+const CARD_H = 660;
+const FIGURE_SCALE = 4;
+
+function buildFigures(root: Node): void {
+  const y = CARD_Y + 60;
+  spriteNode({ name: 'ring', frame: lightRingFrame('skinTrialRing', 440), y, parent: root }).opacity = 150;
+  spriteNode({ name: 'stage', frame: trialStageFrame(), y, parent: root });
+  (['IconLeft', 'IconRight'] as const).forEach((name, i) => {
+    const n = spriteNode({
+      name,
+      frame: bigFigureFrame(`skinTrial_${i}`, SKIN_LOOKS[1]!, i === 0 ? 'stand1' : 'stand2', FIGURE_SCALE),
+      width: 24 * FIGURE_SCALE,
+      height: 56 * FIGURE_SCALE,
+      x: i === 0 ? -80 : 80,
+      y: y + 10,
+      parent: root,
+    });
+    const bob = n.addComponent(Bob);
+    bob.height = 6;
+    bob.period = 1 + i * 0.3;
+  });
+  spriteNode({ name: 'tag', frame: ribbonFrame('skinTrialTag', '本关限时试用', '#f0524d', 240, 54), y: CARD_Y - 140, parent: root });
+}
+
+/** The tick row: the tick mark is the first child of "checkDesc", drawn over its box. */
+function buildCheckRow(root: Node): void {
+  const row = new Node('checkNode');
+  row.y = CARD_Y - 230;
+  root.addChild(row);
+  const desc = new Node('checkDesc');
+  desc.setContentSize(420, 64);
+  row.addChild(desc);
+  const boxX = -150;
+  const tick = spriteNode({ name: 'checkBtn', frame: tickFrame(), x: boxX + 4, y: 4 });
+  desc.addChild(tick, 1);
+  desc.addChild(spriteNode({ name: 'box', frame: checkBoxFrame(), x: boxX }), 0);
+  const caption = labelNode({ name: 'tripLabel', text: '观看视频免费试用', fontSize: 30, colour: '#2b2233', outline: 0, x: 30, parent: desc });
+  caption.setContentSize(300, 50);
+}
+
+function buildButtons(root: Node): void {
+  const group = new Node('BtnGroup');
+  group.y = -250;
+  root.addChild(group);
+  const video = gameButton({ name: 'BtnVideo', frame: buttonFrame('green', 360, 104), width: 360, height: 104, parent: group });
+  const face = video.getChildByName('Background')!;
+  spriteNode({ name: 'try', frame: captionFrame('skinTrialTry', '免费试用', 42, 220, 64), x: 20, y: 6, parent: face });
+  const pass = spriteNode({ name: 'pass', frame: captionFrame('skinTrialPass', '直接试用', 42, 220, 64), x: 20, y: 6, parent: face });
+  pass.active = false;
+  spriteNode({ name: 'icon', frame: videoBadgeFrame(), x: -120, y: 6, parent: face });
+
+  gameButton({ name: 'BtnPass', text: '直接开始', frame: buttonFrame('orange', 300, 90), width: 300, height: 90, y: -124, parent: group });
+  gameButton({ name: 'BtnShare', text: '分享试用', frame: buttonFrame('blue', 240, 80), width: 240, height: 80, y: -230, parent: group });
+}
+
+export function buildSkinTryPanel(): Node {
+  const root = modalRoot('SkinTryPanel');
+  panelFrame({ name: 'card', title: '皮肤试用', width: 600, height: CARD_H, parent: root }).y = CARD_Y;
+  buildFigures(root);
+  buildCheckRow(root);
+  buildButtons(root);
+  const notNow = labelNode({ name: 'getBtn', text: '暂不试用', fontSize: 30, colour: '#ffffff', outline: 4, y: -580, parent: root });
+  notNow.setContentSize(200, 60);
+  return root;
+}
+
+defineAsset('prefab/panel/SkinTryPanel', 'prefab', () => new Prefab('SkinTryPanel', buildSkinTryPanel));
