@@ -1,20 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ctx, EventTouch, input, installPointerInput, Node, stepFrames, view } from '../../src/engine';
-
-function scene(): Node {
-  ctx().director.registerScene('t', () => {});
-  ctx().director.runSceneImmediate('t');
-  return ctx().director.getScene()!;
-}
-
-/** A node centred on (x, y) in its parent's space. */
-function box(parent: Node, name: string, x: number, y: number, w = 100, h = 100, z?: number): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  n.setContentSize(w, h);
-  parent.addChild(n, z);
-  return n;
-}
+import { EventTouch, input, installPointerInput, Node, stepFrames, view } from '../../src/engine';
+import { emptyScene as scene, box } from './scene-fixture';
 
 /** Records every touch event that reaches each node, as "node:type". */
 function record(log: string[], ...nodes: Node[]): void {

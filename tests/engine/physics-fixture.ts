@@ -10,11 +10,10 @@ import {
   type PhysicsContact,
   type RigidBodyType,
 } from '../../src/engine';
+import { emptyScene } from './scene-fixture';
 
 export function runEmptyScene(): Node {
-  ctx().director.registerScene('physics', () => {});
-  ctx().director.runSceneImmediate('physics');
-  return ctx().director.getScene()!;
+  return emptyScene('physics');
 }
 
 export interface BodyOptions {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Component, ctx, Node, NodePool } from '../../src/engine';
+import { Component, Node, NodePool } from '../../src/engine';
+import { emptyScene as sceneRoot } from './scene-fixture';
 
 class Life extends Component {
   log: string[] = [];
@@ -12,12 +13,6 @@ class Life extends Component {
   override onDestroy(): void {
     this.log.push('destroy');
   }
-}
-
-function sceneRoot(): Node {
-  ctx().director.registerScene('t', () => {});
-  ctx().director.runSceneImmediate('t');
-  return ctx().director.getScene()!;
 }
 
 describe('NodePool', () => {

@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BlockInputEvents, Button, ctx, input, Node, stepFrames } from '../../src/engine';
-
-function scene(): Node {
-  ctx().director.registerScene('t', () => {});
-  ctx().director.runSceneImmediate('t');
-  return ctx().director.getScene()!;
-}
-
-function box(parent: Node, name: string, x: number, y: number, w = 100, h = 100, z?: number): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  n.setContentSize(w, h);
-  parent.addChild(n, z);
-  return n;
-}
+import { BlockInputEvents, Button, input, Node, stepFrames } from '../../src/engine';
+import { emptyScene as scene, box } from './scene-fixture';
 
 /** A 100×100 button centred on (100, 100), counting its clicks both ways. */
 function makeButton(root: Node): { btn: Button; clicks: string[] } {

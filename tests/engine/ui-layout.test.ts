@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   Component,
-  ctx,
   Node,
   ProgressBar,
   stepFrames,
@@ -9,12 +8,7 @@ import {
   Widget,
   type WidgetAlignMode,
 } from '../../src/engine';
-
-function scene(): Node {
-  ctx().director.registerScene('t', () => {});
-  ctx().director.runSceneImmediate('t');
-  return ctx().director.getScene()!;
-}
+import { emptyScene as scene } from './scene-fixture';
 
 /** A full-screen "Canvas" (anchor at its centre) holding one 100×50 child. */
 function canvasWithChild(): { canvas: Node; child: Node } {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Button, ctx, input, Node, ScrollView, stepFrames } from '../../src/engine';
+import { Button, input, Node, ScrollView, stepFrames } from '../../src/engine';
+import { emptyScene } from './scene-fixture';
 
 /**
  * A 300×400 scroll view centred on (375, 667) (so it spans x 225..525, y 467..867), with a
@@ -13,9 +14,7 @@ function levelList(): {
   clicks: number[];
   events: string[];
 } {
-  ctx().director.registerScene('t', () => {});
-  ctx().director.runSceneImmediate('t');
-  const root = ctx().director.getScene()!;
+  const root = emptyScene();
   const svNode = new Node('ThemeList');
   svNode.setContentSize(300, 400);
   svNode.setPosition(375, 667);
