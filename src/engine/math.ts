@@ -135,23 +135,20 @@ export class Mat23 {
     public tx = 0,
     public ty = 0,
   ) {}
-  identity(): this {
-    this.a = 1;
-    this.b = 0;
-    this.c = 0;
-    this.d = 1;
-    this.tx = 0;
-    this.ty = 0;
+  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
     return this;
   }
+  identity(): this {
+    return this.set(1, 0, 0, 1, 0, 0);
+  }
   copy(m: Mat23): this {
-    this.a = m.a;
-    this.b = m.b;
-    this.c = m.c;
-    this.d = m.d;
-    this.tx = m.tx;
-    this.ty = m.ty;
-    return this;
+    return this.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
   }
   /** this = l · r (apply r first, then l). Safe when out aliases either side. */
   static multiply(out: Mat23, l: Mat23, r: Mat23): Mat23 {
@@ -161,13 +158,7 @@ export class Mat23 {
     const d = l.b * r.c + l.d * r.d;
     const tx = l.a * r.tx + l.c * r.ty + l.tx;
     const ty = l.b * r.tx + l.d * r.ty + l.ty;
-    out.a = a;
-    out.b = b;
-    out.c = c;
-    out.d = d;
-    out.tx = tx;
-    out.ty = ty;
-    return out;
+    return out.set(a, b, c, d, tx, ty);
   }
   static invert(out: Mat23, m: Mat23): Mat23 {
     const det = m.a * m.d - m.b * m.c;
@@ -178,13 +169,7 @@ export class Mat23 {
     const d = m.a * inv;
     const tx = -(a * m.tx + c * m.ty);
     const ty = -(b * m.tx + d * m.ty);
-    out.a = a;
-    out.b = b;
-    out.c = c;
-    out.d = d;
-    out.tx = tx;
-    out.ty = ty;
-    return out;
+    return out.set(a, b, c, d, tx, ty);
   }
   transformPoint(x: number, y: number, out = new Vec2()): Vec2 {
     out.x = this.a * x + this.c * y + this.tx;

@@ -187,6 +187,28 @@ function parseMove(v: unknown, member: string): MoveEntry {
   return out;
 }
 
+/** Discs ("yuan…") and blocks ("fangKuai…"): the same members, told apart by their scale. */
+function captiveHolders<S>(
+  e: Json,
+  prefix: 'yuan' | 'fangKuai',
+  scaleAt: (arr: unknown[], i: number, member: string) => S,
+): Array<{ position: Point; scale: S; rotation: number; captives: number; move: MoveEntry | null }> {
+  const n = groupCount(e, `${prefix}Num`);
+  if (n === 0) return [];
+  const pos = requireArray(e, `${prefix}Posion`, n);
+  const scale = requireArray(e, `${prefix}Scale`, n);
+  const rot = optionalArray(e, `${prefix}Rotation`);
+  const who = optionalArray(e, `${prefix}HaveoPerson`);
+  const mv = optionalArray(e, `${prefix}Move`);
+  return times(n, (i) => ({
+    position: pointAt(pos, i, `${prefix}Posion`),
+    scale: scaleAt(scale, i, `${prefix}Scale`),
+    rotation: optNumAt(rot, i, `${prefix}Rotation`, 0),
+    captives: optNumAt(who, i, `${prefix}HaveoPerson`, 0),
+    move: moveAt(mv, i, `${prefix}Move`),
+  }));
+}
+
 function times<T>(n: number, fn: (i: number) => T): T[] {
   const out: T[] = [];
   for (let i = 0; i < n; i++) out.push(fn(i));
@@ -200,8 +222,8 @@ function readEntry(e: Json, id: number): LevelData {
     nextLevelPepleNum: requireInt(e, 'nextLevelPepleNum', 1),
     leftBeginPoint: requirePoint(e, 'leftBeginPoint'),
     rightEndPoint: requirePoint(e, 'rightEndPoint'),
-    discs: [],
-    blocks: [],
+    discs: captiveHolders(e, 'yuan', numAt),
+    blocks: captiveHolders(e, 'fangKuai', pointAt),
     gears: [],
     lasers: [],
     intervalLasers: [],
@@ -212,38 +234,7 @@ function readEntry(e: Json, id: number): LevelData {
     crosses: [],
   };
 
-  let n = groupCount(e, 'yuanNum');
-  if (n > 0) {
-    const pos = requireArray(e, 'yuanPosion', n);
-    const scale = requireArray(e, 'yuanScale', n);
-    const rot = optionalArray(e, 'yuanRotation');
-    const who = optionalArray(e, 'yuanHaveoPerson');
-    const mv = optionalArray(e, 'yuanMove');
-    level.discs = times(n, (i) => ({
-      position: pointAt(pos, i, 'yuanPosion'),
-      scale: numAt(scale, i, 'yuanScale'),
-      rotation: optNumAt(rot, i, 'yuanRotation', 0),
-      captives: optNumAt(who, i, 'yuanHaveoPerson', 0),
-      move: moveAt(mv, i, 'yuanMove'),
-    }));
-  }
-
-  n = groupCount(e, 'fangKuaiNum');
-  if (n > 0) {
-    const pos = requireArray(e, 'fangKuaiPosion', n);
-    const scale = requireArray(e, 'fangKuaiScale', n);
-    const rot = optionalArray(e, 'fangKuaiRotation');
-    const who = optionalArray(e, 'fangKuaiHaveoPerson');
-    const mv = optionalArray(e, 'fangKuaiMove');
-    level.blocks = times(n, (i) => ({
-      position: pointAt(pos, i, 'fangKuaiPosion'),
-      scale: pointAt(scale, i, 'fangKuaiScale'),
-      rotation: optNumAt(rot, i, 'fangKuaiRotation', 0),
-      captives: optNumAt(who, i, 'fangKuaiHaveoPerson', 0),
-      move: moveAt(mv, i, 'fangKuaiMove'),
-    }));
-  }
-
+  let n: number;
   for (const [count, prefix, key] of [
     ['ciLunNum', 'ciLun', 'gears'],
     ['boomNum', 'boom', 'bombs'],
