@@ -20,3 +20,4 @@ import './pages';
 import './prefabs/hazards';
 import './result';
 import './rewardpanels';
+import './skinpage';
