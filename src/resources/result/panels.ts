@@ -94,7 +94,7 @@ function buildWinPanel(): Node {
   const panel = layout('Panel', root);
   spriteNode({ name: 'ring', frame: lightRingFrame('winRing', 700), y: 420, parent: panel });
   card(panel, { title: '闯关成功', y: 150, height: 680, won: true });
-  spriteNode({ name: 'title', frame: starsFrame(), y: 540, parent: panel });
+  spriteNode({ name: 'title', frame: starsFrame(), y: 492, parent: panel });
   rewardRow(panel, { name: 'reward', amount: 100, y: 20 });
   videoButton({
     name: 'BtnDiamond',
