@@ -93,8 +93,9 @@ function buildWinPanel(): Node {
   const root = modalRoot('WinPanel');
   const panel = layout('Panel', root);
   spriteNode({ name: 'ring', frame: lightRingFrame('winRing', 700), y: 420, parent: panel });
+  // The stars stand behind the card's title band, below the diamond counter.
+  spriteNode({ name: 'title', frame: starsFrame(), y: 505, parent: panel }).scale = 0.85;
   card(panel, { title: '闯关成功', y: 150, height: 680, won: true });
-  spriteNode({ name: 'title', frame: starsFrame(), y: 492, parent: panel });
   rewardRow(panel, { name: 'reward', amount: 100, y: 20 });
   videoButton({
     name: 'BtnDiamond',
