@@ -21,3 +21,4 @@ import './prefabs/hazards';
 import './result';
 import './rewardpanels';
 import './skinpage';
+import './levelpage';
