@@ -22,3 +22,4 @@ import './result';
 import './rewardpanels';
 import './skinpage';
 import './levelpage';
+import './signpanel';
