@@ -28,18 +28,13 @@ import { People } from './People';
 /** How far a beam reaches when nothing stops it. */
 export const BEAM_REACH = 3000;
 
-/** A figure already dead is kept with vertical scale 0: invisible, so it stops nothing. */
-function isDeadFigure(c: PhysicsCollider): boolean {
-  return c.node.name === 'people' && c.node.scaleY === 0;
-}
-
-/** The closest hit of the ray from `from` to `to` (world points), dead figures passed through. */
+/**
+ * The closest hit of the ray from `from` to `to` (world points). A figure killed by a gear or nail
+ * keeps its collider, so it still stops beams while it slides on unseen; the kill test below
+ * refuses it, so it is not counted twice.
+ */
 export function castBeamRay(from: Vec2, to: Vec2): RayCastResult | null {
-  const sys = physics();
-  const first = sys.rayCast(from, to, 'closest')[0];
-  if (!first) return null;
-  if (!isDeadFigure(first.collider)) return first;
-  return sys.rayCast(from, to, 'all').find((h) => !isDeadFigure(h.collider)) ?? null;
+  return physics().rayCast(from, to, 'closest')[0] ?? null;
 }
 
 /**

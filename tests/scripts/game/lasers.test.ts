@@ -80,13 +80,14 @@ describe('a beam', () => {
     expect(deaths()).toBe(1);
   });
 
-  it('passes through a figure already dead on a hazard and counts no second death', () => {
+  it('stops at a figure already dead on a hazard and counts no second death', () => {
     const { map, deaths } = hazardScene();
     const figure = figureAt(map, 300, 580, true);
-    figure.scaleY = 0; // how a figure killed by a gear is kept
+    figure.scaleY = 0; // how a figure killed by a gear is kept: invisible, collider still on
     const { beam } = laser(map, buildLaser, JiGuang, RIGHT);
     stepFrames(3);
-    expect(beam.width).toBe(BEAM_REACH);
+    expect(beam.width).toBeLessThan(BEAM_REACH);
+    expect(figure.getComponent(PhysicsBoxCollider)!.enabled).toBe(true);
     expect(deaths()).toBe(0);
   });
 
