@@ -14,6 +14,7 @@ import { SceneMgr } from '../SceneMgr';
 import { registerPageClass, UIMgr } from '../UIMgr';
 import { UIPage } from '../UIPage';
 import { callFacade } from './facadeSeam';
+import { isSignedOn } from './SignPanel';
 
 const BUTTONS = ['BtnStart', 'BtnLevel', 'BtnSkin', 'BtnDaily', 'BtnAudio', 'BtnShowMap'] as const;
 type HomeButton = (typeof BUTTONS)[number] | 'btnHideMap';
@@ -104,7 +105,7 @@ export class HomePage extends UIPage {
 
   /** True when the player has not signed in today. */
   checkTodayIsSigned(): boolean {
-    return dayKey(ctx().clock.now()) !== DataMgr.inst.signedDayTime;
+    return !isSignedOn(DataMgr.inst.signedDayTime, ctx().clock.now());
   }
 
   private _onServerInit(page: Node): void {
