@@ -16,7 +16,7 @@ import { registerPageClass, UIMgr } from '../UIMgr';
 import { UIPage } from '../UIPage';
 import { KWAI_TOP_MARGIN } from './HomePage';
 import { ResultServices, videoBracket } from './ResultServices';
-import { showSkinIcons } from './SkinItem';
+import { registerSkinProbe, showSkinIcons } from './SkinItem';
 
 /** Diamonds paid by the page's video. */
 export const GAIN_DIAMONDS = 8 * Constant.CT_RewardDiamondCount;
@@ -49,6 +49,7 @@ export class SkinPage extends UIPage {
       }
     }
     utils?.adManager?.ShowBanner();
+    registerSkinProbe();
   }
 
   protected override onOpen(): void {
