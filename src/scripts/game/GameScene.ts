@@ -10,6 +10,7 @@ import { labelNode } from '../../resources/prefabs/ui-pieces';
 import { buildBeginPlace, buildEndPlace } from '../../resources/prefabs/level-nodes';
 import { blockPrefab, discPrefab } from '../../resources/prefabs/obstacles';
 import { peoplePrefab } from '../../resources/prefabs/people';
+import { HAZARD_KINDS, hazardPrefab } from '../../resources/prefabs/hazards';
 import { buildRopeNodes } from '../../resources/prefabs/rope';
 import { ResMgr } from '../ResMgr';
 import { EndPlace } from './EndPlace';
@@ -69,6 +70,9 @@ export function buildGameScene(scene: Scene): GameSceneNodes {
   onGame.peple = ResMgr.inst.getRes('people', 'prefab') ?? peoplePrefab();
   onGame.yuan = ResMgr.inst.getRes('yuan', 'prefab') ?? discPrefab();
   onGame.fangKuai = ResMgr.inst.getRes('rect', 'prefab') ?? blockPrefab();
+  for (const kind of HAZARD_KINDS) {
+    onGame[kind] = ResMgr.inst.getRes(hazardPrefab(kind).name, 'prefab') ?? hazardPrefab(kind);
+  }
   onGame.uiBx = ResMgr.inst.getRes('UITreasureChest', 'prefab');
   onGame.leftBeginNode = beginPlace;
   onGame.map = map;

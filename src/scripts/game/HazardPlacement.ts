@@ -2,7 +2,7 @@
  * Turns a level entry's objects into nodes under the map: hazards through their components'
  * `init`, and the blocks and discs, which have no component of their own, sized, rotated,
  * populated with captives and set moving here. Kinds whose prefab is not set are skipped with
- * one log line per build.
+ * one log line per kind.
  */
 import {
   BoxCollider,
@@ -15,6 +15,7 @@ import {
   type Node,
   type Prefab,
 } from '../../engine';
+import { placeHazards } from './HazardKinds';
 import { blockCaptiveX, discCaptiveX } from './LevelRules';
 import {
   periodOf,
@@ -54,21 +55,7 @@ export const CAPTIVE_SINK = 15;
 /** Creates every object of the level under the map, in the fixed order of kinds. */
 export function placeLevelObjects(o: PlacementOptions): void {
   const { level, prefabs } = o;
-  const later: Array<[string, number, Prefab | null | undefined]> = [
-    ['jiGuang', level.lasers.length, prefabs.jiGuang],
-    ['JiGuangJianGe', level.intervalLasers.length, prefabs.JiGuangJianGe],
-    ['JiGuangDianShe', level.pulseLasers.length, prefabs.JiGuangDianShe],
-    ['ciLun', level.gears.length, prefabs.ciLun],
-    ['dingzi', level.nails.length, prefabs.dingzi],
-    ['cross', level.crosses.length, prefabs.cross],
-    ['lianCilun', level.chainGears.length, prefabs.lianCilun],
-    ['zhaDan', level.bombs.length, prefabs.zhaDan],
-  ];
-  for (const [kind, count] of later) {
-    // These kinds are placed by their own components, which this build does not have yet.
-    if (count > 0)
-      console.warn(`level ${level.id}: ${count} ${kind} not placed (no placement for this kind yet)`);
-  }
+  placeHazards(o);
   if (level.discs.length > 0) {
     if (!prefabs.yuan) console.error('prefab yuan is not set; discs not placed');
     else level.discs.forEach((d) => placeDisc(d, o));
