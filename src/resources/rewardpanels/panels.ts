@@ -20,7 +20,14 @@ import { abandonButton, balance, caption, offerCard, offerRoot, receiveButton } 
 /** A big gem on its light ring, with the amount under it. */
 function prize(panel: Node, o: { amount: string; y: number; ring: string }): void {
   spriteNode({ name: 'ring', frame: lightRingFrame(o.ring, 320), y: o.y + 20, parent: panel });
-  const gem = spriteNode({ name: 'gem', frame: diamondIconFrame(), width: 150, height: 150, y: o.y + 30, parent: panel });
+  const gem = spriteNode({
+    name: 'gem',
+    frame: diamondIconFrame(),
+    width: 150,
+    height: 150,
+    y: o.y + 30,
+    parent: panel,
+  });
   const bob = gem.addComponent(Bob);
   bob.height = 10;
   bob.period = 1.2;
@@ -29,10 +36,10 @@ function prize(panel: Node, o: { amount: string; y: number; ring: string }): voi
 
 function buildDiamondPanel(): Node {
   const root = offerRoot('DiamondPanel');
-  const panel = offerCard(root, { title: '钻石不足', height: 720 });
-  caption(panel, '看个视频，免费领取钻石', 200);
-  prize(panel, { amount: '+800', y: 30, ring: 'diamondPanelRing' });
-  receiveButton(panel, { text: '免费领取', y: -180, gem: true });
+  const panel = offerCard(root, { title: '钻石不足', height: 800 });
+  caption(panel, '看个视频，免费领取钻石', 250);
+  prize(panel, { amount: '+800', y: 70, ring: 'diamondPanelRing' });
+  receiveButton(panel, { text: '免费领取', y: -140, gem: true });
   abandonButton(panel, { text: '放弃', y: -290 });
   balance(root);
   return root;
@@ -40,10 +47,10 @@ function buildDiamondPanel(): Node {
 
 function buildAddRolePanel(): Node {
   const root = offerRoot('AddRolePanel');
-  const panel = offerCard(root, { title: '人数不够？', height: 720 });
-  caption(panel, '看个视频，本关多出10人', 200);
+  const panel = offerCard(root, { title: '人数不够？', height: 800 });
+  caption(panel, '看个视频，本关多出10人', 250);
   const crowd = new Node('crowd');
-  crowd.y = 40;
+  crowd.y = 70;
   panel.addChild(crowd);
   const looks = [BUILT_IN_LOOK, SKIN_LOOKS[2], BUILT_IN_LOOK, SKIN_LOOKS[6], BUILT_IN_LOOK];
   looks.forEach((look, i) => {
@@ -59,7 +66,7 @@ function buildAddRolePanel(): Node {
     bob.period = 0.6 + i * 0.1;
   });
   labelNode({ name: 'plus', text: '+10', fontSize: 60, colour: '#ffd23f', x: 190, y: 90, parent: crowd });
-  receiveButton(panel, { text: '增加10人', y: -180 });
+  receiveButton(panel, { text: '增加10人', y: -140 });
   abandonButton(panel, { text: '不用了', y: -290 });
   return root;
 }
@@ -80,16 +87,24 @@ function buildUnlockLevelPanel(): Node {
     y: 40,
     parent: panel,
   });
-  gameButton({ name: 'btnClose', text: '继续', frame: buttonFrame('green', 300, 96), width: 300, height: 96, y: -270, parent: panel });
+  gameButton({
+    name: 'btnClose',
+    text: '继续',
+    frame: buttonFrame('green', 300, 96),
+    width: 300,
+    height: 96,
+    y: -270,
+    parent: panel,
+  });
   return root;
 }
 
 function buildRewardPanel(): Node {
   const root = offerRoot('RewardPanel');
-  const panel = offerCard(root, { title: '五倍奖励', height: 720 });
-  caption(panel, '看个视频，本关奖励翻五倍', 200);
-  prize(panel, { amount: '+500', y: 30, ring: 'rewardPanelRing' });
-  receiveButton(panel, { text: '五倍领取', y: -180, gem: true });
+  const panel = offerCard(root, { title: '五倍奖励', height: 800 });
+  caption(panel, '看个视频，本关奖励翻五倍', 250);
+  prize(panel, { amount: '+500', y: 70, ring: 'rewardPanelRing' });
+  receiveButton(panel, { text: '五倍领取', y: -140, gem: true });
   abandonButton(panel, { text: '放弃', y: -290 });
   balance(root);
   return root;
@@ -97,5 +112,9 @@ function buildRewardPanel(): Node {
 
 defineAsset('prefab/panel/DiamondPanel', 'prefab', () => new Prefab('DiamondPanel', buildDiamondPanel));
 defineAsset('prefab/panel/AddRolePanel', 'prefab', () => new Prefab('AddRolePanel', buildAddRolePanel));
-defineAsset('prefab/panel/UnlockLevelPanel', 'prefab', () => new Prefab('UnlockLevelPanel', buildUnlockLevelPanel));
+defineAsset(
+  'prefab/panel/UnlockLevelPanel',
+  'prefab',
+  () => new Prefab('UnlockLevelPanel', buildUnlockLevelPanel),
+);
 defineAsset('prefab/panel/RewardPanel', 'prefab', () => new Prefab('RewardPanel', buildRewardPanel));

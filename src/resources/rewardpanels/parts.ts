@@ -34,7 +34,10 @@ export function offerRoot(name: string, o: { dimmerName?: string; opacity?: numb
 }
 
 /** The centred "Panel" holding a framed card titled `title`. */
-export function offerCard(root: Node, o: { title: string; width?: number; height?: number; y?: number }): Node {
+export function offerCard(
+  root: Node,
+  o: { title: string; width?: number; height?: number; y?: number },
+): Node {
   const panel = new Node('Panel');
   panel.setContentSize(o.width ?? 600, o.height ?? 700);
   panel.y = o.y ?? 40;
@@ -45,14 +48,30 @@ export function offerCard(root: Node, o: { title: string; width?: number; height
 
 /** The video button "ReceiveBtn"; its badge follows the server's video-icon switch. */
 export function receiveButton(panel: Node, o: { text: string; y: number; gem?: boolean }): Node {
-  const btn = videoButton({ name: 'ReceiveBtn', text: o.text, gem: o.gem, width: 380, height: 104, y: o.y, parent: panel });
+  const btn = videoButton({
+    name: 'ReceiveBtn',
+    text: o.text,
+    gem: o.gem,
+    width: 380,
+    height: 104,
+    y: o.y,
+    parent: panel,
+  });
   btn.getChildByName('videoTag')?.addComponent(CheckShowIcon);
   return btn;
 }
 
 /** The quiet decline button "abandonBtn", hidden until the kit's timing shows it. */
 export function abandonButton(panel: Node, o: { text: string; y: number }): Node {
-  const btn = gameButton({ name: 'abandonBtn', text: o.text, frame: buttonFrame('orange', 240, 76), width: 240, height: 76, y: o.y, parent: panel });
+  const btn = gameButton({
+    name: 'abandonBtn',
+    text: o.text,
+    frame: buttonFrame('orange', 240, 76),
+    width: 240,
+    height: 76,
+    y: o.y,
+    parent: panel,
+  });
   btn.active = false;
   return btn;
 }

@@ -30,7 +30,11 @@ export class UnlockLevelPanel extends UIPage {
     this._panel = findButton(root, 'Panel');
     const picture = findButton(root, 'Panel/levelSprite');
     this._levelSprite = picture?.getComponent(Sprite) ?? null;
-    findButton(root, 'Panel/btnClose')?.on(TouchEventType.TOUCH_END, () => this._onBtnClickHandler(), this._buttons);
+    findButton(root, 'Panel/btnClose')?.on(
+      TouchEventType.TOUCH_END,
+      () => this._onBtnClickHandler(),
+      this._buttons,
+    );
   }
 
   protected override onOpen(): void {

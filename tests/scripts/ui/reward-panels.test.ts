@@ -55,7 +55,7 @@ describe('video offer panels', () => {
       expect(resume).toHaveBeenCalled();
       expect(panelOpen(panel)).toBe(false);
       expect(ok ? paid() : unpaid()).toBe(true);
-      expect(shown.mock.calls.map((c) => c[0])).toEqual(ok ? [toast] : []);
+      expect(shown.mock.calls.map((c: unknown[]) => c[0])).toEqual(ok ? [toast] : []);
       const expectedEvents = ok && panel === 'AddRolePanel' ? [{ type: 'role_change' }] : [];
       expect(roleChanges).toEqual(expectedEvents);
     },

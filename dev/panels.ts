@@ -1,0 +1,39 @@
+/**
+ * The reward panels over the home page of the real game: the page boots as usual and then
+ * offers `window.__devPanels` to open a panel by name, to set the bonus-picture count and to let
+ * reward videos succeed at once (the root's debug mode).
+ */
+import { startGame } from '../src/scripts/GameMain';
+import { DataMgr } from '../src/scripts/DataMgr';
+import { gameRootOrNull } from '../src/scripts/GameRoot';
+import { UIMgr } from '../src/scripts/UIMgr';
+
+export interface DevPanels {
+  open(name: string, opts?: { bonusCount?: number; diamonds?: number }): void;
+  closeAll(): void;
+  instantVideos(on: boolean): void;
+}
+
+declare global {
+  interface Window {
+    __devPanels?: DevPanels;
+  }
+}
+
+startGame();
+
+window.__devPanels = {
+  open(name, opts = {}) {
+    if (opts.bonusCount !== undefined) DataMgr.inst.TTUnlockLevelCount = opts.bonusCount;
+    if (opts.diamonds !== undefined) DataMgr.inst.DiamondCount = opts.diamonds;
+    UIMgr.inst.openPanel(name);
+  },
+  closeAll() {
+    UIMgr.inst.closeAllPanel();
+  },
+  instantVideos(on) {
+    const root = gameRootOrNull();
+    if (root) root.IS_DEBUG = on;
+    else console.warn('no game root yet');
+  },
+};

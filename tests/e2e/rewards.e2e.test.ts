@@ -1,0 +1,105 @@
+/**
+ * The reward panels in the real build, opened over the home page from the development page
+ * dev/panels.html: each is screenshotted, left by its buttons, and the diamond panel's video pays
+ * into the stored record.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEFAULT_DOCUMENT,
+  startConfigServer,
+  type RunningConfigServer,
+} from '../../tools/config-server/server';
+import { settings } from '../../src/settings';
+import { openGame, type GameSession } from './harness';
+import type { DevPanels } from '../../dev/panels';
+
+let server: RunningConfigServer;
+let game: GameSession;
+
+async function acceptPrivacy(g: GameSession): Promise<void> {
+  const panel = await g.page
+    .waitForFunction(
+      () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+      undefined,
+      { timeout: 5_000 },
+    )
+    .then((h) => h.jsonValue() as Promise<string>)
+    .catch(() => null);
+  if (!panel) return;
+  await g.tapNode(`${panel}/Panel/agreeBtn`);
+  await g.page.waitForFunction(
+    () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+  );
+}
+
+async function open(name: string, opts: Parameters<DevPanels['open']>[1] = {}): Promise<void> {
+  await game.page.evaluate(({ n, o }) => window.__devPanels!.open(n, o), { n: name, o: opts });
+  await game.waitForNode(`Canvas/${name}/Panel`);
+  // let the pop-in and the kit's button timing finish
+  await game.page.waitForTimeout(700);
+}
+
+async function closedAfterTap(path: string, panel: string): Promise<boolean> {
+  await game.tapNode(path);
+  await game.page.waitForFunction((p) => !window.__gameTest?.active(`Canvas/${p}`), panel, {
+    timeout: 5_000,
+  });
+  return !(await game.active(`Canvas/${panel}`));
+}
+
+beforeAll(async () => {
+  server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
+  game = await openGame(`configServer=${encodeURIComponent(server.url)}`, { page: 'dev/panels.html' });
+  await game.waitForScene('home', 30_000);
+  await game.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
+  await acceptPrivacy(game);
+});
+afterAll(async () => {
+  await game?.close();
+  await server?.close();
+});
+
+describe('reward panels in Chromium', () => {
+  it('diamond panel: the counter shows the balance; the video pays 800 into the record', async () => {
+    await open('DiamondPanel', { diamonds: 1200 });
+    expect(await game.label('Canvas/DiamondPanel/Diamond/num')).toBe('1200');
+    expect(await game.active('Canvas/DiamondPanel/Panel/abandonBtn')).toBe(true);
+    expect(await game.active('Canvas/DiamondPanel/Panel/ReceiveBtn/videoTag')).toBe(true);
+    await game.screenshot('rewards-diamond-panel');
+    await game.page.evaluate(() => window.__devPanels!.instantVideos(true));
+    expect(await closedAfterTap('Canvas/DiamondPanel/Panel/ReceiveBtn', 'DiamondPanel')).toBe(true);
+    await game.waitForNode('TipsPanel/Label');
+    expect(await game.label('TipsPanel/Label')).toBe('获得800钻石奖励!');
+    await game.screenshot('rewards-diamond-toast');
+    await game.page.waitForFunction(() => !window.__gameTest?.exists('TipsPanel'), undefined, {
+      timeout: 5_000,
+    });
+    const stored = await game.page.evaluate(
+      () => JSON.parse(localStorage.getItem('GameData') ?? '{}').Diamond,
+    );
+    expect(stored).toBe('2000');
+    await game.page.evaluate(() => window.__devPanels!.instantVideos(false));
+  });
+
+  it('add-figures panel shows and declines', async () => {
+    await open('AddRolePanel');
+    await game.screenshot('rewards-add-role-panel');
+    expect(await closedAfterTap('Canvas/AddRolePanel/Panel/abandonBtn', 'AddRolePanel')).toBe(true);
+  });
+
+  it.each([1, 4])('bonus picture %i, and its close button leads to the win panel', async (count) => {
+    await open('UnlockLevelPanel', { bonusCount: count });
+    await game.screenshot(`rewards-unlock-level-${count}`);
+    expect(await closedAfterTap('Canvas/UnlockLevelPanel/Panel/btnClose', 'UnlockLevelPanel')).toBe(true);
+    await game.waitForNode('Canvas/WinPanel');
+    await game.page.evaluate(() => window.__devPanels!.closeAll());
+  });
+
+  it('five-fold reward panel shows and declines', async () => {
+    await open('RewardPanel');
+    expect(await game.label('Canvas/RewardPanel/Panel/amount')).toBe('+500');
+    await game.screenshot('rewards-reward-panel');
+    expect(await closedAfterTap('Canvas/RewardPanel/Panel/abandonBtn', 'RewardPanel')).toBe(true);
+    expect(game.errors).toEqual([]);
+  });
+});
