@@ -17,6 +17,9 @@ export const GRID = { columns: 4, rows: 5, cell: 150 } as const;
 const LIST_W = GRID.columns * GRID.cell;
 const LIST_H = GRID.rows * GRID.cell;
 const BOARD_PAD = 22;
+const LIST_Y = 10;
+/** Clear of a bottom banner. */
+const ARROWS_BOTTOM = 150;
 
 /** The light board behind the grid, so the numbers read on every background. */
 function boardFrame(): SpriteFrame {
@@ -69,8 +72,8 @@ export function buildLevelGroup(): Node {
   const title = spriteNode({ name: 'Title', frame: themeTitle(0), parent: root });
   pinToEdges(title, { top: 70 });
 
-  spriteNode({ name: 'Board', frame: boardFrame(), y: -10, parent: root });
-  buildListView(root).y = -10;
+  spriteNode({ name: 'Board', frame: boardFrame(), y: LIST_Y, parent: root });
+  buildListView(root).y = LIST_Y;
 
   const group = root.addComponent(LevelGroup);
   const arrows: Array<[PageArrow, number]> = [
@@ -80,12 +83,12 @@ export function buildLevelGroup(): Node {
   for (const [name, x] of arrows) {
     const btn = gameButton({ name, frame: themeArrow(0), x, parent: root });
     if (name === 'BtnLeft') btn.getChildByName('Background')!.scaleX = -1;
-    pinToEdges(btn, { bottom: 110 });
+    pinToEdges(btn, { bottom: ARROWS_BOTTOM });
     // Wired as the scene editor would: the layout names the handler and the arrow.
     btn.on(TouchEventType.TOUCH_END, () => group.onBtnClickedHandler(name), group);
   }
   const pageNo = labelNode({ name: 'PageNo', text: '1 / 8', fontSize: 44, outline: 6, parent: root });
-  pinToEdges(pageNo, { bottom: 110 + ARROW_SIZE.h / 2 - 26 });
+  pinToEdges(pageNo, { bottom: ARROWS_BOTTOM + ARROW_SIZE.h / 2 - 26 });
 
   const hidden = labelNode({ name: 'Label', text: '0', fontSize: 20, parent: root });
   hidden.active = false;
