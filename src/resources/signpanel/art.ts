@@ -20,7 +20,9 @@ type G = CanvasRenderingContext2D;
 
 /** The sign-in card, drawn at its own size so the outline keeps its weight. */
 export function signFrame(w: number, h: number): SpriteFrame {
-  return new SpriteFrame('signPanelFrame', w, h, (g) => drawPanelFrame(g, { w, h, band: BUTTON_COLOURS.orange }));
+  return new SpriteFrame('signPanelFrame', w, h, (g) =>
+    drawPanelFrame(g, { w, h, band: BUTTON_COLOURS.orange }),
+  );
 }
 
 /** A day of the calendar: a cream tile with a coloured header strip for the day's name. */
@@ -30,7 +32,14 @@ export function dayCellFrame(w: number, h: number, last: boolean): SpriteFrame {
     const band = last ? BUTTON_COLOURS.red : BUTTON_COLOURS.blue;
     drawRoundBox(g, { x: 0, y: 0, w, h, r: RADIUS.item, fill: face, lineWidth: OUTLINE.medium, lip: 10 });
     g.save();
-    roundRectPath(g, OUTLINE.medium / 2, OUTLINE.medium / 2, w - OUTLINE.medium, h - OUTLINE.medium, RADIUS.item);
+    roundRectPath(
+      g,
+      OUTLINE.medium / 2,
+      OUTLINE.medium / 2,
+      w - OUTLINE.medium,
+      h - OUTLINE.medium,
+      RADIUS.item,
+    );
     g.clip();
     g.fillStyle = band;
     g.fillRect(0, 0, w, 44);
@@ -43,7 +52,14 @@ export function dayCellFrame(w: number, h: number, last: boolean): SpriteFrame {
     g.strokeStyle = INK;
     g.stroke();
     g.restore();
-    roundRectPath(g, OUTLINE.medium / 2, OUTLINE.medium / 2, w - OUTLINE.medium, h - OUTLINE.medium, RADIUS.item);
+    roundRectPath(
+      g,
+      OUTLINE.medium / 2,
+      OUTLINE.medium / 2,
+      w - OUTLINE.medium,
+      h - OUTLINE.medium,
+      RADIUS.item,
+    );
     g.lineWidth = OUTLINE.medium;
     g.strokeStyle = INK;
     g.stroke();
@@ -64,8 +80,26 @@ export function giftFrame(): SpriteFrame {
   return new SpriteFrame('signGift', 130, 120, (g, w) => {
     drawGem(g, { cx: w / 2 - 26, cy: 26, size: 30, fill: '#ff7ab8' });
     drawGem(g, { cx: w / 2 + 26, cy: 24, size: 30 });
-    drawRoundBox(g, { x: 14, y: 50, w: w - 28, h: 66, r: 10, fill: BUTTON_COLOURS.purple, lineWidth: OUTLINE.medium, lip: 8 });
-    drawRoundBox(g, { x: 6, y: 36, w: w - 12, h: 26, r: 8, fill: '#b48cf5', lineWidth: OUTLINE.medium, highlight: true });
+    drawRoundBox(g, {
+      x: 14,
+      y: 50,
+      w: w - 28,
+      h: 66,
+      r: 10,
+      fill: BUTTON_COLOURS.purple,
+      lineWidth: OUTLINE.medium,
+      lip: 8,
+    });
+    drawRoundBox(g, {
+      x: 6,
+      y: 36,
+      w: w - 12,
+      h: 26,
+      r: 8,
+      fill: '#b48cf5',
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+    });
     drawRoundBox(g, { x: w / 2 - 11, y: 36, w: 22, h: 80, r: 4, fill: '#ffd23f', lineWidth: 3 });
     drawStar(g, { cx: w / 2, cy: 34, outer: 14 });
   });
@@ -99,7 +133,17 @@ export function signedMarkFrame(w: number, h: number): SpriteFrame {
 /** The round red close button with a white cross. */
 export function closeButtonFrame(): SpriteFrame {
   return new SpriteFrame('btnClose', 76, 80, (g, w) => {
-    drawRoundBox(g, { x: 0, y: 0, w, h: 80, r: 36, fill: BUTTON_COLOURS.red, lineWidth: OUTLINE.medium, highlight: true, lip: 8 });
+    drawRoundBox(g, {
+      x: 0,
+      y: 0,
+      w,
+      h: 80,
+      r: 36,
+      fill: BUTTON_COLOURS.red,
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+      lip: 8,
+    });
     const c = w / 2;
     const cy = 36;
     const s = 14;
@@ -121,9 +165,25 @@ export function closeButtonFrame(): SpriteFrame {
 }
 
 /** A reward button face with its caption painted in (the faces swap as one picture each). */
-export function captionFaceFrame(name: string, colour: keyof typeof BUTTON_COLOURS, text: string, w: number, h: number): SpriteFrame {
+export function captionFaceFrame(
+  name: string,
+  colour: keyof typeof BUTTON_COLOURS,
+  text: string,
+  w: number,
+  h: number,
+): SpriteFrame {
   return new SpriteFrame(name, w, h, (g) => {
-    drawRoundBox(g, { x: 0, y: 0, w, h, r: h / 2, fill: BUTTON_COLOURS[colour], lineWidth: OUTLINE.medium, highlight: true, lip: h * 0.12 });
+    drawRoundBox(g, {
+      x: 0,
+      y: 0,
+      w,
+      h,
+      r: h / 2,
+      fill: BUTTON_COLOURS[colour],
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+      lip: h * 0.12,
+    });
     drawLabel(g, { text, x: w / 2, y: h / 2 - 4, size: Math.round(h * 0.4), lineWidth: 7 });
   });
 }
@@ -195,7 +255,20 @@ export function guideDotFrame(): SpriteFrame {
 /** The ring the finger rests on: hold here. */
 export function guideCircleFrame(): SpriteFrame {
   return new SpriteFrame('guideCircle', 150, 150, (g, w, h) => {
-    drawCircle(g, { cx: w / 2, cy: h / 2, r: 66, fill: withAlpha('#ffffff', 0.25), lineWidth: OUTLINE.medium });
-    drawCircle(g, { cx: w / 2, cy: h / 2, r: 40, fill: withAlpha('#ffd23f', 0.85), lineWidth: OUTLINE.medium, highlight: true });
+    drawCircle(g, {
+      cx: w / 2,
+      cy: h / 2,
+      r: 66,
+      fill: withAlpha('#ffffff', 0.25),
+      lineWidth: OUTLINE.medium,
+    });
+    drawCircle(g, {
+      cx: w / 2,
+      cy: h / 2,
+      r: 40,
+      fill: withAlpha('#ffd23f', 0.85),
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+    });
   });
 }

@@ -46,16 +46,48 @@ function dayCell(parent: Node, day: number, x: number, y: number): Node {
   labelNode({ name: 'doneText', text: '已领取', fontSize: 26, y: -h / 2 + 26, parent: mark });
   mark.active = false;
   spriteNode({ name: 'bg', frame: dayCellFrame(w, h, last), parent: cell });
-  labelNode({ name: 'day', text: DAY_NAMES[day - 1]!, fontSize: 26, outline: 4, y: h / 2 - 24, parent: cell });
+  labelNode({
+    name: 'day',
+    text: DAY_NAMES[day - 1]!,
+    fontSize: 26,
+    outline: 4,
+    y: h / 2 - 24,
+    parent: cell,
+  });
   const amount = last ? 3 * SIGN_REWARDS[6]! : SIGN_REWARDS[day - 1]!;
   if (last) {
     spriteNode({ name: 'gift', frame: giftFrame(), x: -150, y: -14, parent: cell });
-    labelNode({ name: 'title', text: '神秘大礼', fontSize: 38, colour: '#ffd23f', x: 60, y: 2, parent: cell });
-    labelNode({ name: 'amount', text: `钻石 ×${amount}`, fontSize: 28, colour: '#2b2233', outline: 0, x: 60, y: -38, parent: cell });
+    labelNode({
+      name: 'title',
+      text: '神秘大礼',
+      fontSize: 38,
+      colour: '#ffd23f',
+      x: 60,
+      y: 2,
+      parent: cell,
+    });
+    labelNode({
+      name: 'amount',
+      text: `钻石 ×${amount}`,
+      fontSize: 28,
+      colour: '#2b2233',
+      outline: 0,
+      x: 60,
+      y: -38,
+      parent: cell,
+    });
   } else {
     const pile = day <= 2 ? 1 : day <= 4 ? 2 : 3;
     spriteNode({ name: 'gems', frame: gemPileFrame(pile), y: -6, parent: cell });
-    labelNode({ name: 'amount', text: `×${amount}`, fontSize: 30, colour: '#2b2233', outline: 0, y: -58, parent: cell });
+    labelNode({
+      name: 'amount',
+      text: `×${amount}`,
+      fontSize: 30,
+      colour: '#2b2233',
+      outline: 0,
+      y: -58,
+      parent: cell,
+    });
   }
   cell.addComponent(Button);
   return cell;
@@ -69,8 +101,16 @@ function videoButton(parent: Node): Node {
   btn.setContentSize(w, h);
   btn.y = -180;
   parent.addChild(btn);
-  spriteNode({ name: 'double', frame: captionFaceFrame('signDoubleFace', 'orange', '双倍领取', w, h), parent: btn });
-  const pass = spriteNode({ name: 'pass', frame: captionFaceFrame('signPassFace', 'green', '领取奖励', w, h), parent: btn });
+  spriteNode({
+    name: 'double',
+    frame: captionFaceFrame('signDoubleFace', 'orange', '双倍领取', w, h),
+    parent: btn,
+  });
+  const pass = spriteNode({
+    name: 'pass',
+    frame: captionFaceFrame('signPassFace', 'green', '领取奖励', w, h),
+    parent: btn,
+  });
   pass.active = false;
   spriteNode({ name: 'icon', frame: videoBadgeFrame(), x: w / 2 - 22, y: h / 2 - 8, parent: btn });
   btn.addComponent(Button);
@@ -118,7 +158,13 @@ function buildSignPanel(): Node {
   });
   get.active = true;
 
-  const close = gameButton({ name: 'closeBtn', frame: closeButtonFrame(), x: CARD_W / 2 - 24, y: CARD_Y + CARD_H / 2 - 20, parent: panel });
+  const close = gameButton({
+    name: 'closeBtn',
+    frame: closeButtonFrame(),
+    x: CARD_W / 2 - 24,
+    y: CARD_Y + CARD_H / 2 - 20,
+    parent: panel,
+  });
   close.zIndex = 5;
 
   const djck = gameButton({

@@ -187,10 +187,30 @@ describe('daily sign-in: the day key', () => {
   const at = (y: number, m: number, d: number): number => new Date(y, m - 1, d, 10).getTime();
 
   it.each([
-    { what: 'the same day, padded key', stored: signDayKey(at(2026, 3, 5)), now: at(2026, 3, 5), signed: true },
-    { what: 'the same day, an older record without padding', stored: '202635', now: at(2026, 3, 5), signed: true },
-    { what: '1 November after 11 January', stored: signDayKey(at(2026, 1, 11)), now: at(2026, 11, 1), signed: false },
-    { what: '1 December after 21 January', stored: signDayKey(at(2026, 1, 21)), now: at(2026, 12, 1), signed: false },
+    {
+      what: 'the same day, padded key',
+      stored: signDayKey(at(2026, 3, 5)),
+      now: at(2026, 3, 5),
+      signed: true,
+    },
+    {
+      what: 'the same day, an older record without padding',
+      stored: '202635',
+      now: at(2026, 3, 5),
+      signed: true,
+    },
+    {
+      what: '1 November after 11 January',
+      stored: signDayKey(at(2026, 1, 11)),
+      now: at(2026, 11, 1),
+      signed: false,
+    },
+    {
+      what: '1 December after 21 January',
+      stored: signDayKey(at(2026, 1, 21)),
+      now: at(2026, 12, 1),
+      signed: false,
+    },
     { what: 'the next day', stored: signDayKey(at(2026, 3, 5)), now: at(2026, 3, 6), signed: false },
     { what: 'never signed', stored: '', now: at(2026, 3, 5), signed: false },
   ])('$what: signed today is $signed', ({ stored, now, signed }) => {
