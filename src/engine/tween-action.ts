@@ -61,10 +61,29 @@ export function describeTarget(target: object | null): string {
 // ---- property tweens ------------------------------------------------------------------------
 
 interface Track {
-  obj: Record<string, number>;
-  key: string;
+  /** Writes the property; one small function per track keeps each write a monomorphic store. */
+  set: (v: number) => void;
+  obj: object;
   from: number;
   to: number;
+}
+
+// Named writes of the node properties tweens move most: a computed-key write is a slow store.
+const NODE_SETTERS: Readonly<Record<string, (n: Node) => (v: number) => void>> = {
+  x: (n) => (v) => (n.x = v),
+  y: (n) => (v) => (n.y = v),
+  angle: (n) => (v) => (n.angle = v),
+  scaleX: (n) => (v) => (n.scaleX = v),
+  scaleY: (n) => (v) => (n.scaleY = v),
+  opacity: (n) => (v) => (n.opacity = v),
+};
+
+function setter(obj: object, key: string): (v: number) => void {
+  if (obj instanceof Node && Object.hasOwn(NODE_SETTERS, key)) return NODE_SETTERS[key]!(obj);
+  const rec = obj as Record<string, number>;
+  return (v) => {
+    rec[key] = v;
+  };
 }
 
 function addTrack(out: Track[], obj: object, key: string, value: unknown, relative: boolean): void {
@@ -90,7 +109,12 @@ function addTrack(out: Track[], obj: object, key: string, value: unknown, relati
       );
       return;
     }
-    out.push({ obj: obj as Record<string, number>, key, from: cur, to: relative ? cur + value : value });
+    out.push({
+      set: setter(obj, key),
+      obj,
+      from: cur,
+      to: relative ? cur + value : value,
+    });
     return;
   }
   if (value && typeof value === 'object' && cur && typeof cur === 'object') {
@@ -156,7 +180,11 @@ class PropsAction implements RunningAction {
 
   private apply(k: number, end: boolean): void {
     if (this.run.stopped || isDeadTarget(this.target)) return;
-    for (const tr of this.tracks!) tr.obj[tr.key] = end ? tr.to : tr.from + (tr.to - tr.from) * k;
+    const tracks = this.tracks!;
+    for (let i = 0; i < tracks.length; i++) {
+      const tr = tracks[i]!;
+      tr.set(end ? tr.to : tr.from + (tr.to - tr.from) * k);
+    }
     this.dirtyNode?.markDirty();
   }
 }

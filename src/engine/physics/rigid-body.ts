@@ -30,6 +30,14 @@ export type FollowMode = 'teleport' | 'velocity';
 /** A world-scale axis below this is a node collapsed to hide it; colliders keep their last extent. */
 const MIN_SCALE = 1e-3;
 const tmp = new Mat23();
+// Scratch values handed to planck, which copies them: the pre-step sync allocates nothing.
+const scratchVec = { x: 0, y: 0 };
+
+function vec(x: number, y: number): { x: number; y: number } {
+  scratchVec.x = x;
+  scratchVec.y = y;
+  return scratchVec;
+}
 
 export class RigidBody extends PhysicsComponent {
   /** Contacts reach this node's components only while this is on. */
@@ -293,11 +301,11 @@ export class RigidBody extends PhysicsComponent {
       const dy = wy - p.y * ppm;
       if (dx * dx + dy * dy > this.teleportDistance * this.teleportDistance) {
         this._teleport(b, wx, wy, wa);
-        b.setLinearVelocity({ x: 0, y: 0 });
+        b.setLinearVelocity(vec(0, 0));
         b.setAngularVelocity(0);
       } else {
         const inv = 1 / dt;
-        b.setLinearVelocity({ x: (dx / ppm) * inv, y: (dy / ppm) * inv });
+        b.setLinearVelocity(vec((dx / ppm) * inv, (dy / ppm) * inv));
         b.setAngularVelocity((wa * DEG_TO_RAD - b.getAngle()) * inv);
         if (moved) b.setAwake(true);
         this._syncX = wx;
@@ -343,7 +351,7 @@ export class RigidBody extends PhysicsComponent {
 
   private _teleport(b: Body, wx: number, wy: number, wa: number): void {
     const ppm = this._ppm();
-    b.setTransform({ x: wx / ppm, y: wy / ppm }, wa * DEG_TO_RAD);
+    b.setTransform(vec(wx / ppm, wy / ppm), wa * DEG_TO_RAD);
     this._syncX = wx;
     this._syncY = wy;
     this._syncA = wa;
