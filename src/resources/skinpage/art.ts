@@ -1,10 +1,20 @@
 /** Pictures of the skin shop and the skin trial: item cards per state, the preview stage, tags. */
 import { SpriteFrame } from '../../engine';
 import { BUTTON_COLOURS } from '../art/ui';
-import { INK, OUTLINE, RADIUS, drawLabel, drawRoundBox, drawStar, lighten, roundRectPath, withAlpha } from '../art/style';
+import {
+  INK,
+  OUTLINE,
+  RADIUS,
+  drawLabel,
+  drawRoundBox,
+  drawStar,
+  lighten,
+  roundRectPath,
+  withAlpha,
+} from '../art/style';
 
 export const ITEM_W = 156;
-export const ITEM_H = 172;
+export const ITEM_H = 164;
 /** Height of the band along an item's bottom that holds the price or the state's caption. */
 export const ITEM_BAND = 42;
 
@@ -53,17 +63,34 @@ export function skinItemBackground(state: 0 | 1 | 2): SpriteFrame {
     g.lineWidth = state === 2 ? 6 : 4;
     g.strokeStyle = look.rim;
     g.stroke();
-    if (look.caption) drawLabel(g, { text: look.caption, x: w / 2, y: h - ITEM_BAND / 2 - 12, size: 24, lineWidth: 5 });
+    if (look.caption)
+      drawLabel(g, { text: look.caption, x: w / 2, y: h - ITEM_BAND / 2 - 12, size: 24, lineWidth: 5 });
     if (state === 2) drawStar(g, { cx: 24, cy: 24, outer: 14, lineWidth: 2.5 });
   });
 }
 
 /** The large stage behind the page's preview of a skin. */
 export function previewStageFrame(): SpriteFrame {
-  return new SpriteFrame('skinPreviewStage', 560, 300, (g, w, h) => {
-    drawRoundBox(g, { x: 0, y: 0, w, h, r: RADIUS.panel, fill: '#fff7e6', lineWidth: OUTLINE.large, lip: 14 });
+  return new SpriteFrame('skinPreviewStage', 560, 250, (g, w, h) => {
+    drawRoundBox(g, {
+      x: 0,
+      y: 0,
+      w,
+      h,
+      r: RADIUS.panel,
+      fill: '#fff7e6',
+      lineWidth: OUTLINE.large,
+      lip: 14,
+    });
     g.save();
-    roundRectPath(g, OUTLINE.large, OUTLINE.large, w - 2 * OUTLINE.large, h - 2 * OUTLINE.large - 14, RADIUS.panel - 6);
+    roundRectPath(
+      g,
+      OUTLINE.large,
+      OUTLINE.large,
+      w - 2 * OUTLINE.large,
+      h - 2 * OUTLINE.large - 14,
+      RADIUS.panel - 6,
+    );
     g.clip();
     const sky = g.createLinearGradient(0, 0, 0, h);
     sky.addColorStop(0, lighten(BUTTON_COLOURS.purple, 0.55));
@@ -81,7 +108,7 @@ export function previewStageFrame(): SpriteFrame {
       g.fill();
     }
     g.restore();
-    spotlight(g, w / 2, h - 44, 220, 26);
+    spotlight(g, w / 2, h - 40, 220, 22);
   });
 }
 
@@ -121,5 +148,7 @@ export function ribbonFrame(name: string, text: string, colour: string, w = 200,
 
 /** A text painted as a picture, for button captions that switch by sprite. */
 export function captionFrame(name: string, text: string, size: number, w: number, h: number): SpriteFrame {
-  return new SpriteFrame(name, w, h, (g) => drawLabel(g, { text, x: w / 2, y: h / 2, size, lineWidth: Math.round(size / 6) }));
+  return new SpriteFrame(name, w, h, (g) =>
+    drawLabel(g, { text, x: w / 2, y: h / 2, size, lineWidth: Math.round(size / 6) }),
+  );
 }

@@ -9,7 +9,7 @@ import { labelNode, spriteNode } from '../prefabs/ui-pieces';
 import { ITEM_BAND, ITEM_H, ITEM_W, skinItemBackground } from './art';
 
 /** Scale of the item's figures over their in-game size. */
-const FIGURE_SCALE = 2;
+const FIGURE_SCALE = 1.9;
 
 export function buildSkinItem(skinId: number): Node {
   const item = new Node(`SkinItem${skinId}`);
@@ -22,7 +22,7 @@ export function buildSkinItem(skinId: number): Node {
     n.active = state === 0;
   }
   const look = SKIN_LOOKS[skinId] ?? SKIN_LOOKS[0]!;
-  const figureY = ITEM_BAND / 2 + 4;
+  const figureY = ITEM_BAND / 2 + 2;
   (['IconLeft', 'IconRight'] as const).forEach((name, i) => {
     spriteNode({
       name,
@@ -35,7 +35,15 @@ export function buildSkinItem(skinId: number): Node {
       parent: bg,
     });
   });
-  spriteNode({ name: 'Lock', frame: lockFrame(), width: 40, height: 47, x: ITEM_W / 2 - 30, y: ITEM_H / 2 - 32, parent: bg });
+  spriteNode({
+    name: 'Lock',
+    frame: lockFrame(),
+    width: 36,
+    height: 42,
+    x: ITEM_W / 2 - 26,
+    y: ITEM_H / 2 - 28,
+    parent: bg,
+  });
 
   const bandY = -ITEM_H / 2 + ITEM_BAND / 2 + 9;
   const price = new Node('Price');

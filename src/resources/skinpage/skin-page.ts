@@ -17,12 +17,20 @@ import { buildSkinItem } from './skin-item';
 export const SKIN_COLUMNS = 4;
 export const SKIN_ROWS = 3;
 const GAP_X = 14;
-const GAP_Y = 14;
-const PREVIEW_Y = 200;
-const PREVIEW_SCALE = 4;
+const GAP_Y = 12;
+/** The list keeps clear of the bottom banner. */
+const LIST_TOP = 40;
+const PREVIEW_Y = 290;
+const PREVIEW_SCALE = 3.6;
 
 function buildPreview(root: Node): void {
   spriteNode({ name: 'PreviewStage', frame: previewStageFrame(), y: PREVIEW_Y, parent: root });
+  spriteNode({
+    name: 'Ribbon',
+    frame: ribbonFrame('skinPageRibbon', '点击皮肤预览 · 解锁穿戴', '#ff7eb6', 380, 48),
+    y: PREVIEW_Y + 128,
+    parent: root,
+  });
   // With no skin worn the preview shows the built-in figure.
   (['IconLeft', 'IconRight'] as const).forEach((name, i) => {
     const n = spriteNode({
@@ -31,7 +39,7 @@ function buildPreview(root: Node): void {
       width: 24 * PREVIEW_SCALE,
       height: 56 * PREVIEW_SCALE,
       x: i === 0 ? -90 : 90,
-      y: PREVIEW_Y + 14,
+      y: PREVIEW_Y + 5,
       parent: root,
     });
     const bob = n.addComponent(Bob);
@@ -45,13 +53,16 @@ function buildList(root: Node): Node {
   const w = SKIN_COLUMNS * ITEM_W + (SKIN_COLUMNS - 1) * GAP_X;
   const h = SKIN_ROWS * ITEM_H + (SKIN_ROWS - 1) * GAP_Y;
   list.setContentSize(w, h);
-  list.y = -360;
+  list.y = LIST_TOP - h / 2;
   root.addChild(list);
   for (let id = 0; id < SKIN_COLUMNS * SKIN_ROWS; id++) {
     const item = buildSkinItem(id);
     const col = id % SKIN_COLUMNS;
     const row = Math.floor(id / SKIN_COLUMNS);
-    item.setPosition(-w / 2 + ITEM_W / 2 + col * (ITEM_W + GAP_X), h / 2 - ITEM_H / 2 - row * (ITEM_H + GAP_Y));
+    item.setPosition(
+      -w / 2 + ITEM_W / 2 + col * (ITEM_W + GAP_X),
+      h / 2 - ITEM_H / 2 - row * (ITEM_H + GAP_Y),
+    );
     list.addChild(item);
   }
   return list;
@@ -66,8 +77,15 @@ export function buildSkinPage(): Node {
   const counter = diamondCounter({ name: 'Diamond', parent: root });
   pinToEdges(counter, { top: 58, right: 30 });
 
-  labelNode({ name: 'Title', text: '皮肤商店', fontSize: 84, colour: '#ffd23f', outline: 10, y: 430, parent: root });
-  spriteNode({ name: 'Ribbon', frame: ribbonFrame('skinPageRibbon', '点击皮肤预览 · 解锁穿戴', '#ff7eb6', 380, 50), y: 362, parent: root });
+  labelNode({
+    name: 'Title',
+    text: '皮肤商店',
+    fontSize: 72,
+    colour: '#ffd23f',
+    outline: 9,
+    y: 478,
+    parent: root,
+  });
 
   buildPreview(root);
   videoButton({
@@ -76,7 +94,7 @@ export function buildSkinPage(): Node {
     colour: 'orange',
     width: 340,
     height: 92,
-    y: -20,
+    y: 108,
     gem: true,
     parent: root,
   });

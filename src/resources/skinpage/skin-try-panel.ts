@@ -12,12 +12,12 @@ import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pie
 import { checkBoxFrame, lightRingFrame, modalRoot } from '../result/parts';
 import { captionFrame, ribbonFrame, trialStageFrame } from './art';
 
-const CARD_Y = 190;
-const CARD_H = 660;
+const CARD_Y = 230;
+const CARD_H = 600;
 const FIGURE_SCALE = 4;
 
 function buildFigures(root: Node): void {
-  const y = CARD_Y + 60;
+  const y = CARD_Y + 50;
   spriteNode({ name: 'ring', frame: lightRingFrame('skinTrialRing', 440), y, parent: root }).opacity = 150;
   spriteNode({ name: 'stage', frame: trialStageFrame(), y, parent: root });
   (['IconLeft', 'IconRight'] as const).forEach((name, i) => {
@@ -34,13 +34,18 @@ function buildFigures(root: Node): void {
     bob.height = 6;
     bob.period = 1 + i * 0.3;
   });
-  spriteNode({ name: 'tag', frame: ribbonFrame('skinTrialTag', '本关限时试用', '#f0524d', 240, 54), y: CARD_Y - 140, parent: root });
+  spriteNode({
+    name: 'tag',
+    frame: ribbonFrame('skinTrialTag', '本关限时试用', '#f0524d', 240, 54),
+    y: CARD_Y - 130,
+    parent: root,
+  });
 }
 
 /** The tick row: the tick mark is the first child of "checkDesc", drawn over its box. */
 function buildCheckRow(root: Node): void {
   const row = new Node('checkNode');
-  row.y = CARD_Y - 230;
+  row.y = CARD_Y - 212;
   root.addChild(row);
   const desc = new Node('checkDesc');
   desc.setContentSize(420, 64);
@@ -49,23 +54,65 @@ function buildCheckRow(root: Node): void {
   const tick = spriteNode({ name: 'checkBtn', frame: tickFrame(), x: boxX + 4, y: 4 });
   desc.addChild(tick, 1);
   desc.addChild(spriteNode({ name: 'box', frame: checkBoxFrame(), x: boxX }), 0);
-  const caption = labelNode({ name: 'tripLabel', text: '观看视频免费试用', fontSize: 30, colour: '#2b2233', outline: 0, x: 30, parent: desc });
+  const caption = labelNode({
+    name: 'tripLabel',
+    text: '观看视频免费试用',
+    fontSize: 30,
+    colour: '#2b2233',
+    outline: 0,
+    x: 30,
+    parent: desc,
+  });
   caption.setContentSize(300, 50);
 }
 
 function buildButtons(root: Node): void {
   const group = new Node('BtnGroup');
-  group.y = -250;
+  group.y = -150;
   root.addChild(group);
-  const video = gameButton({ name: 'BtnVideo', frame: buttonFrame('green', 360, 104), width: 360, height: 104, parent: group });
+  const video = gameButton({
+    name: 'BtnVideo',
+    frame: buttonFrame('green', 360, 104),
+    width: 360,
+    height: 104,
+    parent: group,
+  });
   const face = video.getChildByName('Background')!;
-  spriteNode({ name: 'try', frame: captionFrame('skinTrialTry', '免费试用', 42, 220, 64), x: 20, y: 6, parent: face });
-  const pass = spriteNode({ name: 'pass', frame: captionFrame('skinTrialPass', '直接试用', 42, 220, 64), x: 20, y: 6, parent: face });
+  spriteNode({
+    name: 'try',
+    frame: captionFrame('skinTrialTry', '免费试用', 42, 220, 64),
+    x: 20,
+    y: 6,
+    parent: face,
+  });
+  const pass = spriteNode({
+    name: 'pass',
+    frame: captionFrame('skinTrialPass', '直接试用', 42, 220, 64),
+    x: 20,
+    y: 6,
+    parent: face,
+  });
   pass.active = false;
   spriteNode({ name: 'icon', frame: videoBadgeFrame(), x: -120, y: 6, parent: face });
 
-  gameButton({ name: 'BtnPass', text: '直接开始', frame: buttonFrame('orange', 300, 90), width: 300, height: 90, y: -124, parent: group });
-  gameButton({ name: 'BtnShare', text: '分享试用', frame: buttonFrame('blue', 240, 80), width: 240, height: 80, y: -230, parent: group });
+  gameButton({
+    name: 'BtnPass',
+    text: '直接开始',
+    frame: buttonFrame('orange', 300, 90),
+    width: 300,
+    height: 90,
+    y: -114,
+    parent: group,
+  });
+  gameButton({
+    name: 'BtnShare',
+    text: '分享试用',
+    frame: buttonFrame('blue', 240, 80),
+    width: 240,
+    height: 80,
+    y: -216,
+    parent: group,
+  });
 }
 
 export function buildSkinTryPanel(): Node {
@@ -74,7 +121,15 @@ export function buildSkinTryPanel(): Node {
   buildFigures(root);
   buildCheckRow(root);
   buildButtons(root);
-  const notNow = labelNode({ name: 'getBtn', text: '暂不试用', fontSize: 30, colour: '#ffffff', outline: 4, y: -580, parent: root });
+  const notNow = labelNode({
+    name: 'getBtn',
+    text: '暂不试用',
+    fontSize: 30,
+    colour: '#ffffff',
+    outline: 4,
+    y: -462,
+    parent: root,
+  });
   notNow.setContentSize(200, 60);
   return root;
 }

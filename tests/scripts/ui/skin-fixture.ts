@@ -55,7 +55,11 @@ export interface StoredSkins {
 
 /** Writes the player record a returning player would have; call it before the boot. */
 export function storeRecord(o: StoredSkins): void {
-  const table = Array.from({ length: 12 }, (_, Id) => ({ Id, State: o.states?.[Id] ?? 0, Price: skinPrice(Id) }));
+  const table = Array.from({ length: 12 }, (_, Id) => ({
+    Id,
+    State: o.states?.[Id] ?? 0,
+    Price: skinPrice(Id),
+  }));
   const level = o.levelId ?? 0;
   storage().setItem(
     'GameData',
@@ -77,9 +81,7 @@ export function statesOf(): number[] {
 
 /** Makes every reward video answer `ok` at once. */
 export function videosAnswer(ok: boolean): ReturnType<typeof vi.spyOn> {
-  return vi
-    .spyOn(utils!.adManager!, 'ShowVideo')
-    .mockImplementation((cb: (ok: boolean, msg?: string) => void) => cb(ok, ok ? '' : '视频未看完'));
+  return vi.spyOn(utils!.adManager!, 'ShowVideo').mockImplementation((cb) => cb(ok, ok ? '' : '视频未看完'));
 }
 
 export function toasts(): { shown(): string[] } {

@@ -29,7 +29,11 @@ const preview = (): [string | null, string | null] => [
 const diamondText = (): string => find('Canvas/SkinPage/Diamond/num').getComponent(Label)!.string;
 const bus = (): string[] => {
   const seen: string[] = [];
-  ctx().eventBus.on('game_logic', (e: { type: string; skinId?: number }) => seen.push(`${e.type}:${e.skinId ?? ''}`), {});
+  ctx().eventBus.on(
+    'game_logic',
+    (e: { type: string; skinId?: number }) => seen.push(`${e.type}:${e.skinId ?? ''}`),
+    {},
+  );
   return seen;
 };
 
@@ -75,7 +79,9 @@ describe('skin shop page', () => {
     expect(statesOf()).toEqual([0, 0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect(events).toContain('view_skin:3');
     expect(events).toContain('select_skin:3');
-    const stored = JSON.parse(JSON.parse(storage().getItem('GameData')!).SkinInfo) as Array<{ State: number }>;
+    const stored = JSON.parse(JSON.parse(storage().getItem('GameData')!).SkinInfo) as Array<{
+      State: number;
+    }>;
     expect(stored[3]!.State).toBe(2);
   });
 

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { stepFrames, storage } from '../../../src/engine';
+import { Label, stepFrames, storage } from '../../../src/engine';
 import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import type { PlatformName } from '../../../src/kit/plat-utils';
 import { TarselAnalytics } from '../../../src/kit/tarsel-analytics';
 import { AudioMgr } from '../../../src/scripts/AudioMgr';
-import { Label } from '../../../src/engine';
 import { GameMgr } from '../../../src/scripts/GameMgr';
 import { sendGameLogic } from '../../../src/scripts/GameBus';
 import { UIMgr } from '../../../src/scripts/UIMgr';
@@ -22,7 +21,8 @@ import {
 } from './skin-fixture';
 
 /** Every skin owned except `locked`. */
-const allOwnedBut = (locked: number): number[] => Array.from({ length: 12 }, (_, id) => (id === locked ? 0 : 1));
+const allOwnedBut = (locked: number): number[] =>
+  Array.from({ length: 12 }, (_, id) => (id === locked ? 0 : 1));
 
 const trial = () => UIMgr.inst.getPanel('SkinTryPanel');
 const trialOpen = (): boolean => !!trial()?.isOpen;
@@ -53,14 +53,17 @@ describe('skin trial panel', () => {
   it.each([
     { locked: 3, icons: ['4.1', '4.2'] },
     { locked: 7, icons: ['12.1', '12.2'] },
-  ])('offers skin $locked with the icons $icons and reports that it showed', async ({ locked, icons: want }) => {
-    const events = vi.spyOn(TarselAnalytics, 'EventWithName');
-    await offerTrial({ locked });
-    expect(trialOpen()).toBe(true);
-    expect(GameMgr.inst.trySkinId).toBe(locked);
-    expect(icons()).toEqual(want);
-    expect(events.mock.calls.map((c) => c[0])).toContain('皮肤试用-显示成功！');
-  });
+  ])(
+    'offers skin $locked with the icons $icons and reports that it showed',
+    async ({ locked, icons: want }) => {
+      const events = vi.spyOn(TarselAnalytics, 'EventWithName');
+      await offerTrial({ locked });
+      expect(trialOpen()).toBe(true);
+      expect(GameMgr.inst.trySkinId).toBe(locked);
+      expect(icons()).toEqual(want);
+      expect(events.mock.calls.map((c) => c[0])).toContain('皮肤试用-显示成功！');
+    },
+  );
 
   it('a watched video lends the skin to the crowd, resumes the music and saves nothing', async () => {
     await offerTrial({ locked: 7 });
