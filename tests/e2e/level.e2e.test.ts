@@ -12,6 +12,12 @@ import {
 import { settings } from '../../src/settings';
 import { openGame, type GameSession } from './harness';
 
+interface RopeProbe {
+  pivotCount: number;
+  pivots: Array<{ x: number; y: number }>;
+  loop: { x: number; y: number };
+}
+
 interface LevelProbe {
   levelId: number;
   state: string;
@@ -25,6 +31,7 @@ interface LevelProbe {
 const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
 const END = 'Canvas/endPlace/endPoint/end';
 const LABEL = 'Canvas/endPlace/nextPeple/num';
+const DISC = 'Canvas/mapNode/yuan';
 
 describe('level 0 in Chromium, played with real pointer events', () => {
   let server: RunningConfigServer;
@@ -114,6 +121,49 @@ describe('the level development page', () => {
       expect(await game.children('Canvas/mapNode')).toEqual(['yuan']);
       expect(await game.label(LABEL)).toBe('0/15');
       await game.screenshot('level-dev-1');
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  }, 30_000);
+
+  it('wraps the rope round the disc of level 1 and unwraps it on the way back', async () => {
+    const game = await openGame('level=1', { page: 'dev/level.html' });
+    try {
+      await game.waitForScene('game');
+      await game.page.waitForFunction(() => !!window.__gameTest?.probe('rope'));
+      const rope = async (): Promise<RopeProbe> => (await game.probe<RopeProbe>('rope'))!;
+      // Screen to design space, from two design points.
+      const o = await game.fromDesign(0, 0);
+      const u = await game.fromDesign(100, 100);
+      const toDesign = (p: { x: number; y: number }) => ({
+        x: ((p.x - o.x) * 100) / (u.x - o.x),
+        y: ((p.y - o.y) * 100) / (u.y - o.y),
+      });
+      const r = (await game.rect(DISC))!;
+      const disc = toDesign({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+      const radius = (r.width * 100) / (u.x - o.x) / 2;
+      const moveTo = async (p: { x: number; y: number }) => game.moveTo(await game.fromDesign(p.x, p.y), 25);
+
+      // From the start (upper left) down the disc's left side, then across under it: the rope
+      // from the start to the loop swings onto the disc and bends there.
+      const down = { x: disc.x - radius - 80, y: disc.y - radius - 40 };
+      const under = { x: disc.x + radius + 60, y: disc.y - radius - 60 };
+      await game.press(LOOP);
+      await moveTo(down);
+      expect((await rope()).pivotCount).toBe(0);
+      await moveTo(under);
+      const wrapped = await rope();
+      expect(wrapped.pivotCount).toBeGreaterThan(0);
+      for (const p of wrapped.pivots) expect(Math.hypot(p.x - disc.x, p.y - disc.y)).toBeCloseTo(radius, -1);
+      expect(wrapped.loop.x).toBeCloseTo(under.x, 0);
+      expect(wrapped.loop.y).toBeCloseTo(under.y, 0);
+      await game.screenshot('level-1-rope-round-disc');
+
+      // The same way back: the bend comes off the disc again.
+      await moveTo(down);
+      expect((await rope()).pivotCount).toBe(0);
+      await game.release();
       expect(game.errors).toEqual([]);
     } finally {
       await game.close();
