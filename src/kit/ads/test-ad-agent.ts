@@ -3,7 +3,7 @@
  * banners, custom ads and the block ad are labelled placeholders where a platform would put
  * them, so a person can see what would show where. Reward videos succeed only when watched.
  */
-import { Color, Node } from '../../engine';
+import { Color, Node, view } from '../../engine';
 import { addText, DESIGN_W, overlayParent, placeOnScreen, roundedBox, TOP_Z } from '../panels/panel-parts';
 import { TsLogUtils, TsLogType } from '../ts-log-utils';
 import {
@@ -72,9 +72,10 @@ export class TestAdAgent implements AdAgent {
     );
     const h = 110;
     const bottom = req.bottom ?? 0;
+    // Platforms put banners against the real screen bottom, which a tall phone lowers below the design area.
     this._placeholder(`banner`, `Banner 广告位 (位置 ${req.location})`, w, h, {
       x: DESIGN_W / 2,
-      y: bottom + h / 2,
+      y: screenBottom() + bottom + h / 2,
     });
   }
 
@@ -91,7 +92,7 @@ export class TestAdAgent implements AdAgent {
   }
 
   showBlockAd(bottom: number): void {
-    this._placeholder('block', '积木广告位', 500, 100, { x: DESIGN_W / 2, y: (bottom || 0) + 50 });
+    this._placeholder('block', '积木广告位', 500, 100, { x: DESIGN_W / 2, y: screenBottom() + (bottom || 0) + 50 });
   }
 
   hideBlockAd(): void {
@@ -155,4 +156,9 @@ export class TestAdAgent implements AdAgent {
     this._placeholders.get(kind)?.destroy();
     this._placeholders.delete(kind);
   }
+}
+
+/** The y of the visible screen's bottom edge in design space. */
+function screenBottom(): number {
+  return view().visibleRect.y;
 }
