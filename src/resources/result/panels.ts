@@ -77,7 +77,8 @@ function card(parent: Node, o: { title: string; y: number; height: number; won: 
       name: `figure${i}`,
       frame: bigFigureFrame(`${o.won ? 'win' : 'fail'}Figure${i}`, look!, o.won ? 'stand2' : 'stand1', 2.6),
       x: (i - (looks.length - 1) / 2) * 110,
-      y: o.y + o.height / 2 - 270,
+      // The single sitting figure of a failure stands a little higher, clear of the hint below it.
+      y: o.y + o.height / 2 - (o.won ? 270 : 250),
       parent,
     });
     if (o.won) {
@@ -170,10 +171,10 @@ function buildFailPanel(): Node {
     fontSize: 30,
     colour: '#2b2233',
     outline: 0,
-    y: 160,
+    y: 122,
     parent: panel,
   });
-  rewardRow(panel, { name: 'BtnDiamond', amount: 20, y: 50 });
+  rewardRow(panel, { name: 'BtnDiamond', amount: 20, y: 30 });
   videoButton({ name: 'VideoBtn', text: '跳过本关', width: 360, height: 104, y: -230, parent: panel });
   button(panel, 'NormolBtnRestart', '重新开始', 'green', -370, 320, 96);
   const djck = button(panel, 'fail_djck', '点击查看', 'purple', -500, 260, 84);
