@@ -19,7 +19,7 @@ function buildGuidPanel(): Node {
   spriteNode({ name: 'dot', frame: guideDotFrame(), parent: dots });
 
   const circle = spriteNode({ name: 'circle', frame: guideCircleFrame(), parent: root });
-  labelNode({ name: 'hint', text: '按住屏幕', fontSize: 34, y: -104, parent: circle });
+  labelNode({ name: 'hint', text: '按住屏幕', fontSize: 34, x: -170, parent: circle });
 
   const finger = new Node('finger');
   root.addChild(finger);
