@@ -12,6 +12,7 @@ import {
   panelFrameFrame,
   type ButtonColour,
 } from '../art/ui';
+import { DiamondLabel } from '../../scripts/DiamondLabel';
 
 export interface SpriteNodeOptions {
   name: string;
@@ -140,7 +141,8 @@ export function diamondCounter(o: DiamondCounterOptions = {}): Node {
   node.setPosition(o.x ?? 0, o.y ?? 0);
   spriteNode({ name: 'bg', frame: bg, parent: node });
   spriteNode({ name: 'icon', frame: diamondIconFrame(), x: -bg.width / 2 + 30, parent: node });
-  labelNode({ name: 'num', text: '0', fontSize: 34, x: 20, parent: node });
+  // The number follows the player's balance by itself wherever a counter is placed.
+  labelNode({ name: 'num', text: '0', fontSize: 34, x: 20, parent: node }).addComponent(DiamondLabel);
   o.parent?.addChild(node);
   return node;
 }

@@ -1,7 +1,6 @@
 /** Pieces the reward panels share: the dimmed full-screen root, the card and the two buttons. */
 import { BlockInputEvents, Node, SpriteFrame } from '../../engine';
 import { CheckShowIcon } from '../../scripts/CheckShowIcon';
-import { DiamondLabel } from '../../scripts/DiamondLabel';
 import { buttonFrame } from '../art/ui';
 import { pinToEdges } from '../pages/parts';
 import { SCREEN_H, SCREEN_W, videoButton } from '../result/parts';
@@ -79,7 +78,6 @@ export function abandonButton(panel: Node, o: { text: string; y: number }): Node
 /** The balance at the top of the screen, following the player data. */
 export function balance(root: Node): Node {
   const d = diamondCounter({ name: 'Diamond', parent: root });
-  d.getChildByName('num')?.addComponent(DiamondLabel);
   pinToEdges(d, { top: 50 });
   return d;
 }

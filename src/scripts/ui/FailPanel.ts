@@ -9,7 +9,7 @@ import { BannerLocation } from '../../kit/qv-constant';
 import { AudioMgr } from '../AudioMgr';
 import { Constant, PanelName } from '../Constant';
 import { DataMgr } from '../DataMgr';
-import { offGameBus, onGameLogic, sendGameLogic, type GameLogicEvent } from '../GameBus';
+import { offGameBus, sendGameLogic } from '../GameBus';
 import { gameRootOrNull } from '../GameRoot';
 import { registerPageClass } from '../UIMgr';
 import { UIPage } from '../UIPage';
@@ -30,7 +30,6 @@ export class FailPanel extends UIPage {
   adNode: Node | null = null;
   private _panel: Node | null = null;
   private _panelRec: Node | null = null;
-  private _diamondLabel: Label | null = null;
   /** True from a touch until its action has run (or its video has answered). */
   private _busy = false;
   private readonly _buttons = {};
@@ -47,7 +46,6 @@ export class FailPanel extends UIPage {
     this._videoBtn = at('Panel/VideoBtn');
     this._lookBtn = at('PanelRec/look');
     this._fail_djck = at('Panel/fail_djck');
-    this._diamondLabel = root.getChildByPath('Diamond/num')?.getComponent(Label) ?? null;
     if (this._videoBtn && !(gameRootOrNull()?.CanShowVideo ?? false)) this._videoBtn.active = false;
 
     const wire = (node: Node | null, name: FailButton): void => {
@@ -65,9 +63,6 @@ export class FailPanel extends UIPage {
   protected override onOpen(): void {
     this._busy = false;
     this._refreshTexts();
-    onGameLogic((e: GameLogicEvent) => {
-      if (e.type === Constant.E_DIAMOND_CHANGE) this._refreshDiamonds();
-    }, this);
     // A skip hidden at an earlier opening comes back while videos may show.
     if (this._videoBtn) this._videoBtn.active = gameRootOrNull()?.CanShowVideo ?? false;
     if (!PlatUtils.IsOPPO) {
@@ -160,11 +155,6 @@ export class FailPanel extends UIPage {
   private _refreshTexts(): void {
     const level = this._page!.getChildByPath('Panel/levelLabel')?.getComponent(Label);
     if (level) level.string = `第 ${DataMgr.inst.CurLevelId + 1} 关`;
-    this._refreshDiamonds();
-  }
-
-  private _refreshDiamonds(): void {
-    if (this._diamondLabel?.isValid) this._diamondLabel.string = String(DataMgr.inst.DiamondCount);
   }
 }
 

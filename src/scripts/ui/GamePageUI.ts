@@ -3,7 +3,7 @@
  * counter, the native-ad look button where the server allows it, and the screen-record widget,
  * which the level controller shows and hides.
  */
-import { ctx, Label, Node, TouchEventType, Widget } from '../../engine';
+import { ctx, Node, TouchEventType, Widget } from '../../engine';
 import { utils } from '../../common-plugin/Scripts/Utils';
 import { PlatUtils } from '../../kit/plat-utils';
 import { AudioMgr } from '../AudioMgr';
@@ -26,7 +26,6 @@ export class GamePageUI extends UIPage {
   adBtn: Node | null = null;
   _recordBtn: Node | null = null;
   private _videoBtn: Node | null = null;
-  private _diamondNum: Label | null = null;
   // Owner of the delayed hides; its timers stop once the page's node is gone.
   private readonly _timers = {
     enabledInHierarchy: true,
@@ -59,7 +58,6 @@ export class GamePageUI extends UIPage {
       this.lookBtn.active = true;
       if (this.adBtn && utils.getConfigBoolValue('isShowAd')) this.adBtn.active = true;
     }
-    this._diamondNum = page.getChildByPath('Diamond/num')?.getComponent(Label) ?? null;
   }
 
   protected override onOpen(): void {
@@ -69,7 +67,6 @@ export class GamePageUI extends UIPage {
     if (this._videoBtn && root && !root.CanShowVideo) this._videoBtn.active = false;
     if (this._videoBtn) callFacade('showScaleAction', this._videoBtn, null, false, false);
     if (root) root.curGamePage = page;
-    this._refreshDiamonds();
     this.showRecordBtn();
   }
 
@@ -115,15 +112,8 @@ export class GamePageUI extends UIPage {
           RECORD_HIDE_DELAY,
         );
         break;
-      case Constant.E_DIAMOND_CHANGE:
-        this._refreshDiamonds();
-        break;
     }
   };
-
-  private _refreshDiamonds(): void {
-    if (this._diamondNum) this._diamondNum.string = String(DataMgr.inst.DiamondCount);
-  }
 
   private readonly _onBack = (): void => {
     AudioMgr.inst.playBtnEffect(() => {

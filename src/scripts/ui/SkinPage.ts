@@ -3,7 +3,7 @@
  * one when the page opens), the diamond counter, a video button that pays diamonds, and the way
  * back home.
  */
-import { Label, TouchEventType, Widget, type Node } from '../../engine';
+import { TouchEventType, Widget, type Node } from '../../engine';
 import { utils } from '../../common-plugin/Scripts/Utils';
 import { PlatUtils } from '../../kit/plat-utils';
 import { BannerLocation } from '../../kit/qv-constant';
@@ -28,7 +28,6 @@ export class SkinPage extends UIPage {
   _gainBtn: Node | null = null;
   _iconLeft: Node | null = null;
   _iconRight: Node | null = null;
-  _diamondLabel: Label | null = null;
   /** True while the diamond video runs. */
   private _videoPending = false;
 
@@ -38,7 +37,6 @@ export class SkinPage extends UIPage {
     this._gainBtn = page.getChildByName('GainBtn');
     this._iconLeft = page.getChildByName('IconLeft');
     this._iconRight = page.getChildByName('IconRight');
-    this._diamondLabel = page.getChildByPath('Diamond/num')?.getComponent(Label) ?? null;
     this._btnClose?.on(TouchEventType.TOUCH_END, this._onClose, this);
     this._gainBtn?.on(TouchEventType.TOUCH_END, this._onGain, this);
     if (PlatUtils.IsKwai && this._btnClose) {
@@ -56,7 +54,6 @@ export class SkinPage extends UIPage {
     this._videoPending = false;
     ResultServices.showSkipBtn(this._btnClose);
     this.preview(DataMgr.inst.CurSkinId);
-    this._refreshDiamonds();
     onGameLogic(this._onGameLogic, this);
     const ads = utils?.adManager;
     ads?.ShowBanner(BannerLocation.Skin);
@@ -75,12 +72,7 @@ export class SkinPage extends UIPage {
 
   private readonly _onGameLogic = (e: GameLogicEvent): void => {
     if (e.type === Constant.E_VIEW_SKIN) this.preview(e.skinId);
-    else if (e.type === Constant.E_DIAMOND_CHANGE) this._refreshDiamonds();
   };
-
-  private _refreshDiamonds(): void {
-    if (this._diamondLabel?.isValid) this._diamondLabel.string = String(DataMgr.inst.DiamondCount);
-  }
 
   private readonly _onClose = (): void => {
     AudioMgr.inst.playBtnEffect(() => {

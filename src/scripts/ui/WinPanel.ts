@@ -10,7 +10,7 @@ import { TarselAnalytics } from '../../kit/tarsel-analytics';
 import { AudioMgr } from '../AudioMgr';
 import { Constant, PanelName } from '../Constant';
 import { DataMgr } from '../DataMgr';
-import { offGameBus, onGameLogic, sendGameLogic, type GameLogicEvent } from '../GameBus';
+import { offGameBus, sendGameLogic } from '../GameBus';
 import { gameRootOrNull } from '../GameRoot';
 import { Msg } from '../Msg';
 import { registerPageClass } from '../UIMgr';
@@ -70,7 +70,6 @@ export class WinPanel extends UIPage {
   private _next: Node | null = null;
   private _djck: Node | null = null;
   private _kuang: Node | null = null;
-  private _diamondLabel: Label | null = null;
   /** True while a reward video of this panel runs. */
   private _videoPending = false;
   /** Owner of the button listeners, which live as long as the panel's node. */
@@ -100,7 +99,6 @@ export class WinPanel extends UIPage {
     this._vectory_djck = at('Panel/ovBtn/page2/vectory_djck');
     this._ad1 = at('Panel/ovBtn/page1/djck/ad');
     this._ad2 = at('Panel/ovBtn/page2/vectory_djck/ad');
-    this._diamondLabel = root.getChildByPath('Diamond/num')?.getComponent(Label) ?? null;
 
     const wire = (node: Node | null, name: WinButton): void => {
       node?.on(TouchEventType.TOUCH_END, () => this._onBtnClickHandler(name), this._buttons);
@@ -122,9 +120,6 @@ export class WinPanel extends UIPage {
     this._videoPending = false;
     const canShowVideo = gameRootOrNull()?.CanShowVideo ?? false;
     this._refreshTexts();
-    onGameLogic((e: GameLogicEvent) => {
-      if (e.type === Constant.E_DIAMOND_CHANGE) this._refreshDiamonds();
-    }, this);
 
     if (PlatUtils.IsOPPO || PlatUtils.IsTest) {
       show(this._ovBtn, true);
@@ -315,11 +310,6 @@ export class WinPanel extends UIPage {
     const root = this._page!;
     const level = root.getChildByPath('Panel/levelLabel')?.getComponent(Label);
     if (level) level.string = `第 ${DataMgr.inst.CurLevelId + 1} 关`;
-    this._refreshDiamonds();
-  }
-
-  private _refreshDiamonds(): void {
-    if (this._diamondLabel?.isValid) this._diamondLabel.string = String(DataMgr.inst.DiamondCount);
   }
 }
 
