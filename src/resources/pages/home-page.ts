@@ -18,8 +18,8 @@ import { bigFigureFrame, fullScreenPicture, pageRoot, pinToEdges, shadeFrame } f
 
 export const GAME_VERSION = '1.0.0';
 
-const ROPE_FROM = { x: -250, y: 190 };
-const ROPE_TO = { x: 240, y: 20 };
+const ROPE_FROM = { x: -250, y: 240 };
+const ROPE_TO = { x: 240, y: 70 };
 
 /** A taut rope from the start platform down to the goal, drawn in the game's rope colours. */
 function ropeFrame(): SpriteFrame {
@@ -143,7 +143,7 @@ function buildHomePage(): Node {
   fullScreenPicture('bg', levelBackground(0), root);
 
   const title = new Node('title');
-  title.y = 460;
+  title.y = 480;
   root.addChild(title);
   labelNode({ name: 'name', text: '绳索救援', fontSize: 124, colour: '#ffd23f', outline: 12, parent: title });
   labelNode({ name: 'tagline', text: '拉绳救人 · 百关挑战', fontSize: 36, y: -100, parent: title });
@@ -151,11 +151,13 @@ function buildHomePage(): Node {
 
   buildFigures(root);
 
-  const start = gameButton({ name: 'BtnStart', frame: startButtonFrame(), y: -140, parent: root });
+  const start = gameButton({ name: 'BtnStart', frame: startButtonFrame(), y: -86, parent: root });
   start.addComponent(Pulse);
-  gameButton({ name: 'BtnLevel', frame: levelButtonFrame(), x: -210, y: -330, parent: root });
-  gameButton({ name: 'BtnSkin', frame: skinButtonFrame(), x: 0, y: -330, parent: root });
-  gameButton({ name: 'BtnDaily', frame: signButtonFrame(), x: 210, y: -330, parent: root });
+  // The row stays above the privacy link the home page places 320 units from the bottom.
+  const ROW_Y = -228;
+  gameButton({ name: 'BtnLevel', frame: levelButtonFrame(), x: -210, y: ROW_Y, parent: root });
+  gameButton({ name: 'BtnSkin', frame: skinButtonFrame(), x: 0, y: ROW_Y, parent: root });
+  gameButton({ name: 'BtnDaily', frame: signButtonFrame(), x: 210, y: ROW_Y, parent: root });
 
   const audio = gameButton({ name: 'BtnAudio', frame: soundButtonFrame(), parent: root });
   pinToEdges(audio, { top: 40, right: 30 });

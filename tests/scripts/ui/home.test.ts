@@ -60,13 +60,16 @@ describe('home page', () => {
     expect(open.mock.calls.some((c) => c[0] === 'SignPanel')).toBe(opens);
   });
 
-  it('buttons open their pages and panels; the sign-in panel stand-in does no harm', () => {
+  it('buttons open their pages and panels; the sign-in panel closes back to the home page', () => {
     bootToHome();
     const errors = vi.spyOn(console, 'error');
     tap(find('Canvas/HomePage/BtnDaily'));
     afterClick();
-    expect(UIMgr.inst.getPanel('SignPanel')).not.toBeNull();
+    expect(UIMgr.inst.getPanel('SignPanel')?.isOpen).toBe(true);
     expect(UIMgr.inst.getPage('HomePage')?.isOpen).toBe(true);
+    tap(find('Canvas/SignPanel/Panel/closeBtn'));
+    afterClick();
+    expect(UIMgr.inst.getPanel('SignPanel')?.isOpen).toBe(false);
     tap(find('Canvas/HomePage/BtnStart'));
     afterClick();
     stepFrames(2);
