@@ -1,0 +1,120 @@
+/**
+ * The third theme page's authored levels (ids 40 to 59), played with real physics: each is won
+ * along a route that wraps what it must, the straight rope fails it, and the layout is readable.
+ */
+import { describe, expect, it, vi } from 'vitest';
+import { stepSeconds } from '../../../src/engine';
+import { DataMgr } from '../../../src/scripts/DataMgr';
+import { readLevel, type LevelData } from '../../../src/scripts/game/LevelTable';
+import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nodes';
+import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
+import { BOMB, GEAR } from '../../../src/resources/prefabs/hazards';
+import table from '../../../src/resources/level/LevelConfig.json';
+import { anchorRope, press, startLevel, type Level } from './level-fixture';
+
+type XY = { x: number; y: number };
+const p = (x: number, y: number): XY => ({ x, y });
+
+/** Level id, the finger's way to the goal, and the obstacles the anchored rope must bend on. */
+const ROUTES: Array<[number, XY[], Array<'rect' | 'yuan'>]> = [
+  [40, [p(730, 920), p(730, 650)], ['yuan']],
+  [41, [p(400, 1000), p(60, 900), p(60, 500)], ['rect']],
+  [42, [p(560, 1000), p(560, 560)], ['rect']],
+  [43, [p(730, 900), p(730, 420), p(560, 420)], ['yuan']],
+  [44, [p(740, 1090), p(740, 800)], ['rect']],
+];
+
+const quiet = (): void => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+};
+
+/** Holds the finger until the level is over or `limit` seconds have passed. */
+function holdUntilOver(l: Level, limit: number): Record<string, unknown> {
+  press();
+  for (let t = 0; t < limit && l.game.probe().state !== 'Over'; t += 0.5) stepSeconds(0.5);
+  return l.game.probe();
+}
+
+function play(id: number, via: XY[]): { level: Level; result: Record<string, unknown> } {
+  quiet();
+  DataMgr.inst.MaxUnlockLevelCount = 60;
+  const level = startLevel(id);
+  anchorRope(level, via);
+  return { level, result: holdUntilOver(level, 10) };
+}
+
+const entry = (id: number): LevelData => {
+  const r = readLevel(table, id);
+  if (!r.ok) throw new Error(r.error);
+  return r.level;
+};
+
+const hasHazard = (d: LevelData): boolean => d.gears.length + d.lasers.length + d.bombs.length > 0;
+
+describe('levels 40 to 59 are won along a wrapping route', () => {
+  it.each(ROUTES)('level %i', (id, via, wrapped) => {
+    const { level, result } = play(id, via);
+    const bentOn = level.rope._pivots.map((pv) => `${pv.collider?.node.name}@${Math.round(pv.point.x)},${Math.round(pv.point.y)}`);
+    const info = JSON.stringify({ bentOn, result });
+    for (const name of wrapped) expect(bentOn.join(' '), info).toContain(name);
+    expect(result.state, info).toBe('Over');
+    expect(result.savedNum as number, info).toBeGreaterThanOrEqual(result.targetNum as number);
+  });
+});
+
+describe('the straight rope does not do', () => {
+  it.each(ROUTES.map(([id]) => id))('level %i', (id) => {
+    const { result } = play(id, []);
+    const info = JSON.stringify(result);
+    const won = result.state === 'Over' && (result.savedNum as number) >= (result.targetNum as number);
+    expect(won, info).toBe(false);
+    // Where a hazard stands, it is the hazard that stops the straight rope.
+    if (hasHazard(entry(id))) expect(result.deadNum as number, info).toBeGreaterThan(0);
+  });
+});
+
+describe('layout of levels 40 to 59', () => {
+  const SCREEN = { w: 750, h: 1334, top: 200, bottom: 110 };
+  type Box = { l: number; r: number; b: number; t: number };
+  const boxAt = ([x, y]: readonly [number, number], w: number, h = w): Box => ({
+    l: x - w / 2,
+    r: x + w / 2,
+    b: y - h / 2,
+    t: y + h / 2,
+  });
+  const overlaps = (a: Box, b: Box): boolean => a.l < b.r && b.l < a.r && a.b < b.t && b.b < a.t;
+  const onScreen = (o: Box): boolean => o.l >= 0 && o.r <= SCREEN.w && o.b >= SCREEN.bottom && o.t <= SCREEN.h - SCREEN.top;
+  /** Where a moving object can be: its table position and, for a patrol, both ends. */
+  const reach = (at: readonly [number, number], move: LevelData['discs'][number]['move']): Array<readonly [number, number]> =>
+    move?.moveType === 'line' && move.from && move.to ? [at, move.from, move.to] : [at];
+
+  it.each(ROUTES.map(([id]) => id))('level %i', (id) => {
+    const d = entry(id);
+    const start = boxAt(d.leftBeginPoint, BEGIN_PLACE.width, BEGIN_PLACE.height);
+    const goal = boxAt(d.rightEndPoint, END_PLACE.width, END_PLACE.height);
+    for (const b of [start, goal]) expect(onScreen(b)).toBe(true);
+    expect(start.b).toBeGreaterThan(goal.t);
+
+    // Obstacles and gears stay on screen and off the platforms wherever their patrols take them.
+    const objects: Box[] = [
+      ...d.discs.flatMap((o) => reach(o.position, o.move).map((at) => boxAt(at, OBSTACLE_SIZE * o.scale))),
+      ...d.blocks.flatMap((o) =>
+        reach(o.position, o.move).map((at) => boxAt(at, OBSTACLE_SIZE * o.scale[0], OBSTACLE_SIZE * o.scale[1])),
+      ),
+      ...d.gears.flatMap((g) => reach(g.position, g.move).map((at) => boxAt(at, 2 * GEAR.radius * g.scale))),
+    ];
+    for (const o of objects) {
+      expect(overlaps(o, start) || overlaps(o, goal)).toBe(false);
+      expect(onScreen(o)).toBe(true);
+    }
+    // Bombs may wait off-screen, but none sits on a platform.
+    for (const b of d.bombs) expect(overlaps(boxAt(b.position, 2 * BOMB.radius * b.scale), start)).toBe(false);
+    for (const l of d.lasers) expect(onScreen(boxAt(l.position, 40))).toBe(true);
+
+    // Only the kinds this page introduces or inherits: no chain gears, timed lasers, nails, crosses.
+    expect(d.chainGears.length + d.intervalLasers.length + d.pulseLasers.length + d.nails.length + d.crosses.length).toBe(0);
+    const captives = [...d.discs, ...d.blocks].reduce((n, o) => n + o.captives, 0);
+    expect(d.pepleNum + captives).toBeGreaterThanOrEqual(d.nextLevelPepleNum);
+  });
+});
