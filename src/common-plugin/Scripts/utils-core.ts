@@ -36,6 +36,7 @@ import { sendRequest, platformQuery, REQUEST_TIMEOUT_MS } from './http-request';
 import type { KitAdManager, KitCommonConfig, KitTool, PrivacyPanelOptions } from './kit-contract';
 import { applyLayout, updateAlignment } from './layout';
 import { TOOL_TABLE } from './platform-tools';
+import { createGameAdAgent } from './agents';
 
 export const NOT_INITED = 'warn:本地数据未初始化!';
 export const WIDGET_Z = 9999;
@@ -178,7 +179,10 @@ export class UtilsCore extends Component implements KitHost {
     const other = (asset.json as Record<string, unknown>).other;
     this.otherConfig =
       typeof other === 'object' && other !== null ? (other as Record<string, unknown>) : null;
-    this.adManager = new AdManager({ config: this.config }) satisfies KitAdManager;
+    const adManager = new AdManager({ config: this.config });
+    const ownAgent = createGameAdAgent(currentPlatform(), { facade: this, config: this.config });
+    if (ownAgent) adManager.setAgent(ownAgent);
+    this.adManager = adManager satisfies KitAdManager;
     this.adManager.Init();
     if (PlatUtils.IsOPPO) this._tools.get('oppoTool')?.hideDefaultLoadingPage?.();
     if (PlatUtils.IsKwai) this._tools.get('kwaiTool')?.readyGo?.();
