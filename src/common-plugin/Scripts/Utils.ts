@@ -13,11 +13,16 @@ import { QV_Constant } from '../../kit/qv-constant';
 import { TarselAnalytics } from '../../kit/tarsel-analytics';
 import { TsLogUtils } from '../../kit/ts-log-utils';
 import { Widget } from '../../engine/ui/widget';
-import type { NotifyPanelOptions } from './kit-contract';
-import { setNodeGroup, updateAlignment } from './layout';
 import { generateUUID, timeIntervalSecond, timeLocaleString } from './time-and-ids';
-import { NOT_INITED } from './utils-core';
 import { UtilsPolicies } from './display-policies';
+import type { QV_Reward } from '../../kit/qv-constant';
+import { luckBoxPrefab } from './promotion/luck-box-nodes';
+import { rewardRedPocketPrefab } from './promotion/red-pocket-nodes';
+import { checkSidebarScene } from './promotion/promotion-parts';
+import { sidebarPanelPrefab, sidebarWidgetPrefab } from './promotion/sidebar-nodes';
+import type { LayoutOptions, NotifyPanelOptions } from './kit-contract';
+import { applyLayout, setNodeGroup, updateAlignment } from './layout';
+import { NOT_INITED, WIDGET_Z } from './utils-core';
 
 /** Highest drawing order: login panel and notices sit above everything of the game. */
 const MAX_Z = 32767;
@@ -106,6 +111,74 @@ export class Utils extends UtilsPolicies {
     if (!node.getComponent(Widget)) placeOnScreen(node, 375, 667);
     updateAlignment(node);
     this.notifyDialog = node;
+  }
+
+  // ---- promotion panels -----------------------------------------------------------------
+
+  /** Delivers the sidebar reward; set by whoever offers it. */
+  callback_sidebar: (() => void) | null = null;
+  /** Delivers the red-pocket reward when the pocket closes; preferred over `rewardCloseFunc`. */
+  rewardRedPocketPanelCloseFunc: Callback | null = null;
+  private _sidebarPanel: Node | null = null;
+  private _sidebarWidget: Node | null = null;
+  private _luckBox: Node | null = null;
+  private _redPocket: Node | null = null;
+
+  /** Whether the sidebar can be offered: Douyin asks its runtime, the desktop preview says yes. */
+  checkCanSidebar(callback: (ok: boolean) => void): void {
+    if (PlatUtils.IsDouyin) checkSidebarScene(callback);
+    else callback(PlatUtils.IsTest);
+  }
+
+  /** Opens the sidebar panel over the scene; it checks the stored reward and the platform itself. */
+  showSidebarPanel(): Node | null {
+    if (this._sidebarPanel?.isValid) this._sidebarPanel.destroy();
+    const node = instantiate(sidebarPanelPrefab);
+    const parent = overlayParent();
+    if (!parent) return null;
+    parent.addChild(node, WIDGET_Z);
+    placeOnScreen(node, 375, 667);
+    this._sidebarPanel = node;
+    return node.isValid ? node : null;
+  }
+
+  /** The side button that leads to the sidebar panel, placed by the layout options. */
+  showSidebarWidget(opts: LayoutOptions = {}): Node | null {
+    if (this._sidebarWidget?.isValid) this._sidebarWidget.destroy();
+    const node = instantiate(sidebarWidgetPrefab);
+    node.zIndex = WIDGET_Z;
+    if (!opts.parent) overlayParent()?.addChild(node, WIDGET_Z);
+    applyLayout(node, opts);
+    this._sidebarWidget = node;
+    return node.isValid ? node : null;
+  }
+
+  /** The lucky box offering `rewardValue`; `rewardCallFunc` receives the reward once. */
+  showLuckBoxPanel(opts: { rewardValue: number; rewardCallFunc: (reward: QV_Reward) => void }): Node | null {
+    const parent = overlayParent();
+    if (!parent) return null;
+    if (this._luckBox?.isValid) this._luckBox.destroy();
+    this.rewardValue = opts.rewardValue;
+    this.rewardCallFunc = opts.rewardCallFunc;
+    this.luckBoxShowCount++;
+    const node = instantiate(luckBoxPrefab);
+    parent.addChild(node, WIDGET_Z);
+    placeOnScreen(node, 375, 667);
+    this._luckBox = node;
+    return node;
+  }
+
+  /** The red-pocket tapping game; `onClose` delivers the reward when the pocket closes. */
+  showRewardRedPocket(onClose?: Callback): Node | null {
+    const parent = overlayParent();
+    if (!parent) return null;
+    if (this._redPocket?.isValid) this._redPocket.destroy();
+    if (onClose) this.rewardRedPocketPanelCloseFunc = onClose;
+    const node = instantiate(rewardRedPocketPrefab);
+    parent.addChild(node, WIDGET_Z);
+    placeOnScreen(node, 375, 667);
+    this._redPocket = node;
+    return node;
   }
 
   // ---- small services -------------------------------------------------------------------
