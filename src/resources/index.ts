@@ -23,3 +23,4 @@ import './rewardpanels';
 import './skinpage';
 import './levelpage';
 import './signpanel';
+import './chest';

@@ -12,6 +12,7 @@ import { blockPrefab, discPrefab } from '../../resources/prefabs/obstacles';
 import { peoplePrefab } from '../../resources/prefabs/people';
 import { HAZARD_KINDS, hazardPrefab } from '../../resources/prefabs/hazards';
 import { buildRopeNodes } from '../../resources/prefabs/rope';
+import { chestPrefab } from '../../resources/chest/prefab';
 import { ResMgr } from '../ResMgr';
 import { EndPlace } from './EndPlace';
 import { OnGame } from './OnGame';
@@ -73,7 +74,7 @@ export function buildGameScene(scene: Scene): GameSceneNodes {
   for (const kind of HAZARD_KINDS) {
     onGame[kind] = ResMgr.inst.getRes(hazardPrefab(kind).name, 'prefab') ?? hazardPrefab(kind);
   }
-  onGame.uiBx = ResMgr.inst.getRes('UITreasureChest', 'prefab');
+  onGame.uiBx = ResMgr.inst.getRes('UITreasureChest', 'prefab') ?? chestPrefab();
   onGame.leftBeginNode = beginPlace;
   onGame.map = map;
   onGame.pepleBeginPointNode = pepleBeginPoint;
