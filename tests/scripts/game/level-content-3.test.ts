@@ -15,13 +15,21 @@ import { anchorRope, press, startLevel, type Level } from './level-fixture';
 type XY = { x: number; y: number };
 const p = (x: number, y: number): XY => ({ x, y });
 
-/** Level id, the finger's way to the goal, and the obstacles the anchored rope must bend on. */
+/**
+ * Level id, the finger's way to the goal, and the obstacles the anchored rope must bend on (a name
+ * listed twice means two different obstacles of that kind).
+ */
 const ROUTES: Array<[number, XY[], Array<'rect' | 'yuan'>]> = [
   [40, [p(730, 920), p(730, 650)], ['yuan']],
   [41, [p(400, 1000), p(60, 900), p(60, 500)], ['rect']],
   [42, [p(560, 1000), p(560, 560)], ['rect']],
   [43, [p(730, 900), p(730, 420), p(560, 420)], ['yuan']],
   [44, [p(740, 1090), p(740, 800)], ['rect']],
+  [45, [p(400, 1000), p(60, 950), p(60, 700), p(380, 690), p(720, 640), p(720, 420)], ['yuan', 'yuan']],
+  [46, [p(720, 900), p(720, 600)], ['rect']],
+  [47, [p(720, 1000), p(720, 450)], ['rect']],
+  [48, [p(460, 1030), p(620, 930), p(740, 800), p(740, 600)], ['rect', 'rect', 'rect']],
+  [49, [p(600, 900), p(600, 760), p(566, 500)], ['rect']],
 ];
 
 const quiet = (): void => {
@@ -55,9 +63,12 @@ const hasHazard = (d: LevelData): boolean => d.gears.length + d.lasers.length + 
 describe('levels 40 to 59 are won along a wrapping route', () => {
   it.each(ROUTES)('level %i', (id, via, wrapped) => {
     const { level, result } = play(id, via);
-    const bentOn = level.rope._pivots.map((pv) => `${pv.collider?.node.name}@${Math.round(pv.point.x)},${Math.round(pv.point.y)}`);
-    const info = JSON.stringify({ bentOn, result });
-    for (const name of wrapped) expect(bentOn.join(' '), info).toContain(name);
+    const nodes = [...new Set(level.rope._pivots.map((pv) => pv.collider?.node))];
+    const info = JSON.stringify({ bentOn: nodes.map((n) => n && [n.name, Math.round(n.x), Math.round(n.y)]), result });
+    for (const name of new Set(wrapped)) {
+      const wanted = wrapped.filter((w) => w === name).length;
+      expect(nodes.filter((n) => n?.name === name).length, info).toBeGreaterThanOrEqual(wanted);
+    }
     expect(result.state, info).toBe('Over');
     expect(result.savedNum as number, info).toBeGreaterThanOrEqual(result.targetNum as number);
   });
