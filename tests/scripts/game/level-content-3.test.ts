@@ -10,6 +10,7 @@ import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nod
 import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
 import { BOMB, GEAR } from '../../../src/resources/prefabs/hazards';
 import table from '../../../src/resources/level/LevelConfig.json';
+import { JiGuang } from '../../../src/scripts/game/JiGuang';
 import { anchorRope, press, startLevel, type Level } from './level-fixture';
 
 type XY = { x: number; y: number };
@@ -30,6 +31,11 @@ const ROUTES: Array<[number, XY[], Array<'rect' | 'yuan'>]> = [
   [47, [p(720, 1000), p(720, 450)], ['rect']],
   [48, [p(460, 1030), p(620, 930), p(740, 800), p(740, 600)], ['rect', 'rect', 'rect']],
   [49, [p(600, 900), p(600, 760), p(566, 500)], ['rect']],
+  [50, [p(150, 750), p(150, 500)], ['rect']],
+  [51, [p(300, 1100), p(40, 1100), p(40, 800)], ['rect']],
+  [52, [p(720, 960), p(720, 820), p(100, 700), p(100, 540)], ['rect', 'rect']],
+  [53, [p(150, 900), p(150, 720), p(620, 600), p(620, 420)], ['rect', 'rect']],
+  [54, [p(240, 800), p(200, 700), p(240, 600)], ['rect']],
 ];
 
 const quiet = (): void => {
@@ -82,6 +88,27 @@ describe('the straight rope does not do', () => {
     expect(won, info).toBe(false);
     // Where a hazard stands, it is the hazard that stops the straight rope.
     if (hasHazard(entry(id))) expect(result.deadNum as number, info).toBeGreaterThan(0);
+  });
+});
+
+describe('level entries that say less than their arrays', () => {
+  it('level 42: the laser whose move is "bullet" stands still and keeps firing', () => {
+    quiet();
+    const level = startLevel(42);
+    const laser = level.canvas.getChildByName('mapNode')!.children.find((c) => c.getComponent(JiGuang))!;
+    stepSeconds(0.1);
+    const at = laser.getWorldPosition();
+    stepSeconds(3);
+    expect(laser.getWorldPosition()).toMatchObject({ x: at.x, y: at.y });
+    expect(laser.getChildByName('jiguangshu')!.width).toBeGreaterThan(0);
+  });
+
+  it('level 54: a disc listed with a count of 0 is not built', () => {
+    quiet();
+    const level = startLevel(54);
+    const names = level.canvas.getChildByName('mapNode')!.children.map((c) => c.name);
+    expect(names).toContain('rect');
+    expect(names).not.toContain('yuan');
   });
 });
 
