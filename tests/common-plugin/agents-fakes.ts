@@ -2,10 +2,10 @@
 import type { AgentFacade } from '../../src/common-plugin/Scripts/agents';
 import type { Node } from '../../src/engine';
 
-type Listener = (...args: any[]) => void;
+type Listener = (arg?: unknown) => void;
 
 export interface FakeAd {
-  params: Record<string, any>;
+  params: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
   shows: number;
   hides: number;
   destroyed: boolean;
@@ -18,7 +18,7 @@ export interface FakeAd {
   [k: string]: unknown;
 }
 
-function fakeAd(params: Record<string, any>): FakeAd {
+function fakeAd(params: FakeAd['params']): FakeAd {
   const listeners: Record<string, Listener[]> = {};
   const on = (name: string) => (cb: Listener) => (listeners[name] ??= []).push(cb);
   const ad: FakeAd = {

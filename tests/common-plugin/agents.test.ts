@@ -34,8 +34,10 @@ function agentOn<K extends Kind>(
   return { agent, fake, facade };
 }
 
-/** Lets the fakes' promises settle. */
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+/** Lets the fakes' promise chains settle (microtasks only; no wall time passes). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
 
 function videoOf(fake: FakeRuntime) {
   expect(fake.videos).toHaveLength(1);

@@ -37,6 +37,7 @@ import type { KitAdManager, KitCommonConfig, KitTool, PrivacyPanelOptions } from
 import { applyLayout, updateAlignment } from './layout';
 import { TOOL_TABLE } from './platform-tools';
 import { createGameAdAgent } from './agents';
+import { publishFBAdManager } from './instant/FBSdk';
 
 export const NOT_INITED = 'warn:本地数据未初始化!';
 export const WIDGET_Z = 9999;
@@ -182,6 +183,7 @@ export class UtilsCore extends Component implements KitHost {
     const adManager = new AdManager({ config: this.config });
     const ownAgent = createGameAdAgent(currentPlatform(), { facade: this, config: this.config });
     if (ownAgent) adManager.setAgent(ownAgent);
+    if (PlatUtils.IsFaceBook) publishFBAdManager();
     this.adManager = adManager satisfies KitAdManager;
     this.adManager.Init();
     if (PlatUtils.IsOPPO) this._tools.get('oppoTool')?.hideDefaultLoadingPage?.();

@@ -32,7 +32,7 @@ export interface VideoCloseResult {
   isEnded?: boolean;
 }
 
-type Fn = (...args: any[]) => any;
+type Fn = (...args: unknown[]) => unknown;
 export type RuntimeObject = Record<string, unknown>;
 
 export const VIDEO_LOAD_FAIL = 'Reward video ad load fail !';
