@@ -1,0 +1,89 @@
+/**
+ * The promotion panels in the real build, from dev/promotion.html on the desktop platform: each
+ * is screenshotted in its stages and played through its buttons to its reward.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { openGame, type GameSession } from './harness';
+
+interface Probe {
+  paid: string[];
+  pocketStage: string | null;
+  pocketProgress: number | null;
+}
+
+let game: GameSession | null = null;
+afterEach(async () => {
+  await game?.close();
+  game = null;
+});
+
+async function open(panel: string, node: string): Promise<GameSession> {
+  const g = await openGame(`panel=${panel}`, { page: 'dev/promotion.html' });
+  await g.waitForScene('promotion');
+  await g.waitForNode(node);
+  return g;
+}
+
+const probe = (g: GameSession): Promise<Probe | null> => g.probe<Probe>('promotion');
+
+describe('promotion panels on the desktop platform', () => {
+  it('lucky box: taps fill the bar, the video badge shows halfway, the test video pays', async () => {
+    game = await open('luckbox', 'Canvas/LuckBoxPannel/clickBtn');
+    await game.page.waitForTimeout(300);
+    await game.screenshot('promotion-luckbox');
+    for (let i = 0; i < 5; i++) await game.tapNode('Canvas/LuckBoxPannel/clickBtn');
+    await game.waitForNode('Canvas/LuckBoxPannel/clickBtn/videoIcon');
+    await game.page.waitForTimeout(1400);
+    await game.screenshot('promotion-luckbox-video');
+    await game.tapNode('Canvas/LuckBoxPannel/clickBtn');
+    await game.waitForNode('Canvas/TestAdOverlay/Panel/CloseButton');
+    await game.tapNode('Canvas/TestAdOverlay/Panel/CloseButton');
+    await game.page.waitForFunction(() => !window.__gameTest?.exists('Canvas/LuckBoxPannel'));
+    expect((await probe(game))!.paid).toEqual(['luckbox:50']);
+    expect(game.errors, game.errors.join('\n')).toEqual([]);
+  });
+
+  it('red pocket: grab, tap to fill, reward stage, award closes and pays', async () => {
+    game = await open('redpocket', 'Canvas/RewardRedPocket/panel/btn_Grab');
+    await game.page.waitForTimeout(600);
+    await game.screenshot('promotion-redpocket-grab');
+    await game.tapNode('Canvas/RewardRedPocket/panel/btn_Grab');
+    await game.waitForNode('Canvas/RewardRedPocket/panel/btn_hit');
+    await game.page.waitForTimeout(800);
+    for (let i = 0; i < 6; i++) await game.tapNode('Canvas/RewardRedPocket/panel/btn_hit');
+    await game.screenshot('promotion-redpocket-tap');
+    // Past 40 the video offer replaces the tap button; decline it and keep tapping.
+    for (let i = 0; i < 60; i++) {
+      const p = (await probe(game))!;
+      if (p.pocketStage !== 'tap') break;
+      if (await game.active('Canvas/RewardRedPocket/panel/btn_no_video')) {
+        await game.screenshot('promotion-redpocket-offer');
+        await game.tapNode('Canvas/RewardRedPocket/panel/btn_no_video');
+      }
+      await game.tapNode('Canvas/RewardRedPocket/panel/btn_hit');
+    }
+    expect((await probe(game))!.pocketStage).toBe('reward');
+    await game.waitForNode('Canvas/RewardRedPocket/panel/btn_award');
+    await game.page.waitForTimeout(400);
+    await game.screenshot('promotion-redpocket-reward');
+    expect((await probe(game))!.paid).toEqual([]);
+    await game.tapNode('Canvas/RewardRedPocket/panel/btn_award');
+    await game.page.waitForFunction(() => !window.__gameTest?.exists('Canvas/RewardRedPocket'));
+    expect((await probe(game))!.paid).toEqual(['redpocket']);
+    expect(game.errors, game.errors.join('\n')).toEqual([]);
+  });
+
+  it('sidebar: off Douyin the panel offers the jump, with the widget beside it', async () => {
+    game = await open('sidebar', 'Canvas/SidebarPanel/Panel/BtnJump');
+    await game.waitForNode('Canvas/SidebarWidget/Panel');
+    expect(await game.active('Canvas/SidebarPanel/Panel/BtnReward')).toBe(false);
+    expect(await game.label('Canvas/SidebarPanel/Panel/guide/name')).toBe('绳索救援');
+    await game.screenshot('promotion-sidebar');
+    await game.tapNode('Canvas/SidebarPanel/Panel/BtnJump');
+    await game.page.waitForFunction(() => !window.__gameTest?.active('Canvas/SidebarPanel'));
+    await game.tapNode('Canvas/SidebarWidget/Panel');
+    await game.waitForNode('Canvas/SidebarPanel/Panel');
+    expect((await probe(game))!.paid).toEqual([]);
+    expect(game.errors, game.errors.join('\n')).toEqual([]);
+  });
+});
