@@ -57,13 +57,16 @@ if (which === 'redpocket') {
   u.showRewardRedPocket(() => paid.push('redpocket'));
 } else if (which === 'sidebar') {
   u.callback_sidebar = () => paid.push('sidebar');
-  u.showSidebarWidget({ right: 10, top: 300 });
+  u.showSidebarWidget({ right: 10, top: 150 });
   u.showSidebarPanel();
 } else {
   u.showLuckBoxPanel({ rewardValue: 50, rewardCallFunc: (r) => paid.push(`luckbox:${r.rewardValue}`) });
 }
 
 registerTestProbe('promotion', () => {
-  const pocket = ctx().director.getScene()?.getChildByPath('Canvas/RewardRedPocket')?.getComponent(RewardRedPocket);
+  const pocket = ctx()
+    .director.getScene()
+    ?.getChildByPath('Canvas/RewardRedPocket')
+    ?.getComponent(RewardRedPocket);
   return { paid: [...paid], pocketStage: pocket?.stage ?? null, pocketProgress: pocket?.curProgress ?? null };
 });

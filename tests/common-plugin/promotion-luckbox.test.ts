@@ -119,7 +119,9 @@ describe('lucky box ad on the way', () => {
   });
 
   it('type 5 shows the recommend-games banner and hides it when the box closes', () => {
-    const b = openBox({ server: { luck_box_ad_type: '5', luck_box_ad_progress: 0.2, is_bottom_banner_list: true } });
+    const b = openBox({
+      server: { luck_box_ad_type: '5', luck_box_ad_progress: 0.2, is_bottom_banner_list: true },
+    });
     tapTimes(b, 2);
     const banner = b.node.parent!.getChildByName('RecommendGamesBanner');
     expect(banner?.active).toBe(true);

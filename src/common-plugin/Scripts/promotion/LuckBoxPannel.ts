@@ -76,7 +76,11 @@ export class LuckBoxPannel extends Component {
       },
       0.6,
     );
-    this._luck_box_ad_type = serverValue('luck_box_ad_type', (v) => (v === '' || v === null ? null : String(v)), '1');
+    this._luck_box_ad_type = serverValue(
+      'luck_box_ad_type',
+      (v) => (v === '' || v === null ? null : String(v)),
+      '1',
+    );
     this._delay_show_btn_time = serverValue(
       'luck_box_delay_show_btn_time',
       (v) => {

@@ -10,7 +10,16 @@
  *
  * All timing runs on the component's scheduler and tweens, so tests step frames.
  */
-import { ANIMATION_FINISHED, Animation, Component, ctx, tween, view, type Node, type SpriteFrame } from '../../../engine';
+import {
+  ANIMATION_FINISHED,
+  Animation,
+  Component,
+  ctx,
+  tween,
+  view,
+  type Node,
+  type SpriteFrame,
+} from '../../../engine';
 import { Label } from '../../../engine/render/label';
 import { Sprite } from '../../../engine/render/sprite';
 import type { ProgressBar } from '../../../engine/ui/progress-bar';
@@ -105,7 +114,8 @@ export class RewardRedPocket extends Component {
     for (const p of [this.panel1, this.panel2, this.panel3]) if (p) p.active = p === this.panel1;
     for (const c of this.panel1?.children ?? []) c.active = false;
     for (const p of [this.Particle1, this.Particle2]) if (p) p.node.active = false;
-    for (const b of [this.btn_hit, this.btn_hit_video, this.btn_no_video, this.btn_award]) if (b) b.active = false;
+    for (const b of [this.btn_hit, this.btn_hit_video, this.btn_no_video, this.btn_award])
+      if (b) b.active = false;
     if (this.Go) this.Go.active = false;
     this._stage1();
   }

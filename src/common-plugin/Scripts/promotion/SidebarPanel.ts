@@ -11,7 +11,13 @@ import { QV_Constant } from '../../../kit/qv-constant';
 import { QV_LocalStorage } from '../../../kit/qv-local-storage';
 import { TsLogType, TsLogUtils } from '../../../kit/ts-log-utils';
 import { utils } from '../Utils';
-import { applyOtherGroup, contentScale, launchedFromSidebar, LoadRes, navigateToSidebar } from './promotion-parts';
+import {
+  applyOtherGroup,
+  contentScale,
+  launchedFromSidebar,
+  LoadRes,
+  navigateToSidebar,
+} from './promotion-parts';
 
 export class SidebarPanel extends Component {
   BtnReward: Node | null = null;

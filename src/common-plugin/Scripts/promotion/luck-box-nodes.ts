@@ -48,9 +48,18 @@ function build(): Node {
   const box = pictureNode({ name: 'boxNode', frame: luckChestFrame(), y: 90, parent: panel });
   // The chest wobbles while it waits to be opened.
   tween(box)
-    .repeatForever(tween(box).to(0.12, { angle: 4 }).to(0.24, { angle: -4 }).to(0.12, { angle: 0 }).delay(0.8))
+    .repeatForever(
+      tween(box).to(0.12, { angle: 4 }).to(0.24, { angle: -4 }).to(0.12, { angle: 0 }).delay(0.8),
+    )
     .start();
-  const tip = textNode({ name: 'tip', text: '狂点按钮 打开宝箱', fontSize: 34, colour: '#7a4b21', y: -110, parent: panel });
+  const tip = textNode({
+    name: 'tip',
+    text: '狂点按钮 打开宝箱',
+    fontSize: 34,
+    colour: '#7a4b21',
+    y: -110,
+    parent: panel,
+  });
   tip.outline = null;
 
   const barNode = slicedPicture('progressBar', barTrackFrame(), BAR_W, 48);
@@ -70,7 +79,13 @@ function build(): Node {
   textNode({ name: 'Label', text: '×', fontSize: 56, parent: hide });
   hide.addComponent(Button);
 
-  const click = buttonNode({ name: 'clickBtn', frame: buttonFrame('green', 360, 116), text: '狂点开箱', y: -520, parent: root });
+  const click = buttonNode({
+    name: 'clickBtn',
+    frame: buttonFrame('green', 360, 116),
+    text: '狂点开箱',
+    y: -520,
+    parent: root,
+  });
   const icon = pictureNode({ name: 'videoIcon', frame: videoBadgeFrame(), x: -140, y: 6, parent: click });
   icon.active = false;
 

@@ -46,7 +46,16 @@ function coin(g: G, cx: number, cy: number, r: number): void {
 /** The closed pocket: a red envelope with its flap and a gold "open" seal. */
 export function pocketFrame(): SpriteFrame {
   return frame('promo_pocket', 440, 580, (g, w, h) => {
-    drawRoundBox(g, { x: 0, y: 0, w, h, r: RADIUS.panel + 8, fill: POCKET_RED, lineWidth: OUTLINE.large, lip: 22 });
+    drawRoundBox(g, {
+      x: 0,
+      y: 0,
+      w,
+      h,
+      r: RADIUS.panel + 8,
+      fill: POCKET_RED,
+      lineWidth: OUTLINE.large,
+      lip: 22,
+    });
     g.save();
     roundRectPath(g, 3, 3, w - 6, h - 6, RADIUS.panel + 8);
     g.clip();
@@ -77,7 +86,16 @@ export function pocketOpenFrame(): SpriteFrame {
     coin(g, w / 2 - 90, top - 10, 52);
     coin(g, w / 2 + 80, top - 20, 56);
     coin(g, w / 2, top - 50, 60);
-    drawRoundBox(g, { x: 20, y: top, w: w - 40, h: h - top, r: RADIUS.panel, fill: POCKET_RED, lineWidth: OUTLINE.large, lip: 20 });
+    drawRoundBox(g, {
+      x: 20,
+      y: top,
+      w: w - 40,
+      h: h - top,
+      r: RADIUS.panel,
+      fill: POCKET_RED,
+      lineWidth: OUTLINE.large,
+      lip: 20,
+    });
     drawLabel(g, { text: '恭喜发财', x: w / 2, y: top + 150, size: 64, fill: GOLD });
     drawLabel(g, { text: '大吉大利', x: w / 2, y: top + 250, size: 44, fill: '#fff1c9' });
   });
@@ -155,12 +173,39 @@ export function barFillFrame(): SpriteFrame {
 /** The lucky chest: a wooden box with gold bands and a lock, lid closed. */
 export function luckChestFrame(): SpriteFrame {
   return frame('promo_luck_chest', 300, 250, (g, w, h) => {
-    drawRoundBox(g, { x: 10, y: 96, w: w - 20, h: h - 100, r: 22, fill: '#c0703a', lineWidth: OUTLINE.large, lip: 16 });
-    drawRoundBox(g, { x: 0, y: 20, w, h: 96, r: 30, fill: '#d98443', lineWidth: OUTLINE.large, highlight: true });
+    drawRoundBox(g, {
+      x: 10,
+      y: 96,
+      w: w - 20,
+      h: h - 100,
+      r: 22,
+      fill: '#c0703a',
+      lineWidth: OUTLINE.large,
+      lip: 16,
+    });
+    drawRoundBox(g, {
+      x: 0,
+      y: 20,
+      w,
+      h: 96,
+      r: 30,
+      fill: '#d98443',
+      lineWidth: OUTLINE.large,
+      highlight: true,
+    });
     for (const x of [60, w - 84]) {
       drawRoundBox(g, { x, y: 20, w: 24, h: h - 24, r: 6, fill: GOLD, lineWidth: OUTLINE.small });
     }
-    drawRoundBox(g, { x: w / 2 - 30, y: 88, w: 60, h: 66, r: 14, fill: GOLD, lineWidth: OUTLINE.medium, highlight: true });
+    drawRoundBox(g, {
+      x: w / 2 - 30,
+      y: 88,
+      w: 60,
+      h: 66,
+      r: 14,
+      fill: GOLD,
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+    });
     g.beginPath();
     g.arc(w / 2, 114, 8, 0, Math.PI * 2);
     g.fillStyle = INK;
@@ -172,22 +217,42 @@ export function luckChestFrame(): SpriteFrame {
 
 /** A dialog card of the game's panels at any size. */
 export function cardFrame(w: number, h: number, band = '#ff9f1c'): SpriteFrame {
-  return frame(`promo_card_${w}x${h}_${band}`, w, h, (g) => drawPanelFrame(g, { w, h, band, titleHeight: 96 }));
+  return frame(`promo_card_${w}x${h}_${band}`, w, h, (g) =>
+    drawPanelFrame(g, { w, h, band, titleHeight: 96 }),
+  );
 }
 
 /** A round icon face for the sidebar widget: the platform's sidebar, a bar with three dots. */
 export function sidebarIconFrame(): SpriteFrame {
   return frame('promo_sidebar_icon', 120, 120, (g, w) => {
-    drawCircle(g, { cx: w / 2, cy: w / 2, r: w / 2 - 4, fill: '#3a9bf0', lineWidth: OUTLINE.medium, highlight: true });
+    drawCircle(g, {
+      cx: w / 2,
+      cy: w / 2,
+      r: w / 2 - 4,
+      fill: '#3a9bf0',
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+    });
     drawRoundBox(g, { x: 30, y: 28, w: 26, h: 64, r: 8, fill: '#ffffff', lineWidth: OUTLINE.small });
-    for (let i = 0; i < 3; i++) drawCircle(g, { cx: 76, cy: 38 + i * 22, r: 8, fill: GOLD, lineWidth: OUTLINE.small });
+    for (let i = 0; i < 3; i++)
+      drawCircle(g, { cx: 76, cy: 38 + i * 22, r: 8, fill: GOLD, lineWidth: OUTLINE.small });
   });
 }
 
 /** A placeholder game icon for the sidebar guide until the configured picture loads. */
 export function gameIconFrame(): SpriteFrame {
   return frame('promo_game_icon', 140, 140, (g, w, h) => {
-    drawRoundBox(g, { x: 0, y: 0, w, h, r: 30, fill: '#43c463', lineWidth: OUTLINE.medium, highlight: true, lip: 10 });
+    drawRoundBox(g, {
+      x: 0,
+      y: 0,
+      w,
+      h,
+      r: 30,
+      fill: '#43c463',
+      lineWidth: OUTLINE.medium,
+      highlight: true,
+      lip: 10,
+    });
     drawStar(g, { cx: w / 2, cy: h / 2 - 4, outer: 40, fill: GOLD });
   });
 }

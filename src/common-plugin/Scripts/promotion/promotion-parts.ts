@@ -167,7 +167,10 @@ export function buttonNode(o: PictureOptions & { text?: string; fontSize?: numbe
  * Loads a picture by address and calls back with an error text or a frame of the picture's own
  * size. Without a DOM (tests) the load fails with an error, never silently.
  */
-export function LoadRes(url: string, callback: (err: string | null, frame: SpriteFrame | null) => void): void {
+export function LoadRes(
+  url: string,
+  callback: (err: string | null, frame: SpriteFrame | null) => void,
+): void {
   if (typeof url !== 'string' || url === '') {
     callback('empty picture address', null);
     return;

@@ -62,7 +62,9 @@ function titleNode(parent: Node, text: string, y: number, size = 76): Node {
 function hand(name: string, parent: Node, x: number, y: number): Node {
   const h = pictureNode({ name, frame: handFrame(), x, y, parent });
   h.angle = 20;
-  tween(h).repeatForever(tween(h).to(0.4, { scale: 0.85 }).to(0.4, { scale: 1 })).start();
+  tween(h)
+    .repeatForever(tween(h).to(0.4, { scale: 0.85 }).to(0.4, { scale: 1 }))
+    .start();
   return h;
 }
 
@@ -73,7 +75,10 @@ function stage1(panel: Node): Node {
   pocket.scale = 1.3;
   clips(pocket, {
     'dh-hongbao': (n) =>
-      tween(n).set({ scale: 0.2, angle: 0 }).to(0.4, { scale: 1.4 }, { easing: 'backOut' }).to(0.15, { scale: 1.3 }),
+      tween(n)
+        .set({ scale: 0.2, angle: 0 })
+        .to(0.4, { scale: 1.4 }, { easing: 'backOut' })
+        .to(0.15, { scale: 1.3 }),
     'dh-hongbao2': (n) => tween(n).to(0.6, { scale: 1.36 }).to(0.6, { scale: 1.3 }),
   });
   const title = titleNode(p1, '恭喜获得现金红包', 620, 84);
@@ -121,9 +126,18 @@ function stage3(panel: Node): Node {
   coins.y = 120;
   for (let i = 0; i < 6; i++) {
     const a = (i / 6) * Math.PI * 2 + 0.3;
-    pictureNode({ name: `coin${i}`, frame: coinFrame(), x: Math.cos(a) * 360, y: Math.sin(a) * 300, parent: coins });
+    pictureNode({
+      name: `coin${i}`,
+      frame: coinFrame(),
+      x: Math.cos(a) * 360,
+      y: Math.sin(a) * 300,
+      parent: coins,
+    });
   }
-  clips(coins, { coins: (n) => tween(n).to(0.5, { y: 140 }, { easing: 'quadInOut' }).to(0.5, { y: 120 }, { easing: 'quadInOut' }) });
+  clips(coins, {
+    coins: (n) =>
+      tween(n).to(0.5, { y: 140 }, { easing: 'quadInOut' }).to(0.5, { y: 120 }, { easing: 'quadInOut' }),
+  });
   const title = titleNode(p3, '红包已到账', 640, 88);
   clips(title, { 'dh-biaoti': pop });
   return p3;
@@ -151,7 +165,11 @@ function build(): Node {
   go.y = 120;
   textNode({ name: 'Label', text: '开！', fontSize: 200, colour: '#ffd23f', parent: go });
   clips(go, {
-    dh: (n) => tween(n).set({ scale: 0.3, opacity: 255 }).to(0.35, { scale: 1.5 }, { easing: 'backOut' }).to(0.25, { opacity: 0 }),
+    dh: (n) =>
+      tween(n)
+        .set({ scale: 0.3, opacity: 255 })
+        .to(0.35, { scale: 1.5 }, { easing: 'backOut' })
+        .to(0.25, { opacity: 0 }),
   });
 
   const sparks1 = new Node('Particle1');
@@ -174,16 +192,31 @@ function build(): Node {
   textNode({ name: 'num', text: '( 5s )', fontSize: 42, y: -40, parent: grab });
   hand('hand', grab, 170, -70);
 
-  const hit = buttonNode({ name: 'btn_hit', frame: buttonFrame('red', 560, 170), text: '猛戳红包', fontSize: 68 });
+  const hit = buttonNode({
+    name: 'btn_hit',
+    frame: buttonFrame('red', 560, 170),
+    text: '猛戳红包',
+    fontSize: 68,
+  });
   panel.addChild(hit);
-  const video = buttonNode({ name: 'btn_hit_video', frame: buttonFrame('green', 600, 170), text: '  看视频直接拿满', fontSize: 54 });
+  const video = buttonNode({
+    name: 'btn_hit_video',
+    frame: buttonFrame('green', 600, 170),
+    text: '  看视频直接拿满',
+    fontSize: 54,
+  });
   panel.addChild(video);
   pictureNode({ name: 'videoIcon', frame: videoBadgeFrame(), x: -220, y: 8, parent: video }).scale = 1.5;
   const noVideo = new Node('btn_no_video');
   panel.addChild(noVideo);
   noVideo.setContentSize(400, 90);
   textNode({ name: 'Label', text: '不了，继续点击', fontSize: 44, colour: '#ffffff', parent: noVideo });
-  const award = buttonNode({ name: 'btn_award', frame: buttonFrame('green', 560, 170), text: '开心收下', fontSize: 68 });
+  const award = buttonNode({
+    name: 'btn_award',
+    frame: buttonFrame('green', 560, 170),
+    text: '开心收下',
+    fontSize: 68,
+  });
   panel.addChild(award);
 
   const c = root.addComponent(RewardRedPocket);

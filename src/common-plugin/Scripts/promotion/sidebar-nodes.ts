@@ -38,24 +38,44 @@ function buildPanel(): Node {
 
   const guide = new Node('guide');
   panel.addChild(guide);
-  guide.y = 110;
+  guide.y = 60;
   const steps = ['① 点击右上角「···」', '② 选择「侧边栏」', '③ 从侧边栏进入游戏'];
-  steps.forEach((t, i) =>
-    textNode({ name: `step${i}`, text: t, fontSize: 40, colour: '#5b4a3a', y: 250 - i * 70, parent: guide }).outline = null,
+  steps.forEach(
+    (t, i) =>
+      (textNode({
+        name: `step${i}`,
+        text: t,
+        fontSize: 40,
+        colour: '#5b4a3a',
+        y: 250 - i * 70,
+        parent: guide,
+      }).outline = null),
   );
   pictureNode({ name: 'icon', frame: gameIconFrame(), y: -40, parent: guide });
   textNode({ name: 'name', text: '本游戏', fontSize: 38, colour: '#ffffff', y: -150, parent: guide });
   textNode({
     name: 'tip',
-    text: '从侧边栏进入可领取 钻石×100',
+    text: '从侧边栏进入游戏即可领取奖励',
     fontSize: 36,
     colour: '#e8363b',
     y: -250,
     parent: guide,
   }).outline = null;
 
-  buttonNode({ name: 'BtnReward', frame: buttonFrame('green', 420, 120), text: '领取奖励', y: -CARD_H / 2 + 140, parent: panel });
-  buttonNode({ name: 'BtnJump', frame: buttonFrame('orange', 420, 120), text: '去侧边栏', y: -CARD_H / 2 + 140, parent: panel });
+  buttonNode({
+    name: 'BtnReward',
+    frame: buttonFrame('green', 420, 120),
+    text: '领取奖励',
+    y: -CARD_H / 2 + 140,
+    parent: panel,
+  });
+  buttonNode({
+    name: 'BtnJump',
+    frame: buttonFrame('orange', 420, 120),
+    text: '去侧边栏',
+    y: -CARD_H / 2 + 140,
+    parent: panel,
+  });
 
   const sp = root.addComponent(SidebarPanel);
   sp.BtnReward = panel.getChildByName('BtnReward');
