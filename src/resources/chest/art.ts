@@ -114,7 +114,37 @@ export function titleRibbonFrame(text: string): SpriteFrame {
   });
 }
 
+/** The board the nine chests stand on: a dark wooden tray with a gold rim. */
+export function gridBoardFrame(w: number, h: number): SpriteFrame {
+  return new SpriteFrame('chestBoard', w, h, (g) => {
+    drawRoundBox(g, {
+      x: 0,
+      y: 0,
+      w,
+      h,
+      r: 32,
+      fill: '#5a3418',
+      outline: INK,
+      lineWidth: OUTLINE.large,
+      lip: 14,
+    });
+    g.save();
+    g.globalAlpha = 0.9;
+    drawRoundBox(g, {
+      x: 14,
+      y: 14,
+      w: w - 28,
+      h: h - 42,
+      r: 22,
+      fill: '#7a4a22',
+      outline: GOLD,
+      lineWidth: OUTLINE.medium,
+    });
+    g.restore();
+  });
+}
+
 /** Every picture of the screen, for the art review page. */
 export function chestFrames(): SpriteFrame[] {
-  return [closedChestFrame(), openChestFrame(), titleRibbonFrame('幸运宝箱')];
+  return [closedChestFrame(), openChestFrame(), titleRibbonFrame('幸运宝箱'), gridBoardFrame(680, 580)];
 }

@@ -12,7 +12,7 @@ import { pinToEdges } from '../pages/parts';
 import { adTag, lightRingFrame, videoButton } from '../result/parts';
 import { dimmerFrame } from '../rewardpanels/parts';
 import { diamondCounter, gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
-import { CHEST_H, CHEST_W, closedChestFrame, openChestFrame, titleRibbonFrame } from './art';
+import { CHEST_H, CHEST_W, closedChestFrame, gridBoardFrame, openChestFrame, titleRibbonFrame } from './art';
 
 export const CHEST_PREFAB_PATH = 'prefab/UITreasureChest';
 
@@ -40,18 +40,19 @@ function shade(parent: Node, name: string, opacity: number): Node {
 }
 
 /** A native-ad click-to-view button whose child 0 is its "ad" badge (drawn over the face). */
-function lookButton(o: { name: string; x: number; y: number; parent: Node }): Node {
+function lookButton(o: { name: string; x: number; y: number; parent: Node; width?: number }): Node {
+  const width = o.width ?? 250;
   const btn = gameButton({
     name: o.name,
     text: '点击查看',
-    frame: buttonFrame('blue', 250, 92),
-    width: 250,
+    frame: buttonFrame('blue', width, 92),
+    width,
     height: 92,
     x: o.x,
     y: o.y,
     parent: o.parent,
   });
-  const ad = adTag(btn, 100, 40);
+  const ad = adTag(btn, width / 2 - 25, 40);
   ad.setSiblingIndex(0);
   ad.zIndex = 1;
   btn.active = false;
@@ -75,8 +76,8 @@ function buildPopup(root: Node): { popup: Node; card: Node; amount: Label } {
   popup.setContentSize(SCREEN_W, SCREEN_H);
   popup.addComponent(BlockInputEvents);
   root.addChild(popup);
-  shade(popup, 'popupShade', 120);
-  const card = panelFrame({ name: 'card', title: '恭喜获得', width: 700, height: 470, parent: popup });
+  shade(popup, 'popupShade', 110);
+  const card = panelFrame({ name: 'card', title: '恭喜获得', width: 720, height: 470, parent: popup });
   card.y = 40;
   spriteNode({ name: 'glow', frame: lightRingFrame('chestPopupRing', 300), y: 40, parent: card });
   spriteNode({ name: 'gem', frame: diamondIconFrame(), width: 96, height: 96, x: -70, y: 40, parent: card });
@@ -89,12 +90,13 @@ function build(): Node {
   const root = new Node('UITreasureChest');
   root.setContentSize(SCREEN_W, SCREEN_H);
   root.addComponent(BlockInputEvents);
-  shade(root, 'shade', 190);
+  shade(root, 'shade', 225);
 
-  spriteNode({ name: 'ring', frame: lightRingFrame('chestTitleRing', 420), y: 470, parent: root }).opacity =
+  spriteNode({ name: 'ring', frame: lightRingFrame('chestTitleRing', 420), y: 475, parent: root }).opacity =
     150;
-  spriteNode({ name: 'title', frame: titleRibbonFrame('幸运宝箱'), y: 470, parent: root });
-  pinToEdges(diamondCounter({ name: 'Diamond', parent: root }), { top: 40, left: 30 });
+  spriteNode({ name: 'title', frame: titleRibbonFrame('幸运宝箱'), y: 475, parent: root });
+  // Over the in-game counter, which the shade dims.
+  pinToEdges(diamondCounter({ name: 'Diamond', parent: root }), { top: 58 });
 
   const tip = labelNode({
     name: 'tip',
@@ -105,6 +107,7 @@ function build(): Node {
     parent: root,
   });
 
+  spriteNode({ name: 'board', frame: gridBoardFrame(680, 580), y: GRID_Y - 10, parent: root });
   const grid = new Node('bxpar');
   grid.y = GRID_Y;
   root.addChild(grid);
@@ -126,11 +129,11 @@ function build(): Node {
     frame: buttonFrame('orange', 240, 76),
     width: 240,
     height: 76,
-    y: -400,
+    y: -415,
     parent: root,
   });
   refuse.active = false;
-  const waiLook = lookButton({ name: 'dick_WaiN', x: 0, y: -500, parent: root });
+  const waiLook = lookButton({ name: 'dick_WaiN', x: 0, y: -515, parent: root });
 
   const nativeAd = new Node('nativeAd');
   nativeAd.y = -560;
@@ -140,8 +143,8 @@ function build(): Node {
   const lq = gameButton({
     name: 'lqN',
     text: '领取',
-    frame: buttonFrame('green', 250, 92),
-    width: 250,
+    frame: buttonFrame('green', 230, 92),
+    width: 230,
     height: 92,
     x: -200,
     y: -140,
@@ -158,7 +161,7 @@ function build(): Node {
   });
   sblq.getChildByName('videoTag')?.addComponent(CheckShowIcon);
   sblq.active = false;
-  const coinLook = lookButton({ name: 'dick_coinN', x: 200, y: -140, parent: card });
+  const coinLook = lookButton({ name: 'dick_coinN', x: 210, y: -140, width: 230, parent: card });
 
   const chest = root.addComponent(UITreasureChest);
   chest.bxpar = grid;

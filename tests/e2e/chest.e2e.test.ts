@@ -1,0 +1,165 @@
+/**
+ * The OPPO treasure chest in the real build: level id 5 at a served interval of 5, won along its
+ * wrapping route; the chest comes first, three chests are opened and collected, and declining
+ * lets the win's result screens follow.
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEFAULT_DOCUMENT,
+  startConfigServer,
+  type RunningConfigServer,
+} from '../../tools/config-server/server';
+import { settings } from '../../src/settings';
+import { openGame, type GameSession } from './harness';
+
+interface LevelProbe {
+  levelId: number;
+  state: string;
+  savedNum: number;
+  targetNum: number;
+  ropeOver: boolean;
+}
+
+const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
+const END = 'Canvas/endPlace/endPoint/end';
+const CHEST = 'Canvas/OnGame/UITreasureChest';
+const LEVEL_ID = 5;
+/** The finger's way round the block of level id 5 to the goal, in design space. */
+const ROUTE = [
+  { x: 730, y: 760 },
+  { x: 730, y: 560 },
+];
+
+const level = (g: GameSession) => g.probe<LevelProbe>('level') as Promise<LevelProbe>;
+
+async function acceptPrivacy(g: GameSession): Promise<void> {
+  const panel = await g.page
+    .waitForFunction(
+      () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+      undefined,
+      { timeout: 5_000 },
+    )
+    .then((h) => h.jsonValue() as Promise<string>)
+    .catch(() => null);
+  if (panel) await g.tapNode(`${panel}/Panel/agreeBtn`);
+}
+
+/** Waits for a node to show; false when it does not within `timeoutMs`. */
+async function shows(g: GameSession, path: string, timeoutMs: number): Promise<boolean> {
+  return g
+    .waitForNode(path, { timeoutMs })
+    .then(() => true)
+    .catch(() => false);
+}
+
+describe('the treasure chest on OPPO in Chromium', () => {
+  let server: RunningConfigServer;
+  let game: GameSession;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'chest-config-'));
+    const doc = JSON.parse(readFileSync(DEFAULT_DOCUMENT, 'utf8')) as Record<string, unknown>;
+    const documentPath = join(dir, 'config.json');
+    writeFileSync(documentPath, JSON.stringify({ ...doc, Intervallevel: 5 }));
+    server = await startConfigServer({ port: 0, documentPath, key: settings().cipherKey });
+    const query = `platform=oppo&configServer=${encodeURIComponent(server.url)}`;
+    game = await openGame(query);
+    await game.waitForScene('home', 30_000);
+    await acceptPrivacy(game);
+    await game.page.evaluate((id) => {
+      const rec = JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>;
+      rec.CurLevelId = String(id);
+      rec.MaxUnlockLevelCount = String(id + 1);
+      localStorage.setItem('GameData', JSON.stringify(rec));
+    }, LEVEL_ID);
+    await game.page.reload();
+    await game.page.waitForFunction(() => !!window.__gameTest);
+    await game.waitForScene('home', 30_000);
+    await game.waitForNode('Canvas/HomePage/BtnStart');
+    await game.tapNode('Canvas/HomePage/BtnStart');
+    await game.waitForScene('game');
+    await game.page.waitForFunction(() => !!window.__gameTest?.probe('level'));
+    // A skin trial may be offered at this level; pass it so touches reach the level.
+    if (await shows(game, 'Canvas/SkinTryPanel/BtnGroup/BtnPass', 3_000)) {
+      await game.tapNode('Canvas/SkinTryPanel/BtnGroup/BtnPass');
+      await game.page.waitForFunction(() => !window.__gameTest?.active('Canvas/SkinTryPanel'));
+    }
+  }, 90_000);
+  afterAll(async () => {
+    await game?.close();
+    await server?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('a won level at the interval shows the chest first; declining it opens the result', async () => {
+    expect(await level(game)).toMatchObject({ levelId: LEVEL_ID, state: 'Running' });
+
+    await game.press(LOOP);
+    for (const p of ROUTE) await game.moveTo(await game.fromDesign(p.x, p.y), 30);
+    const end = (await game.rect(END))!;
+    await game.moveTo({ x: end.x + end.width / 2, y: end.y + end.height / 2 }, 30);
+    await game.page.waitForTimeout(300);
+    await game.release();
+    await game.page.waitForFunction(() => (window.__gameTest?.probe('level') as LevelProbe).ropeOver);
+    const hold = await game.fromDesign(120, 480);
+    await game.page.mouse.move(hold.x, hold.y);
+    await game.page.mouse.down();
+    await game.waitForNode(CHEST, { timeoutMs: 25_000 });
+    await game.page.mouse.up();
+
+    // The result waits for the chest.
+    await game.page.waitForTimeout(800);
+    const waiting = await level(game);
+    expect(waiting.state).toBe('Running');
+    expect(waiting.savedNum).toBeGreaterThanOrEqual(waiting.targetNum);
+    expect(await game.exists('Canvas/SuccessBox')).toBe(false);
+    expect(await game.label(`${CHEST}/tip`)).toBe('当前还可以打开3个宝箱');
+    await game.screenshot('chest-closed');
+
+    const diamonds = async (): Promise<number> => Number(await game.label(`${CHEST}/Diamond/num`));
+    const start = await diamonds();
+    let paid = 0;
+    for (const i of [0, 4, 8]) {
+      await game.tapNode(`${CHEST}/bxpar/bx${i}`);
+      await game.waitForNode(`${CHEST}/coinPopup`);
+      await game.page.waitForTimeout(400);
+      const amount = Number(await game.label(`${CHEST}/coinPopup/card/coinLabel`));
+      expect(amount).toBeGreaterThanOrEqual(50);
+      expect(amount).toBeLessThanOrEqual(99);
+      if (i === 4) await game.screenshot('chest-popup-second');
+      await game.tapNode(`${CHEST}/coinPopup/card/lqN`);
+      await game.page.waitForFunction((p) => !window.__gameTest?.active(p), `${CHEST}/coinPopup`);
+      paid += amount;
+      expect(await diamonds()).toBe(start + paid);
+    }
+    expect(await game.label(`${CHEST}/tip`)).toBe('当前还可以打开0宝箱');
+    await game.waitForNode(`${CHEST}/refuseN`);
+    expect(await game.active(`${CHEST}/zkscN`)).toBe(true);
+    expect(await game.active(`${CHEST}/bxpar/bx1/video`)).toBe(true);
+    expect(await game.active(`${CHEST}/bxpar/bx4/video`)).toBe(false);
+    await game.page.waitForTimeout(300);
+    await game.screenshot('chest-opened-three');
+
+    await game.tapNode(`${CHEST}/refuseN`);
+    await game.page.waitForFunction((p) => !window.__gameTest?.exists(p), CHEST, { timeout: 5_000 });
+    await game.page.waitForFunction(
+      () => (window.__gameTest?.probe('level') as LevelProbe).state === 'Over',
+      undefined,
+      { timeout: 5_000 },
+    );
+    // Level number 6 at the served luck-box interval 2: the success box, then the win panel.
+    if (await shows(game, 'Canvas/SuccessBox/btnClose', 8_000)) {
+      await game.page.waitForTimeout(300);
+      await game.screenshot('chest-then-success-box');
+      await game.tapNode('Canvas/SuccessBox/btnClose');
+    }
+    await game.waitForNode('Canvas/WinPanel', { timeoutMs: 15_000 });
+    await game.page.waitForTimeout(500);
+    await game.screenshot('chest-then-win-panel');
+    expect(game.errors).toEqual([]);
+  }, 120_000);
+});
