@@ -36,6 +36,15 @@ const ROUTES: Array<[number, XY[], Array<'rect' | 'yuan'>]> = [
   [52, [p(720, 960), p(720, 820), p(100, 700), p(100, 540)], ['rect', 'rect']],
   [53, [p(150, 900), p(150, 720), p(620, 600), p(620, 420)], ['rect', 'rect']],
   [54, [p(240, 800), p(200, 700), p(240, 600)], ['rect']],
+  [55, [p(460, 1060), p(610, 940), p(740, 800), p(740, 600)], ['yuan', 'yuan']],
+  [56, [p(730, 900), p(730, 500)], ['rect']],
+  [
+    57,
+    [p(720, 980), p(720, 860), p(25, 760), p(25, 660), p(720, 560), p(720, 460)],
+    ['rect', 'rect', 'rect'],
+  ],
+  [58, [p(420, 1040), p(250, 800), p(120, 640), p(120, 450)], ['rect', 'rect', 'rect']],
+  [59, [p(300, 1010), p(60, 1000), p(50, 440)], ['rect']],
 ];
 
 const quiet = (): void => {
@@ -70,7 +79,10 @@ describe('levels 40 to 59 are won along a wrapping route', () => {
   it.each(ROUTES)('level %i', (id, via, wrapped) => {
     const { level, result } = play(id, via);
     const nodes = [...new Set(level.rope._pivots.map((pv) => pv.collider?.node))];
-    const info = JSON.stringify({ bentOn: nodes.map((n) => n && [n.name, Math.round(n.x), Math.round(n.y)]), result });
+    const info = JSON.stringify({
+      bentOn: nodes.map((n) => n && [n.name, Math.round(n.x), Math.round(n.y)]),
+      result,
+    });
     for (const name of new Set(wrapped)) {
       const wanted = wrapped.filter((w) => w === name).length;
       expect(nodes.filter((n) => n?.name === name).length, info).toBeGreaterThanOrEqual(wanted);
@@ -122,9 +134,13 @@ describe('layout of levels 40 to 59', () => {
     t: y + h / 2,
   });
   const overlaps = (a: Box, b: Box): boolean => a.l < b.r && b.l < a.r && a.b < b.t && b.b < a.t;
-  const onScreen = (o: Box): boolean => o.l >= 0 && o.r <= SCREEN.w && o.b >= SCREEN.bottom && o.t <= SCREEN.h - SCREEN.top;
+  const onScreen = (o: Box): boolean =>
+    o.l >= 0 && o.r <= SCREEN.w && o.b >= SCREEN.bottom && o.t <= SCREEN.h - SCREEN.top;
   /** Where a moving object can be: its table position and, for a patrol, both ends. */
-  const reach = (at: readonly [number, number], move: LevelData['discs'][number]['move']): Array<readonly [number, number]> =>
+  const reach = (
+    at: readonly [number, number],
+    move: LevelData['discs'][number]['move'],
+  ): Array<readonly [number, number]> =>
     move?.moveType === 'line' && move.from && move.to ? [at, move.from, move.to] : [at];
 
   it.each(ROUTES.map(([id]) => id))('level %i', (id) => {
@@ -138,7 +154,9 @@ describe('layout of levels 40 to 59', () => {
     const objects: Box[] = [
       ...d.discs.flatMap((o) => reach(o.position, o.move).map((at) => boxAt(at, OBSTACLE_SIZE * o.scale))),
       ...d.blocks.flatMap((o) =>
-        reach(o.position, o.move).map((at) => boxAt(at, OBSTACLE_SIZE * o.scale[0], OBSTACLE_SIZE * o.scale[1])),
+        reach(o.position, o.move).map((at) =>
+          boxAt(at, OBSTACLE_SIZE * o.scale[0], OBSTACLE_SIZE * o.scale[1]),
+        ),
       ),
       ...d.gears.flatMap((g) => reach(g.position, g.move).map((at) => boxAt(at, 2 * GEAR.radius * g.scale))),
     ];
@@ -147,11 +165,18 @@ describe('layout of levels 40 to 59', () => {
       expect(onScreen(o)).toBe(true);
     }
     // Bombs may wait off-screen, but none sits on a platform.
-    for (const b of d.bombs) expect(overlaps(boxAt(b.position, 2 * BOMB.radius * b.scale), start)).toBe(false);
+    for (const b of d.bombs)
+      expect(overlaps(boxAt(b.position, 2 * BOMB.radius * b.scale), start)).toBe(false);
     for (const l of d.lasers) expect(onScreen(boxAt(l.position, 40))).toBe(true);
 
     // Only the kinds this page introduces or inherits: no chain gears, timed lasers, nails, crosses.
-    expect(d.chainGears.length + d.intervalLasers.length + d.pulseLasers.length + d.nails.length + d.crosses.length).toBe(0);
+    expect(
+      d.chainGears.length +
+        d.intervalLasers.length +
+        d.pulseLasers.length +
+        d.nails.length +
+        d.crosses.length,
+    ).toBe(0);
     const captives = [...d.discs, ...d.blocks].reduce((n, o) => n + o.captives, 0);
     expect(d.pepleNum + captives).toBeGreaterThanOrEqual(d.nextLevelPepleNum);
   });
