@@ -36,14 +36,14 @@ const ROUTES: Array<[number, XY[], Array<'rect' | 'yuan'>]> = [
   [52, [p(720, 960), p(720, 820), p(100, 700), p(100, 540)], ['rect', 'rect']],
   [53, [p(150, 900), p(150, 720), p(620, 600), p(620, 420)], ['rect', 'rect']],
   [54, [p(240, 800), p(200, 700), p(240, 600)], ['rect']],
-  [55, [p(460, 1060), p(610, 940), p(740, 800), p(740, 600)], ['yuan', 'yuan']],
+  [55, [p(460, 1070), p(600, 950), p(730, 800), p(730, 600)], ['yuan', 'yuan']],
   [56, [p(730, 900), p(730, 500)], ['rect']],
   [
     57,
     [p(720, 980), p(720, 860), p(25, 760), p(25, 660), p(720, 560), p(720, 460)],
     ['rect', 'rect', 'rect'],
   ],
-  [58, [p(420, 1040), p(250, 800), p(120, 640), p(120, 450)], ['rect', 'rect', 'rect']],
+  [58, [p(420, 1040), p(250, 800), p(120, 640), p(120, 450)], ['rect', 'rect']],
   [59, [p(300, 1010), p(60, 1000), p(50, 440)], ['rect']],
 ];
 
@@ -168,6 +168,13 @@ describe('layout of levels 40 to 59', () => {
     for (const b of d.bombs)
       expect(overlaps(boxAt(b.position, 2 * BOMB.radius * b.scale), start)).toBe(false);
     for (const l of d.lasers) expect(onScreen(boxAt(l.position, 40))).toBe(true);
+
+    // Sizes within the ranges the game's art is drawn for.
+    const within = (v: number, lo: number, hi: number): boolean => v >= lo && v <= hi;
+    expect(d.discs.every((o) => within(o.scale, 1, 4))).toBe(true);
+    expect(d.blocks.every((o) => o.scale.every((s) => within(s, 0.63, 12.5)))).toBe(true);
+    expect(d.gears.every((o) => within(o.scale, 0.3, 1))).toBe(true);
+    expect(d.bombs.every((o) => within(o.scale, 0.5, 1))).toBe(true);
 
     // Only the kinds this page introduces or inherits: no chain gears, timed lasers, nails, crosses.
     expect(
