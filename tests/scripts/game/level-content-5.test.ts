@@ -58,6 +58,17 @@ const ROUTES: Route[] = [
     via: [p(60, 1000), p(60, 800), p(400, 760), p(700, 700), p(700, 500), p(500, 480)],
     wraps: ['rect'],
   },
+  {
+    id: 97,
+    via: [p(600, 1080), p(720, 900), p(560, 800), p(60, 780), p(60, 560), p(200, 480)],
+    wraps: ['yuan'],
+  },
+  { id: 98, via: [p(740, 800), p(700, 620), p(560, 600)], wraps: ['rect'], toll: 2 },
+  {
+    id: 99,
+    via: [p(360, 1090), p(500, 1060), p(720, 960), p(740, 800), p(600, 800), p(400, 800), p(380, 600)],
+    wraps: ['rect', 'yuan'],
+  },
 ];
 
 const quiet = (): void => {
@@ -120,14 +131,20 @@ describe('the straight rope does not do', () => {
 describe('layout of levels 80 to 100', () => {
   const SCREEN = { w: 750, h: 1334, top: 200, bottom: 110 };
   type Box = { l: number; r: number; b: number; t: number };
-  const boxAt = ([x, y]: Point, w: number, h = w): Box => ({ l: x - w / 2, r: x + w / 2, b: y - h / 2, t: y + h / 2 });
+  const boxAt = ([x, y]: Point, w: number, h = w): Box => ({
+    l: x - w / 2,
+    r: x + w / 2,
+    b: y - h / 2,
+    t: y + h / 2,
+  });
   const overlaps = (a: Box, b: Box): boolean => a.l < b.r && b.l < a.r && a.b < b.t && b.b < a.t;
   const onScreen = (b: Box): boolean =>
     b.l >= 0 && b.r <= SCREEN.w && b.b >= SCREEN.bottom && b.t <= SCREEN.h - SCREEN.top;
   /** Where a moving object's picture goes: its place, the ends of a patrol, the rim of an orbit. */
   const reach = (at: Point, move: MoveEntry | null, w: number, h = w): Box[] => {
     const boxes = [boxAt(at, w, h)];
-    if (move?.moveType === 'line' && move.from && move.to) boxes.push(boxAt(move.from, w, h), boxAt(move.to, w, h));
+    if (move?.moveType === 'line' && move.from && move.to)
+      boxes.push(boxAt(move.from, w, h), boxAt(move.to, w, h));
     if (move?.moveType === 'circle' && move.radius) {
       const r = move.radius;
       boxes.push(boxAt(at, w + 2 * r, h + 2 * r));
@@ -146,11 +163,15 @@ describe('layout of levels 80 to 100', () => {
     // Obstacles and standing hazards: on screen and clear of both platforms, wherever they move.
     const solid: Box[] = [
       ...d.discs.flatMap((o) => reach(o.position, o.move, OBSTACLE_SIZE * o.scale)),
-      ...d.blocks.flatMap((o) => reach(o.position, o.move, OBSTACLE_SIZE * o.scale[0], OBSTACLE_SIZE * o.scale[1])),
+      ...d.blocks.flatMap((o) =>
+        reach(o.position, o.move, OBSTACLE_SIZE * o.scale[0], OBSTACLE_SIZE * o.scale[1]),
+      ),
       ...d.gears.flatMap((g) => reach(g.position, g.move, 2 * GEAR.radius * g.scale)),
       ...d.nails.flatMap((n) => reach(n.position, n.move, NAIL.width * n.scale, NAIL.height * n.scale)),
       // Bombs may fly in from off screen; only the standing ones are held to the screen.
-      ...d.bombs.filter((b) => !b.move || b.move.moveType === 'null').map((b) => boxAt(b.position, 2 * BOMB.radius * b.scale)),
+      ...d.bombs
+        .filter((b) => !b.move || b.move.moveType === 'null')
+        .map((b) => boxAt(b.position, 2 * BOMB.radius * b.scale)),
     ];
     for (const o of solid) {
       expect(overlaps(o, start) || overlaps(o, goal)).toBe(false);
@@ -159,7 +180,10 @@ describe('layout of levels 80 to 100', () => {
     // A laser's emitter stands on screen: its nozzle and the far end of its body.
     for (const l of [...d.lasers, ...d.intervalLasers, ...d.pulseLasers]) {
       const a = (-l.direction * Math.PI) / 180;
-      const tail: Point = [l.position[0] + LASER.width * Math.cos(a), l.position[1] + LASER.width * Math.sin(a)];
+      const tail: Point = [
+        l.position[0] + LASER.width * Math.cos(a),
+        l.position[1] + LASER.width * Math.sin(a),
+      ];
       for (const q of [l.position, tail]) expect(onScreen(boxAt(q, 0))).toBe(true);
     }
 
@@ -192,7 +216,13 @@ describe('layout of levels 80 to 100', () => {
     const chain = entry(80).chainGears;
     expect(chain).toHaveLength(1);
     expect(chain[0]!.scale).toBe(0.5);
-    expect(chain[0]!.move).toMatchObject({ moveType: 'arc', radius: 350, angle: 70, speedLevel: 1, schedule: 0 });
+    expect(chain[0]!.move).toMatchObject({
+      moveType: 'arc',
+      radius: 350,
+      angle: 70,
+      speedLevel: 1,
+      schedule: 0,
+    });
 
     const interval = entry(83).intervalLasers;
     expect(interval.map((l) => l.delay)).toEqual([0, 0.2, 0.4, 0.6, 0.8, 1, 1.2, 1.4]);
