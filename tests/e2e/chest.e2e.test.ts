@@ -13,18 +13,9 @@ import {
   type RunningConfigServer,
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
+import { END, LOOP, acceptPrivacy, levelProbe, shows, startAtLevel, type LevelProbe } from './game-flow';
 import { openGame, type GameSession } from './harness';
 
-interface LevelProbe {
-  levelId: number;
-  state: string;
-  savedNum: number;
-  targetNum: number;
-  ropeOver: boolean;
-}
-
-const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
-const END = 'Canvas/endPlace/endPoint/end';
 const CHEST = 'Canvas/OnGame/UITreasureChest';
 const LEVEL_ID = 5;
 /** The finger's way round the block of level id 5 to the goal, in design space. */
@@ -32,28 +23,6 @@ const ROUTE = [
   { x: 730, y: 760 },
   { x: 730, y: 560 },
 ];
-
-const level = (g: GameSession) => g.probe<LevelProbe>('level') as Promise<LevelProbe>;
-
-async function acceptPrivacy(g: GameSession): Promise<void> {
-  const panel = await g.page
-    .waitForFunction(
-      () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-      undefined,
-      { timeout: 5_000 },
-    )
-    .then((h) => h.jsonValue() as Promise<string>)
-    .catch(() => null);
-  if (panel) await g.tapNode(`${panel}/Panel/agreeBtn`);
-}
-
-/** Waits for a node to show; false when it does not within `timeoutMs`. */
-async function shows(g: GameSession, path: string, timeoutMs: number): Promise<boolean> {
-  return g
-    .waitForNode(path, { timeoutMs })
-    .then(() => true)
-    .catch(() => false);
-}
 
 describe('the treasure chest on OPPO in Chromium', () => {
   let server: RunningConfigServer;
@@ -70,24 +39,7 @@ describe('the treasure chest on OPPO in Chromium', () => {
     game = await openGame(query);
     await game.waitForScene('home', 30_000);
     await acceptPrivacy(game);
-    await game.page.evaluate((id) => {
-      const rec = JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>;
-      rec.CurLevelId = String(id);
-      rec.MaxUnlockLevelCount = String(id + 1);
-      localStorage.setItem('GameData', JSON.stringify(rec));
-    }, LEVEL_ID);
-    await game.page.reload();
-    await game.page.waitForFunction(() => !!window.__gameTest);
-    await game.waitForScene('home', 30_000);
-    await game.waitForNode('Canvas/HomePage/BtnStart');
-    await game.tapNode('Canvas/HomePage/BtnStart');
-    await game.waitForScene('game');
-    await game.page.waitForFunction(() => !!window.__gameTest?.probe('level'));
-    // A skin trial may be offered at this level; pass it so touches reach the level.
-    if (await shows(game, 'Canvas/SkinTryPanel/BtnGroup/BtnPass', 3_000)) {
-      await game.tapNode('Canvas/SkinTryPanel/BtnGroup/BtnPass');
-      await game.page.waitForFunction(() => !window.__gameTest?.active('Canvas/SkinTryPanel'));
-    }
+    await startAtLevel(game, LEVEL_ID);
   }, 90_000);
   afterAll(async () => {
     await game?.close();
@@ -96,7 +48,7 @@ describe('the treasure chest on OPPO in Chromium', () => {
   });
 
   it('a won level at the interval shows the chest first; declining it opens the result', async () => {
-    expect(await level(game)).toMatchObject({ levelId: LEVEL_ID, state: 'Running' });
+    expect(await levelProbe(game)).toMatchObject({ levelId: LEVEL_ID, state: 'Running' });
 
     await game.press(LOOP);
     for (const p of ROUTE) await game.moveTo(await game.fromDesign(p.x, p.y), 30);
@@ -113,7 +65,7 @@ describe('the treasure chest on OPPO in Chromium', () => {
 
     // The result waits for the chest.
     await game.page.waitForTimeout(800);
-    const waiting = await level(game);
+    const waiting = await levelProbe(game);
     expect(waiting.state).toBe('Running');
     expect(waiting.savedNum).toBeGreaterThanOrEqual(waiting.targetNum);
     expect(await game.exists('Canvas/SuccessBox')).toBe(false);

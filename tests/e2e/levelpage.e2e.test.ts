@@ -10,6 +10,7 @@ import {
   type RunningConfigServer,
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
+import { acceptPrivacy } from './game-flow';
 import { openGame, type GameSession } from './harness';
 
 interface Point {
@@ -25,22 +26,6 @@ interface LevelPageProbe {
 }
 
 const PAGE = 'Canvas/LevelPage';
-
-async function acceptPrivacy(game: GameSession): Promise<void> {
-  const panel = await game.page
-    .waitForFunction(
-      () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-      undefined,
-      { timeout: 5_000 },
-    )
-    .then((h) => h.jsonValue() as Promise<string>)
-    .catch(() => null);
-  if (!panel) return;
-  await game.tapNode(`${panel}/Panel/agreeBtn`);
-  await game.page.waitForFunction(
-    () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-  );
-}
 
 describe('level selection in Chromium', () => {
   let server: RunningConfigServer;

@@ -10,42 +10,15 @@ import {
   type RunningConfigServer,
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
+import {
+  LABEL,
+  acceptPrivacy,
+  anchorAtGoal,
+  holdUntilOver,
+  storedRecord,
+  type LevelProbe,
+} from './game-flow';
 import { openGame, type GameSession } from './harness';
-
-interface LevelProbe {
-  levelId: number;
-  state: string;
-  savedNum: number;
-  targetNum: number;
-  onRope: number;
-  ropeOver: boolean;
-}
-
-const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
-const END = 'Canvas/endPlace/endPoint/end';
-const LABEL = 'Canvas/endPlace/nextPeple/num';
-
-async function storedRecord(g: GameSession): Promise<Record<string, string>> {
-  return g.page.evaluate(
-    () => JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>,
-  );
-}
-
-async function acceptPrivacy(g: GameSession): Promise<void> {
-  const panel = await g.page
-    .waitForFunction(
-      () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-      undefined,
-      { timeout: 5_000 },
-    )
-    .then((h) => h.jsonValue() as Promise<string>)
-    .catch(() => null);
-  if (!panel) return;
-  await g.tapNode(`${panel}/Panel/agreeBtn`);
-  await g.page.waitForFunction(
-    () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-  );
-}
 
 async function startLevel(g: GameSession): Promise<void> {
   await g.waitForScene('home', 30_000);
@@ -55,27 +28,6 @@ async function startLevel(g: GameSession): Promise<void> {
   await g.waitForScene('game');
   await g.waitForNode('Canvas/GamePage');
   await g.page.waitForFunction(() => !!window.__gameTest?.probe('level'));
-}
-
-/** Drags the loop into the goal's end area, lets go, and holds until the level is over. */
-async function playToEnd(g: GameSession): Promise<void> {
-  await g.press(LOOP);
-  const end = (await g.rect(END))!;
-  await g.moveTo({ x: end.x + end.width / 2, y: end.y + end.height / 2 }, 40);
-  await g.page.waitForTimeout(300);
-  await g.release();
-  await g.page.waitForFunction(() => (window.__gameTest?.probe('level') as LevelProbe).ropeOver);
-  const hold = await g.fromDesign(120, 480);
-  await g.page.mouse.move(hold.x, hold.y);
-  await g.page.mouse.down();
-  await g.page.waitForFunction(
-    () => (window.__gameTest?.probe('level') as LevelProbe).state === 'Over',
-    undefined,
-    {
-      timeout: 25_000,
-    },
-  );
-  await g.page.mouse.up();
 }
 
 describe('result flow in Chromium', () => {
@@ -94,7 +46,8 @@ describe('result flow in Chromium', () => {
 
   it('a won level 0 opens the win panel; its next button builds level 1 in place', async () => {
     const diamondsBefore = Number((await storedRecord(game)).Diamond ?? '0');
-    await playToEnd(game);
+    await anchorAtGoal(game);
+    await holdUntilOver(game);
     expect(await game.label(LABEL)).toBe('20/20');
     // Level number 1 is no multiple of the served interval 2: no luck chest, straight to the panel.
     await game.waitForNode('Canvas/WinPanel', { timeoutMs: 10_000 });

@@ -10,27 +10,12 @@ import {
   type RunningConfigServer,
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
+import { acceptPrivacy } from './game-flow';
 import { openGame, type GameSession } from './harness';
 import type { DevPanels } from '../../dev/panels';
 
 let server: RunningConfigServer;
 let game: GameSession;
-
-async function acceptPrivacy(g: GameSession): Promise<void> {
-  const panel = await g.page
-    .waitForFunction(
-      () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-      undefined,
-      { timeout: 5_000 },
-    )
-    .then((h) => h.jsonValue() as Promise<string>)
-    .catch(() => null);
-  if (!panel) return;
-  await g.tapNode(`${panel}/Panel/agreeBtn`);
-  await g.page.waitForFunction(
-    () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-  );
-}
 
 async function open(name: string, opts: Parameters<DevPanels['open']>[1] = {}): Promise<void> {
   await game.page.evaluate(({ n, o }) => window.__devPanels!.open(n, o), { n: name, o: opts });

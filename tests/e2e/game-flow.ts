@@ -1,0 +1,101 @@
+/** Game-specific steps the browser tests share: consent, the stored record, the level's nodes and probe. */
+import type { GameSession } from './harness';
+
+export const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
+export const END = 'Canvas/endPlace/endPoint/end';
+export const LABEL = 'Canvas/endPlace/nextPeple/num';
+
+/** What the level controller's read-only probe reports. */
+export interface LevelProbe {
+  levelId: number;
+  state: string;
+  savedNum: number;
+  targetNum: number;
+  deadNum: number;
+  onRope: number;
+  ropeOver: boolean;
+}
+
+export const levelProbe = (g: GameSession): Promise<LevelProbe> =>
+  g.probe<LevelProbe>('level') as Promise<LevelProbe>;
+
+/** The player record as stored in the page's localStorage. */
+export async function storedRecord(g: GameSession): Promise<Record<string, string>> {
+  return g.page.evaluate(
+    () => JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>,
+  );
+}
+
+/** Accepts the privacy panel when the served configuration shows one within 5 s, and waits for it to go. */
+export async function acceptPrivacy(g: GameSession): Promise<void> {
+  const panel = await g.page
+    .waitForFunction(
+      () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+      undefined,
+      { timeout: 5_000 },
+    )
+    .then((h) => h.jsonValue() as Promise<string>)
+    .catch(() => null);
+  if (!panel) return;
+  await g.tapNode(`${panel}/Panel/agreeBtn`);
+  await g.page.waitForFunction(
+    () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+  );
+}
+
+/** Drags the loop into the goal's end area and lets go there; resolves once the rope is anchored. */
+export async function anchorAtGoal(g: GameSession): Promise<void> {
+  await g.press(LOOP);
+  const end = (await g.rect(END))!;
+  await g.moveTo({ x: end.x + end.width / 2, y: end.y + end.height / 2 }, 40);
+  await g.page.waitForTimeout(300);
+  await g.release();
+  await g.page.waitForFunction(() => (window.__gameTest?.probe('level') as LevelProbe).ropeOver);
+}
+
+/** Holds a finger on an empty part of the level until it is over. */
+export async function holdUntilOver(g: GameSession, timeoutMs = 25_000): Promise<void> {
+  const hold = await g.fromDesign(120, 480);
+  await g.page.mouse.move(hold.x, hold.y);
+  await g.page.mouse.down();
+  await g.page.waitForFunction(
+    () => (window.__gameTest?.probe('level') as LevelProbe).state === 'Over',
+    undefined,
+    { timeout: timeoutMs },
+  );
+  await g.page.mouse.up();
+}
+
+/** Waits for a node to show; false when it does not within `timeoutMs`. */
+export async function shows(g: GameSession, path: string, timeoutMs: number): Promise<boolean> {
+  return g
+    .waitForNode(path, { timeoutMs })
+    .then(() => true)
+    .catch(() => false);
+}
+
+/** From the home page: taps start and waits for the level, passing a skin trial if one is offered. */
+export async function startFromHome(g: GameSession): Promise<void> {
+  await g.waitForNode('Canvas/HomePage/BtnStart');
+  await g.tapNode('Canvas/HomePage/BtnStart');
+  await g.waitForScene('game');
+  await g.page.waitForFunction(() => !!window.__gameTest?.probe('level'));
+  if (await shows(g, 'Canvas/SkinTryPanel/BtnGroup/BtnPass', 3_000)) {
+    await g.tapNode('Canvas/SkinTryPanel/BtnGroup/BtnPass');
+    await g.page.waitForFunction(() => !window.__gameTest?.active('Canvas/SkinTryPanel'));
+  }
+}
+
+/** Puts the stored player on level `id` (unlocked up to it), reloads and starts that level from home. */
+export async function startAtLevel(g: GameSession, id: number): Promise<void> {
+  await g.page.evaluate((levelId) => {
+    const rec = JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>;
+    rec.CurLevelId = String(levelId);
+    rec.MaxUnlockLevelCount = String(levelId + 1);
+    localStorage.setItem('GameData', JSON.stringify(rec));
+  }, id);
+  await g.page.reload();
+  await g.page.waitForFunction(() => !!window.__gameTest);
+  await g.waitForScene('home', 30_000);
+  await startFromHome(g);
+}
