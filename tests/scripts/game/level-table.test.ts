@@ -38,7 +38,7 @@ describe('level table entries', () => {
   });
 
   it('reports a missing entry as the controller logs it', () => {
-    expect(readLevel(table, 100)).toEqual({ ok: false, error: 'Level 100 config is not found!' });
+    expect(readLevel(table, 101)).toEqual({ ok: false, error: 'Level 101 config is not found!' });
     expect(readLevel(null, 0).ok).toBe(false);
   });
 
@@ -48,5 +48,9 @@ describe('level table entries', () => {
 
   it('keeps every shipped entry valid', () => {
     for (const id of Object.keys(table)) expect(readLevel(table, Number(id))).toMatchObject({ ok: true });
+  });
+
+  it('ships the entries "0" to "100"', () => {
+    expect(Object.keys(table).map(Number).sort((a, b) => a - b)).toEqual(Array.from({ length: 101 }, (_, i) => i));
   });
 });
