@@ -3,15 +3,12 @@
  * route that wraps what it must, also when moving parts are caught at another phase, and the
  * naive rope (straight, or round the near side where a block is in the way) fails it.
  */
-import { describe, expect, it, vi } from 'vitest';
-import { stepSeconds } from '../../../src/engine';
-import { DataMgr } from '../../../src/scripts/DataMgr';
-import { readLevel, type GearSpec, type LevelData, type Point } from '../../../src/scripts/game/LevelTable';
+import { describe, expect, it } from 'vitest';
+import { type GearSpec, type LevelData, type Point } from '../../../src/scripts/game/LevelTable';
 import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nodes';
 import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
 import { GEAR, LASER } from '../../../src/resources/prefabs/hazards';
-import table from '../../../src/resources/level/LevelConfig.json';
-import { anchorRope, press, startLevel, type Level } from './level-fixture';
+import { playRoute, shippedLevel } from './level-fixture';
 
 type XY = { x: number; y: number };
 type Wrap = 'rect' | 'yuan';
@@ -55,32 +52,14 @@ const ROUTES: Route[] = [
 ];
 const IDS = ROUTES.map((r) => r.id);
 
-const quiet = (): void => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-};
-
-const entry = (id: number): LevelData => {
-  const r = readLevel(table, id);
-  if (!r.ok) throw new Error(r.error);
-  return r.level;
-};
+const entry = shippedLevel;
 
 const moves = (d: LevelData): boolean =>
   [...d.discs, ...d.blocks, ...d.gears, ...d.bombs].some((o) => o.move && o.move.moveType !== 'null');
 const hasHazard = (d: LevelData): boolean => d.gears.length + d.lasers.length + d.bombs.length > 0;
 
 /** Starts the level, lets `wait` seconds of its motion pass, drags along `via` and holds. */
-function play(id: number, via: XY[], wait = 0): { level: Level; result: Record<string, unknown> } {
-  quiet();
-  DataMgr.inst.MaxUnlockLevelCount = 40;
-  const level = startLevel(id);
-  if (wait > 0) stepSeconds(wait);
-  anchorRope(level, via);
-  press();
-  for (let t = 0; t < 10 && level.game.probe().state !== 'Over'; t += 0.5) stepSeconds(0.5);
-  return { level, result: level.game.probe() };
-}
+const play = (id: number, via: XY[], wait = 0) => playRoute(id, via, { waitBefore: wait });
 const won = (r: Record<string, unknown>): boolean =>
   r.state === 'Over' && (r.savedNum as number) >= (r.targetNum as number);
 

@@ -2,16 +2,14 @@
  * The third theme page's authored levels (ids 40 to 59), played with real physics: each is won
  * along a route that wraps what it must, the straight rope fails it, and the layout is readable.
  */
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stepSeconds } from '../../../src/engine';
-import { DataMgr } from '../../../src/scripts/DataMgr';
-import { readLevel, type LevelData } from '../../../src/scripts/game/LevelTable';
+import { type LevelData } from '../../../src/scripts/game/LevelTable';
 import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nodes';
 import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
 import { BOMB, GEAR } from '../../../src/resources/prefabs/hazards';
-import table from '../../../src/resources/level/LevelConfig.json';
 import { JiGuang } from '../../../src/scripts/game/JiGuang';
-import { anchorRope, press, startLevel, type Level } from './level-fixture';
+import { playRoute, quietLogs as quiet, shippedLevel, startLevel } from './level-fixture';
 
 type XY = { x: number; y: number };
 const p = (x: number, y: number): XY => ({ x, y });
@@ -47,31 +45,9 @@ const ROUTES: Array<[number, XY[], Array<'rect' | 'yuan'>]> = [
   [59, [p(300, 1010), p(60, 1000), p(50, 440)], ['rect']],
 ];
 
-const quiet = (): void => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-};
+const play = (id: number, via: XY[]) => playRoute(id, via);
 
-/** Holds the finger until the level is over or `limit` seconds have passed. */
-function holdUntilOver(l: Level, limit: number): Record<string, unknown> {
-  press();
-  for (let t = 0; t < limit && l.game.probe().state !== 'Over'; t += 0.5) stepSeconds(0.5);
-  return l.game.probe();
-}
-
-function play(id: number, via: XY[]): { level: Level; result: Record<string, unknown> } {
-  quiet();
-  DataMgr.inst.MaxUnlockLevelCount = 60;
-  const level = startLevel(id);
-  anchorRope(level, via);
-  return { level, result: holdUntilOver(level, 10) };
-}
-
-const entry = (id: number): LevelData => {
-  const r = readLevel(table, id);
-  if (!r.ok) throw new Error(r.error);
-  return r.level;
-};
+const entry = shippedLevel;
 
 const hasHazard = (d: LevelData): boolean => d.gears.length + d.lasers.length + d.bombs.length > 0;
 

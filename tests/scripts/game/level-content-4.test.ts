@@ -3,15 +3,12 @@
  * wraps the obstacles keeping the figures off the hazards (or brings them past the captives),
  * and the straight rope fails it.
  */
-import { describe, expect, it, vi } from 'vitest';
-import { stepSeconds } from '../../../src/engine';
-import { DataMgr } from '../../../src/scripts/DataMgr';
-import { readLevel, type LevelData } from '../../../src/scripts/game/LevelTable';
+import { describe, expect, it } from 'vitest';
+import { type LevelData } from '../../../src/scripts/game/LevelTable';
 import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nodes';
 import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
 import { GEAR } from '../../../src/resources/prefabs/hazards';
-import table from '../../../src/resources/level/LevelConfig.json';
-import { anchorRope, press, startLevel, type Level } from './level-fixture';
+import { playRoute, shippedLevel } from './level-fixture';
 
 type XY = { x: number; y: number };
 const p = (x: number, y: number): XY => ({ x, y });
@@ -40,31 +37,9 @@ const ROUTES: Array<[number, XY[], Array<'rect' | 'yuan'>]> = [
   [79, [p(480, 1000), p(720, 960), p(720, 820), p(730, 600), p(620, 480)], ['rect']],
 ];
 
-const quiet = (): void => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-};
+const play = (id: number, via: XY[]) => playRoute(id, via);
 
-/** Holds the finger until the level is over or `limit` seconds have passed. */
-function holdUntilOver(l: Level, limit: number): Record<string, unknown> {
-  press();
-  for (let t = 0; t < limit && l.game.probe().state !== 'Over'; t += 0.5) stepSeconds(0.5);
-  return l.game.probe();
-}
-
-function play(id: number, via: XY[]): { level: Level; result: Record<string, unknown> } {
-  quiet();
-  DataMgr.inst.MaxUnlockLevelCount = 80;
-  const level = startLevel(id);
-  anchorRope(level, via);
-  return { level, result: holdUntilOver(level, 10) };
-}
-
-const entry = (id: number): LevelData => {
-  const r = readLevel(table, id);
-  if (!r.ok) throw new Error(r.error);
-  return r.level;
-};
+const entry = shippedLevel;
 const hasHazard = (d: LevelData): boolean => d.gears.length + d.lasers.length + d.bombs.length > 0;
 const captivesOf = (d: LevelData): number => [...d.discs, ...d.blocks].reduce((n, o) => n + o.captives, 0);
 

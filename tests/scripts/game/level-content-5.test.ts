@@ -3,15 +3,12 @@
  * along a route that wraps the obstacles keeping the figures off the hazards, and the straight
  * rope fails it. Entry 100 is never played but must read as a valid level.
  */
-import { describe, expect, it, vi } from 'vitest';
-import { stepSeconds } from '../../../src/engine';
-import { DataMgr } from '../../../src/scripts/DataMgr';
-import { readLevel, type LevelData, type MoveEntry, type Point } from '../../../src/scripts/game/LevelTable';
+import { describe, expect, it } from 'vitest';
+import { type LevelData, type MoveEntry, type Point } from '../../../src/scripts/game/LevelTable';
 import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nodes';
 import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
 import { BOMB, GEAR, LASER, NAIL } from '../../../src/resources/prefabs/hazards';
-import table from '../../../src/resources/level/LevelConfig.json';
-import { anchorRope, press, startLevel, type Level } from './level-fixture';
+import { playRoute, shippedLevel } from './level-fixture';
 
 type XY = { x: number; y: number };
 const p = (x: number, y: number): XY => ({ x, y });
@@ -71,32 +68,9 @@ const ROUTES: Route[] = [
   },
 ];
 
-const quiet = (): void => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-};
+const play = (r: Route, via: XY[]) => playRoute(r.id, via, { waitAfter: r.wait, limit: 12 });
 
-/** Holds the finger until the level is over or `limit` seconds have passed. */
-function holdUntilOver(l: Level, limit: number): Record<string, unknown> {
-  press();
-  for (let t = 0; t < limit && l.game.probe().state !== 'Over'; t += 0.5) stepSeconds(0.5);
-  return l.game.probe();
-}
-
-function play(r: Route, via: XY[]): { level: Level; result: Record<string, unknown> } {
-  quiet();
-  DataMgr.inst.MaxUnlockLevelCount = 100;
-  const level = startLevel(r.id);
-  anchorRope(level, via);
-  if (r.wait) stepSeconds(r.wait);
-  return { level, result: holdUntilOver(level, 12) };
-}
-
-const entry = (id: number): LevelData => {
-  const r = readLevel(table, id);
-  if (!r.ok) throw new Error(r.error);
-  return r.level;
-};
+const entry = shippedLevel;
 const hazards = (d: LevelData): number =>
   d.gears.length +
   d.lasers.length +

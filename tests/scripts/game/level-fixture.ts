@@ -1,6 +1,9 @@
 /** The "game" scene of a chosen level, driven by simulated touches, for the controller's tests. */
+import { vi } from 'vitest';
 import '../../../src/resources';
-import { ctx, defineAsset, input, JsonAsset, stepFrames, type Node } from '../../../src/engine';
+import shippedTable from '../../../src/resources/level/LevelConfig.json';
+import { readLevel, type LevelData } from '../../../src/scripts/game/LevelTable';
+import { ctx, defineAsset, input, JsonAsset, stepFrames, stepSeconds, type Node } from '../../../src/engine';
 import { DataMgr } from '../../../src/scripts/DataMgr';
 import { ResMgr } from '../../../src/scripts/ResMgr';
 import { GameMgr } from '../../../src/scripts/GameMgr';
@@ -82,4 +85,47 @@ export function press(): void {
 export function release(): void {
   input().simulate('end', HOLD_POINT.x, HOLD_POINT.y);
   stepFrames(1);
+}
+
+/** Keeps the level's chatty logs out of the test output. */
+export function quietLogs(): void {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+}
+
+/** Holds the finger until the level is over or `limit` seconds have passed; answers the probe. */
+export function holdUntilOver(l: Level, limit: number): Record<string, unknown> {
+  press();
+  for (let t = 0; t < limit && l.game.probe().state !== 'Over'; t += 0.5) stepSeconds(0.5);
+  return l.game.probe();
+}
+
+export interface RouteOptions {
+  /** Seconds to let the level run before the drag (moving parts in a chosen phase). */
+  waitBefore?: number;
+  /** Seconds between anchoring and holding (timed lasers switched on). */
+  waitAfter?: number;
+  /** Longest hold, in seconds. */
+  limit?: number;
+}
+
+/** Plays a shipped level: anchors the rope through `via` to the goal, then holds until it ends. */
+export function playRoute(
+  id: number,
+  via: Array<{ x: number; y: number }>,
+  o: RouteOptions = {},
+): { level: Level; result: Record<string, unknown> } {
+  quietLogs();
+  const level = startLevel(id);
+  if (o.waitBefore) stepSeconds(o.waitBefore);
+  anchorRope(level, via);
+  if (o.waitAfter) stepSeconds(o.waitAfter);
+  return { level, result: holdUntilOver(level, o.limit ?? 10) };
+}
+
+/** The checked entry of a shipped level. */
+export function shippedLevel(id: number): LevelData {
+  const r = readLevel(shippedTable, id);
+  if (!r.ok) throw new Error(r.error);
+  return r.level;
 }
