@@ -143,7 +143,18 @@ describe('the level development page', () => {
       const r = (await game.rect(DISC))!;
       const disc = toDesign({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
       const radius = (r.width * 100) / (u.x - o.x) / 2;
-      const moveTo = async (p: { x: number; y: number }) => game.moveTo(await game.fromDesign(p.x, p.y), 25);
+      // Pointer moves reach the scene on the frames after they happen: wait until the loop is there.
+      const moveTo = async (p: { x: number; y: number }) => {
+        await game.moveTo(await game.fromDesign(p.x, p.y), 25);
+        await game.page.waitForFunction(
+          (q) => {
+            const l = (window.__gameTest?.probe('rope') as { loop: { x: number; y: number } } | null)?.loop;
+            return !!l && Math.hypot(l.x - q.x, l.y - q.y) < 1;
+          },
+          p,
+          { timeout: 5_000 },
+        );
+      };
 
       // From the start (upper left) down the disc's left side, then across under it: the rope
       // from the start to the loop swings onto the disc and bends there.

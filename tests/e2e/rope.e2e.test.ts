@@ -45,6 +45,11 @@ describe('the rope in Chromium, driven by real pointer events', () => {
       await moveTo(p);
       counts.push((await probe()).pivotCount);
     }
+    // Pointer moves reach the scene on the frames after they happen: wait for the last one.
+    await game.page.waitForFunction(() => {
+      const r = window.__gameTest?.probe('rope') as { loop: { x: number; y: number } } | null;
+      return !!r && Math.abs(r.loop.x - 480) < 0.5 && Math.abs(r.loop.y - 850) < 0.5;
+    });
     const wrapped = await probe();
     expect(wrapped.pivotCount).toBeGreaterThan(0);
     // Every bend rests on the disc's rim, and the loop followed the finger.
@@ -56,6 +61,15 @@ describe('the rope in Chromium, driven by real pointer events', () => {
 
     for (const p of [...AROUND].reverse().slice(1)) await moveTo(p);
     await moveTo({ x: 300, y: 350 });
+    await game.page
+      .waitForFunction(
+        () => (window.__gameTest?.probe('rope') as RopeProbe | null)?.pivotCount === 0,
+        undefined,
+        {
+          timeout: 5_000,
+        },
+      )
+      .catch(() => undefined);
     const back = await probe();
     expect(back.pivotCount).toBe(0);
     await game.release();
