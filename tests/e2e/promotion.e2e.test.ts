@@ -53,7 +53,8 @@ describe('promotion panels on the desktop platform', () => {
     for (let i = 0; i < 6; i++) await game.tapNode('Canvas/RewardRedPocket/panel/btn_hit');
     await game.screenshot('promotion-redpocket-tap');
     // Past 40 the video offer replaces the tap button; decline it and keep tapping.
-    for (let i = 0; i < 60; i++) {
+    // The bar falls while nobody taps, so a slow machine needs more taps: stop on the stage, not a count.
+    for (let i = 0; i < 300; i++) {
       const p = (await probe(game))!;
       if (p.pocketStage !== 'tap') break;
       if (await game.active('Canvas/RewardRedPocket/panel/btn_no_video')) {
