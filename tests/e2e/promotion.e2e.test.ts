@@ -54,15 +54,26 @@ describe('promotion panels on the desktop platform', () => {
     await game.screenshot('promotion-redpocket-tap');
     // Past 40 the video offer replaces the tap button; decline it and keep tapping.
     // The bar falls while nobody taps, so a slow machine needs more taps: stop on the stage, not a count.
+    const HIT = 'Canvas/RewardRedPocket/panel/btn_hit';
+    const NO_VIDEO = 'Canvas/RewardRedPocket/panel/btn_no_video';
     for (let i = 0; i < 300; i++) {
       const p = (await probe(game))!;
       if (p.pocketStage !== 'tap') break;
-      if (await game.active('Canvas/RewardRedPocket/panel/btn_no_video')) {
+      if (await game.active(NO_VIDEO)) {
         await game.screenshot('promotion-redpocket-offer');
-        await game.tapNode('Canvas/RewardRedPocket/panel/btn_no_video');
+        await game.tapNode(NO_VIDEO);
+        await game.page.waitForFunction((n) => !window.__gameTest?.active(n), NO_VIDEO);
+      } else if (await game.active(HIT)) {
+        await game.tapNode(HIT);
+      } else {
+        await game.page.waitForTimeout(50);
       }
-      await game.tapNode('Canvas/RewardRedPocket/panel/btn_hit');
     }
+    await game.page.waitForFunction(
+      () => (window.__gameTest?.probe('promotion') as { pocketStage: string } | null)?.pocketStage !== 'tap',
+      undefined,
+      { timeout: 5_000 },
+    );
     expect((await probe(game))!.pocketStage).toBe('reward');
     await game.waitForNode('Canvas/RewardRedPocket/panel/btn_award');
     await game.page.waitForTimeout(400);
