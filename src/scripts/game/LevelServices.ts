@@ -3,52 +3,26 @@
  * their own names. Operations the facade or its ad manager does not offer (yet, or on this
  * platform) are logged once per run and answer a neutral value, so a level plays without them.
  */
-import { ctx, hasContext, type Node, type Service } from '../../engine';
+import type { Node } from '../../engine';
 import { TarselAnalytics } from '../../kit/tarsel-analytics';
 import type { LevelStatus, QV_Reward } from '../../kit/qv-constant';
 import { utils } from '../../common-plugin/Scripts/Utils';
 import { onGameBus } from '../GameBus';
+import { callOperation, hasOperation, reportMissing } from '../ServiceCall';
 
-type Fn = (...args: unknown[]) => unknown;
+const LABEL = 'LevelServices';
 
-class MissingLog implements Service {
-  readonly seen = new Set<string>();
-  dispose(): void {
-    this.seen.clear();
-  }
+/** The facade when it offers `name`, else its ad manager (which may not have it either). */
+function ownerOf(name: string): unknown {
+  return hasOperation(utils, name) ? utils : utils?.adManager;
 }
 
-function missing(name: string): void {
-  if (!hasContext()) return;
-  const seen = ctx().service('level-services.missing', () => new MissingLog()).seen;
-  if (seen.has(name)) return;
-  seen.add(name);
-  console.log(`[LevelServices] ${name} is not available; skipped`);
-}
-
-/** The operation `name` on the facade, else on its ad manager; null when neither has it. */
-function lookup(name: string): { self: object; fn: Fn } | null {
-  const u = utils as unknown as Record<string, unknown> | null;
-  if (!u) return null;
-  if (typeof u[name] === 'function') return { self: u, fn: u[name] as Fn };
-  const ads = u['adManager'] as Record<string, unknown> | null | undefined;
-  if (ads && typeof ads[name] === 'function') return { self: ads, fn: ads[name] as Fn };
-  return null;
-}
+const lookup = (name: string): boolean => hasOperation(ownerOf(name), name);
+const missing = (name: string): void => reportMissing(LABEL, name);
 
 /** Calls `name` with `args`; `fallback` when it is not offered or it throws. */
 function call<T>(name: string, fallback: T, ...args: unknown[]): T {
-  const op = lookup(name);
-  if (!op) {
-    missing(name);
-    return fallback;
-  }
-  try {
-    return op.fn.apply(op.self, args) as T;
-  } catch (e) {
-    console.error(`[LevelServices] ${name} failed:`, e);
-    return fallback;
-  }
+  return callOperation(LABEL, ownerOf(name), name, fallback, args);
 }
 
 export const LevelServices = {

@@ -4,12 +4,13 @@
  * logged once per run and answers a neutral value; a button handed to the kit's timing is shown
  * at once. Also the video bracket and the random source of the result screens.
  */
-import { ctx, hasContext, onEngineReset, type Node, type Service } from '../../engine';
+import { onEngineReset, type Node } from '../../engine';
 import { utils } from '../../common-plugin/Scripts/Utils';
 import { BannerLocation, type ViewLocation } from '../../kit/qv-constant';
 import { TarselAnalytics } from '../../kit/tarsel-analytics';
 import { AudioMgr } from '../AudioMgr';
 import { gameRootOrNull } from '../GameRoot';
+import { callOperation, hasOperation, reportMissing } from '../ServiceCall';
 
 /** The check-box view record of `controView`. */
 export interface CheckBoxView {
@@ -25,42 +26,10 @@ export interface ResultAd {
   node: Node | null;
 }
 
-type Fn = (...args: unknown[]) => unknown;
-
-class MissingLog implements Service {
-  readonly seen = new Set<string>();
-  dispose(): void {
-    this.seen.clear();
-  }
-}
-
-function missing(name: string): void {
-  if (!hasContext()) return;
-  const seen = ctx().service('result-services.missing', () => new MissingLog()).seen;
-  if (seen.has(name)) return;
-  seen.add(name);
-  console.log(`[ResultServices] ${name} is not available; skipped`);
-}
-
-function lookup(owner: unknown, name: string): { self: object; fn: Fn } | null {
-  const o = owner as Record<string, unknown> | null | undefined;
-  if (!o || typeof o[name] !== 'function') return null;
-  return { self: o, fn: o[name] as Fn };
-}
-
-function invoke<T>(owner: unknown, name: string, neutral: T, args: unknown[]): T {
-  const op = lookup(owner, name);
-  if (!op) {
-    missing(name);
-    return neutral;
-  }
-  try {
-    return op.fn.apply(op.self, args) as T;
-  } catch (e) {
-    console.error(`[ResultServices] ${name} failed:`, e);
-    return neutral;
-  }
-}
+const LABEL = 'ResultServices';
+const missing = (name: string): void => reportMissing(LABEL, name);
+const invoke = <T>(owner: unknown, name: string, neutral: T, args: unknown[]): T =>
+  callOperation(LABEL, owner, name, neutral, args);
 
 const facade = <T>(name: string, neutral: T, ...args: unknown[]): T => invoke(utils, name, neutral, args);
 const ads = <T>(name: string, neutral: T, ...args: unknown[]): T =>
@@ -118,14 +87,14 @@ export const ResultServices = {
   },
   /** The result ad after a win; a record without node when the facade has no `GameWin`. */
   GameWin(level: string): ResultAd | undefined {
-    if (!lookup(utils, 'GameWin')) {
+    if (!hasOperation(utils, 'GameWin')) {
       missing('GameWin');
       return { type: -1, node: null };
     }
     return asResultAd(facade<unknown>('GameWin', undefined, level));
   },
   GameFail(level: string): ResultAd | undefined {
-    if (!lookup(utils, 'GameFail')) {
+    if (!hasOperation(utils, 'GameFail')) {
       missing('GameFail');
       return { type: -1, node: null };
     }
@@ -135,7 +104,7 @@ export const ResultServices = {
     facade('reportNativeAdClick', undefined);
   },
   SendEvent(name: string): void {
-    if (lookup(utils, 'SendEvent')) facade('SendEvent', undefined, name);
+    if (hasOperation(utils, 'SendEvent')) facade('SendEvent', undefined, name);
     else TarselAnalytics.EventWithName(name);
   },
 
@@ -156,7 +125,7 @@ export const ResultServices = {
   /** Shows a hidden button on the kit's timing; at once when the kit has no timing of its own. */
   showSkipBtn(node: Node | null, flag = false, location: BannerLocation = BannerLocation.None): void {
     if (!node?.isValid) return;
-    if (lookup(utils, 'showSkipBtn')) facade('showSkipBtn', undefined, node, flag, location);
+    if (hasOperation(utils, 'showSkipBtn')) facade('showSkipBtn', undefined, node, flag, location);
     else {
       missing('showSkipBtn');
       showNow(node);
@@ -164,7 +133,7 @@ export const ResultServices = {
   },
   delayShowNode(node: Node | null): void {
     if (!node?.isValid) return;
-    if (lookup(utils, 'delayShowNode')) facade('delayShowNode', undefined, node);
+    if (hasOperation(utils, 'delayShowNode')) facade('delayShowNode', undefined, node);
     else {
       missing('delayShowNode');
       showNow(node);
@@ -178,7 +147,7 @@ export const ResultServices = {
   },
   /** A reward video straight from the ad manager, outside the game root's bracket. */
   adVideo(callback: (ok: boolean, msg?: string) => void): void {
-    if (!lookup(utils?.adManager, 'ShowVideo')) {
+    if (!hasOperation(utils?.adManager, 'ShowVideo')) {
       missing('ShowVideo');
       callback(false);
       return;
