@@ -3,16 +3,15 @@
  * the bar "progressBar" (track with its "bar") and the hide button, and below the card the tap
  * button `clickBtn` with its label and the video badge `videoIcon`.
  */
-import { Color, Node, Prefab, tween } from '../../../engine';
-import { Graphics } from '../../../engine/render/graphics';
+import { Node, Prefab, tween } from '../../../engine';
 import { Label } from '../../../engine/render/label';
 import { Sprite } from '../../../engine/render/sprite';
-import { BlockInputEvents } from '../../../engine/ui/block-input-events';
 import { Button } from '../../../engine/ui/button';
 import { ProgressBar } from '../../../engine/ui/progress-bar';
 import { buttonFrame, videoBadgeFrame } from '../../../resources/art/ui';
 import { LuckBoxPannel } from './LuckBoxPannel';
 import { barFillFrame, barTrackFrame, cardFrame, luckChestFrame } from './promotion-art';
+import { modalRoot } from '../../../kit/panels/panel-parts';
 import { buttonNode, pictureNode, textNode } from './promotion-parts';
 
 const CARD_W = 620;
@@ -31,13 +30,8 @@ function slicedPicture(name: string, frame: ReturnType<typeof barTrackFrame>, w:
 }
 
 function build(): Node {
-  const root = new Node('LuckBoxPannel');
-  root.setContentSize(750, 1334);
-  const g = root.addComponent(Graphics);
-  g.fillColor = new Color(0, 0, 0, 170);
-  g.rect(-1500, -1500, 3000, 3000);
-  g.fill();
-  root.addComponent(BlockInputEvents);
+  // A dim, touch-swallowing root that covers tall screens too.
+  const root = modalRoot('LuckBoxPannel', 170);
 
   const panel = new Node('panel');
   root.addChild(panel);

@@ -5,10 +5,8 @@
  * the "Go" burst, the two spark systems and the buttons sit in "panel"; the buttons are placed by
  * the component. Each animated node carries its named clips.
  */
-import { Animation, Color, Node, Prefab, tween, type TweenClip } from '../../../engine';
-import { Graphics } from '../../../engine/render/graphics';
+import { Animation, Node, Prefab, tween, type TweenClip } from '../../../engine';
 import { Sprite } from '../../../engine/render/sprite';
-import { BlockInputEvents } from '../../../engine/ui/block-input-events';
 import { ProgressBar } from '../../../engine/ui/progress-bar';
 import { buttonFrame, videoBadgeFrame } from '../../../resources/art/ui';
 import {
@@ -21,6 +19,7 @@ import {
   pocketFrame,
   pocketOpenFrame,
 } from './promotion-art';
+import { modalRoot } from '../../../kit/panels/panel-parts';
 import { buttonNode, pictureNode, textNode } from './promotion-parts';
 import { RewardRedPocket } from './RewardRedPocket';
 import { Sparkles } from './Sparkles';
@@ -144,13 +143,8 @@ function stage3(panel: Node): Node {
 }
 
 function build(): Node {
-  const root = new Node('RewardRedPocket');
-  root.setContentSize(750, 1334);
-  const g = root.addComponent(Graphics);
-  g.fillColor = new Color(0, 0, 0, 190);
-  g.rect(-2000, -2000, 4000, 4000);
-  g.fill();
-  root.addComponent(BlockInputEvents);
+  // A dim, touch-swallowing root that covers tall screens too.
+  const root = modalRoot('RewardRedPocket', 190);
 
   const panel = new Node('panel');
   root.addChild(panel);
