@@ -1,6 +1,7 @@
 /**
  * A level lost on purpose in the real build: the straight rope runs the figures through the gear
- * of level id 4, the fail panel opens, and its restart button rebuilds the same level.
+ * of level id 4, the fail panel opens, and its restart button rebuilds the same level; lost again
+ * at the frontier, the skip by video unlocks and builds the next level and stores it.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -15,7 +16,9 @@ import {
   anchorAtGoal,
   holdUntilOver,
   levelProbe,
+  shows,
   startAtLevel,
+  storedRecord,
   type LevelProbe,
 } from './game-flow';
 import { openGame, type GameSession } from './harness';
@@ -66,6 +69,51 @@ describe('a lost level in Chromium', () => {
     expect(await game.children('Canvas/mapNode')).toContain('cilun');
     await game.page.waitForTimeout(300);
     await game.screenshot('result-restarted');
+    expect(game.errors).toEqual([]);
+  }, 90_000);
+
+  it('lost again at the frontier, the skip by video unlocks and builds the next level', async () => {
+    expect((await storedRecord(game)).MaxUnlockLevelCount).toBe(String(LEVEL_ID + 1));
+    // The restart offers more figures and a skin trial; decline both.
+    for (const [panel, button] of [
+      ['AddRolePanel', 'Panel/abandonBtn'],
+      ['SkinTryPanel', 'BtnGroup/BtnPass'],
+    ]) {
+      if (!(await shows(game, `Canvas/${panel}/${button}`, 3_000))) continue;
+      await game.page.waitForTimeout(700);
+      await game.tapNode(`Canvas/${panel}/${button}`);
+      await game.page.waitForFunction((p) => !window.__gameTest?.active(`Canvas/${p}`), panel);
+    }
+    await anchorAtGoal(game);
+    await holdUntilOver(game);
+    const VIDEO = 'Canvas/FailPanel/Panel/VideoBtn';
+    await game.waitForNode(VIDEO, { timeoutMs: 10_000 });
+    await game.page.waitForTimeout(500);
+    await game.tapNode(VIDEO);
+
+    const COUNTDOWN = 'Canvas/TestAdOverlay/Panel/Countdown';
+    await game.waitForNode(COUNTDOWN, { timeoutMs: 5_000 });
+    await game.page.waitForFunction(
+      (p) => window.__gameTest?.label(p) === '奖励已获得，可以关闭',
+      COUNTDOWN,
+      { timeout: 15_000 },
+    );
+    await game.tapNode('Canvas/TestAdOverlay/Panel/CloseButton');
+    await game.page.waitForFunction(
+      (id) => {
+        const p = window.__gameTest?.probe('level') as LevelProbe | undefined;
+        return p?.levelId === id && p.state === 'Running';
+      },
+      LEVEL_ID + 1,
+      { timeout: 10_000 },
+    );
+    expect(await game.active('Canvas/FailPanel')).toBe(false);
+    expect(await levelProbe(game)).toMatchObject({ levelId: LEVEL_ID + 1, savedNum: 0 });
+    const rec = await storedRecord(game);
+    expect(rec.MaxUnlockLevelCount).toBe(String(LEVEL_ID + 2));
+    expect(rec.CurLevelId).toBe(String(LEVEL_ID + 1));
+    await game.page.waitForTimeout(300);
+    await game.screenshot('result-skipped-by-video');
     expect(game.errors).toEqual([]);
   }, 90_000);
 });

@@ -128,14 +128,22 @@ export const handPrefab = widgetPrefab('hand', (root) => {
   g.lineWidth = 5;
   g.strokeColor = INK;
   g.fillColor = new Color(255, 224, 190);
-  // Pointing finger up, palm below.
-  g.roundRect(-12, 0, 24, 52, 12);
+  // A fist pointing up: the index finger rises from the thumb side, the other fingers fold
+  // (their creases show on the fist) and the thumb crosses in front.
+  g.roundRect(-32, -2, 24, 58, 12);
   g.fill();
   g.stroke();
-  g.roundRect(-34, -46, 68, 56, 22);
+  g.roundRect(-34, -50, 70, 58, 20);
   g.fill();
   g.stroke();
-  g.roundRect(-36, -20, 18, 26, 9);
+  g.lineWidth = 3;
+  for (const x of [0, 14]) {
+    g.moveTo(x, 8);
+    g.lineTo(x, -8);
+  }
+  g.stroke();
+  g.lineWidth = 5;
+  g.roundRect(-38, -34, 46, 20, 10);
   g.fill();
   g.stroke();
   root.addComponent(QvHandBob);
