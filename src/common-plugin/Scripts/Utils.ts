@@ -13,6 +13,8 @@ import { QV_Constant } from '../../kit/qv-constant';
 import { TarselAnalytics } from '../../kit/tarsel-analytics';
 import { TsLogUtils } from '../../kit/ts-log-utils';
 import { Widget } from '../../engine/ui/widget';
+import { ButtonTiming } from '../../kit/widgets/button-timing';
+import { BannerLocation } from '../../kit/qv-constant';
 import { generateUUID, timeIntervalSecond, timeLocaleString } from './time-and-ids';
 import { UtilsPolicies } from './display-policies';
 import type { QV_Reward } from '../../kit/qv-constant';
@@ -111,6 +113,42 @@ export class Utils extends UtilsPolicies {
     if (!node.getComponent(Widget)) placeOnScreen(node, 375, 667);
     updateAlignment(node);
     this.notifyDialog = node;
+  }
+
+  // ---- the kit's button timing ------------------------------------------------------------
+
+  /** Seconds a delayed control waits, from the server's "skip_btn_delay"; 1 when absent. */
+  static readonly DEFAULT_SKIP_DELAY = 1;
+  private _buttonTiming: ButtonTiming | null = null;
+
+  private get buttonTiming(): ButtonTiming {
+    return (this._buttonTiming ??= new ButtonTiming(this));
+  }
+
+  private get skipDelay(): number {
+    if (!this._configInited || !this.checkConfigHasKey('skip_btn_delay')) return Utils.DEFAULT_SKIP_DELAY;
+    return Math.max(0, this.getConfigIntValue('skip_btn_delay', Utils.DEFAULT_SKIP_DELAY));
+  }
+
+  /**
+   * Shows a hidden button the game hands over. A close control (`flag` true) waits the kit's
+   * delay first, so a tap aimed at the panel does not dismiss it; others fade in at once. The
+   * location names the screen the button is on; this kit places nothing by it.
+   */
+  showSkipBtn(node: Node | null, flag = false, _location: BannerLocation = BannerLocation.None): void {
+    if (!node?.isValid) return;
+    this.buttonTiming.reveal(node, flag ? this.skipDelay : 0);
+  }
+
+  /** Shows a hidden tip or check row after the kit's delay. */
+  delayShowNode(node: Node | null): void {
+    if (!node?.isValid) return;
+    this.buttonTiming.reveal(node, this.skipDelay);
+  }
+
+  /** The desktop-shortcut button where the platform offers one; `callback` gets the outcome. */
+  showCreateShortcutButton(callback: ((ok: boolean) => void) | null, opts: LayoutOptions = {}): Node | null {
+    return this.showCreateShortcutWidget(callback, opts);
   }
 
   // ---- promotion panels -----------------------------------------------------------------

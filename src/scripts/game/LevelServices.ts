@@ -38,8 +38,8 @@ export const LevelServices = {
   showCustomAd(location: number): void {
     call('showCustomAd', undefined, location);
   },
-  showCreateShortcutButton(options: Record<string, unknown>, callback: (ok: boolean) => void): void {
-    call('showCreateShortcutButton', undefined, options, callback);
+  showCreateShortcutButton(callback: (ok: boolean) => void, options: Record<string, unknown>): void {
+    call('showCreateShortcutButton', undefined, callback, options);
   },
   showSkipBtn(node: Node | null): void {
     if (node) call('showSkipBtn', undefined, node);

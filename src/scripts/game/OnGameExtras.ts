@@ -23,9 +23,11 @@ const GOAL_TAPS = 10;
 export function platformExtras(g: OnGame): void {
   if (PlatUtils.IsVIVO) {
     LevelServices.showCustomAd(BannerLocation.Game);
-    LevelServices.showCreateShortcutButton({ location: 1, top: 213, left: 18 }, (ok) =>
-      console.log(ok ? '创建成功!' : '创建失败!'),
-    );
+    LevelServices.showCreateShortcutButton((ok) => console.log(ok ? '创建成功!' : '创建失败!'), {
+      location: 1,
+      top: 213,
+      left: 18,
+    });
   }
   if (!PlatUtils.IsWechat && !PlatUtils.IsBaidu && !PlatUtils.IsDouyin)
     LevelServices.ShowBanner(BannerLocation.Game);

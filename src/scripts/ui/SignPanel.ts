@@ -142,9 +142,11 @@ export class SignPanel extends UIPage {
 
   protected override onClose(): void {
     if (PlatUtils.IsVIVO) {
-      callFacade('showCreateShortcutButton', { location: 1, bottom: 389, left: 330 }, (ok: boolean) =>
-        console.log('签到页创建桌面图标:', ok),
-      );
+      callFacade('showCreateShortcutButton', (ok: boolean) => console.log('签到页创建桌面图标:', ok), {
+        location: 1,
+        bottom: 389,
+        left: 330,
+      });
     }
     offGameBus(this);
   }

@@ -67,6 +67,8 @@ describe('home page', () => {
     afterClick();
     expect(UIMgr.inst.getPanel('SignPanel')?.isOpen).toBe(true);
     expect(UIMgr.inst.getPage('HomePage')?.isOpen).toBe(true);
+    // The close button appears after the kit's delay.
+    stepFrames(66);
     tap(find('Canvas/SignPanel/Panel/closeBtn'));
     afterClick();
     expect(UIMgr.inst.getPanel('SignPanel')?.isOpen).toBe(false);

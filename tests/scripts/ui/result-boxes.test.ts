@@ -122,6 +122,9 @@ describe('luck chest after a win', () => {
       b.videoIcon!.active,
       b.spritePass!.active,
     ];
+    // The check row shows after the kit's delay.
+    expect(b.tirpNode!.active).toBe(false);
+    stepFrames(66);
     expect(b.tirpNode!.active).toBe(true);
     expect(b.closeBtn!.active).toBe(false);
     expect(faces()).toEqual([false, false, false, true]);
