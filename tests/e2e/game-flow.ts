@@ -99,3 +99,16 @@ export async function startAtLevel(g: GameSession, id: number): Promise<void> {
   await g.waitForScene('home', 30_000);
   await startFromHome(g);
 }
+
+const TEST_AD_CLOSE = 'Canvas/TestAdOverlay/Panel/CloseButton';
+
+/**
+ * Closes the desktop test interstitial that follows a result on the served configuration's
+ * interval, if one shows within `timeoutMs`; true when one was closed.
+ */
+export async function dismissTestInterstitial(g: GameSession, timeoutMs = 1_500): Promise<boolean> {
+  if (!(await shows(g, TEST_AD_CLOSE, timeoutMs))) return false;
+  await g.tapNode(TEST_AD_CLOSE);
+  await g.page.waitForFunction(() => !window.__gameTest?.exists('Canvas/TestAdOverlay'));
+  return true;
+}

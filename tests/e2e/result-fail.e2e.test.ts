@@ -14,6 +14,7 @@ import {
   LABEL,
   acceptPrivacy,
   anchorAtGoal,
+  dismissTestInterstitial,
   holdUntilOver,
   levelProbe,
   shows,
@@ -88,6 +89,8 @@ describe('a lost level in Chromium', () => {
     await holdUntilOver(game);
     const VIDEO = 'Canvas/FailPanel/Panel/VideoBtn';
     await game.waitForNode(VIDEO, { timeoutMs: 10_000 });
+    // The second result of the run is followed by the served interstitial.
+    expect(await dismissTestInterstitial(game)).toBe(true);
     await game.page.waitForTimeout(500);
     await game.tapNode(VIDEO);
 

@@ -10,7 +10,7 @@ import {
   type RunningConfigServer,
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
-import { acceptPrivacy } from './game-flow';
+import { acceptPrivacy, dismissTestInterstitial } from './game-flow';
 import { openGame, type GameSession } from './harness';
 import type { DevPanels } from '../../dev/panels';
 
@@ -77,6 +77,7 @@ describe('reward panels in Chromium', () => {
     await game.screenshot(`rewards-unlock-level-${count}`);
     expect(await closedAfterTap('Canvas/UnlockLevelPanel/Panel/btnClose', 'UnlockLevelPanel')).toBe(true);
     await game.waitForNode('Canvas/WinPanel');
+    await dismissTestInterstitial(game);
     await game.page.evaluate(() => window.__devPanels!.closeAll());
   });
 

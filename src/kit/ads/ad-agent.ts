@@ -47,6 +47,8 @@ export interface AdAgent {
   showNativeSplashView?(callback: () => void): void;
   checkResultShow?(mode: number): boolean;
   showStatementAds?(): ResultAdRecord;
+  /** Qutoutiao's interactive ad, shown after a result instead of an interstitial. */
+  showInteractiveAd?(): void;
 }
 
 export const NO_AD_MESSAGE = '暂无广告，请稍后再试';

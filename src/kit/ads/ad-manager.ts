@@ -182,8 +182,21 @@ export class AdManager {
     return every > 0 && count % every === 0;
   }
 
+  /**
+   * The ad after a level result. WeChat and Baidu agents (and Kwai's, whose statement ad is its
+   * own) answer themselves; elsewhere an interstitial shows and no node is embedded.
+   */
   showStatementAds(): ResultAdRecord {
-    if (this._agent.showStatementAds) return this._agent.showStatementAds();
-    return { type: -1, node: null };
+    const record: ResultAdRecord = { type: -1, node: null };
+    if (!this.checkShowAdTime()) {
+      TsLogUtils.showLog('显示结算页面广告时间未达限制！');
+      return record;
+    }
+    const own = this.platform === 'wechat' || this.platform === 'baidu' || this.platform === 'kwai';
+    if (own && this._agent.showStatementAds) return this._agent.showStatementAds();
+    if (this.platform === 'qtt' && this._agent.showInteractiveAd) this._agent.showInteractiveAd();
+    else this._agent.showInterstitial();
+    TsLogUtils.showLog('非oppo和微信平台正常显示结算广告');
+    return record;
   }
 }

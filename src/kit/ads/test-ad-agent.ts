@@ -92,7 +92,10 @@ export class TestAdAgent implements AdAgent {
   }
 
   showBlockAd(bottom: number): void {
-    this._placeholder('block', '积木广告位', 500, 100, { x: DESIGN_W / 2, y: screenBottom() + (bottom || 0) + 50 });
+    this._placeholder('block', '积木广告位', 500, 100, {
+      x: DESIGN_W / 2,
+      y: screenBottom() + (bottom || 0) + 50,
+    });
   }
 
   hideBlockAd(): void {
