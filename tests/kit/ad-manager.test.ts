@@ -11,7 +11,7 @@ beforeEach(quietConsole);
 /** An agent that records what the manager asks of it. */
 class RecordingAgent extends NoAdAgent {
   readonly asked: string[] = [];
-  constructor(private readonly own?: ResultAdRecord) {
+  constructor(own?: ResultAdRecord) {
     super();
     if (own) this.showStatementAds = () => (this.asked.push('statement'), own);
   }

@@ -7,6 +7,7 @@ import { CheckShowIcon } from '../../src/scripts/CheckShowIcon';
 import { DataMgr } from '../../src/scripts/DataMgr';
 import { DiamondLabel } from '../../src/scripts/DiamondLabel';
 import { Msg } from '../../src/scripts/Msg';
+import { ResMgr } from '../../src/scripts/ResMgr';
 import { ShareBtn } from '../../src/scripts/ShareBtn';
 import { bootToHome } from './boot-fixture';
 
@@ -166,5 +167,56 @@ describe('ShareBtn', () => {
     n.emit(TouchEventType.TOUCH_END);
     expect(share).toHaveBeenCalledTimes(1);
     expect(shown.mock.calls.map((c) => c[0])).toEqual(toast === null ? [] : [toast]);
+  });
+});
+
+describe("the game's layouts carry their widgets", () => {
+  const badgesOf = (root: Node): Node[] => {
+    const out: Node[] = [];
+    const walk = (n: Node): void => {
+      if (n.getComponent(CheckShowIcon)) out.push(n);
+      n.children.forEach(walk);
+    };
+    walk(root);
+    return out;
+  };
+
+  it.each(['WinPanel', 'FailPanel', 'SignPanel', 'SkinTryPanel'])(
+    'every video badge of %s hides with the switch off',
+    (name) => {
+      bootToHome();
+      utils!.ServerConfig = { show_video_icon: 0 };
+      const layout = ResMgr.inst.getRes(name, 'prefab')!.build();
+      const badges = badgesOf(layout);
+      expect(badges.length).toBeGreaterThan(0);
+      findNode('Canvas')!.addChild(layout);
+      // Show every layer the badge sits in, then the badge itself, as a panel's layout would.
+      for (const b of badges) {
+        for (let n: Node | null = b.parent; n && n !== layout.parent; n = n.parent) n.active = true;
+        b.active = true;
+        expect(b.parent!.activeInHierarchy).toBe(true);
+        expect(b.active).toBe(false);
+      }
+    },
+  );
+
+  it.each([
+    { platform: 'test' as PlatformName, shown: false },
+    { platform: 'douyin' as PlatformName, shown: true },
+  ])('on $platform the result panels show their share button: $shown', ({ platform, shown }) => {
+    bootToHome();
+    setPlatform(platform);
+    for (const name of ['WinPanel', 'FailPanel']) {
+      const layout = ResMgr.inst.getRes(name, 'prefab')!.build();
+      findNode('Canvas')!.addChild(layout);
+      stepFrames(1);
+      expect(layout.getChildByPath('Panel/share_btm')!.active).toBe(shown);
+    }
+    const win = ResMgr.inst.getRes('WinPanel', 'prefab')!.build();
+    expect(
+      ['Panel/BtnDiamond', 'PanelRec/BtnDiamond'].map(
+        (p) => !!win.getChildByPath(p)!.getComponent(BtnDiamond),
+      ),
+    ).toEqual([true, true]);
   });
 });

@@ -10,6 +10,7 @@ import { SuccessBox } from '../../scripts/ui/SuccessBox';
 import { buttonFrame, videoBadgeFrame, type ButtonColour } from '../art/ui';
 import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
 import { checkRow, chestFrame, lightRingFrame, modalRoot, skipPictureFrame } from './parts';
+import { CheckShowIcon } from '../../scripts/CheckShowIcon';
 
 interface BoxLook {
   name: 'SuccessBox' | 'FailBox';
@@ -70,6 +71,7 @@ function buildBox(look: BoxLook, component: new () => ResultBox): Node {
   const pass = buttonFace(btnVideo, 'spritePass', look.pass, 'green');
   pass.active = false;
   const badge = spriteNode({ name: 'videoIcon', frame: videoBadgeFrame(), x: 160, y: 45, parent: btnVideo });
+  badge.addComponent(CheckShowIcon);
 
   const tirp = checkRow(root, { name: 'checkNode', caption: look.caption, y: -300 });
   const checkDesc = tirp.getChildByName('checkDesc')!;

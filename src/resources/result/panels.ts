@@ -7,6 +7,9 @@
 import { Node, Prefab, defineAsset } from '../../engine';
 import '../../scripts/ui/WinPanel';
 import '../../scripts/ui/FailPanel';
+import { BtnDiamond } from '../../scripts/BtnDiamond';
+import { ServerCtrBtn } from '../../scripts/ServerCtrBtn';
+import { ShareBtn } from '../../scripts/ShareBtn';
 import { SKIN_LOOKS } from '../art/skins';
 import { BUILT_IN_LOOK } from '../art/skins';
 import { buttonFrame } from '../art/ui';
@@ -52,10 +55,11 @@ function counter(root: Node): void {
   pinToEdges(d, { top: 50 });
 }
 
+/** The share button; it shows itself only where the platform shares. */
 function share(parent: Node, y: number): void {
   const s = button(parent, 'share_btm', '分享', 'blue', y, 200, 80);
   s.x = 230;
-  s.active = false;
+  s.addComponent(ShareBtn);
 }
 
 /** The card with title, level line and the cheering (or sitting) figures. */
@@ -106,8 +110,8 @@ function buildWinPanel(): Node {
     height: 104,
     y: -110,
     parent: panel,
-  });
-  button(panel, 'NormalBtnNext', '下一关', 'green', -372, 320, 96);
+  }).addComponent(BtnDiamond);
+  button(panel, 'NormalBtnNext', '下一关', 'green', -372, 320, 96).addComponent(ServerCtrBtn);
   share(panel, -520);
 
   const ov = new Node('ovBtn');
@@ -141,7 +145,7 @@ function buildWinPanel(): Node {
     height: 104,
     y: -110,
     parent: rec,
-  });
+  }).addComponent(BtnDiamond);
   checkRow(rec, { name: 'checkNode', caption: '看视频领取双倍进入下一关', y: -230, width: 480 });
   videoButton({
     name: 'RecBtnNext',
@@ -176,7 +180,7 @@ function buildFailPanel(): Node {
   });
   rewardRow(panel, { name: 'BtnDiamond', amount: 20, y: 30 });
   videoButton({ name: 'VideoBtn', text: '跳过本关', width: 360, height: 104, y: -230, parent: panel });
-  button(panel, 'NormolBtnRestart', '重新开始', 'green', -370, 320, 96);
+  button(panel, 'NormolBtnRestart', '重新开始', 'green', -370, 320, 96).addComponent(ServerCtrBtn);
   const djck = button(panel, 'fail_djck', '点击查看', 'purple', -500, 260, 84);
   adTag(djck, 110, 34);
   djck.active = false;

@@ -11,6 +11,7 @@ import {
 import { INK, OUTLINE, RADIUS, drawGem, drawRoundBox, drawStar, withAlpha } from '../art/style';
 import { gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
 import { shadeFrame } from '../pages/parts';
+import { CheckShowIcon } from '../../scripts/CheckShowIcon';
 
 export const SCREEN_W = 750;
 export const SCREEN_H = 1334;
@@ -205,7 +206,7 @@ export function videoButton(o: VideoButtonOptions): Node {
     x: width / 2 - 20,
     y: height / 2 - 8,
     parent: btn,
-  });
+  }).addComponent(CheckShowIcon);
   return btn;
 }
 

@@ -20,6 +20,7 @@ import {
   signFrame,
   signedMarkFrame,
 } from './art';
+import { CheckShowIcon } from '../../scripts/CheckShowIcon';
 
 const CARD_W = 660;
 const CARD_H = 980;
@@ -112,7 +113,13 @@ function videoButton(parent: Node): Node {
     parent: btn,
   });
   pass.active = false;
-  spriteNode({ name: 'icon', frame: videoBadgeFrame(), x: w / 2 - 22, y: h / 2 - 8, parent: btn });
+  spriteNode({
+    name: 'icon',
+    frame: videoBadgeFrame(),
+    x: w / 2 - 22,
+    y: h / 2 - 8,
+    parent: btn,
+  }).addComponent(CheckShowIcon);
   btn.addComponent(Button);
   return btn;
 }

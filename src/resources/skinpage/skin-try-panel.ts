@@ -11,6 +11,7 @@ import { bigFigureFrame } from '../pages/parts';
 import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
 import { checkBoxFrame, lightRingFrame, modalRoot } from '../result/parts';
 import { captionFrame, ribbonFrame, trialStageFrame } from './art';
+import { CheckShowIcon } from '../../scripts/CheckShowIcon';
 
 const CARD_Y = 230;
 const CARD_H = 600;
@@ -93,7 +94,9 @@ function buildButtons(root: Node): void {
     parent: face,
   });
   pass.active = false;
-  spriteNode({ name: 'icon', frame: videoBadgeFrame(), x: -120, y: 6, parent: face });
+  spriteNode({ name: 'icon', frame: videoBadgeFrame(), x: -120, y: 6, parent: face }).addComponent(
+    CheckShowIcon,
+  );
 
   gameButton({
     name: 'BtnPass',

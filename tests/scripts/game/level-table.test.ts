@@ -9,13 +9,31 @@ describe('level table entries', () => {
     const r = readLevel(table, 0);
     expect(r.ok).toBe(true);
     if (!r.ok) return;
-    expect(r.level).toMatchObject({ pepleNum: 20, nextLevelPepleNum: 20, leftBeginPoint: [193, 1105.68], rightEndPoint: [552, 245.68] });
+    expect(r.level).toMatchObject({
+      pepleNum: 20,
+      nextLevelPepleNum: 20,
+      leftBeginPoint: [193, 1105.68],
+      rightEndPoint: [552, 245.68],
+    });
     expect(r.level.discs.length + r.level.blocks.length + r.level.gears.length).toBe(0);
   });
 
   it('creates nothing for a group with count 0 and count objects for longer arrays', () => {
     const r = readLevel(
-      { 7: { ...base, yuanNum: 0, yuanPosion: [[1, 2]], yuanScale: [1], ciLunNum: 1, ciLunPosion: [[1, 1], [2, 2]], ciLunScale: [0.5, 0.6] } },
+      {
+        7: {
+          ...base,
+          yuanNum: 0,
+          yuanPosion: [[1, 2]],
+          yuanScale: [1],
+          ciLunNum: 1,
+          ciLunPosion: [
+            [1, 1],
+            [2, 2],
+          ],
+          ciLunScale: [0.5, 0.6],
+        },
+      },
       7,
     );
     expect(r.ok && r.level.discs.length).toBe(0);
@@ -24,11 +42,33 @@ describe('level table entries', () => {
 
   it.each([
     { name: 'missing general member', entry: { ...base, rightEndPoint: undefined }, member: 'rightEndPoint' },
-    { name: 'array shorter than its count', entry: { ...base, yuanNum: 2, yuanPosion: [[1, 2]], yuanScale: [1, 1] }, member: 'yuanPosion' },
-    { name: 'wrong element type', entry: { ...base, fangKuaiNum: 1, fangKuaiPosion: [[1, 2]], fangKuaiScale: [2] }, member: 'fangKuaiScale[0]' },
+    {
+      name: 'array shorter than its count',
+      entry: { ...base, yuanNum: 2, yuanPosion: [[1, 2]], yuanScale: [1, 1] },
+      member: 'yuanPosion',
+    },
+    {
+      name: 'wrong element type',
+      entry: { ...base, fangKuaiNum: 1, fangKuaiPosion: [[1, 2]], fangKuaiScale: [2] },
+      member: 'fangKuaiScale[0]',
+    },
     { name: 'crowd of zero', entry: { ...base, pepleNum: 0 }, member: 'pepleNum' },
-    { name: 'nail without move entry', entry: { ...base, dingziNum: 1, dingziPosition: [[1, 1]], dingziScale: [1], dingziMove: [null] }, member: 'dingziMove[0]' },
-    { name: 'line move without end points', entry: { ...base, ciLunNum: 1, ciLunPosion: [[1, 1]], ciLunScale: [1], ciLunMove: [{ moveType: 'line' }] }, member: 'ciLunMove[0]' },
+    {
+      name: 'nail without move entry',
+      entry: { ...base, dingziNum: 1, dingziPosition: [[1, 1]], dingziScale: [1], dingziMove: [null] },
+      member: 'dingziMove[0]',
+    },
+    {
+      name: 'line move without end points',
+      entry: {
+        ...base,
+        ciLunNum: 1,
+        ciLunPosion: [[1, 1]],
+        ciLunScale: [1],
+        ciLunMove: [{ moveType: 'line' }],
+      },
+      member: 'ciLunMove[0]',
+    },
   ])('reports $name with the level id and member', ({ entry, member }) => {
     const r = readLevel({ 42: entry }, 42);
     expect(r.ok).toBe(false);
@@ -51,6 +91,10 @@ describe('level table entries', () => {
   });
 
   it('ships the entries "0" to "100"', () => {
-    expect(Object.keys(table).map(Number).sort((a, b) => a - b)).toEqual(Array.from({ length: 101 }, (_, i) => i));
+    expect(
+      Object.keys(table)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual(Array.from({ length: 101 }, (_, i) => i));
   });
 });

@@ -1,13 +1,62 @@
 import { describe, expect, it } from 'vitest';
-import { sampleMove, sideOfObstacle, shouldUnwrap, measuredLength, layPieces, type PiecePlacement } from '../../../src/scripts/game/RopeGeometry';
-import { gridPosition, pathPoints, isLost, discCaptiveX, blockCaptiveX } from '../../../src/scripts/game/LevelRules';
+import {
+  sampleMove,
+  sideOfObstacle,
+  shouldUnwrap,
+  measuredLength,
+  layPieces,
+  type PiecePlacement,
+} from '../../../src/scripts/game/RopeGeometry';
+import {
+  gridPosition,
+  pathPoints,
+  isLost,
+  discCaptiveX,
+  blockCaptiveX,
+} from '../../../src/scripts/game/LevelRules';
 
 describe('move sampling', () => {
   it.each([
-    { name: 'x major, B not on a step', a: [0, 0], b: [12, 3], step: 5, want: [[5, 1.25], [10, 2.5]] },
-    { name: 'x major, B on a step is a sample', a: [0, 0], b: [-10, 0], step: 5, want: [[-5, 0], [-10, 0]] },
-    { name: 'y major on a tie', a: [1, 1], b: [5, 5], step: 2, want: [[3, 3], [5, 5]] },
-    { name: 'vertical move', a: [0, 0], b: [0, -4.5], step: 2, want: [[0, -2], [0, -4]] },
+    {
+      name: 'x major, B not on a step',
+      a: [0, 0],
+      b: [12, 3],
+      step: 5,
+      want: [
+        [5, 1.25],
+        [10, 2.5],
+      ],
+    },
+    {
+      name: 'x major, B on a step is a sample',
+      a: [0, 0],
+      b: [-10, 0],
+      step: 5,
+      want: [
+        [-5, 0],
+        [-10, 0],
+      ],
+    },
+    {
+      name: 'y major on a tie',
+      a: [1, 1],
+      b: [5, 5],
+      step: 2,
+      want: [
+        [3, 3],
+        [5, 5],
+      ],
+    },
+    {
+      name: 'vertical move',
+      a: [0, 0],
+      b: [0, -4.5],
+      step: 2,
+      want: [
+        [0, -2],
+        [0, -4],
+      ],
+    },
     { name: 'shorter than a step', a: [0, 0], b: [1.9, 0.5], step: 2, want: [] },
     { name: 'no move', a: [7, 7], b: [7, 7], step: 5, want: [] },
   ])('$name', ({ a, b, step, want }) => {
@@ -45,31 +94,63 @@ describe('measured rope length', () => {
   it('leaves out the stretch from the start to the first pivot', () => {
     const start = { x: 0, y: 0 };
     expect(measuredLength(start, [], { x: 3, y: 4 })).toBe(5);
-    expect(measuredLength(start, [{ x: 100, y: 0 }, { x: 100, y: 30 }], { x: 140, y: 30 })).toBe(70);
+    expect(
+      measuredLength(
+        start,
+        [
+          { x: 100, y: 0 },
+          { x: 100, y: 30 },
+        ],
+        { x: 140, y: 30 },
+      ),
+    ).toBe(70);
   });
 });
 
 describe('rope piece layout', () => {
   const lay = (pts: Array<[number, number]>): PiecePlacement[] => {
     const out: PiecePlacement[] = [];
-    layPieces(pts.map(([x, y]) => ({ x, y })), (_i, p) => out.push({ ...p }));
+    layPieces(
+      pts.map(([x, y]) => ({ x, y })),
+      (_i, p) => out.push({ ...p }),
+    );
     return out;
   };
 
   it('gives coinciding points one end piece of width 0', () => {
-    expect(lay([[5, 5], [5, 5]])).toEqual([{ x: 5, y: 5, angle: 0, width: 0 }]);
+    expect(
+      lay([
+        [5, 5],
+        [5, 5],
+      ]),
+    ).toEqual([{ x: 5, y: 5, angle: 0, width: 0 }]);
   });
 
   it('gives a 48-unit segment two full pieces and an empty end piece', () => {
-    const got = lay([[0, 0], [0, 48]]);
+    const got = lay([
+      [0, 0],
+      [0, 48],
+    ]);
     expect(got.map((p) => p.width)).toEqual([24, 24, 0]);
     expect(got.map((p) => Math.round(p.y))).toEqual([0, 24, 48]);
     expect(got.every((p) => p.angle === 90)).toBe(true);
   });
 
   it('counts floor(s/24)+1 pieces per segment', () => {
-    expect(lay([[0, 0], [50, 0], [50, -30]]).length).toBe(3 + 2);
-    expect(lay([[0, 0], [50, 0], [50, -30]])[4]!.width).toBeCloseTo(6);
+    expect(
+      lay([
+        [0, 0],
+        [50, 0],
+        [50, -30],
+      ]).length,
+    ).toBe(3 + 2);
+    expect(
+      lay([
+        [0, 0],
+        [50, 0],
+        [50, -30],
+      ])[4]!.width,
+    ).toBeCloseTo(6);
   });
 });
 
@@ -85,8 +166,18 @@ describe('figure grid and paths', () => {
   });
 
   it('skips bend points closer than 10 units to the last one taken', () => {
-    const got = pathPoints([{ x: 0, y: 0 }, { x: 5, y: 0 }, { x: 12, y: 0 }, { x: 12, y: 9.99 }, { x: 12, y: 10 }]);
-    expect(got).toEqual([{ x: 0, y: 0 }, { x: 12, y: 0 }, { x: 12, y: 10 }]);
+    const got = pathPoints([
+      { x: 0, y: 0 },
+      { x: 5, y: 0 },
+      { x: 12, y: 0 },
+      { x: 12, y: 9.99 },
+      { x: 12, y: 10 },
+    ]);
+    expect(got).toEqual([
+      { x: 0, y: 0 },
+      { x: 12, y: 0 },
+      { x: 12, y: 10 },
+    ]);
   });
 });
 

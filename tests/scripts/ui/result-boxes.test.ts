@@ -106,42 +106,48 @@ describe('luck chest after a win', () => {
     expect(b.closeBtn!.active).toBe(true);
   });
 
-  it('with the check mode on, the tick, the faces and the badge follow the server and the taps', async () => {
-    // Douyin and Kwai set the game root's flag; the check mode needs it.
-    const spies = await openLevel({
-      config: { open_check_btn: 1, success_box_auto_select_level: 0 },
-    });
-    root()._openToutiaoAdPlat = true;
-    utils!.ServerConfig = { ...utils!.ServerConfig, after_success_show_interval: 1 };
-    const video = videosAnswer(true);
-    winLevel();
-    const b = boxOf('SuccessBox');
-    const faces = (): boolean[] => [
-      b.checked!.active,
-      b.spriteDouble!.active,
-      b.videoIcon!.active,
-      b.spritePass!.active,
-    ];
-    // The check row shows after the kit's delay.
-    expect(b.tirpNode!.active).toBe(false);
-    stepFrames(66);
-    expect(b.tirpNode!.active).toBe(true);
-    expect(b.closeBtn!.active).toBe(false);
-    expect(faces()).toEqual([false, false, false, true]);
-    tap(find('Canvas/SuccessBox/checkNode/checkDesc'));
-    expect(faces()).toEqual([true, true, true, false]);
-    tap(find('Canvas/SuccessBox/checkNode/checkDesc'));
-    expect(faces()).toEqual([false, false, false, true]);
-    expect(spies.sent()).toEqual(
-      expect.arrayContaining(['胜利手气宝箱-用户点击勾选', '胜利手气宝箱-用户取消勾选']),
-    );
-    // Unticked: no video, the box simply goes.
-    tap(find('Canvas/SuccessBox/btnVideo'));
-    expect(video).not.toHaveBeenCalled();
-    expect(spies.sent()).toContain('游戏胜利手气宝箱-未勾选！');
-    expect(box('SuccessBox')).toBeNull();
-    expect(panelOpen('WinPanel')).toBe(true);
-  });
+  it.each([
+    { icon: 1, badge: true },
+    { icon: 0, badge: false },
+  ])(
+    'with the check mode on, the tick, the faces and the badge (switch $icon) follow the server and the taps',
+    async ({ icon, badge }) => {
+      // Douyin and Kwai set the game root's flag; the check mode needs it.
+      const spies = await openLevel({
+        config: { open_check_btn: 1, success_box_auto_select_level: 0, show_video_icon: icon },
+      });
+      root()._openToutiaoAdPlat = true;
+      utils!.ServerConfig = { ...utils!.ServerConfig, after_success_show_interval: 1 };
+      const video = videosAnswer(true);
+      winLevel();
+      const b = boxOf('SuccessBox');
+      const faces = (): boolean[] => [
+        b.checked!.active,
+        b.spriteDouble!.active,
+        b.videoIcon!.active,
+        b.spritePass!.active,
+      ];
+      // The check row shows after the kit's delay.
+      expect(b.tirpNode!.active).toBe(false);
+      stepFrames(66);
+      expect(b.tirpNode!.active).toBe(true);
+      expect(b.closeBtn!.active).toBe(false);
+      expect(faces()).toEqual([false, false, false, true]);
+      tap(find('Canvas/SuccessBox/checkNode/checkDesc'));
+      expect(faces()).toEqual([true, true, badge, false]);
+      tap(find('Canvas/SuccessBox/checkNode/checkDesc'));
+      expect(faces()).toEqual([false, false, false, true]);
+      expect(spies.sent()).toEqual(
+        expect.arrayContaining(['胜利手气宝箱-用户点击勾选', '胜利手气宝箱-用户取消勾选']),
+      );
+      // Unticked: no video, the box simply goes.
+      tap(find('Canvas/SuccessBox/btnVideo'));
+      expect(video).not.toHaveBeenCalled();
+      expect(spies.sent()).toContain('游戏胜利手气宝箱-未勾选！');
+      expect(box('SuccessBox')).toBeNull();
+      expect(panelOpen('WinPanel')).toBe(true);
+    },
+  );
 
   it.each([
     { range: 1, videos: 1 },

@@ -30,6 +30,8 @@ const signedCount = (): number => marks().filter(Boolean).length;
 /** Boots to home, spies on toasts, and opens the panel from the home page's sign-in button. */
 function openFromHome(platform?: Parameters<typeof bootToHome>[0]): { toasts: () => string[] } {
   bootToHome(platform);
+  // The served switch that lets video badges show.
+  utils!.ServerConfig = { ...utils!.ServerConfig, show_video_icon: 1 };
   const spy = vi.spyOn(Msg, 'Show').mockImplementation(() => undefined);
   tap(find('Canvas/HomePage/BtnDaily'));
   afterClick();
