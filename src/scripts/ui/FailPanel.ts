@@ -15,7 +15,7 @@ import { registerPageClass } from '../UIMgr';
 import { UIPage } from '../UIPage';
 import { skipToNextLevel } from './FailBox';
 import { ResultServices, shufflePositions, videoBracket } from './ResultServices';
-import { findButton } from './WinPanel';
+import { findButton, show } from './panel-nodes';
 
 export const FAIL_SKIP_VIDEO = '失败页面-跳过关卡';
 
@@ -82,11 +82,7 @@ export class FailPanel extends UIPage {
   }
 
   protected override onClose(): void {
-    ResultServices.hideMoreGamesWidget();
-    ResultServices.hideBlockAd();
-    ResultServices.hideNativeTryGameWidget();
-    ResultServices.hideOppoRecBanner();
-    ResultServices.hideCustomAd(6);
+    ResultServices.hideResultWidgets();
     offGameBus(this);
   }
 
@@ -156,10 +152,6 @@ export class FailPanel extends UIPage {
     const level = this._page!.getChildByPath('Panel/levelLabel')?.getComponent(Label);
     if (level) level.string = `第 ${DataMgr.inst.CurLevelId + 1} 关`;
   }
-}
-
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node?.isValid) node.active = on;
 }
 
 registerPageClass(PanelName.FailPanel, FailPanel);

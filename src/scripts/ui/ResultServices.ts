@@ -122,6 +122,14 @@ export const ResultServices = {
   hideOppoRecBanner(): void {
     facade('hideOppoRecBanner', undefined);
   },
+  /** What a result panel leaves on screen: the promotion widgets and its ads. */
+  hideResultWidgets(): void {
+    ResultServices.hideMoreGamesWidget();
+    ResultServices.hideBlockAd();
+    ResultServices.hideNativeTryGameWidget();
+    ResultServices.hideOppoRecBanner();
+    ResultServices.hideCustomAd(6);
+  },
   /** Shows a hidden button on the kit's timing; at once when the kit has no timing of its own. */
   showSkipBtn(node: Node | null, flag = false, location: BannerLocation = BannerLocation.None): void {
     if (!node?.isValid) return;

@@ -14,6 +14,7 @@ import { offGameBus } from '../GameBus';
 import { Msg } from '../Msg';
 import { registerPageClass, UIMgr } from '../UIMgr';
 import { UIPage } from '../UIPage';
+import { show } from './panel-nodes';
 import { callFacade } from './facadeSeam';
 import { ResultServices, videoBracket } from './ResultServices';
 
@@ -73,10 +74,6 @@ function findNode(root: Node, path: string): Node | null {
   if (!n) console.warn(`SignPanel: no node "${path}"`);
   return n;
 }
-
-const show = (node: Node | null | undefined, on: boolean): void => {
-  if (node?.isValid) node.active = on;
-};
 
 export class SignPanel extends UIPage {
   /** Whether the sign-in now being paid was earned with a video. */

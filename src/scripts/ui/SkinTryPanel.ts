@@ -16,7 +16,7 @@ import { registerPageClass } from '../UIMgr';
 import { UIPage } from '../UIPage';
 import { ResultServices, videoBracket } from './ResultServices';
 import { registerSkinProbe, showSkinIcons } from './SkinItem';
-import { findButton } from './WinPanel';
+import { findButton } from './panel-nodes';
 
 export const TRIAL_SHOWN_EVENT = '皮肤试用-显示成功！';
 export const TRIAL_VIDEO_NAME = '皮肤试用';

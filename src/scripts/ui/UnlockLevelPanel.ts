@@ -10,7 +10,7 @@ import { gameRootOrNull } from '../GameRoot';
 import { ResMgr } from '../ResMgr';
 import { registerPageClass, UIMgr } from '../UIMgr';
 import { UIPage } from '../UIPage';
-import { findButton } from './WinPanel';
+import { findButton } from './panel-nodes';
 
 export const MASK_OPACITY = 120;
 export const MASK_FADE_SECONDS = 0.2;

@@ -9,7 +9,7 @@ import { UIMgr } from '../UIMgr';
 import { UIPage } from '../UIPage';
 import { callFacade } from './facadeSeam';
 import { ResultServices, videoBracket } from './ResultServices';
-import { findButton } from './WinPanel';
+import { findButton } from './panel-nodes';
 
 export type OfferButton = 'ReceiveBtn' | 'abandonBtn';
 

@@ -3,7 +3,7 @@
  * result-page ad the services facade hands over, and the native-ad layout of OPPO (also shown in
  * the desktop test mode) with its click-to-view buttons. The view is rebuilt on every opening.
  */
-import { Label, TouchEventType, Widget, type Node } from '../../engine';
+import { Label, TouchEventType, type Node } from '../../engine';
 import { PlatUtils } from '../../kit/plat-utils';
 import { AldEventType, BannerLocation } from '../../kit/qv-constant';
 import { TarselAnalytics } from '../../kit/tarsel-analytics';
@@ -15,6 +15,7 @@ import { gameRootOrNull } from '../GameRoot';
 import { Msg } from '../Msg';
 import { registerPageClass } from '../UIMgr';
 import { UIPage } from '../UIPage';
+import { alignBottom, findButton, show } from './panel-nodes';
 import { ResultServices, shufflePositions, videoBracket, type ResultAd } from './ResultServices';
 
 export const EXTRA_DIAMONDS = Constant.CT_RewardDiamondCount;
@@ -31,24 +32,6 @@ type WinButton =
   | 'jixu'
   | 'djck'
   | 'vectory_djck';
-
-/** Finds `path` below `root`; a missing path is logged and answers null. */
-export function findButton(root: Node, path: string): Node | null {
-  const n = root.getChildByPath(path);
-  if (!n) console.log('Can not found Button ' + path);
-  return n;
-}
-
-/** Aligns `node` to its parent's bottom edge with `margin`, top alignment off, at once. */
-export function alignBottom(node: Node | null, margin: number): void {
-  if (!node?.isValid) return;
-  const w = node.getComponent(Widget) ?? node.addComponent(Widget);
-  w.isAlignTop = false;
-  w.isAlignBottom = true;
-  w.isAbsoluteBottom = true;
-  w.bottom = margin;
-  w.updateAlignment();
-}
 
 export class WinPanel extends UIPage {
   _btnDiamond: Node | null = null;
@@ -147,11 +130,7 @@ export class WinPanel extends UIPage {
   }
 
   protected override onClose(): void {
-    ResultServices.hideMoreGamesWidget();
-    ResultServices.hideBlockAd();
-    ResultServices.hideNativeTryGameWidget();
-    ResultServices.hideOppoRecBanner();
-    ResultServices.hideCustomAd(6);
+    ResultServices.hideResultWidgets();
     // The panel's own listeners; the buttons keep theirs (owned by `_buttons`) for the next opening.
     offGameBus(this);
   }
@@ -311,10 +290,6 @@ export class WinPanel extends UIPage {
     const level = root.getChildByPath('Panel/levelLabel')?.getComponent(Label);
     if (level) level.string = `第 ${DataMgr.inst.CurLevelId + 1} 关`;
   }
-}
-
-function show(node: Node | null | undefined, on: boolean): void {
-  if (node?.isValid) node.active = on;
 }
 
 registerPageClass(PanelName.WinPanel, WinPanel);
