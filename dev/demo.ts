@@ -132,7 +132,12 @@ function buildDemo(scene: Scene): void {
   mb.followMode = 'velocity';
   mover.addComponent(PhysicsBoxCollider).size = { width: 180, height: 50 };
   canvas.addChild(mover);
-  tween(mover).to(2, { x: 200 }, { easing: 'sineInOut' }).to(2, { x: -200 }, { easing: 'sineInOut' }).union().repeatForever().start();
+  tween(mover)
+    .to(2, { x: 200 }, { easing: 'sineInOut' })
+    .to(2, { x: -200 }, { easing: 'sineInOut' })
+    .union()
+    .repeatForever()
+    .start();
 
   const rope = new Node('rope');
   canvas.addChild(rope);
@@ -203,7 +208,11 @@ function buildDemo(scene: Scene): void {
   view.beam = beam.addComponent(Graphics);
   registerTestProbe('demo', () => {
     const d = disc.getWorldPosition();
-    return { disc: { x: d.x, y: d.y }, beamLength: view.beamLength, beamFullLength: BEAM_TO.sub(BEAM_FROM).len() };
+    return {
+      disc: { x: d.x, y: d.y },
+      beamLength: view.beamLength,
+      beamFullLength: BEAM_TO.sub(BEAM_FROM).len(),
+    };
   });
 }
 

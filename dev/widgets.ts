@@ -4,39 +4,14 @@
  * shortcut and frequently-used buttons, the six-game cross panel and an emphasised video button
  * with its hand, placed with the layout options the home page and the panels use.
  */
-import {
-  Color,
-  createEngine,
-  ctx,
-  installTestHandle,
-  Node,
-  registerTestProbe,
-  startBrowserGame,
-  type Scene,
-} from '../src/engine';
-import { Canvas, Graphics } from '../src/engine/render';
-import { addButton, addText } from '../src/kit/panels/panel-parts';
+import { Color, ctx, Node, registerTestProbe } from '../src/engine';
+import { addButton } from '../src/kit/panels/panel-parts';
 import { BannerLocation } from '../src/kit/qv-constant';
-import { createCommonUtilsNode, utils } from '../src/common-plugin/Scripts/Utils';
-import { overrideSettings } from '../src/settings';
+import type { Utils } from '../src/common-plugin/Scripts/Utils';
 import devConfig from '../tools/config-server/config.dev.json';
+import { startFacadePage } from './facade-page';
 
-function buildScene(scene: Scene): void {
-  const canvas = new Node('Canvas');
-  canvas.setContentSize(750, 1334);
-  canvas.setPosition(375, 667);
-  const g = canvas.addComponent(Graphics);
-  g.fillColor = new Color(250, 236, 214);
-  g.rect(-375, -667, 750, 1334);
-  g.fill();
-  canvas.addComponent(Canvas);
-  scene.addChild(canvas);
-  addText(canvas, { name: 'title', text: '平台组件预览（测试平台）', fontSize: 34, bold: true }).node.y = 620;
-  scene.addChild(createCommonUtilsNode());
-}
-
-function placeWidgets(): void {
-  const u = utils!;
+function placeWidgets(u: Utils): void {
   const canvas = ctx().director.getScene()!.getChildByName('Canvas')!;
   const attach = (n: Node | null): void => {
     if (n && !n.parent) canvas.addChild(n);
@@ -79,20 +54,9 @@ function placeWidgets(): void {
   u.showScaleAction(video, next, false, true);
 }
 
-const el = document.getElementById('game') as HTMLCanvasElement;
-createEngine();
-installTestHandle({ canvas: el });
-startBrowserGame({ canvas: el });
-// The page hands the development configuration over itself, so the tool fetches nothing.
-overrideSettings({ configServerUrl: '' });
-ctx().director.registerScene('widgets', buildScene);
-ctx().director.runSceneImmediate('widgets');
-const u = utils!;
 // The development configuration as the server would deliver it.
-u.ServerConfig = JSON.parse(JSON.stringify(devConfig));
-u.emitServerInitEvent();
-u.emitPrivacyCloseEvent();
-placeWidgets();
+const u = startFacadePage('widgets', '平台组件预览（测试平台）', JSON.parse(JSON.stringify(devConfig)));
+placeWidgets(u);
 registerTestProbe('widgets', () => ({
   kinds: [
     'recommendGamesList',
