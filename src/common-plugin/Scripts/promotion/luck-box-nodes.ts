@@ -5,29 +5,17 @@
  */
 import { Node, Prefab, tween } from '../../../engine';
 import { Label } from '../../../engine/render/label';
-import { Sprite } from '../../../engine/render/sprite';
 import { Button } from '../../../engine/ui/button';
 import { ProgressBar } from '../../../engine/ui/progress-bar';
 import { buttonFrame, videoBadgeFrame } from '../../../resources/art/ui';
 import { LuckBoxPannel } from './LuckBoxPannel';
 import { barFillFrame, barTrackFrame, cardFrame, luckChestFrame } from './promotion-art';
 import { modalRoot } from '../../../kit/panels/panel-parts';
-import { buttonNode, pictureNode, textNode } from './promotion-parts';
+import { buttonNode, pictureNode, textNode, slicedPicture } from './promotion-parts';
 
 const CARD_W = 620;
 const CARD_H = 700;
 const BAR_W = 460;
-
-function slicedPicture(name: string, frame: ReturnType<typeof barTrackFrame>, w: number, h: number): Node {
-  const n = new Node(name);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = 'custom';
-  s.type = 'sliced';
-  s.insets = { left: h / 2, right: h / 2, top: 0, bottom: 0 };
-  s.spriteFrame = frame;
-  n.setContentSize(w, h);
-  return n;
-}
 
 function build(): Node {
   // A dim, touch-swallowing root that covers tall screens too.

@@ -116,6 +116,18 @@ export interface TextNodeOptions {
   parent?: Node;
 }
 
+/** A bar picture of `w` × `h` whose round ends keep their shape when it stretches. */
+export function slicedPicture(name: string, frame: SpriteFrame, w: number, h: number): Node {
+  const n = new Node(name);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = 'custom';
+  s.type = 'sliced';
+  s.insets = { left: h / 2, right: h / 2, top: 0, bottom: 0 };
+  s.spriteFrame = frame;
+  n.setContentSize(w, h);
+  return n;
+}
+
 /** White (or coloured) heavy text with the ink outline of the game's labels. */
 export function textNode(o: TextNodeOptions): Label {
   const n = new Node(o.name);

@@ -6,7 +6,6 @@
  * the component. Each animated node carries its named clips.
  */
 import { Animation, Node, Prefab, tween, type TweenClip } from '../../../engine';
-import { Sprite } from '../../../engine/render/sprite';
 import { ProgressBar } from '../../../engine/ui/progress-bar';
 import { buttonFrame, videoBadgeFrame } from '../../../resources/art/ui';
 import {
@@ -20,7 +19,7 @@ import {
   pocketOpenFrame,
 } from './promotion-art';
 import { modalRoot } from '../../../kit/panels/panel-parts';
-import { buttonNode, pictureNode, textNode } from './promotion-parts';
+import { buttonNode, pictureNode, textNode, slicedPicture } from './promotion-parts';
 import { RewardRedPocket } from './RewardRedPocket';
 import { Sparkles } from './Sparkles';
 
@@ -37,17 +36,6 @@ function clips(node: Node, table: Record<string, TweenClip>): Node {
 const pop: TweenClip = (n) => tween(n).set({ scale: 0.3 }).to(0.35, { scale: 1 }, { easing: 'backOut' });
 const bob: TweenClip = (n) => tween(n).to(0.5, { scale: 1.04 }).to(0.5, { scale: 1 });
 const sway: TweenClip = (n) => tween(n).to(0.4, { angle: 3 }).to(0.8, { angle: -3 }).to(0.4, { angle: 0 });
-
-function sliced(name: string, frame: ReturnType<typeof barTrackFrame>, w: number, h: number): Node {
-  const n = new Node(name);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = 'custom';
-  s.type = 'sliced';
-  s.insets = { left: h / 2, right: h / 2, top: 0, bottom: 0 };
-  s.spriteFrame = frame;
-  n.setContentSize(w, h);
-  return n;
-}
 
 function titleNode(parent: Node, text: string, y: number, size = 76): Node {
   const t = new Node('title');
@@ -94,10 +82,10 @@ function stage2(panel: Node): { p2: Node; bar: ProgressBar; pocket: Node; hand: 
   clips(pocket, {
     shake: (n) => tween(n).to(0.05, { angle: 6 }).to(0.1, { angle: -6 }).to(0.05, { angle: 0 }),
   });
-  const track = sliced('sp_proBar', barTrackFrame(), BAR_W, 56);
+  const track = slicedPicture('sp_proBar', barTrackFrame(), BAR_W, 56);
   p2.addChild(track);
   track.y = -250;
-  const fill = sliced('bar', barFillFrame(), BAR_W - 14, 40);
+  const fill = slicedPicture('bar', barFillFrame(), BAR_W - 14, 40);
   track.addChild(fill);
   const bar = track.addComponent(ProgressBar);
   bar.totalLength = BAR_W - 14;
