@@ -19,8 +19,8 @@ import {
   type SpriteFrame,
 } from '../src/engine';
 import '../src/resources';
-import { gameBackground } from '../src/resources/art/backgrounds';
-import { BLOCK_TINTS } from '../src/resources/art/style';
+import { gameBackground } from '../src/art/backgrounds';
+import { BLOCK_TINTS } from '../src/art/style';
 import { hazardPrefab, type HazardKind } from '../src/resources/prefabs/hazards';
 import { buildBlock, buildDisc } from '../src/resources/prefabs/obstacles';
 import { buildPeople } from '../src/resources/prefabs/people';

@@ -25,9 +25,9 @@ import {
   discFrame,
   goalPlatformFrame,
   startPlatformFrame,
-} from '../src/resources/art/level-objects';
-import { gameBackground } from '../src/resources/art/backgrounds';
-import { BLOCK_TINTS } from '../src/resources/art/style';
+} from '../src/art/level-objects';
+import { gameBackground } from '../src/art/backgrounds';
+import { BLOCK_TINTS } from '../src/art/style';
 import { buildRopeNodes } from '../src/resources/prefabs/rope';
 import { GameMgr } from '../src/scripts/GameMgr';
 import { EndPlace } from '../src/scripts/game/EndPlace';

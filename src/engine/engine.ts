@@ -3,7 +3,14 @@
  * page calls `createEngine()` once at start-up.
  */
 import { ManualClock, SystemClock, type Clock } from './clock';
-import { setContext, hasContext, ctx, type EngineContext, type EngineSettings, type Service } from './context';
+import {
+  setContext,
+  hasContext,
+  ctx,
+  type EngineContext,
+  type EngineSettings,
+  type Service,
+} from './context';
 import { Director } from './director';
 import { EventTarget } from './event-target';
 import { Scheduler } from './scheduler';
@@ -91,5 +98,3 @@ export function stepFrames(frames: number, dt = 1 / 60): void {
 export function stepSeconds(seconds: number, dt = 1 / 60): void {
   stepFrames(Math.round(seconds / dt), dt);
 }
-
-

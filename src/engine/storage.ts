@@ -85,6 +85,9 @@ export function setStorageBackend(b: StorageBackend | null | undefined): void {
 export function storage(): KeyValueStore {
   return ctx().service(
     'storage',
-    () => new KeyValueStore(backendOverride === undefined ? (defaultBackend() ?? new MemoryBackend()) : backendOverride),
+    () =>
+      new KeyValueStore(
+        backendOverride === undefined ? (defaultBackend() ?? new MemoryBackend()) : backendOverride,
+      ),
   );
 }

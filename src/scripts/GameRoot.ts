@@ -22,7 +22,12 @@ import { SceneMgr } from './SceneMgr';
 import { UIMgr } from './UIMgr';
 import { LOADING_PAGE_PREFAB, PRELOAD_COUNT, PRELOAD_LIST } from '../resources/preload-list';
 
-export { LOADING_PAGE_PREFAB, PRELOAD_COUNT, PRELOAD_LIST, type PreloadGroup } from '../resources/preload-list';
+export {
+  LOADING_PAGE_PREFAB,
+  PRELOAD_COUNT,
+  PRELOAD_LIST,
+  type PreloadGroup,
+} from '../resources/preload-list';
 /** Seconds between the loading page and the preload requests. */
 export const PRELOAD_DELAY = 0.5;
 /** Shortest preload, seconds. */

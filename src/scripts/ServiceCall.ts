@@ -30,7 +30,13 @@ export function hasOperation(owner: unknown, name: string): boolean {
 }
 
 /** `owner[name](...args)`, or `neutral` when it is not offered or throws. */
-export function callOperation<T>(label: string, owner: unknown, name: string, neutral: T, args: unknown[]): T {
+export function callOperation<T>(
+  label: string,
+  owner: unknown,
+  name: string,
+  neutral: T,
+  args: unknown[],
+): T {
   if (!hasOperation(owner, name)) {
     reportMissing(label, name);
     return neutral;

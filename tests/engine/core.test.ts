@@ -60,13 +60,27 @@ describe('component life-cycle', () => {
   it('runs hooks in frame order and destroys at once', () => {
     const log: string[] = [];
     class Probe extends Component {
-      override onLoad() { log.push('load'); }
-      override onEnable() { log.push('enable'); }
-      override start() { log.push('start'); }
-      override update() { log.push('update'); }
-      override lateUpdate() { log.push('late'); }
-      override onDisable() { log.push('disable'); }
-      override onDestroy() { log.push('destroy'); }
+      override onLoad() {
+        log.push('load');
+      }
+      override onEnable() {
+        log.push('enable');
+      }
+      override start() {
+        log.push('start');
+      }
+      override update() {
+        log.push('update');
+      }
+      override lateUpdate() {
+        log.push('late');
+      }
+      override onDisable() {
+        log.push('disable');
+      }
+      override onDestroy() {
+        log.push('destroy');
+      }
     }
     let n!: Node;
     runScene((root) => {
@@ -92,8 +106,12 @@ describe('component life-cycle', () => {
   it('keeps persistent nodes across scene switches without re-loading them', () => {
     const log: string[] = [];
     class Root extends Component {
-      override onLoad() { log.push('load'); }
-      override onDestroy() { log.push('destroy'); }
+      override onLoad() {
+        log.push('load');
+      }
+      override onDestroy() {
+        log.push('destroy');
+      }
     }
     const d = ctx().director;
     let keep!: Node;
@@ -140,7 +158,9 @@ describe('scheduler', () => {
   it('pauses while disabled and forgets timers of destroyed components', () => {
     let count = 0;
     class Timed extends Component {
-      override onLoad() { this.schedule(() => count++, 0); }
+      override onLoad() {
+        this.schedule(() => count++, 0);
+      }
     }
     let n!: Node;
     runScene((root) => {
@@ -168,7 +188,14 @@ describe('events', () => {
     const seen: string[] = [];
     const owner = {};
     root.on('touchstart', () => seen.push('root'));
-    mid.on('touchstart', (e: NodeEvent) => { seen.push('mid'); e.stopPropagation(); }, owner);
+    mid.on(
+      'touchstart',
+      (e: NodeEvent) => {
+        seen.push('mid');
+        e.stopPropagation();
+      },
+      owner,
+    );
     leaf.dispatchEvent(new NodeEvent('touchstart'));
     expect(seen).toEqual(['mid']);
     mid.targetOff(owner);
@@ -179,7 +206,9 @@ describe('events', () => {
   it('drops bus listeners of destroyed components', () => {
     let got = 0;
     class L extends Component {
-      override onLoad() { ctx().eventBus.on('game_logic', () => got++, this); }
+      override onLoad() {
+        ctx().eventBus.on('game_logic', () => got++, this);
+      }
     }
     let n!: Node;
     runScene((root) => {

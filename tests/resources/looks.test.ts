@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BUILT_IN_LOOK, SKIN_LOOKS, skinFrameName } from '../../src/resources/art/skins';
-import { THEMES, mix, palette } from '../../src/resources/art/style';
+import { BUILT_IN_LOOK, SKIN_LOOKS, skinFrameName } from '../../src/art/skins';
+import { THEMES, mix, palette } from '../../src/art/style';
 
 describe('skins', () => {
   it('are twelve, each with its own colour, hat and accessory, none looking like the built-in figure', () => {

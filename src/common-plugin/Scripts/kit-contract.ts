@@ -81,7 +81,10 @@ export interface KitTool {
   showRecommendationButton?(opts?: Record<string, unknown>): Node | null;
   hideRecommendationButton?(): void;
   canShowFavoriteGuide?(): boolean;
-  showFavoriteGuide?(opts: { type: string; content: string }, callback: (ok: boolean, res: unknown) => void): void;
+  showFavoriteGuide?(
+    opts: { type: string; content: string },
+    callback: (ok: boolean, res: unknown) => void,
+  ): void;
   canShowOppoRec?(): boolean;
   showGamePortal?(top?: number): void;
   hideGamePortal?(): void;

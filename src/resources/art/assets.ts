@@ -1,17 +1,17 @@
 /** Registers every picture the game loads by path. */
 import { SpriteAtlas, defineAsset } from '../../engine';
-import { gameBackground, levelBackground } from './backgrounds';
-import { bonusPicture } from './bonus';
-import { levelObjectFrames } from './level-objects';
-import { buildImgLevel1Atlas, buildImgLevelAtlas } from './level-select';
+import { gameBackground, levelBackground } from '../../art/backgrounds';
+import { bonusPicture } from '../../art/bonus';
+import { levelObjectFrames } from '../../art/level-objects';
+import { buildImgLevel1Atlas, buildImgLevelAtlas } from '../../art/level-select';
 import {
   buildSkinActiveListAtlas,
   buildSkinListAtlas,
   builtInRunningFrames,
   builtInStandingFrames,
-} from './skins';
-import { THEMES } from './style';
-import { uiFrames } from './ui';
+} from '../../art/skins';
+import { THEMES } from '../../art/style';
+import { uiFrames } from '../../art/ui';
 
 export const BACKGROUND_PATHS: string[] = [];
 export const BONUS_PATHS: string[] = [];

@@ -1,6 +1,6 @@
 /** Pictures of the treasure-chest screen: the closed and the opened chest, the title ribbon. */
 import { SpriteFrame } from '../../engine';
-import { INK, OUTLINE, drawGem, drawLabel, drawRoundBox, drawStar, fillStroke } from '../art/style';
+import { INK, OUTLINE, drawGem, drawLabel, drawRoundBox, drawStar, fillStroke } from '../../art/style';
 
 type G = CanvasRenderingContext2D;
 

@@ -7,7 +7,7 @@
 import { BlockInputEvents, Label, Node, Prefab, TouchEventType, defineAsset } from '../../engine';
 import { CheckShowIcon } from '../../scripts/CheckShowIcon';
 import { UITreasureChest, type ChestButton } from '../../scripts/ui/UITreasureChest';
-import { buttonFrame, diamondIconFrame, videoBadgeFrame } from '../art/ui';
+import { buttonFrame, diamondIconFrame, videoBadgeFrame } from '../../art/ui';
 import { pinToEdges } from '../pages/parts';
 import { adTag, lightRingFrame, videoButton } from '../result/parts';
 import { dimmerFrame } from '../rewardpanels/parts';

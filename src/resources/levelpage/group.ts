@@ -7,9 +7,9 @@
 import { Mask, Node, Prefab, ScrollView, SpriteFrame, TouchEventType, defineAsset } from '../../engine';
 import { LevelGroup, type PageArrow } from '../../scripts/ui/LevelGroup';
 import { LevelList } from '../../scripts/ui/LevelList';
-import { SCREEN_H, SCREEN_W, levelBackground } from '../art/backgrounds';
-import { ARROW_SIZE, themeArrow, themeTitle } from '../art/level-select';
-import { INK, OUTLINE, drawRoundBox, withAlpha } from '../art/style';
+import { SCREEN_H, SCREEN_W, levelBackground } from '../../art/backgrounds';
+import { ARROW_SIZE, themeArrow, themeTitle } from '../../art/level-select';
+import { INK, OUTLINE, drawRoundBox, withAlpha } from '../../art/style';
 import { gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
 import { fullScreenPicture, pinToEdges } from '../pages/parts';
 

@@ -4,8 +4,8 @@
  */
 import { Button, Node, Prefab, Sprite, defineAsset } from '../../engine';
 import { LevelItem, LEVEL_NUMBER_COLOURS } from '../../scripts/ui/LevelItem';
-import { ITEM_SIZE } from '../art/level-select';
-import { lockFrame } from '../art/ui';
+import { ITEM_SIZE } from '../../art/level-select';
+import { lockFrame } from '../../art/ui';
 import { labelNode, spriteNode } from '../prefabs/ui-pieces';
 
 /** A sprite whose frame the component sets later. */

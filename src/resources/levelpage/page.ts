@@ -4,8 +4,8 @@
  */
 import { Mask, Node, Prefab, ScrollView, defineAsset } from '../../engine';
 import { ThemeList } from '../../scripts/ui/ThemeList';
-import { SCREEN_H, SCREEN_W } from '../art/backgrounds';
-import { backButtonFrame } from '../art/ui';
+import { SCREEN_H, SCREEN_W } from '../../art/backgrounds';
+import { backButtonFrame } from '../../art/ui';
 import { gameButton } from '../prefabs/ui-pieces';
 import { pageRoot, pinToEdges } from '../pages/parts';
 

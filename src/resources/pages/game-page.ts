@@ -1,6 +1,12 @@
 /** The page over a running level: back, the skip button with its video badge, diamonds, the look button. */
 import { Node, Prefab, defineAsset } from '../../engine';
-import { backButtonFrame, buttonFrame, skinButtonFrame, skipButtonFrame, videoBadgeFrame } from '../art/ui';
+import {
+  backButtonFrame,
+  buttonFrame,
+  skinButtonFrame,
+  skipButtonFrame,
+  videoBadgeFrame,
+} from '../../art/ui';
 import { diamondCounter, gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
 import { pageRoot, pinToEdges } from './parts';
 

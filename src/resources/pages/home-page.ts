@@ -1,9 +1,9 @@
 /** The home page: title, a figure sliding down a rope between two platforms, and the menu buttons. */
 import { BlockInputEvents, Label, Node, Prefab, SpriteFrame, defineAsset } from '../../engine';
-import { levelBackground } from '../art/backgrounds';
-import { goalPlatformFrame, startPlatformFrame } from '../art/level-objects';
-import { SKIN_LOOKS } from '../art/skins';
-import { INK } from '../art/style';
+import { levelBackground } from '../../art/backgrounds';
+import { goalPlatformFrame, startPlatformFrame } from '../../art/level-objects';
+import { SKIN_LOOKS } from '../../art/skins';
+import { INK } from '../../art/style';
 import {
   levelButtonFrame,
   signButtonFrame,
@@ -11,7 +11,7 @@ import {
   soundButtonFrame,
   soundOffMarkFrame,
   startButtonFrame,
-} from '../art/ui';
+} from '../../art/ui';
 import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
 import { Bob, Pulse, SlideLoop } from './anim';
 import { bigFigureFrame, fullScreenPicture, pageRoot, pinToEdges, shadeFrame } from './parts';

@@ -1,9 +1,9 @@
 /** The loading page: title, a running figure above the progress bar, advisory text and age mark. */
 import { Label, Node, Prefab, ProgressBar, Sprite, SpriteFrame, defineAsset } from '../../engine';
 import { settings } from '../../settings';
-import { levelBackground } from '../art/backgrounds';
-import { SKIN_LOOKS } from '../art/skins';
-import { INK, OUTLINE, drawRoundBox } from '../art/style';
+import { levelBackground } from '../../art/backgrounds';
+import { SKIN_LOOKS } from '../../art/skins';
+import { INK, OUTLINE, drawRoundBox } from '../../art/style';
 import { labelNode, spriteNode } from '../prefabs/ui-pieces';
 import { Bob } from './anim';
 import { bigFigureFrame, fullScreenPicture, pageRoot, pillFrame, pinToEdges, shadeFrame } from './parts';

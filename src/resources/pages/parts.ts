@@ -1,8 +1,8 @@
 /** Pieces the page layouts share: full-screen roots, edge widgets, pills and big figures. */
 import { Node, Sprite, SpriteFrame, Widget } from '../../engine';
-import { SCREEN_H, SCREEN_W } from '../art/backgrounds';
-import { drawFigure, type FigureLook, type FigurePose } from '../art/figure';
-import { INK, OUTLINE, drawRoundBox, withAlpha } from '../art/style';
+import { SCREEN_H, SCREEN_W } from '../../art/backgrounds';
+import { drawFigure, type FigureLook, type FigurePose } from '../../art/figure';
+import { INK, OUTLINE, drawRoundBox, withAlpha } from '../../art/style';
 
 /** A page root that stretches over its parent (the visible screen under "Canvas"). */
 export function pageRoot(name: string): Node {

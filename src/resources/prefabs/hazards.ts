@@ -37,8 +37,8 @@ import {
   laserBoltFrame,
   laserEmitterFrame,
   nailFrame,
-} from '../art/hazards';
-import { crossFrame, crossLineFrame } from '../art/level-objects';
+} from '../../art/hazards';
+import { crossFrame, crossLineFrame } from '../../art/level-objects';
 import { cachedFrame } from './level-nodes';
 
 /** Sizes and hit shapes before scaling (design units). */

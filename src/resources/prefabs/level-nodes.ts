@@ -4,7 +4,7 @@
  * cached per engine context so a rebuilt scene reuses them.
  */
 import { ctx, Node, type Service, type SpriteFrame } from '../../engine';
-import { crosshairFrame, goalPlatformFrame, startPlatformFrame } from '../art/level-objects';
+import { crosshairFrame, goalPlatformFrame, startPlatformFrame } from '../../art/level-objects';
 import { labelNode, spriteNode } from './ui-pieces';
 
 class FrameCache implements Service {

@@ -16,7 +16,7 @@ import {
   Sprite,
 } from '../../engine';
 import { ChangeColor } from '../../scripts/game/ChangeColor';
-import { blockFrame, discFrame } from '../art/level-objects';
+import { blockFrame, discFrame } from '../../art/level-objects';
 import { cachedFrame } from './level-nodes';
 
 /** Size of both obstacles before scaling. */

@@ -14,7 +14,7 @@ import {
   type SpriteFrame,
 } from '../../engine';
 import { People } from '../../scripts/game/People';
-import { builtInRunningFrames, builtInStandingFrames, FIGURE_HEIGHT, FIGURE_WIDTH } from '../art/skins';
+import { builtInRunningFrames, builtInStandingFrames, FIGURE_HEIGHT, FIGURE_WIDTH } from '../../art/skins';
 import { cachedFrame } from './level-nodes';
 
 function frames(): { stand: SpriteFrame[]; run: SpriteFrame[] } {

@@ -18,7 +18,7 @@ import {
   Sprite,
   type SpriteFrame,
 } from '../../engine';
-import { loopFrame, ROPE_PIECE, ropeFrame } from '../art/level-objects';
+import { loopFrame, ROPE_PIECE, ropeFrame } from '../../art/level-objects';
 import { LoopNode } from '../../scripts/game/LoopNode';
 import { Rope } from '../../scripts/game/Rope';
 import { RopeNode } from '../../scripts/game/RopeNode';

@@ -1,6 +1,6 @@
 /** The toast: a rounded dark pill "tipsBg" with the message in "Label". */
 import { Node, Prefab, defineAsset } from '../../engine';
-import { tipsBackgroundFrame } from '../art/ui';
+import { tipsBackgroundFrame } from '../../art/ui';
 import { labelNode, spriteNode } from './ui-pieces';
 
 export function buildTipsPanel(): Node {

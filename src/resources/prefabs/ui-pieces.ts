@@ -4,14 +4,14 @@
  * these so that one look runs through all screens.
  */
 import { Button, Color, Label, Node, Sprite, type SpriteFrame } from '../../engine';
-import { INK } from '../art/style';
+import { INK } from '../../art/style';
 import {
   buttonFrame,
   counterBackgroundFrame,
   diamondIconFrame,
   panelFrameFrame,
   type ButtonColour,
-} from '../art/ui';
+} from '../../art/ui';
 import { DiamondLabel } from '../../scripts/DiamondLabel';
 
 export interface SpriteNodeOptions {

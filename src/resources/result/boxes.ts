@@ -7,7 +7,7 @@ import { Button, Node, Prefab, TouchEventType, defineAsset, type SpriteFrame } f
 import { FailBox } from '../../scripts/ui/FailBox';
 import type { ResultBox } from '../../scripts/ui/ResultBox';
 import { SuccessBox } from '../../scripts/ui/SuccessBox';
-import { buttonFrame, videoBadgeFrame, type ButtonColour } from '../art/ui';
+import { buttonFrame, videoBadgeFrame, type ButtonColour } from '../../art/ui';
 import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
 import { checkRow, chestFrame, lightRingFrame, modalRoot, skipPictureFrame } from './parts';
 import { CheckShowIcon } from '../../scripts/CheckShowIcon';

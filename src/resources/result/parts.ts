@@ -7,8 +7,8 @@ import {
   tickFrame,
   videoBadgeFrame,
   type ButtonColour,
-} from '../art/ui';
-import { INK, OUTLINE, RADIUS, drawGem, drawRoundBox, drawStar, withAlpha } from '../art/style';
+} from '../../art/ui';
+import { INK, OUTLINE, RADIUS, drawGem, drawRoundBox, drawStar, withAlpha } from '../../art/style';
 import { gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
 import { shadeFrame } from '../pages/parts';
 import { CheckShowIcon } from '../../scripts/CheckShowIcon';

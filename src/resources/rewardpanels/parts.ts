@@ -1,7 +1,7 @@
 /** Pieces the reward panels share: the dimmed full-screen root, the card and the two buttons. */
 import { BlockInputEvents, Node, SpriteFrame } from '../../engine';
 import { CheckShowIcon } from '../../scripts/CheckShowIcon';
-import { buttonFrame } from '../art/ui';
+import { buttonFrame } from '../../art/ui';
 import { pinToEdges } from '../pages/parts';
 import { SCREEN_H, SCREEN_W, videoButton } from '../result/parts';
 import { diamondCounter, gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';

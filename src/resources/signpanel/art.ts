@@ -1,6 +1,6 @@
 /** Pictures of the sign-in calendar and the tutorial overlay, in the game's flat outlined style. */
 import { SpriteFrame } from '../../engine';
-import { BUTTON_COLOURS } from '../art/ui';
+import { BUTTON_COLOURS } from '../../art/ui';
 import {
   INK,
   OUTLINE,
@@ -14,7 +14,7 @@ import {
   fillStroke,
   roundRectPath,
   withAlpha,
-} from '../art/style';
+} from '../../art/style';
 
 type G = CanvasRenderingContext2D;
 

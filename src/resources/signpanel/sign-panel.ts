@@ -7,7 +7,7 @@
 import { Button, Node, Prefab, Sprite, defineAsset } from '../../engine';
 import '../../scripts/ui/SignPanel';
 import { SIGN_REWARDS } from '../../scripts/ui/SignPanel';
-import { buttonFrame, videoBadgeFrame } from '../art/ui';
+import { buttonFrame, videoBadgeFrame } from '../../art/ui';
 import { pinToEdges } from '../pages/parts';
 import { adTag, checkRow, modalRoot } from '../result/parts';
 import { gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';

@@ -1,6 +1,6 @@
 /** Pictures of the skin shop and the skin trial: item cards per state, the preview stage, tags. */
 import { SpriteFrame } from '../../engine';
-import { BUTTON_COLOURS } from '../art/ui';
+import { BUTTON_COLOURS } from '../../art/ui';
 import {
   INK,
   OUTLINE,
@@ -11,7 +11,7 @@ import {
   lighten,
   roundRectPath,
   withAlpha,
-} from '../art/style';
+} from '../../art/style';
 
 export const ITEM_W = 156;
 export const ITEM_H = 164;

@@ -2,8 +2,8 @@
 import { Button, Node } from '../../engine';
 import { SkinItemToutiao } from '../../scripts/ui/SkinItemToutiao';
 import { skinPrice } from '../../scripts/SkinTable';
-import { SKIN_LOOKS } from '../art/skins';
-import { diamondIconFrame, lockFrame, videoBadgeFrame } from '../art/ui';
+import { SKIN_LOOKS } from '../../art/skins';
+import { diamondIconFrame, lockFrame, videoBadgeFrame } from '../../art/ui';
 import { bigFigureFrame } from '../pages/parts';
 import { labelNode, spriteNode } from '../prefabs/ui-pieces';
 import { ITEM_BAND, ITEM_H, ITEM_W, skinItemBackground } from './art';

@@ -4,9 +4,9 @@
  */
 import { Node, Prefab, defineAsset } from '../../engine';
 import '../../scripts/ui/SkinPage';
-import { levelBackground } from '../art/backgrounds';
-import { BUILT_IN_LOOK } from '../art/skins';
-import { backButtonFrame } from '../art/ui';
+import { levelBackground } from '../../art/backgrounds';
+import { BUILT_IN_LOOK } from '../../art/skins';
+import { backButtonFrame } from '../../art/ui';
 import { Bob } from '../pages/anim';
 import { bigFigureFrame, fullScreenPicture, pageRoot, pinToEdges } from '../pages/parts';
 import { diamondCounter, gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';

@@ -4,8 +4,8 @@
  */
 import { Node, Prefab, defineAsset } from '../../engine';
 import '../../scripts/ui/SkinTryPanel';
-import { SKIN_LOOKS } from '../art/skins';
-import { buttonFrame, tickFrame, videoBadgeFrame } from '../art/ui';
+import { SKIN_LOOKS } from '../../art/skins';
+import { buttonFrame, tickFrame, videoBadgeFrame } from '../../art/ui';
 import { Bob } from '../pages/anim';
 import { bigFigureFrame } from '../pages/parts';
 import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';

@@ -12,7 +12,14 @@ import { JiGuang } from './JiGuang';
 import { JiGuangDianShe } from './JiGuangDianShe';
 import { JiGuangJianGe } from './JiGuangJianGe';
 import { LianChiLun } from './LianChiLun';
-import { periodOf, type GearSpec, type LaserSpec, type MoveEntry, type NailSpec, type TimedLaserSpec } from './LevelTable';
+import {
+  periodOf,
+  type GearSpec,
+  type LaserSpec,
+  type MoveEntry,
+  type NailSpec,
+  type TimedLaserSpec,
+} from './LevelTable';
 import type { PlacementOptions } from './HazardPlacement';
 
 type Initable = Component & { init(record: PlacementRecord): void };
@@ -34,7 +41,11 @@ function timedLaserRecord(spec: TimedLaserSpec): PlacementRecord {
 }
 
 /** Gears and bombs: "null", "line" or "circle"; without a move entry they stand still. */
-function movingRecord(spec: GearSpec | NailSpec, move: MoveEntry | null, keepNullType: boolean): PlacementRecord {
+function movingRecord(
+  spec: GearSpec | NailSpec,
+  move: MoveEntry | null,
+  keepNullType: boolean,
+): PlacementRecord {
   const r: PlacementRecord = { position: spec.position, angle: spec.rotation || 0, scale: spec.scale };
   if (!move) {
     if (keepNullType) r.moveType = 'null';
@@ -62,7 +73,12 @@ function spawn<T extends Initable>(
   return node;
 }
 
-function each<S>(kind: string, specs: readonly S[], prefab: Prefab | null | undefined, place: (s: S, p: Prefab) => void): void {
+function each<S>(
+  kind: string,
+  specs: readonly S[],
+  prefab: Prefab | null | undefined,
+  place: (s: S, p: Prefab) => void,
+): void {
   if (specs.length === 0) return;
   if (!prefab) {
     console.error(`prefab ${kind} is not set; ${specs.length} not placed`);
@@ -82,7 +98,9 @@ export function placeHazards(o: PlacementOptions): void {
     spawn(map, p, JiGuangDianShe, timedLaserRecord(s)),
   );
   each('ciLun', level.gears, prefabs.ciLun, (s, p) => spawn(map, p, CiLun, movingRecord(s, s.move, true)));
-  each('dingzi', level.nails, prefabs.dingzi, (s, p) => spawn(map, p, Dingzi, movingRecord(s, s.move, false)));
+  each('dingzi', level.nails, prefabs.dingzi, (s, p) =>
+    spawn(map, p, Dingzi, movingRecord(s, s.move, false)),
+  );
   each('cross', level.crosses, prefabs.cross, (s, p) => {
     if (!prefabs.peple) {
       console.error('prefab people is not set; cross placed without its captive');

@@ -119,7 +119,8 @@ function requirePoint(e: Json, member: string): Point {
 function groupCount(e: Json, member: string): number {
   const v = e[member];
   if (v === undefined || v === null) return 0;
-  if (!isNum(v) || !Number.isInteger(v) || v < 0) fail(member, `must be a whole count, got ${JSON.stringify(v)}`);
+  if (!isNum(v) || !Number.isInteger(v) || v < 0)
+    fail(member, `must be a whole count, got ${JSON.stringify(v)}`);
   return v;
 }
 
@@ -297,7 +298,9 @@ function readEntry(e: Json, id: number): LevelData {
       return {
         position: pointAt(pos, i, 'lianCilunPosion'),
         move,
-        scale: move ? numAt(scale ?? fail('lianCilunScale', 'is required with "lianCilunMove"'), i, 'lianCilunScale') : null,
+        scale: move
+          ? numAt(scale ?? fail('lianCilunScale', 'is required with "lianCilunMove"'), i, 'lianCilunScale')
+          : null,
       };
     });
   }

@@ -5,7 +5,7 @@
  */
 import { Color, Component } from '../../../engine';
 import { Graphics } from '../../../engine/render/graphics';
-import { seeded } from '../../../resources/art/style';
+import { seeded } from '../../../art/style';
 
 interface Spark {
   x: number;

@@ -7,7 +7,7 @@ import { Node, Prefab, tween } from '../../../engine';
 import { Label } from '../../../engine/render/label';
 import { Button } from '../../../engine/ui/button';
 import { ProgressBar } from '../../../engine/ui/progress-bar';
-import { buttonFrame, videoBadgeFrame } from '../../../resources/art/ui';
+import { buttonFrame, videoBadgeFrame } from '../../../art/ui';
 import { LuckBoxPannel } from './LuckBoxPannel';
 import { barFillFrame, barTrackFrame, cardFrame, luckChestFrame } from './promotion-art';
 import { modalRoot } from '../../../kit/panels/panel-parts';

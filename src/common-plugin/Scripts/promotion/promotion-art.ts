@@ -15,7 +15,7 @@ import {
   OUTLINE,
   RADIUS,
   roundRectPath,
-} from '../../../resources/art/style';
+} from '../../../art/style';
 
 type G = CanvasRenderingContext2D;
 

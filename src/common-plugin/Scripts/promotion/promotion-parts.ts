@@ -10,7 +10,7 @@ import { Button } from '../../../engine/ui/button';
 import { PlatUtils } from '../../../kit/plat-utils';
 import { callRuntime, runtimeOf } from '../../../kit/tools/mini-game-tool';
 import { TsLogType, TsLogUtils } from '../../../kit/ts-log-utils';
-import { INK } from '../../../resources/art/style';
+import { INK } from '../../../art/style';
 import { setNodeGroup } from '../layout';
 import { utils } from '../Utils';
 

@@ -7,7 +7,7 @@
  */
 import { Animation, Node, Prefab, tween, type TweenClip } from '../../../engine';
 import { ProgressBar } from '../../../engine/ui/progress-bar';
-import { buttonFrame, videoBadgeFrame } from '../../../resources/art/ui';
+import { buttonFrame, videoBadgeFrame } from '../../../art/ui';
 import {
   barFillFrame,
   barTrackFrame,

@@ -8,7 +8,7 @@ import { Color, Node, Prefab } from '../../../engine';
 import { Graphics } from '../../../engine/render/graphics';
 import { Button } from '../../../engine/ui/button';
 import { BlockInputEvents } from '../../../engine/ui/block-input-events';
-import { buttonFrame } from '../../../resources/art/ui';
+import { buttonFrame } from '../../../art/ui';
 import { cardFrame, gameIconFrame, sidebarIconFrame } from './promotion-art';
 import { buttonNode, pictureNode, textNode } from './promotion-parts';
 import { SidebarPanel } from './SidebarPanel';

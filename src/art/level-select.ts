@@ -3,7 +3,7 @@
  * the item backgrounds for the three item states: 0 locked, 1 passed, 2 next to play. The level
  * number is drawn over the item in the theme colour, so item faces stay light.
  */
-import { SpriteAtlas, SpriteFrame } from '../../engine';
+import { SpriteAtlas, SpriteFrame } from '../engine';
 import {
   INK,
   OUTLINE,

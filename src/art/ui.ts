@@ -2,7 +2,7 @@
  * Interface pictures shared by pages and panels: button faces, icons, the diamond, the panel frame
  * and the toast background. Each factory returns a fresh frame under a fixed name.
  */
-import { SpriteFrame } from '../../engine';
+import { SpriteFrame } from '../engine';
 import {
   INK,
   OUTLINE,

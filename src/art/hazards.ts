@@ -2,7 +2,7 @@
  * Hazards read as dangerous at a glance: sharp steel, warning red and yellow, a lit fuse, a hot
  * beam. Each frame is named like the node that shows it.
  */
-import { SpriteFrame } from '../../engine';
+import { SpriteFrame } from '../engine';
 import { INK, OUTLINE, drawCircle, drawRoundBox, fillStroke, roundRectPath, starPath } from './style';
 
 type G = CanvasRenderingContext2D;

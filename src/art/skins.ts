@@ -3,7 +3,7 @@
  * skin page, so they live in "skinList"; the running pictures the figures show on the rope live in
  * "skinActiveList".
  */
-import { SpriteAtlas, SpriteFrame } from '../../engine';
+import { SpriteAtlas, SpriteFrame } from '../engine';
 import { drawFigure, type FigureLook, type FigurePose } from './style';
 
 export const FIGURE_WIDTH = 24;

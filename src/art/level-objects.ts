@@ -3,7 +3,7 @@
  * obstacles and hazards. Obstacles (block, disc, cross) are painted near white so that the
  * node colour the game sets tints them; hazards carry their own warning colours and sharp edges.
  */
-import { SpriteFrame } from '../../engine';
+import { SpriteFrame } from '../engine';
 import {
   bombFrame,
   chainFrame,

@@ -2,7 +2,7 @@
  * The four bonus pictures, "unlock_1" to "unlock_4", shown one per secret win: a trophy, a
  * rainbow, a rocket and a castle, each on a framed card.
  */
-import { SpriteFrame } from '../../engine';
+import { SpriteFrame } from '../engine';
 import { drawFigure } from './figure';
 import {
   INK,

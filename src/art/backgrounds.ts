@@ -3,7 +3,7 @@
  * say where the theme takes place, and rolling ground at the bottom. The in-game version is
  * quieter than the level-selection one, since the level's objects sit on top of it.
  */
-import { SpriteFrame } from '../../engine';
+import { SpriteFrame } from '../engine';
 import { INK, darken, lighten, palette, seeded, starPath, withAlpha, type ThemePalette } from './style';
 
 export const SCREEN_W = 750;
