@@ -3,14 +3,28 @@
  * that wraps the obstacles keeping the figures off the hazards, and the straight rope fails it.
  */
 import { describe, expect, it } from 'vitest';
-import { type LevelData } from '../../../src/scripts/game/LevelTable';
 import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nodes';
 import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
 import { GEAR } from '../../../src/resources/prefabs/hazards';
-import { playRoute, shippedLevel } from './level-fixture';
+import { stepSeconds } from '../../../src/engine';
+import { periodOf, type LevelData } from '../../../src/scripts/game/LevelTable';
+import {
+  anchorRope,
+  holdUntilOver,
+  playRoute,
+  press,
+  quietLogs,
+  release,
+  shippedLevel,
+  startLevel,
+  type Level,
+} from './level-fixture';
 
 type XY = { x: number; y: number };
 const p = (x: number, y: number): XY => ({ x, y });
+
+/** Over the disc and down the right edge, past the end of the gear's patrol. */
+const DODGE_8 = [p(600, 1000), p(735, 900), p(735, 650)];
 
 /** Level id, the finger's way to the goal, and the obstacles the anchored rope must bend on. */
 const ROUTES: Array<[number, XY[], Array<'rect' | 'yuan'>]> = [
@@ -18,7 +32,7 @@ const ROUTES: Array<[number, XY[], Array<'rect' | 'yuan'>]> = [
   [5, [p(730, 760), p(730, 560)], ['rect']],
   [6, [p(400, 900), p(730, 870), p(730, 760)], ['rect']],
   [7, [p(300, 800), p(35, 760), p(35, 640)], ['rect']],
-  [8, [p(500, 900), p(715, 800), p(715, 650)], ['yuan']],
+  [8, DODGE_8, ['yuan']],
   [9, [p(300, 930), p(100, 920), p(100, 800), p(340, 660), p(340, 560)], ['rect', 'yuan']],
   [10, [p(500, 950), p(725, 780), p(725, 500)], ['rect']],
   [11, [p(560, 900), p(640, 760), p(720, 600), p(720, 420), p(600, 400)], ['yuan', 'rect']],
@@ -55,6 +69,69 @@ describe('the straight rope does not do', () => {
     expect(won).toBe(false);
     // Where a hazard stands, it is the hazard that stops the straight rope.
     if (hasHazard(d)) expect(result.deadNum as number).toBeGreaterThan(0);
+  });
+});
+
+const won = (r: Record<string, unknown>): boolean =>
+  r.state === 'Over' && (r.savedNum as number) >= (r.targetNum as number);
+
+describe('level 8: the patrolling gear is passed by timing the hold or by a wrap', () => {
+  const gear = entry(8).gears[0]!;
+  const { from, to, speedLevel } = gear.move!;
+  const trackY = from![1];
+  const gearSpeed = Math.abs(to![0] - from![0]) / periodOf(speedLevel ?? 0);
+
+  /** Anchors the straight rope after `wait` seconds; answers where it crosses the gear's track. */
+  function straightRope(wait: number): { level: Level; crossX: number } {
+    quietLogs();
+    const level = startLevel(8);
+    stepSeconds(wait);
+    anchorRope(level, []);
+    expect(level.rope._pivots).toHaveLength(0);
+    const a = level.rope.m_startPos.point;
+    const b = level.rope.loopNode!.node.getWorldPosition();
+    return { level, crossX: a.x + ((b.x - a.x) * (a.y - trackY)) / (a.y - b.y) };
+  }
+
+  /**
+   * Holds only while the gear is far from the crossing: a figure needs about a second from the
+   * platform to the track, and the gear's width takes half a second more of its travel.
+   */
+  function holdAroundGear(level: Level, crossX: number): Record<string, unknown> {
+    const node = level.canvas.getChildByName('mapNode')!.children.find((c) => c.name === 'cilun')!;
+    const clear = 1.5 * gearSpeed;
+    let down = false;
+    for (let t = 0; t < 14 && level.game.probe().state !== 'Over'; t += 0.05) {
+      const away = Math.abs(node.getWorldPosition().x - crossX) > clear;
+      if (away && !down) press();
+      if (!away && down) release();
+      down = away;
+      stepSeconds(0.05);
+    }
+    return level.game.probe();
+  }
+
+  // Phases at which a hold without pauses runs the stream into the gear.
+  const PHASES = [0, 1, 6];
+
+  it.each(PHASES)('after %i s the straight rope held without a pause loses', (wait) => {
+    const { level } = straightRope(wait);
+    const result = holdUntilOver(level, 14);
+    expect(won(result)).toBe(false);
+    expect(result.deadNum as number).toBeGreaterThan(entry(8).pepleNum - entry(8).nextLevelPepleNum);
+  });
+
+  it.each(PHASES)('after %i s the straight rope held only while the gear is away wins', (wait) => {
+    const { level, crossX } = straightRope(wait);
+    const result = holdAroundGear(level, crossX);
+    expect(won(result)).toBe(true);
+    expect(result.deadNum).toBe(0);
+  });
+
+  it.each([0, 2, 4, 6])('the wrap over the disc passes the end of the patrol after %i s', (wait) => {
+    const { result } = playRoute(8, DODGE_8, { waitBefore: wait });
+    expect(won(result)).toBe(true);
+    expect(result.deadNum).toBe(0);
   });
 });
 
