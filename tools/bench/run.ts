@@ -5,8 +5,9 @@
 import { formatResult, runBenchmark, type Benchmark } from './harness';
 import { physicsScene } from './physics.bench';
 import { levelPlay } from './level-play.bench';
+import { heaviestLevel } from './heaviest-level.bench';
 
-const benchmarks: Benchmark[] = [physicsScene, levelPlay];
+const benchmarks: Benchmark[] = [physicsScene, levelPlay, heaviestLevel];
 
 const filter = process.argv[2]?.toLowerCase();
 let missed = 0;
