@@ -13,6 +13,17 @@ import {
   stepFrames,
 } from '../src/engine';
 import '../src/resources';
+import { chestFrames } from '../src/resources/chest/art';
+import {
+  closeButtonFrame,
+  dayCellFrame,
+  fingerFrame,
+  gemPileFrame,
+  giftFrame,
+  guideCircleFrame,
+  signedMarkFrame,
+} from '../src/resources/signpanel/art';
+import { previewStageFrame, skinItemBackground, trialStageFrame } from '../src/resources/skinpage/art';
 import {
   SKIN_LOOKS,
   builtInRunningFrames,
@@ -126,6 +137,26 @@ for (const f of [...builtInStandingFrames(), ...builtInRunningFrames()]) addFram
 for (const f of levelObjectFrames()) addFrame(grid, f, 110);
 grid = section('Interface');
 for (const f of uiFrames()) addFrame(grid, f, 150);
+grid = section('Screens: treasure chest, daily sign-in, skins');
+for (const f of [
+  ...chestFrames(),
+  dayCellFrame(130, 150, false),
+  dayCellFrame(280, 150, true),
+  gemPileFrame(1),
+  gemPileFrame(2),
+  gemPileFrame(3),
+  giftFrame(),
+  signedMarkFrame(130, 150),
+  closeButtonFrame(),
+  fingerFrame(),
+  guideCircleFrame(),
+  skinItemBackground(0),
+  skinItemBackground(1),
+  skinItemBackground(2),
+  previewStageFrame(),
+  trialStageFrame(),
+])
+  addFrame(grid, f, 170);
 
 // ---- sound -------------------------------------------------------------------------------
 
