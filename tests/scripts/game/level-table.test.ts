@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLevel, periodOf } from '../../../src/scripts/game/LevelTable';
+import { readLevel, periodOf, type LevelData } from '../../../src/scripts/game/LevelTable';
 import table from '../../../src/resources/level/LevelConfig.json';
 
 const base = { pepleNum: 5, nextLevelPepleNum: 5, leftBeginPoint: [100, 1000], rightEndPoint: [600, 200] };
@@ -96,5 +96,70 @@ describe('level table entries', () => {
         .map(Number)
         .sort((a, b) => a - b),
     ).toEqual(Array.from({ length: 101 }, (_, i) => i));
+  });
+});
+
+describe('the shipped table', () => {
+  const raw = table as Record<string, Record<string, unknown>>;
+  const levels: LevelData[] = Object.keys(raw).map((id) => {
+    const r = readLevel(table, Number(id));
+    if (!r.ok) throw new Error(r.error);
+    return r.level;
+  });
+
+  it.each([
+    [
+      8,
+      {
+        ciLunNum: 1,
+        ciLunScale: [0.6],
+        ciLunMove: [{ moveType: 'line', speedLevel: 1, from: [635, 665.68], to: [115, 665.68] }],
+      },
+    ],
+    [
+      10,
+      {
+        yuanPosion: [[375, 633.68]],
+        ciLunPosion: [[375, 633.68]],
+        ciLunMove: [{ moveType: 'circle', radius: 143, speedLevel: 0 }],
+      },
+    ],
+    [17, { pepleNum: 1, nextLevelPepleNum: 5, fangKuaiNum: 4, fangKuaiHaveoPerson: [1, 1, 1, 1] }],
+    [42, { jiGuangMove: [{ moveType: 'bullet' }] }],
+  ])('entry %i keeps its stated members', (id, members) => {
+    expect(raw[id]).toMatchObject(members);
+  });
+
+  it('keeps the entries whose arrays say more than their counts', () => {
+    expect((raw[12]!.ciLunPosion as unknown[]).length).toBeGreaterThan(raw[12]!.ciLunNum as number);
+    expect(raw[54]!.yuanNum).toBe(0);
+    expect(raw[54]!.yuanPosion).not.toHaveLength(0);
+  });
+
+  const moving = (os: Array<{ move: LevelData['gears'][number]['move'] }>): boolean =>
+    os.some((o) => !!o.move && o.move.moveType !== 'null');
+  it.each<[string, number, (d: LevelData) => boolean]>([
+    ['discs', 1, (d) => d.discs.length > 0],
+    ['blocks', 2, (d) => d.blocks.length > 0],
+    ['gears', 3, (d) => d.gears.length > 0],
+    ['moving gears', 8, (d) => moving(d.gears)],
+    ['captives', 15, (d) => [...d.discs, ...d.blocks].some((o) => o.captives > 0)],
+    ['lasers', 19, (d) => d.lasers.length > 0],
+    ['moving blocks', 23, (d) => moving(d.blocks)],
+    ['bombs', 25, (d) => d.bombs.length > 0],
+    ['turned gears', 31, (d) => d.gears.some((g) => g.rotation !== 0)],
+    ['moving discs', 36, (d) => moving(d.discs)],
+  ])('%s first appear in level %i', (_kind, first, has) => {
+    expect(levels.find(has)?.id).toBe(first);
+  });
+
+  it.each<[string, number[], (d: LevelData) => boolean]>([
+    ['chain gears', [80], (d) => d.chainGears.length > 0],
+    ['interval lasers', [83], (d) => d.intervalLasers.length > 0],
+    ['pulse lasers', [84], (d) => d.pulseLasers.length > 0],
+    ['nails', [85], (d) => d.nails.length > 0],
+    ['crosses', [85], (d) => d.crosses.length > 0],
+  ])('%s appear only in levels %j', (_kind, ids, has) => {
+    expect(levels.filter(has).map((d) => d.id)).toEqual(ids);
   });
 });
