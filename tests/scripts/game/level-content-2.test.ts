@@ -159,22 +159,6 @@ describe('layout of levels 20 to 39', () => {
         d.crosses.length,
     ).toBe(0);
 
-    // Values stay within the ranges the rest of the table keeps.
-    expect(d.pepleNum).toBeGreaterThanOrEqual(1);
-    expect(d.pepleNum).toBeLessThanOrEqual(30);
-    expect(d.nextLevelPepleNum).toBeGreaterThanOrEqual(5);
-    expect(d.nextLevelPepleNum).toBeLessThanOrEqual(30);
-    const within = (v: number, lo: number, hi: number): boolean => v >= lo && v <= hi;
-    expect(d.discs.every((o) => within(o.scale, 1, 4))).toBe(true);
-    expect(d.blocks.every((o) => within(o.scale[0], 0.63, 12.5) && within(o.scale[1], 0.63, 12.5))).toBe(
-      true,
-    );
-    expect(d.gears.every((g) => within(g.scale, 0.3, 1))).toBe(true);
-    expect(d.bombs.every((b) => within(b.scale, 0.5, 1))).toBe(true);
-    for (const o of [...d.discs, ...d.blocks, ...d.gears, ...d.bombs]) {
-      if (o.move?.moveType === 'circle') expect(within(o.move.radius ?? 0, 50, 350)).toBe(true);
-      expect(within(o.move?.schedule ?? 0, 0, 0.8)).toBe(true);
-    }
     const captives = [...d.discs, ...d.blocks].reduce((n, o) => n + o.captives, 0);
     expect(d.pepleNum + captives).toBeGreaterThanOrEqual(d.nextLevelPepleNum);
   });

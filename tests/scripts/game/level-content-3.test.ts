@@ -145,13 +145,6 @@ describe('layout of levels 40 to 59', () => {
       expect(overlaps(boxAt(b.position, 2 * BOMB.radius * b.scale), start)).toBe(false);
     for (const l of d.lasers) expect(onScreen(boxAt(l.position, 40))).toBe(true);
 
-    // Sizes within the ranges the game's art is drawn for.
-    const within = (v: number, lo: number, hi: number): boolean => v >= lo && v <= hi;
-    expect(d.discs.every((o) => within(o.scale, 1, 4))).toBe(true);
-    expect(d.blocks.every((o) => o.scale.every((s) => within(s, 0.63, 12.5)))).toBe(true);
-    expect(d.gears.every((o) => within(o.scale, 0.3, 1))).toBe(true);
-    expect(d.bombs.every((o) => within(o.scale, 0.5, 1))).toBe(true);
-
     // Only the kinds this page introduces or inherits: no chain gears, timed lasers, nails, crosses.
     expect(
       d.chainGears.length +

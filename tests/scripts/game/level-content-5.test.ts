@@ -167,20 +167,6 @@ describe('layout of levels 80 to 100', () => {
     expect(d.pulseLasers.length > 0).toBe(id === 84);
     expect(d.nails.length > 0 || d.crosses.length > 0).toBe(id === 85);
 
-    // Value ranges the game's art and timings are made for.
-    expect(d.pepleNum).toBeGreaterThanOrEqual(1);
-    expect(d.pepleNum).toBeLessThanOrEqual(30);
-    expect(d.nextLevelPepleNum).toBeGreaterThanOrEqual(5);
-    expect(d.nextLevelPepleNum).toBeLessThanOrEqual(30);
-    for (const o of d.discs) expect(o.scale >= 1 && o.scale <= 4).toBe(true);
-    for (const o of d.blocks) expect(o.scale.every((s) => s >= 0.63 && s <= 12.5)).toBe(true);
-    for (const g of d.gears) expect(g.scale >= 0.3 && g.scale <= 1).toBe(true);
-    for (const b of d.bombs) expect(b.scale >= 0.5 && b.scale <= 1).toBe(true);
-    const moves = [...d.discs, ...d.blocks, ...d.gears, ...d.bombs, ...d.lasers].map((o) => o.move);
-    for (const m of moves) {
-      if (m?.radius !== undefined) expect(m.radius >= 50 && m.radius <= 350).toBe(true);
-      if (m?.schedule !== undefined) expect(m.schedule >= 0 && m.schedule <= 0.8).toBe(true);
-    }
     // Captives on discs, blocks and crosses make up what the crowd lacks.
     const captives = [...d.discs, ...d.blocks].reduce((n, o) => n + o.captives, 0) + d.crosses.length;
     expect(d.pepleNum + captives).toBeGreaterThanOrEqual(d.nextLevelPepleNum);

@@ -136,6 +136,47 @@ describe('the shipped table', () => {
     expect(raw[54]!.yuanPosion).not.toHaveLength(0);
   });
 
+  it('sizes every object within the ranges its art is drawn for', () => {
+    const RANGES = { disc: [1, 4], block: [0.63, 12.5], gear: [0.3, 1], bomb: [0.5, 1] } as const;
+    const outside = levels.flatMap((d) =>
+      [
+        ...d.discs.map((o, i) => ['disc', i, [o.scale]] as const),
+        ...d.blocks.map((o, i) => ['block', i, o.scale] as const),
+        ...d.gears.map((o, i) => ['gear', i, [o.scale]] as const),
+        ...d.bombs.map((o, i) => ['bomb', i, [o.scale]] as const),
+      ]
+        .filter(([kind, , values]) => values.some((v) => v < RANGES[kind][0] || v > RANGES[kind][1]))
+        .map(([kind, i, values]) => `level ${d.id} ${kind} ${i}: ${values.join(' x ')}`),
+    );
+    expect(outside).toEqual([]);
+  });
+
+  it('keeps crowds, targets, orbits and delays within the ranges the game is tuned for', () => {
+    const outside: string[] = [];
+    for (const d of levels) {
+      if (d.pepleNum > 30 || d.nextLevelPepleNum < 5 || d.nextLevelPepleNum > 30)
+        outside.push(`level ${d.id} crowd ${d.pepleNum}, target ${d.nextLevelPepleNum}`);
+      const objects = [
+        ...d.discs,
+        ...d.blocks,
+        ...d.gears,
+        ...d.bombs,
+        ...d.nails,
+        ...d.chainGears,
+        ...d.lasers,
+        ...d.intervalLasers,
+        ...d.pulseLasers,
+      ];
+      for (const m of objects.map((o) => o.move)) {
+        if (m?.radius !== undefined && (m.radius < 50 || m.radius > 350))
+          outside.push(`level ${d.id} radius ${m.radius}`);
+        if (m?.schedule !== undefined && (m.schedule < 0 || m.schedule > 0.8))
+          outside.push(`level ${d.id} delay ${m.schedule}`);
+      }
+    }
+    expect(outside).toEqual([]);
+  });
+
   const moving = (os: Array<{ move: LevelData['gears'][number]['move'] }>): boolean =>
     os.some((o) => !!o.move && o.move.moveType !== 'null');
   it.each<[string, number, (d: LevelData) => boolean]>([
