@@ -63,6 +63,19 @@ describe("the kit's button timing", () => {
     expect(btn.active).toBe(true);
   });
 
+  it('a button pulsed as soon as it is handed over still fades in fully', () => {
+    // The result panels hand the plain button over, then pulse the video button beside it,
+    // which stops the tweens of both.
+    const u = facade({ btn_show_scale: 1, over_page_scale_btn: 1, skip_btn_delay: 1 });
+    const plain = hiddenButton();
+    const video = hiddenButton();
+    video.active = true;
+    u.showSkipBtn(plain, false, BannerLocation.Over);
+    u.showScaleAction(video, plain, true, false, BannerLocation.Over);
+    seconds(FADE_IN_SECONDS + 0.05);
+    expect([plain.active, plain.opacity]).toEqual([true, 255]);
+  });
+
   it('handing a button over again restarts its wait; a destroyed one is forgotten', () => {
     const u = facade({ skip_btn_delay: 2 });
     const btn = hiddenButton();

@@ -10,7 +10,7 @@ import { isEncryptedAddress, platformQuery } from '../../src/common-plugin/Scrip
 import { CommonConfig } from '../../src/kit/common-config';
 import type { PlatformName } from '../../src/kit/plat-utils';
 import { Node } from '../../src/engine';
-import { settings } from '../../src/settings';
+import { overrideSettings, settings } from '../../src/settings';
 import { startConfigServer, type RunningConfigServer } from '../../tools/config-server/server';
 import { logs, quietConsole, startFacade } from './fixture';
 
@@ -43,6 +43,18 @@ describe('cipher', () => {
 
   it('refuses a key that is not 16 bytes', () => {
     expect(() => aesEncrypt('x', 'short')).toThrow(/16 bytes/);
+  });
+
+  it('the facade\'s operations use the build\'s key and answer "" for what does not decrypt', () => {
+    const u = startFacade();
+    overrideSettings({ cipherKey: KEY });
+    const reference = aesEncrypt('{"a":"绳"}', KEY);
+    expect(u.aesEncrypt('{"a":"绳"}')).toBe(reference);
+    expect(u.aesDecrypt(reference)).toBe('{"a":"绳"}');
+    expect(u.aesDecrypt('***')).toBe('');
+    expect(logs().some((l) => l.startsWith('warn:解密失败:'))).toBe(true);
+    overrideSettings({ cipherKey: 'short' });
+    expect(u.aesEncrypt('x')).toBe('');
   });
 });
 
@@ -156,6 +168,7 @@ describe('request over HTTP', () => {
     const url = await serve({ a: 1 }, 2000);
     const answers: Array<[boolean, string]> = [];
     const u = startFacade();
+    expect(u.requestTimeoutMs).toBe(6000);
     u.requestTimeoutMs = 150;
     await new Promise<void>((resolve) =>
       u.commomHttpRequest(`${url}?m=g`, (ok, text) => {

@@ -32,6 +32,7 @@ import {
   toText,
   type ServerConfigObject,
 } from './config-values';
+import { aesDecrypt, aesEncrypt } from './aes-cipher';
 import { sendRequest, platformQuery, REQUEST_TIMEOUT_MS } from './http-request';
 import type { KitAdManager, KitCommonConfig, KitTool, PrivacyPanelOptions } from './kit-contract';
 import { applyLayout, updateAlignment } from './layout';
@@ -507,5 +508,25 @@ export class UtilsCore extends Component implements KitHost {
     full += `&time_stamp=${ctx().clock.now()}&reqv=${QV_Constant.SERVER_VERSION}`;
     TsLogUtils.showLog('服务器地址:' + full);
     sendRequest({ url: full, timeoutMs: this.requestTimeoutMs, cipherKey: settings().cipherKey }, callback);
+  }
+
+  /** Text to Base64 cipher text under the build's key; "" (logged) when the key is unusable. */
+  aesEncrypt(text: string): string {
+    try {
+      return aesEncrypt(text, settings().cipherKey);
+    } catch (e) {
+      TsLogUtils.showLog('warn:加密失败:', e instanceof Error ? e.message : String(e));
+      return '';
+    }
+  }
+
+  /** Base64 cipher text to text under the build's key; "" (logged) when it does not decrypt. */
+  aesDecrypt(cipherText: string): string {
+    try {
+      return aesDecrypt(String(cipherText ?? ''), settings().cipherKey);
+    } catch (e) {
+      TsLogUtils.showLog('warn:解密失败:', e instanceof Error ? e.message : String(e));
+      return '';
+    }
   }
 }
