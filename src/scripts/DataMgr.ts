@@ -11,6 +11,8 @@ import { buildSkinTable, repairSkinTable, SKIN_COUNT } from './SkinTable';
 
 /** Where an unreadable or repaired record's original text is kept. */
 export const CORRUPT_RECORD_KEY = 'GameData_corrupt';
+/** How many such copies are kept at most. */
+export const CORRUPT_RECORD_SLOTS = 5;
 
 type Pool = Record<string, string>;
 
@@ -81,12 +83,24 @@ export class DataMgr {
     this._save();
   }
 
+  /**
+   * Keeps `text` under the first free slot: "GameData_corrupt", then "GameData_corrupt_2" and on,
+   * so a later repair never overwrites an earlier copy of the player's progress.
+   */
   private _keepCorrupt(text: string): void {
-    if (storage().setItem(CORRUPT_RECORD_KEY, text)) {
-      console.warn(`kept the unreadable player record under "${CORRUPT_RECORD_KEY}"`);
-    } else {
-      console.error(`could not keep the unreadable player record under "${CORRUPT_RECORD_KEY}"`);
+    const st = storage();
+    for (let i = 1; i <= CORRUPT_RECORD_SLOTS; i++) {
+      const key = i === 1 ? CORRUPT_RECORD_KEY : `${CORRUPT_RECORD_KEY}_${i}`;
+      const held = st.getItem(key);
+      if (held === text) return;
+      if (held) continue;
+      if (st.setItem(key, text)) console.warn(`kept the unreadable player record under "${key}"`);
+      else console.error(`could not keep the unreadable player record under "${key}"`);
+      return;
     }
+    console.error(
+      `could not keep the unreadable player record: ${CORRUPT_RECORD_SLOTS} copies are kept already`,
+    );
   }
 
   /** Keeps readable members; drops or bounds the others so that reads fall back to defaults. */

@@ -146,9 +146,10 @@ describe('notices and small services', () => {
     expect(u.hasShortcutInstalled()).toBe(true);
     expect(u.canCreateShortcut()).toBe(false);
     expect(u.canCreateCommonUse()).toBe(false);
-    let shared = false;
-    u.share(() => (shared = true));
-    expect(shared).toBe(false);
+    // A share that cannot start still answers, as a failure, so no caller waits for ever.
+    const answers: Array<[boolean, string]> = [];
+    u.share((ok, msg) => answers.push([ok, msg]));
+    expect(answers).toEqual([[false, '']]);
     expect(logs().filter((l) => l === 'warn:本地数据未初始化!').length).toBeGreaterThanOrEqual(4);
   });
 

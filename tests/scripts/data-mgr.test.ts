@@ -268,6 +268,26 @@ describe('stored data that cannot be read', () => {
     if (kept) expect(JSON.parse(backend.getItem('GameData')!)).toEqual(dm.record);
   });
 
+  it('a later unreadable or repaired record never overwrites a kept copy', () => {
+    const first = '{"MaxUnlockLevelCount":"60", broken';
+    const { backend } = storeWith(first);
+    const later = JSON.stringify({ ...good, Diamond: 'lots' });
+    backend.setItem('GameData', later);
+    setStorageBackend(backend);
+    resetEngine();
+    void DataMgr.inst;
+    // Starting again on the same text keeps no second copy of it.
+    setStorageBackend(backend);
+    resetEngine();
+    backend.setItem('GameData', later);
+    void DataMgr.inst;
+    expect([backend.getItem(CORRUPT_RECORD_KEY), backend.getItem(`${CORRUPT_RECORD_KEY}_2`)]).toEqual([
+      first,
+      later,
+    ]);
+    expect(backend.getItem(`${CORRUPT_RECORD_KEY}_3`)).toBeNull();
+  });
+
   it('rebuilds an unreadable skin table, keeping the worn skin worn', () => {
     const { dm, backend } = storeWith(JSON.stringify({ ...good, CurSkinId: '4', SkinInfo: 'garbage[' }));
     expect(PRICES.map((_, i) => dm.getSkinInfo(i)!.State)).toEqual([0, 0, 0, 0, 2, 0, 0, 0, 0, 0, 0, 0]);

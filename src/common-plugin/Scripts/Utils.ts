@@ -291,9 +291,15 @@ export class Utils extends UtilsPolicies {
 
   // ---- forwarders to the current tool -----------------------------------------------------
 
+  /** A share that cannot start answers (false, "") so that the caller's failure path runs. */
   share(callback: (ok: boolean, msg: string) => void, data?: unknown): void {
-    if (!this._configInited) return this._notInited(undefined);
-    this.cur_tool?.share?.(callback, data);
+    if (!this._configInited) {
+      this._notInited(undefined);
+      return callback(false, '');
+    }
+    const tool = this.cur_tool;
+    if (typeof tool?.share !== 'function') return callback(false, '');
+    tool.share(callback, data);
   }
 
   recordStart(): void {

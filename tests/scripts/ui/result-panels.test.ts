@@ -42,6 +42,15 @@ describe('win panel', () => {
     expect(panelOpen('WinPanel')).toBe(false);
   });
 
+  it('after the last level the unlock count stays at 100 and next builds the last level again', async () => {
+    await openLevel({ levelId: 99, maxUnlock: 100 });
+    winLevel();
+    expect(DataMgr.inst.MaxUnlockLevelCount).toBe(100);
+    tap(find('Canvas/WinPanel/Panel/NormalBtnNext'));
+    expect(DataMgr.inst.CurLevelId).toBe(99);
+    expect(level().probe()).toMatchObject({ levelId: 99, state: 'Running', savedNum: 0 });
+  });
+
   it('a watched diamond video adds 100 with its toast and leaves the button for another try', async () => {
     const spies = await openLevel();
     winLevel();
