@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   BoxCollider,
   CircleCollider,
+  Color,
   ctx,
   Node,
   PhysicsBoxCollider,
@@ -10,6 +11,7 @@ import {
   stepFrames,
   stepSeconds,
 } from '../../../src/engine';
+import { DataMgr } from '../../../src/scripts/DataMgr';
 import { placeLevelObjects } from '../../../src/scripts/game/HazardPlacement';
 import { readLevel, type LevelData } from '../../../src/scripts/game/LevelTable';
 import { peoplePrefab } from '../../../src/resources/prefabs/people';
@@ -56,6 +58,28 @@ describe('disc and block placement', () => {
     expect(disc.getComponent(PhysicsCircleCollider)!.radius).toBe(OBSTACLE_SIZE);
     expect(disc.getComponent(CircleCollider)!.radius).toBe(OBSTACLE_SIZE);
     expect(disc.getComponent(PhysicsCircleCollider)!.tag).not.toBe(0);
+  });
+
+  it.each([
+    [0, '#f2761c'],
+    [18, '#f2761c'],
+    [19, '#0a7cd4'],
+    [39, '#d14b18'],
+    [59, '#814acc'],
+    [79, '#f2761c'],
+    [99, '#f2761c'],
+  ])('at level id %i blocks and discs take %s, a level before the background turns', (id, hex) => {
+    DataMgr.inst.MaxUnlockLevelCount = 100;
+    DataMgr.inst.CurLevelId = id;
+    const { map } = place({
+      fangKuaiNum: 1,
+      fangKuaiPosion: [[375, 667]],
+      fangKuaiScale: [[1, 1]],
+      yuanNum: 1,
+      yuanPosion: [[200, 667]],
+      yuanScale: [1],
+    });
+    expect(map.children.map((n) => n.color.equals(Color.fromHex(hex)))).toEqual([true, true]);
   });
 
   it('sizes a block and both its colliders per axis', () => {
