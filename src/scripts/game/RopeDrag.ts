@@ -15,26 +15,65 @@ export function insideBox(node: Node, world: XY): boolean {
   return p.x > -hw && p.x < hw && p.y > -hh && p.y < hh;
 }
 
-function insideAny(boxes: readonly Node[], world: XY): boolean {
-  for (const b of boxes) if (insideBox(b, world)) return true;
-  return false;
+function blockerAt(boxes: readonly Node[], world: XY): Node | null {
+  for (const b of boxes) if (insideBox(b, world)) return b;
+  return null;
+}
+
+interface March {
+  point: XY;
+  blocker: Node | null;
+}
+
+/** The farthest point of the sampled move from `c` towards `f` outside every box, and what stopped it. */
+function march(boxes: readonly Node[], c: XY, f: XY, scratch: XY[]): March {
+  let prev: XY = c;
+  for (const s of sampleMove(c, f, MOVE_STEP, scratch)) {
+    const blocker = blockerAt(boxes, s);
+    if (blocker) return { point: { x: prev.x, y: prev.y }, blocker };
+    prev = s;
+  }
+  // Moves shorter than a step, and the rest after the last sample, are tested at the finger.
+  const blocker = blockerAt(boxes, f);
+  return blocker ? { point: { x: prev.x, y: prev.y }, blocker } : { point: { x: f.x, y: f.y }, blocker: null };
+}
+
+/** Unit vectors of the box's own x and y axes, in world space (a turned block turns them). */
+function boxAxes(box: Node): [XY, XY] {
+  const o = box.convertToWorldSpaceAR({ x: 0, y: 0 });
+  const ax = box.convertToWorldSpaceAR({ x: 1, y: 0 });
+  const len = Math.hypot(ax.x - o.x, ax.y - o.y) || 1;
+  const u = { x: (ax.x - o.x) / len, y: (ax.y - o.y) / len };
+  return [u, { x: -u.y, y: u.x }];
 }
 
 /**
  * Where a drag from the loop's centre C towards the finger F may put the loop: the move is
  * sampled every 5 units, F itself included, and stops at the last sample before the first one
- * inside an obstacle box ("rect" and "yuan" children of `map`). So neither a loop held against a
- * face nor a slow drag of short moves creeps into a block. A loop that already sits inside a box
- * (an obstacle moved onto it) goes to the finger, so it can be pulled free.
+ * inside an obstacle box ("rect" and "yuan" children of `map`), so the loop never passes through
+ * a block. What is left of the move then slides along the face that stopped it: the loop follows
+ * a finger running along a block instead of sticking to it, and every point of the slide is
+ * tested the same way. A loop that already sits inside a box (an obstacle moved onto it) goes to
+ * the finger, so it can be pulled free.
  */
 export function freeLoopPoint(map: Node | null, c: XY, f: XY, scratch: XY[] = []): XY {
   const boxes = map ? map.children.filter((n) => OBSTACLE_NAMES.includes(n.name)) : [];
-  if (boxes.length === 0 || insideAny(boxes, c)) return f;
-  let prev: XY = c;
-  for (const s of sampleMove(c, f, MOVE_STEP, scratch)) {
-    if (insideAny(boxes, s)) return prev;
-    prev = s;
+  if (boxes.length === 0 || blockerAt(boxes, c)) return f;
+  const direct = march(boxes, c, f, scratch);
+  if (!direct.blocker) return direct.point;
+  const from = direct.point;
+  const rest = { x: f.x - from.x, y: f.y - from.y };
+  let best = from;
+  let bestGain = 0;
+  for (const axis of boxAxes(direct.blocker)) {
+    const along = rest.x * axis.x + rest.y * axis.y;
+    if (Math.abs(along) < 1e-6) continue;
+    const slid = march(boxes, from, { x: from.x + axis.x * along, y: from.y + axis.y * along }, scratch).point;
+    const gain = Math.hypot(slid.x - from.x, slid.y - from.y);
+    if (gain > bestGain) {
+      best = slid;
+      bestGain = gain;
+    }
   }
-  // Moves shorter than a step, and the rest after the last sample, are tested at the finger.
-  return insideAny(boxes, f) ? prev : f;
+  return best;
 }

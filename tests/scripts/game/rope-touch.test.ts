@@ -42,21 +42,43 @@ describe('dragging the loop: the obstacle box test', () => {
     { name: 'a fast drag (one move)', step: 2000 },
     { name: 'a drag of 20-unit moves', step: 20 },
     { name: 'a slow drag of 3-unit moves', step: 3 },
-  ])('$name towards a point beyond a block stops the loop before it', ({ step }) => {
+  ])('$name straight into a block stops the loop at its face', ({ step }) => {
     const { rope } = buildRopeLevel([BLOCK]);
-    const target = { x: 450, y: 900 }; // the straight way runs through the block
-    dragLoop(rope, line(START, target, step), false);
+    dragLoop(rope, line(START, { x: 300, y: 450 }, 20), false);
+    const target = { x: 300, y: 900 }; // straight up through the block's middle
+    dragLoop(rope, line({ x: 300, y: 450 }, target, step), false);
     const c = loopCentre(rope);
     expect(insideBlock(c)).toBe(false);
-    // Held on the near side, close to the face it ran into.
+    expect(c.x).toBeCloseTo(300, 5);
     expect(c.y).toBeLessThanOrEqual(550);
     expect(c.y).toBeGreaterThan(540);
-    // More moves into the block keep it there.
+    // More moves into the block keep it out.
     for (const p of line(target, { x: 300, y: 640 }, 7)) {
       input().simulate('move', p.x, p.y);
       stepFrames(1);
       expect(insideBlock(loopCentre(rope))).toBe(false);
     }
+  });
+
+  it.each([
+    // One long move slides along the bottom face as far as the finger's x.
+    { name: 'a fast drag (one move)', step: 2000, end: { x: 450, y: 545 } },
+    // Short moves slide to the corner and then follow the finger round it.
+    { name: 'a drag of 20-unit moves', step: 20, end: { x: 450, y: 900 } },
+    { name: 'a slow drag of 3-unit moves', step: 3, end: { x: 450, y: 900 } },
+  ])('$name past a block slides the loop along its face, never into it', ({ step, end }) => {
+    const { rope } = buildRopeLevel([BLOCK]);
+    const c0 = loopCentre(rope);
+    input().simulate('start', c0.x, c0.y);
+    stepFrames(1);
+    for (const p of line(START, { x: 450, y: 900 }, step)) {
+      input().simulate('move', p.x, p.y);
+      stepFrames(1);
+      expect(insideBlock(loopCentre(rope))).toBe(false);
+    }
+    const c = loopCentre(rope);
+    expect(c.x).toBeCloseTo(end.x, 0);
+    expect(Math.abs(c.y - end.y)).toBeLessThan(6);
   });
 
   it('tests a disc by its bounding square', () => {
@@ -104,9 +126,14 @@ describe('releasing the loop', () => {
     const steps = guideSteps();
     const sound = vi.spyOn(AudioMgr.inst, 'playLineOnEffect');
     GameMgr.inst.isStartPoint = true;
-    dragLoop(rope, line(START, { x: 600, y: 1100 }, 15), false);
+    // Under the wall, then straight up into it: the loop stays below its bottom face.
+    dragLoop(
+      rope,
+      [...line(START, { x: 600, y: 700 }, 15), ...line({ x: 600, y: 700 }, { x: 600, y: 1100 }, 15)],
+      false,
+    );
     expect(insideBlock(loopCentre(rope), wall)).toBe(false);
-    expect(loopCentre(rope).x).toBeLessThan(450);
+    expect(loopCentre(rope).y).toBeLessThan(750);
     const piecesBefore = rope.ropeNodeParent!.childrenCount;
     input().simulate('end', 600, 1100);
     stepFrames(1);
