@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ctx, stepFrames, storage } from '../../../src/engine';
+import { audio, ctx, stepFrames, storage } from '../../../src/engine';
 import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { AudioMgr } from '../../../src/scripts/AudioMgr';
 import { DataMgr } from '../../../src/scripts/DataMgr';
@@ -36,14 +36,28 @@ describe('home page', () => {
     expect(storedAudioOn()).toBe('1');
   });
 
-  it('with sound off at start shows the mark', () => {
+  it('with sound off at start shows the mark and plays nothing; the switch starts the home music', async () => {
     storage().setItem('GameData', JSON.stringify({ AudioOn: '0' }));
-    const home = vi.spyOn(AudioMgr.prototype, 'playHomeMusic');
     bootToHome();
     expect(find('Canvas/HomePage/BtnAudio/X').active).toBe(true);
-    // The scene switch asks for the music, but with sound off nothing plays.
-    expect(home.mock.calls.length).toBeLessThanOrEqual(1);
-    expect(AudioMgr.inst.curMusicClip).toBeNull();
+    // Let the music load the scene switch asked for settle: with sound off nothing plays.
+    const settle = async (): Promise<void> => {
+      for (let i = 0; i < 5; i++) {
+        stepFrames(2);
+        await Promise.resolve();
+      }
+    };
+    await settle();
+    expect(audio().playing()).toEqual([]);
+    tap(find('Canvas/HomePage/BtnAudio'));
+    afterClick();
+    await settle();
+    expect(find('Canvas/HomePage/BtnAudio/X').active).toBe(false);
+    expect(
+      audio()
+        .playing()
+        .map((v) => [v.clip.name, v.loop]),
+    ).toEqual([['homeMusic', true]]);
   });
 
   it.each([
