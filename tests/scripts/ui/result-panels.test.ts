@@ -5,7 +5,11 @@ import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { DataMgr } from '../../../src/scripts/DataMgr';
 import { setResultRandom } from '../../../src/scripts/ui/ResultServices';
 import type { WinPanel } from '../../../src/scripts/ui/WinPanel';
+import { GameMgr } from '../../../src/scripts/GameMgr';
+import { UIMgr } from '../../../src/scripts/UIMgr';
+import '../../../src/scripts/ui/UnlockLevelPanel';
 import {
+  box,
   DT,
   find,
   level,
@@ -50,6 +54,26 @@ describe('win panel', () => {
     expect(DataMgr.inst.CurLevelId).toBe(99);
     expect(level().probe()).toMatchObject({ levelId: 99, state: 'Running', savedNum: 0 });
   });
+
+  it.each([
+    // [open_cd, bonus pictures seen, anchored at the start, bonus panel instead of the box]
+    [1, 0, true, true],
+    [1, 3, true, true],
+    [1, 4, true, false],
+    [0, 0, true, false],
+    [1, 0, false, false],
+  ])(
+    'open_cd %i with %i bonus pictures seen, rope at the start %s: the bonus panel opens %s',
+    async (openCd, seen, atStart, bonus) => {
+      await openLevel({ platform: 'douyin', config: { open_cd: openCd, after_success_show_interval: 1 } });
+      DataMgr.inst.TTUnlockLevelCount = seen;
+      GameMgr.inst.isStartPoint = atStart;
+      winLevel();
+      expect(UIMgr.inst.getPanel('UnlockLevelPanel')?.isOpen ?? false).toBe(bonus);
+      expect(box('SuccessBox') !== null).toBe(!bonus);
+      expect(DataMgr.inst.TTUnlockLevelCount).toBe(bonus ? seen + 1 : seen);
+    },
+  );
 
   it('a watched diamond video adds 100 with its toast and leaves the button for another try', async () => {
     const spies = await openLevel();
