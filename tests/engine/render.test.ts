@@ -10,6 +10,7 @@ import {
   Node,
   RenderComponent,
   renderer,
+  ScreenCover,
   stepFrames,
   view,
 } from '../../src/engine';
@@ -351,5 +352,29 @@ describe('Canvas fit', () => {
     expect(canvas.height).toBeCloseTo(1334);
     canvas.destroy();
     expect(() => view().setFrameSize(500, 500)).not.toThrow();
+  });
+
+  it('a screen cover under it keeps its proportions and covers every window shape', () => {
+    let pic!: Node;
+    runScene((root) => {
+      const canvas = new Node('Canvas');
+      root.addChild(canvas);
+      canvas.addComponent(Canvas);
+      pic = new Node('bg');
+      pic.setContentSize(750, 1334);
+      canvas.addChild(pic);
+      pic.addComponent(ScreenCover);
+    });
+    for (const [w, h, scale] of [
+      [375, 667, 1],
+      [390, 844, 844 / 390 / (1334 / 750)],
+      [1024, 768, 1024 / 768 / (750 / 1334)],
+    ] as const) {
+      view().setFrameSize(w, h);
+      const vr = view().visibleRect;
+      expect(pic.scale).toBeCloseTo(scale, 5);
+      expect(750 * pic.scale).toBeGreaterThanOrEqual(vr.width - 1e-6);
+      expect(1334 * pic.scale).toBeGreaterThanOrEqual(vr.height - 1e-6);
+    }
   });
 });

@@ -67,7 +67,7 @@ export function buildLevelGroup(): Node {
   // Only the height follows the strip: the theme list moves the groups along x itself.
   pinToEdges(root, { top: 0, bottom: 0 });
 
-  fullScreenPicture('ImgBg', levelBackground(0), root);
+  fullScreenPicture('ImgBg', levelBackground(0), root, 'stretch');
 
   const title = spriteNode({ name: 'Title', frame: themeTitle(0), parent: root });
   pinToEdges(title, { top: 70 });

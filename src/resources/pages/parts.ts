@@ -1,5 +1,5 @@
 /** Pieces the page layouts share: full-screen roots, edge widgets, pills and big figures. */
-import { Node, Sprite, SpriteFrame, Widget } from '../../engine';
+import { Node, ScreenCover, Sprite, SpriteFrame, Widget } from '../../engine';
 import { SCREEN_H, SCREEN_W } from '../../art/backgrounds';
 import { drawFigure, type FigureLook, type FigurePose } from '../../art/figure';
 import { INK, OUTLINE, drawRoundBox, withAlpha } from '../../art/style';
@@ -43,14 +43,27 @@ export function pinToEdges(node: Node, o: EdgeOptions): Widget {
 }
 
 /** A background that covers the whole screen however tall it is. */
-export function fullScreenPicture(name: string, frame: SpriteFrame, parent: Node): Node {
+/**
+ * A picture over the whole visible screen. `cover` (the default) scales it uniformly to cover the
+ * screen, cropping what spills over; `stretch` pulls it to the parent's edges, for pages laid
+ * side by side whose pictures must not spill into their neighbours.
+ */
+export function fullScreenPicture(
+  name: string,
+  frame: SpriteFrame,
+  parent: Node,
+  fit: 'cover' | 'stretch' = 'cover',
+): Node {
   const n = new Node(name);
   const s = n.addComponent(Sprite);
   s.sizeMode = 'custom';
   s.spriteFrame = frame;
   n.setContentSize(SCREEN_W, SCREEN_H);
-  const w = n.addComponent(Widget);
-  w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
+  if (fit === 'cover') n.addComponent(ScreenCover);
+  else {
+    const w = n.addComponent(Widget);
+    w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
+  }
   parent.addChild(n);
   return n;
 }

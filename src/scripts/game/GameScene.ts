@@ -5,7 +5,7 @@
  * level number label. Drawing order is insertion order: the rope and its figures draw over the
  * obstacles, and the loop sits in front of the controller's node so it takes its own touches.
  */
-import { Canvas, Label, Node, Sprite, type Scene } from '../../engine';
+import { Canvas, Label, Node, ScreenCover, Sprite, type Scene } from '../../engine';
 import { labelNode } from '../../resources/prefabs/ui-pieces';
 import { buildBeginPlace, buildEndPlace } from '../../resources/prefabs/level-nodes';
 import { blockPrefab, discPrefab } from '../../resources/prefabs/obstacles';
@@ -38,6 +38,8 @@ export function buildGameScene(scene: Scene): GameSceneNodes {
   const bgSprite = bg.addComponent(Sprite);
   bgSprite.sizeMode = 'custom';
   bg.setContentSize(DESIGN_W, DESIGN_H);
+  // Fills a taller or wider screen than the design one without stretching the picture.
+  bg.addComponent(ScreenCover);
   canvas.addChild(bg);
 
   const touch = new Node('OnGame');

@@ -35,7 +35,9 @@ function march(boxes: readonly Node[], c: XY, f: XY, scratch: XY[]): March {
   }
   // Moves shorter than a step, and the rest after the last sample, are tested at the finger.
   const blocker = blockerAt(boxes, f);
-  return blocker ? { point: { x: prev.x, y: prev.y }, blocker } : { point: { x: f.x, y: f.y }, blocker: null };
+  return blocker
+    ? { point: { x: prev.x, y: prev.y }, blocker }
+    : { point: { x: f.x, y: f.y }, blocker: null };
 }
 
 /** Unit vectors of the box's own x and y axes, in world space (a turned block turns them). */
@@ -68,7 +70,12 @@ export function freeLoopPoint(map: Node | null, c: XY, f: XY, scratch: XY[] = []
   for (const axis of boxAxes(direct.blocker)) {
     const along = rest.x * axis.x + rest.y * axis.y;
     if (Math.abs(along) < 1e-6) continue;
-    const slid = march(boxes, from, { x: from.x + axis.x * along, y: from.y + axis.y * along }, scratch).point;
+    const slid = march(
+      boxes,
+      from,
+      { x: from.x + axis.x * along, y: from.y + axis.y * along },
+      scratch,
+    ).point;
     const gain = Math.hypot(slid.x - from.x, slid.y - from.y);
     if (gain > bestGain) {
       best = slid;

@@ -1,0 +1,66 @@
+/**
+ * A tall phone (390 × 844 CSS pixels, longer than the design screen): the home page and a level
+ * fill the whole screen with their pictures in proportion, and the edge buttons stay on it.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEFAULT_DOCUMENT,
+  startConfigServer,
+  type RunningConfigServer,
+} from '../../tools/config-server/server';
+import { settings } from '../../src/settings';
+import { acceptPrivacy, startFromHome } from './game-flow';
+import { openGame, type GameSession } from './harness';
+
+const VIEWPORT = { width: 390, height: 844 };
+
+let server: RunningConfigServer;
+let game: GameSession;
+
+beforeAll(async () => {
+  server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
+  game = await openGame(`configServer=${encodeURIComponent(server.url)}`, { viewport: VIEWPORT });
+  await game.waitForScene('home', 30_000);
+  await acceptPrivacy(game);
+}, 60_000);
+afterAll(async () => {
+  await game?.close();
+  await server?.close();
+});
+
+async function covers(path: string): Promise<boolean> {
+  const r = (await game.rect(path))!;
+  return (
+    r.x <= 0.5 &&
+    r.y <= 0.5 &&
+    r.x + r.width >= VIEWPORT.width - 0.5 &&
+    r.y + r.height >= VIEWPORT.height - 0.5
+  );
+}
+
+async function onScreen(path: string): Promise<boolean> {
+  const r = (await game.rect(path))!;
+  return r.x >= 0 && r.y >= 0 && r.x + r.width <= VIEWPORT.width && r.y + r.height <= VIEWPORT.height;
+}
+
+describe('a tall phone in Chromium', () => {
+  it('the home page picture covers the screen and its buttons stay on it', async () => {
+    await game.waitForNode('Canvas/HomePage/BtnStart');
+    expect(await covers('Canvas/HomePage/bg')).toBe(true);
+    for (const b of ['BtnStart', 'BtnAudio']) expect(await onScreen(`Canvas/HomePage/${b}`), b).toBe(true);
+    await game.page.waitForTimeout(600);
+    await game.screenshot('tall-home');
+  });
+
+  it('the level background covers the screen, with the in-game buttons at its top', async () => {
+    await startFromHome(game);
+    await game.waitForNode('Canvas/GamePage/BtnBack');
+    expect(await covers('Canvas/GameBg')).toBe(true);
+    const back = (await game.rect('Canvas/GamePage/BtnBack'))!;
+    expect(await onScreen('Canvas/GamePage/BtnBack')).toBe(true);
+    expect(back.y).toBeLessThan(VIEWPORT.height * 0.1);
+    await game.page.waitForTimeout(600);
+    await game.screenshot('tall-game');
+    expect(game.errors).toEqual([]);
+  });
+});
