@@ -45,9 +45,10 @@ export const recommendGamesBannerPrefab = widgetPrefab('RecommendGamesBanner', (
 });
 
 export const recommendGamesListPrefab = widgetPrefab('RecommendGamesList', (root) => {
-  card(root, 700, 340, '更多好玩');
+  // Compact enough that, at the result panel's scale 0.7 under its next button, it ends on screen.
+  card(root, 700, 300, '更多好玩');
   const games = jumpGames(8);
-  fillOrEmpty(root, games, () => tileGrid(root, games, { cols: 4, size: 96, gap: 30, y: -30 }));
+  fillOrEmpty(root, games, () => tileGrid(root, games, { cols: 4, size: 80, gap: 30, y: -22 }));
 });
 
 export const crossWidget6Prefab = widgetPrefab('CrossWidget6', (root) => {

@@ -149,13 +149,21 @@ export function modalRoot(name: string, shadeAlpha = 0.55): Node {
   const root = new Node(name);
   root.setContentSize(SCREEN_W, SCREEN_H);
   root.addComponent(BlockInputEvents);
-  spriteNode({
+  // The shade reaches past the design screen, so a taller or wider screen is dimmed and shielded
+  // to its edges too, whether or not the root is stretched.
+  const shade = spriteNode({
     name: 'shade',
     frame: shadeFrame(`${name}Shade`, SCREEN_W, SCREEN_H, shadeAlpha),
+    width: SCREEN_W * SHADE_REACH,
+    height: SCREEN_H * SHADE_REACH,
     parent: root,
   });
+  shade.addComponent(BlockInputEvents);
   return root;
 }
+
+/** How many design screens wide and high a modal shade is. */
+const SHADE_REACH = 3;
 
 export interface VideoButtonOptions {
   name: string;

@@ -3,7 +3,7 @@
  * result-page ad the services facade hands over, and the native-ad layout of OPPO (also shown in
  * the desktop test mode) with its click-to-view buttons. The view is rebuilt on every opening.
  */
-import { Label, TouchEventType, type Node } from '../../engine';
+import { Label, TouchEventType, view, type Node } from '../../engine';
 import { PlatUtils } from '../../kit/plat-utils';
 import { AldEventType, BannerLocation } from '../../kit/qv-constant';
 import { TarselAnalytics } from '../../kit/tarsel-analytics';
@@ -32,6 +32,9 @@ type WinButton =
   | 'jixu'
   | 'djck'
   | 'vectory_djck';
+
+/** Height of the design screen, which the panel's layout numbers refer to. */
+const DESIGN_HEIGHT = 1334;
 
 export class WinPanel extends UIPage {
   _btnDiamond: Node | null = null;
@@ -179,7 +182,10 @@ export class WinPanel extends UIPage {
     alignBottom(this._normalNextBtn, 250);
     show(this._panelRec, false);
     show(this._panel, true);
-    ResultServices.showRecommendGamesList({ group: 'ui', top: 1100, parent: this._page, scale: 0.7 });
+    // The list sits 1100 below the top of the design screen, under the next button, which keeps
+    // to the bottom edge: a taller screen moves both down together.
+    const extra = Math.max(0, view().getVisibleSize().height - DESIGN_HEIGHT);
+    ResultServices.showRecommendGamesList({ group: 'ui', top: 1100 + extra, parent: this._page, scale: 0.7 });
   }
 
   showCheckBtn(): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineAsset, Label, Node, Prefab, stepFrames, Widget } from '../../../src/engine';
+import { defineAsset, Label, Node, Prefab, stepFrames, view, Widget } from '../../../src/engine';
 import { ResMgr } from '../../../src/scripts/ResMgr';
 import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { DataMgr } from '../../../src/scripts/DataMgr';
@@ -156,9 +156,22 @@ describe('win panel', () => {
     facade().showRecommendGamesList = games;
     winLevel();
     expect(games).toHaveBeenCalledTimes(lists);
+    if (lists) expect(games.mock.calls[0]![0]).toMatchObject({ group: 'ui', top: 1100, scale: 0.7 });
     expect(find('Canvas/WinPanel/Panel/NormalBtnNext').getComponent(Widget)?.bottom).toBe(
       lists ? 250 : undefined,
     );
+  });
+
+  it('on a taller screen the default view moves the list down with the next button', async () => {
+    await openLevel();
+    view().setFrameSize(390, 844);
+    facade().GameWin = () => ({ type: -1, node: null });
+    const games = vi.fn();
+    facade().showRecommendGamesList = games;
+    winLevel();
+    const extra = view().getVisibleSize().height - 1334;
+    expect(extra).toBeGreaterThan(250);
+    expect(games.mock.calls[0]![0]).toMatchObject({ top: 1100 + extra });
   });
 
   it.each([
