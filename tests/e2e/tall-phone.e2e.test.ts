@@ -1,6 +1,7 @@
 /**
  * A tall phone (390 × 844 CSS pixels, longer than the design screen): the home page and a level
- * fill the whole screen with their pictures in proportion, and the edge buttons stay on it.
+ * fill the whole screen with their pictures in proportion, the edge buttons stay on it, and the
+ * win panel dims the whole screen with its game list below the next button.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -9,7 +10,7 @@ import {
   type RunningConfigServer,
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
-import { acceptPrivacy, startFromHome } from './game-flow';
+import { acceptPrivacy, anchorAtGoal, holdUntilOver, startFromHome } from './game-flow';
 import { openGame, type GameSession } from './harness';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -63,4 +64,18 @@ describe('a tall phone in Chromium', () => {
     await game.screenshot('tall-game');
     expect(game.errors).toEqual([]);
   });
+
+  it('the win panel dims the whole screen; its game list sits below the next button, on screen', async () => {
+    await anchorAtGoal(game);
+    await holdUntilOver(game);
+    await game.waitForNode('Canvas/WinPanel/Panel/NormalBtnNext', { timeoutMs: 10_000 });
+    await game.page.waitForTimeout(800);
+    expect(await covers('Canvas/WinPanel/shade')).toBe(true);
+    const next = (await game.rect('Canvas/WinPanel/Panel/NormalBtnNext'))!;
+    const list = (await game.rect('Canvas/WinPanel/RecommendGamesList'))!;
+    expect(list.y).toBeGreaterThanOrEqual(next.y + next.height);
+    expect(await onScreen('Canvas/WinPanel/RecommendGamesList')).toBe(true);
+    await game.screenshot('tall-win-panel');
+    expect(game.errors).toEqual([]);
+  }, 60_000);
 });
