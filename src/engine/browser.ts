@@ -17,6 +17,11 @@ export interface BrowserGameOptions {
   onFrame?: (elapsedSeconds: number) => void;
   /** The CSS size to fill; the window's inner size by default. */
   frameSize?: () => { width: number; height: number };
+  /**
+   * The widest width / height the canvas takes. A wider frame is letterboxed: the canvas keeps
+   * the frame's height and this aspect, centred across the frame.
+   */
+  maxAspect?: number;
   /** Extra start-up steps (each may return its own teardown), run after input and visibility. */
   install?: Array<(canvas: HTMLCanvasElement) => (() => void) | void>;
 }
@@ -36,7 +41,8 @@ export function startBrowserGame(opts: BrowserGameOptions): BrowserGame {
   r.attach(canvas, { pixelRatio: window.devicePixelRatio || 1 });
   const frameSize = opts.frameSize ?? (() => ({ width: window.innerWidth, height: window.innerHeight }));
   const resize = (): void => {
-    const s = frameSize();
+    const s = letterbox(frameSize(), opts.maxAspect);
+    if (canvas.style) canvas.style.marginLeft = `${s.left}px`;
     r.resize(s.width, s.height, window.devicePixelRatio || 1);
   };
   resize();
@@ -76,4 +82,16 @@ export function startBrowserGame(opts: BrowserGameOptions): BrowserGame {
       r.detach();
     },
   };
+}
+
+/** The canvas size inside `frame` for `maxAspect`, and its left offset that centres it. */
+export function letterbox(
+  frame: { width: number; height: number },
+  maxAspect?: number,
+): { width: number; height: number; left: number } {
+  if (!(maxAspect && maxAspect > 0) || frame.width <= frame.height * maxAspect) {
+    return { width: frame.width, height: frame.height, left: 0 };
+  }
+  const width = Math.round(frame.height * maxAspect);
+  return { width, height: frame.height, left: Math.floor((frame.width - width) / 2) };
 }

@@ -28,6 +28,9 @@ import { registerScenes, SceneName } from './scenes';
 import { UIMgr } from './UIMgr';
 import type { LoadingPage } from './ui/LoadingPage';
 
+/** The widest screen the game fills: a portrait tablet's 3 : 4. */
+const MAX_ASPECT = 3 / 4;
+
 /**
  * In a test run (`test=1`) the page address may name the configuration server, so browser tests
  * can serve it on a port of their own: `configServer=http://127.0.0.1:PORT/config`. Only loopback
@@ -89,7 +92,8 @@ export function startGame(
   if (server) overrideSettings({ configServerUrl: server });
   console.log('platform:', currentPlatform());
   if (hasTestFlag(window)) installTestHandle({ canvas });
-  const game = startBrowserGame({ canvas, install: [() => installAudioUnlock()] });
+  // A portrait game: a landscape window shows it as a centred portrait screen, not stretched wide.
+  const game = startBrowserGame({ canvas, maxAspect: MAX_ASPECT, install: [() => installAudioUnlock()] });
   installProbes();
   registerScenes();
   ctx().director.runSceneImmediate(SceneName.PreLoad);

@@ -11,6 +11,7 @@ import {
   RenderComponent,
   renderer,
   ScreenCover,
+  letterbox,
   stepFrames,
   view,
 } from '../../src/engine';
@@ -376,5 +377,15 @@ describe('Canvas fit', () => {
       expect(750 * pic.scale).toBeGreaterThanOrEqual(vr.width - 1e-6);
       expect(1334 * pic.scale).toBeGreaterThanOrEqual(vr.height - 1e-6);
     }
+  });
+
+  it.each([
+    [{ width: 375, height: 667 }, 3 / 4, { width: 375, height: 667, left: 0 }],
+    [{ width: 600, height: 800 }, 3 / 4, { width: 600, height: 800, left: 0 }],
+    [{ width: 1280, height: 800 }, 3 / 4, { width: 600, height: 800, left: 340 }],
+    [{ width: 1281, height: 800 }, 3 / 4, { width: 600, height: 800, left: 340 }],
+    [{ width: 1280, height: 800 }, undefined, { width: 1280, height: 800, left: 0 }],
+  ])('letterboxes %o at aspect %s to %o', (frame, aspect, expected) => {
+    expect(letterbox(frame, aspect)).toEqual(expected);
   });
 });

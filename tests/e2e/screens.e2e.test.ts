@@ -1,7 +1,8 @@
 /**
- * A tall phone (390 × 844 CSS pixels, longer than the design screen): the home page and a level
+ * Screens of other shapes than the design one. A tall phone (390 × 844 CSS pixels): the home page and a level
  * fill the whole screen with their pictures in proportion, the edge buttons stay on it, and the
- * win panel dims the whole screen with its game list below the next button.
+ * win panel dims the whole screen with its game list below the next button. A landscape desktop
+ * window (1280 × 800): the game shows as a centred portrait screen and takes taps there.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -78,4 +79,33 @@ describe('a tall phone in Chromium', () => {
     await game.screenshot('tall-win-panel');
     expect(game.errors).toEqual([]);
   }, 60_000);
+});
+
+describe('a landscape window in Chromium', () => {
+  it('shows a centred 3 : 4 screen, the pages inside it, and taps land where they aim', async () => {
+    const wide = await openGame(`configServer=${encodeURIComponent(server.url)}`, {
+      viewport: { width: 1280, height: 800 },
+    });
+    try {
+      await wide.waitForScene('home', 30_000);
+      await acceptPrivacy(wide);
+      const box = await wide.page.evaluate(() => {
+        const r = document.getElementById('game')!.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      expect(box).toEqual({ x: 340, y: 0, width: 600, height: 800 });
+      const start = (await wide.rect('Canvas/HomePage/BtnStart'))!;
+      expect(start.x).toBeGreaterThan(340);
+      expect(start.x + start.width).toBeLessThan(940);
+      await wide.page.waitForTimeout(600);
+      await wide.screenshot('wide-home');
+      await startFromHome(wide);
+      await wide.waitForNode('Canvas/GamePage/BtnBack');
+      await wide.page.waitForTimeout(600);
+      await wide.screenshot('wide-game');
+      expect(wide.errors).toEqual([]);
+    } finally {
+      await wide.close();
+    }
+  }, 90_000);
 });
