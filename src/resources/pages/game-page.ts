@@ -31,7 +31,8 @@ function buildGamePage(): Node {
 
   const skip = gameButton({ name: 'VedioBtn', frame: skipButtonFrame(), parent: root });
   pinToEdges(skip, { top: 42, right: 24 });
-  spriteNode({ name: 'icon', frame: videoBadgeFrame(), x: 100, y: 40, parent: skip });
+  // The badge stays on screen at the top of the button's pulse (scale 1.3 against the right edge).
+  spriteNode({ name: 'icon', frame: videoBadgeFrame(), x: 78, y: 36, parent: skip });
 
   const look = gameButton({
     name: 'lookBtn',
