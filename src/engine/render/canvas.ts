@@ -2,22 +2,10 @@
  * For the scene's node named "Canvas": keeps it centred on the visible area with the visible
  * size, so widgets under it align to the real screen edges whatever the window's aspect.
  */
-import { Component } from '../component';
 import { view } from '../view';
+import { ViewFitted } from '../view-fitted';
 
-export class Canvas extends Component {
-  private _unlisten: (() => void) | null = null;
-
-  override onLoad(): void {
-    this.fit();
-    this._unlisten = view().onResize(() => this.fit());
-  }
-
-  override onDestroy(): void {
-    this._unlisten?.();
-    this._unlisten = null;
-  }
-
+export class Canvas extends ViewFitted {
   /** Places the node over the visible area; it is meant to sit directly under the scene root. */
   fit(): void {
     const n = this.node;

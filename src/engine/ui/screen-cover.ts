@@ -3,22 +3,10 @@
  * over (a full-screen picture on a screen of another aspect keeps its proportions). The node is
  * meant to sit centred on a parent that is itself centred on the visible area, as under "Canvas".
  */
-import { Component } from '../component';
 import { view } from '../view';
+import { ViewFitted } from '../view-fitted';
 
-export class ScreenCover extends Component {
-  private _unlisten: (() => void) | null = null;
-
-  override onLoad(): void {
-    this.fit();
-    this._unlisten = view().onResize(() => this.fit());
-  }
-
-  override onDestroy(): void {
-    this._unlisten?.();
-    this._unlisten = null;
-  }
-
+export class ScreenCover extends ViewFitted {
   fit(): void {
     const n = this.node;
     if (!n?.isValid || n.width <= 0 || n.height <= 0) return;
