@@ -1,6 +1,6 @@
 /**
  * The small actions a tween is made of. A tween keeps immutable action descriptions
- * (`ActionSpec`); starting it instantiates running actions from them, so a tween can be started
+ * (`ActionDef`); starting it instantiates running actions from them, so a tween can be started
  * again, cloned or repeated without sharing state.
  *
  * A running action is stepped with the time available to it and answers how much of that time it
@@ -29,7 +29,7 @@ export interface RunningAction {
   step(dt: number): number;
 }
 
-export interface ActionSpec {
+export interface ActionDef {
   create(target: object | null, run: RunState): RunningAction;
 }
 
@@ -124,7 +124,7 @@ function addTrack(out: Track[], obj: object, key: string, value: unknown, relati
   console.warn(`tween: cannot tween "${key}" of ${describeTarget(obj)}; skipped`);
 }
 
-export class PropsSpec implements ActionSpec {
+export class PropsDef implements ActionDef {
   readonly easing: EasingFn;
   constructor(
     readonly duration: number,
@@ -146,7 +146,7 @@ class PropsAction implements RunningAction {
   private dirtyNode: Node | null = null;
 
   constructor(
-    private readonly spec: PropsSpec,
+    private readonly def: PropsDef,
     private readonly target: object | null,
     private readonly run: RunState,
   ) {}
@@ -154,24 +154,24 @@ class PropsAction implements RunningAction {
   step(dt: number): number {
     if (!this.tracks) this.begin();
     this.elapsed += dt;
-    const d = this.spec.duration;
+    const d = this.def.duration;
     if (this.elapsed + EPS >= d) {
       this.apply(1, true);
       return Math.max(0, this.elapsed - d);
     }
-    this.apply(this.spec.easing(this.elapsed / d), false);
+    this.apply(this.def.easing(this.elapsed / d), false);
     return RUNNING;
   }
 
   private begin(): void {
     const tracks: Track[] = [];
-    const { props } = this.spec;
+    const { props } = this.def;
     if (props) {
       if (this.target === null)
         console.warn('tween: properties given without a target; only the time passes');
       else
         for (const [key, value] of Object.entries(props))
-          addTrack(tracks, this.target, key, value, this.spec.relative);
+          addTrack(tracks, this.target, key, value, this.def.relative);
     }
     this.tracks = tracks;
     const t = this.target;
@@ -191,7 +191,7 @@ class PropsAction implements RunningAction {
 
 // ---- instant actions ------------------------------------------------------------------------
 
-export class SetSpec implements ActionSpec {
+export class SetDef implements ActionDef {
   constructor(readonly props: Readonly<Record<string, unknown>>) {}
   create(target: object | null, run: RunState): RunningAction {
     return {
@@ -206,7 +206,7 @@ export class SetSpec implements ActionSpec {
   }
 }
 
-export class CallSpec implements ActionSpec {
+export class CallDef implements ActionDef {
   constructor(readonly fn: (target: never) => void) {}
   create(target: object | null, run: RunState): RunningAction {
     return {
@@ -230,9 +230,9 @@ export class CallSpec implements ActionSpec {
 // ---- composites -----------------------------------------------------------------------------
 
 /** Actions one after another; `target`, when set, replaces the target of the enclosing tween. */
-export class SequenceSpec implements ActionSpec {
+export class SequenceDef implements ActionDef {
   constructor(
-    readonly items: readonly ActionSpec[],
+    readonly items: readonly ActionDef[],
     readonly target: object | null = null,
   ) {}
   create(target: object | null, run: RunState): RunningAction {
@@ -259,8 +259,8 @@ export class SequenceSpec implements ActionSpec {
 }
 
 /** Actions side by side; done when the longest is, with the rest that one left. */
-export class ParallelSpec implements ActionSpec {
-  constructor(readonly items: readonly ActionSpec[]) {}
+export class ParallelDef implements ActionDef {
+  constructor(readonly items: readonly ActionDef[]) {}
   create(target: object | null, run: RunState): RunningAction {
     const running = this.items.map((s) => s.create(target, run));
     const done = running.map(() => false);
@@ -285,9 +285,9 @@ export class ParallelSpec implements ActionSpec {
 }
 
 /** `times` runs of one action (Infinity for ever); each run takes fresh start values. */
-export class RepeatSpec implements ActionSpec {
+export class RepeatDef implements ActionDef {
   constructor(
-    readonly item: ActionSpec,
+    readonly item: ActionDef,
     readonly times: number,
   ) {}
   create(target: object | null, run: RunState): RunningAction {

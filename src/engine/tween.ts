@@ -26,16 +26,16 @@ import { resolveEasing, type Easing } from './easing';
 import type { Component } from './component';
 import type { Node } from './node';
 import {
-  CallSpec,
-  ParallelSpec,
-  PropsSpec,
-  RepeatSpec,
-  SequenceSpec,
-  SetSpec,
+  CallDef,
+  ParallelDef,
+  PropsDef,
+  RepeatDef,
+  SequenceDef,
+  SetDef,
   describeTarget,
   isDeadTarget,
   isPausedTarget,
-  type ActionSpec,
+  type ActionDef,
   type RunState,
   type RunningAction,
   type TweenProps,
@@ -59,7 +59,7 @@ function sanitizeDuration(seconds: number, what: string): number {
 }
 
 export class Tween<T extends object = object> {
-  private readonly _actions: ActionSpec[] = [];
+  private readonly _actions: ActionDef[] = [];
   private _run: TweenRun | null = null;
 
   constructor(private readonly _target: T | null = null) {}
@@ -76,7 +76,7 @@ export class Tween<T extends object = object> {
   /** Changes `props` to the given values over `duration` seconds. */
   to(duration: number, props: TweenProps, opts: TweenOptions = {}): this {
     this._actions.push(
-      new PropsSpec(sanitizeDuration(duration, 'to'), props, false, resolveEasing(opts.easing)),
+      new PropsDef(sanitizeDuration(duration, 'to'), props, false, resolveEasing(opts.easing)),
     );
     return this;
   }
@@ -84,7 +84,7 @@ export class Tween<T extends object = object> {
   /** Changes `props` by the given amounts over `duration` seconds. */
   by(duration: number, props: TweenProps, opts: TweenOptions = {}): this {
     this._actions.push(
-      new PropsSpec(sanitizeDuration(duration, 'by'), props, true, resolveEasing(opts.easing)),
+      new PropsDef(sanitizeDuration(duration, 'by'), props, true, resolveEasing(opts.easing)),
     );
     return this;
   }
@@ -101,18 +101,18 @@ export class Tween<T extends object = object> {
 
   /** Assigns the properties at once (any values, through the target's setters). */
   set(props: Readonly<Record<string, unknown>>): this {
-    this._actions.push(new SetSpec(props));
+    this._actions.push(new SetDef(props));
     return this;
   }
 
   delay(seconds: number): this {
-    this._actions.push(new PropsSpec(sanitizeDuration(seconds, 'delay'), null, false));
+    this._actions.push(new PropsDef(sanitizeDuration(seconds, 'delay'), null, false));
     return this;
   }
 
   /** Calls `fn(target)`; a callback that throws is logged and the tween goes on. */
   call(fn: (target: T) => void): this {
-    this._actions.push(new CallSpec(fn));
+    this._actions.push(new CallDef(fn));
     return this;
   }
 
@@ -121,20 +121,20 @@ export class Tween<T extends object = object> {
    * this one's when it has none. (There is deliberately no `then`: it would make tweens thenable.)
    */
   sequence(...tweens: Tween[]): this {
-    this._actions.push(new SequenceSpec(tweens.map((t) => t._union())));
+    this._actions.push(new SequenceDef(tweens.map((t) => t._union())));
     return this;
   }
 
   /** Runs the tweens side by side; the group ends with the longest. */
   parallel(...tweens: Tween[]): this {
-    this._actions.push(new ParallelSpec(tweens.map((t) => t._union())));
+    this._actions.push(new ParallelDef(tweens.map((t) => t._union())));
     return this;
   }
 
   /** Groups every action added so far into one, so that `repeat` applies to all of them. */
   union(): this {
     const all = this._actions.splice(0);
-    this._actions.push(new SequenceSpec(all));
+    this._actions.push(new SequenceDef(all));
     return this;
   }
 
@@ -157,7 +157,7 @@ export class Tween<T extends object = object> {
       console.warn('tween: repeat with nothing to repeat ignored');
       return this;
     }
-    this._actions.push(new RepeatSpec(item, times));
+    this._actions.push(new RepeatDef(item, times));
     return this;
   }
 
@@ -171,7 +171,7 @@ export class Tween<T extends object = object> {
     if (isDeadTarget(this._target)) return this;
     const system = TweenSystem.get();
     const run = new TweenRun(this._target, system);
-    run.root = new SequenceSpec(this._actions.slice()).create(this._target, run);
+    run.root = new SequenceDef(this._actions.slice()).create(this._target, run);
     this._run = run;
     system.add(run);
     return this;
@@ -191,8 +191,8 @@ export class Tween<T extends object = object> {
   }
 
   /** @internal This tween's actions as one action, bound to its target when it has one. */
-  _union(): ActionSpec {
-    return new SequenceSpec(this._actions.slice(), this._target);
+  _union(): ActionDef {
+    return new SequenceDef(this._actions.slice(), this._target);
   }
 
   /** Stops every running tween whose target is `target`. */

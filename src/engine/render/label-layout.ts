@@ -7,7 +7,7 @@ import { context2d, createDomSurface } from './render-component';
 
 export type LabelOverflow = 'none' | 'clamp' | 'shrink' | 'resize';
 
-export interface FontSpec {
+export interface FontDef {
   fontSize: number;
   fontFamily: string;
   bold: boolean;
@@ -15,7 +15,7 @@ export interface FontSpec {
 
 export const DEFAULT_FONT_FAMILY = "'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
 
-export function fontString(f: FontSpec): string {
+export function fontString(f: FontDef): string {
   return `${f.bold ? 'bold ' : ''}${f.fontSize}px ${f.fontFamily}`;
 }
 
@@ -28,14 +28,14 @@ export function estimateTextWidth(text: string, fontSize: number): number {
   return fontSize * (cjk + others * 0.6);
 }
 
-type Measurer = (text: string, font: FontSpec) => number;
+type Measurer = (text: string, font: FontDef) => number;
 
 /** One measuring context per page; widths are memoised per font and text. */
 class CanvasMeasurer {
   private readonly _cache = new Map<string, number>();
   private _font = '';
   constructor(private readonly _g: CanvasRenderingContext2D) {}
-  measure(text: string, font: FontSpec): number {
+  measure(text: string, font: FontDef): number {
     const css = fontString(font);
     const key = `${css}|${text}`;
     let w = this._cache.get(key);
@@ -63,11 +63,11 @@ function defaultMeasurer(): Measurer {
 }
 
 /** Width of one line of text in design units. */
-export function measureText(text: string, font: FontSpec): number {
+export function measureText(text: string, font: FontDef): number {
   return defaultMeasurer()(text, font);
 }
 
-export interface TextLayoutInput extends FontSpec {
+export interface TextLayoutInput extends FontDef {
   text: string;
   /** Line height; 0 or less means fontSize × 1.2. */
   lineHeight: number;
@@ -128,7 +128,7 @@ export function wrapLine(text: string, maxWidth: number, width: (s: string) => n
 
 function breakLines(
   input: TextLayoutInput,
-  font: FontSpec,
+  font: FontDef,
   measure: Measurer,
   wrapWidth: number,
 ): { lines: string[]; width: number } {

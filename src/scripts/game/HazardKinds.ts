@@ -14,20 +14,20 @@ import { JiGuangJianGe } from './JiGuangJianGe';
 import { LianChiLun } from './LianChiLun';
 import {
   periodOf,
-  type GearSpec,
-  type LaserSpec,
+  type GearDef,
+  type LaserDef,
   type MoveEntry,
-  type NailSpec,
-  type TimedLaserSpec,
+  type NailDef,
+  type TimedLaserDef,
 } from './LevelTable';
 import type { PlacementOptions } from './HazardPlacement';
 
 type Initable = Component & { init(record: PlacementRecord): void };
 
 /** Lasers move by "line" or "circle"; any other type (e.g. "bullet") stands still. */
-function laserRecord(spec: LaserSpec): PlacementRecord {
-  const r: PlacementRecord = { angle: spec.direction, position: spec.position };
-  const m = spec.move;
+function laserRecord(item: LaserDef): PlacementRecord {
+  const r: PlacementRecord = { angle: item.direction, position: item.position };
+  const m = item.move;
   if (m) {
     if (m.moveType === 'line') Object.assign(r, { moveType: 'line', from: m.from, to: m.to });
     else if (m.moveType === 'circle') Object.assign(r, { moveType: 'circle', radius: m.radius });
@@ -36,17 +36,17 @@ function laserRecord(spec: LaserSpec): PlacementRecord {
   return r;
 }
 
-function timedLaserRecord(spec: TimedLaserSpec): PlacementRecord {
-  return { ...laserRecord(spec), delay: spec.delay, interval: spec.interval, duration: spec.duration };
+function timedLaserRecord(item: TimedLaserDef): PlacementRecord {
+  return { ...laserRecord(item), delay: item.delay, interval: item.interval, duration: item.duration };
 }
 
 /** Gears and bombs: "null", "line" or "circle"; without a move entry they stand still. */
 function movingRecord(
-  spec: GearSpec | NailSpec,
+  item: GearDef | NailDef,
   move: MoveEntry | null,
   keepNullType: boolean,
 ): PlacementRecord {
-  const r: PlacementRecord = { position: spec.position, angle: spec.rotation || 0, scale: spec.scale };
+  const r: PlacementRecord = { position: item.position, angle: item.rotation || 0, scale: item.scale };
   if (!move) {
     if (keepNullType) r.moveType = 'null';
     return r;

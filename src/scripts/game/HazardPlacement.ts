@@ -19,8 +19,8 @@ import { placeHazards } from './HazardKinds';
 import { blockCaptiveX, discCaptiveX } from './LevelRules';
 import {
   periodOf,
-  type BlockSpec,
-  type DiscSpec,
+  type BlockDef,
+  type DiscDef,
   type LevelData,
   type MoveEntry,
   type Point,
@@ -71,17 +71,17 @@ function toMap(map: Node, p: Point): { x: number; y: number } {
   return { x: v.x, y: v.y };
 }
 
-function instantiateOn(map: Node, prefab: Prefab, spec: { position: Point; rotation: number }): Node {
+function instantiateOn(map: Node, prefab: Prefab, item: { position: Point; rotation: number }): Node {
   const node = instantiate(prefab);
   map.addChild(node);
-  if (spec.rotation) node.angle = -spec.rotation;
-  node.setPosition(toMap(map, spec.position));
+  if (item.rotation) node.angle = -item.rotation;
+  node.setPosition(toMap(map, item.position));
   return node;
 }
 
-export function placeDisc(spec: DiscSpec, o: PlacementOptions): Node {
-  const node = instantiateOn(o.map, o.prefabs.yuan!, spec);
-  const s = spec.scale;
+export function placeDisc(item: DiscDef, o: PlacementOptions): Node {
+  const node = instantiateOn(o.map, o.prefabs.yuan!, item);
+  const s = item.scale;
   node.setContentSize(node.width * s, node.height * s);
   const body = node.getComponent(PhysicsCircleCollider);
   if (body) {
@@ -90,14 +90,14 @@ export function placeDisc(spec: DiscSpec, o: PlacementOptions): Node {
   }
   const hit = node.getComponent(CircleCollider);
   if (hit) hit.radius *= s;
-  addCaptives(node, spec.captives, discCaptiveX, o);
-  move(node, spec.move, o.map);
+  addCaptives(node, item.captives, discCaptiveX, o);
+  move(node, item.move, o.map);
   return node;
 }
 
-export function placeBlock(spec: BlockSpec, o: PlacementOptions): Node {
-  const node = instantiateOn(o.map, o.prefabs.fangKuai!, spec);
-  const [sx, sy] = spec.scale;
+export function placeBlock(item: BlockDef, o: PlacementOptions): Node {
+  const node = instantiateOn(o.map, o.prefabs.fangKuai!, item);
+  const [sx, sy] = item.scale;
   node.setContentSize(node.width * sx, node.height * sy);
   const hit = node.getComponent(BoxCollider);
   if (hit) hit.size = { width: hit.size.width * sx, height: hit.size.height * sy };
@@ -106,8 +106,8 @@ export function placeBlock(spec: BlockSpec, o: PlacementOptions): Node {
     body.size = { width: body.size.width * sx, height: body.size.height * sy };
     body.apply();
   }
-  addCaptives(node, spec.captives, blockCaptiveX, o);
-  move(node, spec.move, o.map);
+  addCaptives(node, item.captives, blockCaptiveX, o);
+  move(node, item.move, o.map);
   return node;
 }
 

@@ -18,7 +18,7 @@ export interface MoveEntry {
   angle?: number;
 }
 
-export interface DiscSpec {
+export interface DiscDef {
   position: Point;
   scale: number;
   rotation: number;
@@ -26,7 +26,7 @@ export interface DiscSpec {
   move: MoveEntry | null;
 }
 
-export interface BlockSpec {
+export interface BlockDef {
   position: Point;
   scale: Point;
   rotation: number;
@@ -34,40 +34,40 @@ export interface BlockSpec {
   move: MoveEntry | null;
 }
 
-export interface GearSpec {
+export interface GearDef {
   position: Point;
   scale: number;
   rotation: number;
   move: MoveEntry | null;
 }
 
-export interface LaserSpec {
+export interface LaserDef {
   position: Point;
   direction: number;
   move: MoveEntry | null;
 }
 
-export interface TimedLaserSpec extends LaserSpec {
+export interface TimedLaserDef extends LaserDef {
   delay: number;
   interval: number;
   duration: number;
 }
 
-export interface ChainGearSpec {
+export interface ChainGearDef {
   position: Point;
   /** Only meaningful with a move entry. */
   scale: number | null;
   move: MoveEntry | null;
 }
 
-export interface NailSpec {
+export interface NailDef {
   position: Point;
   scale: number;
   rotation: number;
   move: MoveEntry;
 }
 
-export interface CrossSpec {
+export interface CrossDef {
   position: Point;
 }
 
@@ -77,16 +77,16 @@ export interface LevelData {
   nextLevelPepleNum: number;
   leftBeginPoint: Point;
   rightEndPoint: Point;
-  discs: DiscSpec[];
-  blocks: BlockSpec[];
-  gears: GearSpec[];
-  lasers: LaserSpec[];
-  intervalLasers: TimedLaserSpec[];
-  pulseLasers: TimedLaserSpec[];
-  bombs: GearSpec[];
-  chainGears: ChainGearSpec[];
-  nails: NailSpec[];
-  crosses: CrossSpec[];
+  discs: DiscDef[];
+  blocks: BlockDef[];
+  gears: GearDef[];
+  lasers: LaserDef[];
+  intervalLasers: TimedLaserDef[];
+  pulseLasers: TimedLaserDef[];
+  bombs: GearDef[];
+  chainGears: ChainGearDef[];
+  nails: NailDef[];
+  crosses: CrossDef[];
 }
 
 export type LevelReadResult = { ok: true; level: LevelData } | { ok: false; error: string };

@@ -4,7 +4,7 @@
  * naive rope (straight, or round the near side where a block is in the way) fails it.
  */
 import { describe, expect, it } from 'vitest';
-import { type GearSpec, type LevelData, type Point } from '../../../src/scripts/game/LevelTable';
+import { type GearDef, type LevelData, type Point } from '../../../src/scripts/game/LevelTable';
 import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nodes';
 import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
 import { GEAR, LASER } from '../../../src/resources/prefabs/hazards';
@@ -100,7 +100,7 @@ describe('layout of levels 20 to 39', () => {
     o.l >= 0 && o.r <= SCREEN.w && o.b >= SCREEN.bottom && o.t <= SCREEN.h - SCREEN.top;
 
   /** Every box a possibly moving object takes: where it stands, both ends of a line, an orbit's bounds. */
-  function sweep(position: Point, w: number, h: number, move: GearSpec['move'], orbits: boolean): Box[] {
+  function sweep(position: Point, w: number, h: number, move: GearDef['move'], orbits: boolean): Box[] {
     const boxes = [boxAt(position, w, h)];
     if (move?.moveType === 'line' && move.from && move.to)
       boxes.push(boxAt(move.from, w, h), boxAt(move.to, w, h));
@@ -123,7 +123,7 @@ describe('layout of levels 20 to 39', () => {
     }
     expect(start.b).toBeGreaterThan(goal.t);
 
-    const gearSize = (g: GearSpec): number => GEAR.size * g.scale;
+    const gearSize = (g: GearDef): number => GEAR.size * g.scale;
     const objects: Box[] = [
       ...d.discs.flatMap((o) =>
         sweep(o.position, OBSTACLE_SIZE * o.scale, OBSTACLE_SIZE * o.scale, o.move, false),
@@ -145,7 +145,7 @@ describe('layout of levels 20 to 39', () => {
       );
 
     // Kinds come in one at a time.
-    const moving = (os: Array<{ move: GearSpec['move'] }>): boolean =>
+    const moving = (os: Array<{ move: GearDef['move'] }>): boolean =>
       os.some((o) => o.move && o.move.moveType !== 'null');
     if (id < 23) expect(moving(d.blocks)).toBe(false);
     if (id < 25) expect(d.bombs).toHaveLength(0);

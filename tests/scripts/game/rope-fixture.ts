@@ -23,7 +23,7 @@ export const START = { x: 150, y: 300 };
 export const END_AREA = { x: 500, y: 1050, width: 200, height: 100 };
 export const END_POINT = { x: 600, y: 1100 };
 
-export interface ObstacleSpec {
+export interface ObstacleDef {
   kind: 'rect' | 'yuan';
   x: number;
   y: number;
@@ -51,7 +51,7 @@ function at(parent: Node, name: string, world: { x: number; y: number }): Node {
   return n;
 }
 
-export function addObstacle(map: Node, o: ObstacleSpec): Node {
+export function addObstacle(map: Node, o: ObstacleDef): Node {
   const n = at(map, o.kind, o);
   n.setContentSize(o.size, o.size);
   n.angle = o.angle ?? 0;
@@ -69,7 +69,7 @@ export function addObstacle(map: Node, o: ObstacleSpec): Node {
   return n;
 }
 
-export function buildRopeLevel(obstacles: ObstacleSpec[] = [], opts: RopeBuildOptions = {}): RopeLevel {
+export function buildRopeLevel(obstacles: ObstacleDef[] = [], opts: RopeBuildOptions = {}): RopeLevel {
   let level: RopeLevel | null = null;
   const d = ctx().director;
   d.registerScene('rope-test', (scene) => {

@@ -14,14 +14,14 @@ import {
   line,
   loopCentre,
   START,
-  type ObstacleSpec,
+  type ObstacleDef,
 } from './rope-fixture';
 
 type XY = { x: number; y: number };
 // x 250..350, y 550..650, straight above-right of the start (150, 300)
-const BLOCK: ObstacleSpec = { kind: 'rect', x: 300, y: 600, size: 100 };
+const BLOCK: ObstacleDef = { kind: 'rect', x: 300, y: 600, size: 100 };
 
-function insideBlock(p: XY, o: ObstacleSpec = BLOCK): boolean {
+function insideBlock(p: XY, o: ObstacleDef = BLOCK): boolean {
   return Math.abs(p.x - o.x) < o.size / 2 && Math.abs(p.y - o.y) < o.size / 2;
 }
 
@@ -82,7 +82,7 @@ describe('dragging the loop: the obstacle box test', () => {
   });
 
   it('tests a disc by its bounding square', () => {
-    const disc: ObstacleSpec = { kind: 'yuan', x: 300, y: 600, size: 100 };
+    const disc: ObstacleDef = { kind: 'yuan', x: 300, y: 600, size: 100 };
     const { rope } = buildRopeLevel([disc]);
     // (345, 555) lies outside the circle but inside its square.
     dragLoop(rope, [{ x: 345, y: 555 }], false);
@@ -121,7 +121,7 @@ describe('dragging the loop: the obstacle box test', () => {
 describe('releasing the loop', () => {
   it('anchors at the goal when the finger is in the end area, even with the loop held back by a block', () => {
     // The block stands right under the goal, between the start and the end area.
-    const wall: ObstacleSpec = { kind: 'rect', x: 600, y: 900, size: 300 };
+    const wall: ObstacleDef = { kind: 'rect', x: 600, y: 900, size: 300 };
     const { rope } = buildRopeLevel([wall]);
     const steps = guideSteps();
     const sound = vi.spyOn(AudioMgr.inst, 'playLineOnEffect');
@@ -183,7 +183,7 @@ describe('releasing the loop', () => {
     rope.addPivot({ x: 700, y: 400 }, c);
     stepFrames(1);
   }
-  const FAR: ObstacleSpec = { kind: 'rect', x: 720, y: 800, size: 20 };
+  const FAR: ObstacleDef = { kind: 'rect', x: 720, y: 800, size: 20 };
   const NEAR_START = { x: START.x + 30, y: START.y + 60 }; // 36 from the start point at (0, 40)
 
   it.each([
