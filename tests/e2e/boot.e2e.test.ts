@@ -114,7 +114,7 @@ describe('boot, home and in-game page in Chromium', () => {
     await game.waitForNode('Canvas/GamePage');
     expect(await game.active('Canvas/GamePage/BtnBack')).toBe(true);
     expect(await game.active('Canvas/GamePage/VedioBtn')).toBe(true);
-    await game.page.waitForTimeout(400);
+    await game.waitFrames(24);
     await game.screenshot('boot-game-page');
     await game.tapNode('Canvas/GamePage/BtnBack');
     await waitForHome(game);
@@ -130,7 +130,7 @@ describe('boot, home and in-game page in Chromium', () => {
     await game.page.reload();
     await game.page.waitForFunction(() => !!window.__gameTest);
     await waitForHome(game);
-    await game.page.waitForTimeout(1500);
+    await game.waitFrames(90);
     expect((await boot(game))!.privacyPanel).toBeNull();
     await game.tapNode('Canvas/HomePage/BtnStart');
     await game.waitForNode('Canvas/GamePage');

@@ -54,7 +54,7 @@ describe('the treasure chest on OPPO in Chromium', () => {
     for (const p of ROUTE) await game.moveTo(await game.fromDesign(p.x, p.y), 30);
     const end = (await game.rect(END))!;
     await game.moveTo({ x: end.x + end.width / 2, y: end.y + end.height / 2 }, 30);
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.release();
     await game.page.waitForFunction(() => (window.__gameTest?.probe('level') as LevelProbe).ropeOver);
     const hold = await game.fromDesign(120, 480);
@@ -64,7 +64,7 @@ describe('the treasure chest on OPPO in Chromium', () => {
     await game.page.mouse.up();
 
     // The result waits for the chest.
-    await game.page.waitForTimeout(800);
+    await game.waitFrames(48);
     const waiting = await levelProbe(game);
     expect(waiting.state).toBe('Running');
     expect(waiting.savedNum).toBeGreaterThanOrEqual(waiting.targetNum);
@@ -78,7 +78,7 @@ describe('the treasure chest on OPPO in Chromium', () => {
     for (const i of [0, 4, 8]) {
       await game.tapNode(`${CHEST}/bxpar/bx${i}`);
       await game.waitForNode(`${CHEST}/coinPopup`);
-      await game.page.waitForTimeout(400);
+      await game.waitFrames(24);
       const amount = Number(await game.label(`${CHEST}/coinPopup/card/coinLabel`));
       expect(amount).toBeGreaterThanOrEqual(50);
       expect(amount).toBeLessThanOrEqual(99);
@@ -93,7 +93,7 @@ describe('the treasure chest on OPPO in Chromium', () => {
     expect(await game.active(`${CHEST}/zkscN`)).toBe(true);
     expect(await game.active(`${CHEST}/bxpar/bx1/video`)).toBe(true);
     expect(await game.active(`${CHEST}/bxpar/bx4/video`)).toBe(false);
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('chest-opened-three');
 
     await game.tapNode(`${CHEST}/refuseN`);
@@ -105,12 +105,12 @@ describe('the treasure chest on OPPO in Chromium', () => {
     );
     // Level number 6 at the served luck-box interval 2: the success box, then the win panel.
     if (await shows(game, 'Canvas/SuccessBox/btnClose', 8_000)) {
-      await game.page.waitForTimeout(300);
+      await game.waitFrames(18);
       await game.screenshot('chest-then-success-box');
       await game.tapNode('Canvas/SuccessBox/btnClose');
     }
     await game.waitForNode('Canvas/WinPanel', { timeoutMs: 15_000 });
-    await game.page.waitForTimeout(500);
+    await game.waitFrames(30);
     await game.screenshot('chest-then-win-panel');
     expect(game.errors).toEqual([]);
   }, 120_000);

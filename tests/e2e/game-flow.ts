@@ -48,7 +48,7 @@ export async function anchorAtGoal(g: GameSession): Promise<void> {
   await g.press(LOOP);
   const end = (await g.rect(END))!;
   await g.moveTo({ x: end.x + end.width / 2, y: end.y + end.height / 2 }, 40);
-  await g.page.waitForTimeout(300);
+  await g.waitFrames(18);
   await g.release();
   await g.page.waitForFunction(() => (window.__gameTest?.probe('level') as LevelProbe).ropeOver);
 }

@@ -91,6 +91,11 @@ export interface GameSession {
   children(path: string): Promise<string[] | null>;
   probe<T = unknown>(name: string): Promise<T | null>;
   frames(): Promise<number>;
+  /**
+   * Waits until the game has simulated `n` more frames (1/60 s of game time each), for
+   * animations to reach a state before a check or a screenshot; game time, not wall time.
+   */
+  waitFrames(n: number, timeoutMs?: number): Promise<void>;
   /** A design point (origin bottom-left, y up) in viewport CSS pixels. */
   fromDesign(x: number, y: number): Promise<Point>;
   /** Clicks the centre of the node at `path`. */
@@ -176,6 +181,14 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     children: (path) => call('children', path),
     probe: <T>(name: string) => call('probe', name) as Promise<T | null>,
     frames: () => call('frames'),
+    async waitFrames(n, timeoutMs = 30_000) {
+      const start = await call('frames');
+      await page.waitForFunction(
+        ({ target }) => (window.__gameTest?.frames() ?? 0) >= target,
+        { target: start + n },
+        { timeout: timeoutMs },
+      );
+    },
     fromDesign: (x, y) => call('screenPoint', x, y),
     async tapNode(path) {
       const p = await point(path);

@@ -81,11 +81,11 @@ describe('level 0 in Chromium, played with real pointer events', () => {
     const end = await game.rect(END);
     await game.moveTo({ x: end!.x, y: end!.y }, 40);
     await game.page.waitForFunction((p) => window.__gameTest?.active(p), 'Canvas/endPlace/zhunxing');
-    await game.page.waitForTimeout(300); // the crosshair's pop-in
+    await game.waitFrames(18); // the crosshair's pop-in
     await game.screenshot('level-rope-drawn');
     await game.release();
     await game.page.waitForFunction(() => (window.__gameTest?.probe('level') as LevelProbe).ropeOver);
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     expect(await game.active('Canvas/endPlace/zhunxing')).toBe(false); // popped out on anchoring
     await game.screenshot('level-rope-anchored');
 

@@ -81,7 +81,7 @@ describe('level selection in Chromium', () => {
     expect(p.items[4]).toMatchObject({ label: '25', lock: false });
     expect(p.items[5]).toMatchObject({ label: null, lock: true });
     expect(await game.active('Canvas/HomePage')).toBe(false);
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('levelpage-theme-2');
   });
 
@@ -90,7 +90,7 @@ describe('level selection in Chromium', () => {
     await settled(0);
     const first = await probe();
     expect(first.items.every((i) => i.state === 1 && i.label === String(i.levelId + 1))).toBe(true);
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('levelpage-theme-1');
 
     await tapDesign(first.left);
@@ -98,7 +98,7 @@ describe('level selection in Chromium', () => {
     const last = await probe();
     expect(last.items[0]!.levelId).toBe(140);
     expect(last.items.every((i) => i.state === 0 && i.lock)).toBe(true);
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('levelpage-theme-8');
 
     await tapDesign(last.right);
@@ -110,7 +110,7 @@ describe('level selection in Chromium', () => {
     await tapDesign((await probe()).right);
     await settled(1);
     await tapDesign((await probe()).items[10]!.at);
-    await game.page.waitForTimeout(600);
+    await game.waitFrames(36);
     expect(await game.scene()).toBe('home');
     expect(await game.active(PAGE)).toBe(true);
 

@@ -29,11 +29,11 @@ const probe = (g: GameSession): Promise<Probe | null> => g.probe<Probe>('promoti
 describe('promotion panels on the desktop platform', () => {
   it('lucky box: taps fill the bar, the video badge shows halfway, the test video pays', async () => {
     game = await open('luckbox', 'Canvas/LuckBoxPannel/clickBtn');
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('promotion-luckbox');
     for (let i = 0; i < 5; i++) await game.tapNode('Canvas/LuckBoxPannel/clickBtn');
     await game.waitForNode('Canvas/LuckBoxPannel/clickBtn/videoIcon');
-    await game.page.waitForTimeout(1400);
+    await game.waitFrames(84);
     await game.screenshot('promotion-luckbox-video');
     await game.tapNode('Canvas/LuckBoxPannel/clickBtn');
     await game.waitForNode('Canvas/TestAdOverlay/Panel/CloseButton');
@@ -45,17 +45,18 @@ describe('promotion panels on the desktop platform', () => {
 
   it('red pocket: grab, tap to fill, reward stage, award closes and pays', async () => {
     game = await open('redpocket', 'Canvas/RewardRedPocket/panel/btn_Grab');
-    await game.page.waitForTimeout(600);
+    await game.waitFrames(36);
     await game.screenshot('promotion-redpocket-grab');
     await game.tapNode('Canvas/RewardRedPocket/panel/btn_Grab');
     await game.waitForNode('Canvas/RewardRedPocket/panel/btn_hit');
-    await game.page.waitForTimeout(800);
+    await game.waitFrames(48);
     for (let i = 0; i < 6; i++) await game.tapNode('Canvas/RewardRedPocket/panel/btn_hit');
     await game.screenshot('promotion-redpocket-tap');
     // Past 40 the video offer replaces the tap button; decline it and keep tapping.
     // The bar falls while nobody taps, so a slow machine needs more taps: stop on the stage, not a count.
     const HIT = 'Canvas/RewardRedPocket/panel/btn_hit';
     const NO_VIDEO = 'Canvas/RewardRedPocket/panel/btn_no_video';
+    let declined = false;
     for (let i = 0; i < 300; i++) {
       const p = (await probe(game))!;
       if (p.pocketStage !== 'tap') break;
@@ -63,10 +64,15 @@ describe('promotion panels on the desktop platform', () => {
         await game.screenshot('promotion-redpocket-offer');
         await game.tapNode(NO_VIDEO);
         await game.page.waitForFunction((n) => !window.__gameTest?.active(n), NO_VIDEO);
+        declined = true;
       } else if (await game.active(HIT)) {
-        await game.tapNode(HIT);
+        // Once the video offer (which takes the button's place) is past, tap in bursts: the bar
+        // falls in game time, so taps must outpace it even on a busy machine.
+        const r = (await game.rect(HIT))!;
+        const burst = declined ? 4 : 1;
+        for (let k = 0; k < burst; k++) await game.page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
       } else {
-        await game.page.waitForTimeout(50);
+        await game.waitFrames(3);
       }
     }
     await game.page.waitForFunction(
@@ -76,7 +82,7 @@ describe('promotion panels on the desktop platform', () => {
     );
     expect((await probe(game))!.pocketStage).toBe('reward');
     await game.waitForNode('Canvas/RewardRedPocket/panel/btn_award');
-    await game.page.waitForTimeout(400);
+    await game.waitFrames(24);
     await game.screenshot('promotion-redpocket-reward');
     expect((await probe(game))!.paid).toEqual([]);
     await game.tapNode('Canvas/RewardRedPocket/panel/btn_award');

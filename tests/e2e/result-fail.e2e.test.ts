@@ -55,7 +55,7 @@ describe('a lost level in Chromium', () => {
 
     await game.waitForNode('Canvas/FailPanel', { timeoutMs: 10_000 });
     await game.waitForNode('Canvas/FailPanel/Panel/NormolBtnRestart', { timeoutMs: 10_000 });
-    await game.page.waitForTimeout(500);
+    await game.waitFrames(30);
     await game.screenshot('result-fail-panel');
 
     await game.tapNode('Canvas/FailPanel/Panel/NormolBtnRestart');
@@ -68,7 +68,7 @@ describe('a lost level in Chromium', () => {
     expect(await game.active('Canvas/FailPanel')).toBe(false);
     expect(await game.label(LABEL)).toBe(`0/${over.targetNum}`);
     expect(await game.children('Canvas/mapNode')).toContain('cilun');
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('result-restarted');
     expect(game.errors).toEqual([]);
   }, 90_000);
@@ -81,7 +81,7 @@ describe('a lost level in Chromium', () => {
       ['SkinTryPanel', 'BtnGroup/BtnPass'],
     ]) {
       if (!(await shows(game, `Canvas/${panel}/${button}`, 3_000))) continue;
-      await game.page.waitForTimeout(700);
+      await game.waitFrames(42);
       await game.tapNode(`Canvas/${panel}/${button}`);
       await game.page.waitForFunction((p) => !window.__gameTest?.active(`Canvas/${p}`), panel);
     }
@@ -91,7 +91,7 @@ describe('a lost level in Chromium', () => {
     await game.waitForNode(VIDEO, { timeoutMs: 10_000 });
     // The second result of the run is followed by the served interstitial.
     expect(await dismissTestInterstitial(game)).toBe(true);
-    await game.page.waitForTimeout(500);
+    await game.waitFrames(30);
     await game.tapNode(VIDEO);
 
     const COUNTDOWN = 'Canvas/TestAdOverlay/Panel/Countdown';
@@ -115,7 +115,7 @@ describe('a lost level in Chromium', () => {
     const rec = await storedRecord(game);
     expect(rec.MaxUnlockLevelCount).toBe(String(LEVEL_ID + 2));
     expect(rec.CurLevelId).toBe(String(LEVEL_ID + 1));
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('result-skipped-by-video');
     expect(game.errors).toEqual([]);
   }, 90_000);

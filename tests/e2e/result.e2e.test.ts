@@ -56,7 +56,7 @@ describe('result flow in Chromium', () => {
     expect(await game.label('Canvas/WinPanel/Panel/reward/amount')).toBe('+100');
     expect(await game.active('Canvas/WinPanel/Panel/BtnDiamond')).toBe(true);
     expect(await game.label('Canvas/WinPanel/Diamond/num')).toBe(String(diamondsBefore + 100));
-    await game.page.waitForTimeout(600);
+    await game.waitFrames(36);
     await game.screenshot('result-win-panel');
 
     await game.tapNode('Canvas/WinPanel/Panel/NormalBtnNext');
@@ -69,7 +69,7 @@ describe('result flow in Chromium', () => {
     });
     expect(await game.children('Canvas/mapNode')).toEqual(['yuan']);
     expect(await game.label(LABEL)).toBe('0/15');
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('result-level-1');
 
     await game.page.reload();

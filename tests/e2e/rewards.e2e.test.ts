@@ -21,7 +21,7 @@ async function open(name: string, opts: Parameters<DevPanels['open']>[1] = {}): 
   await game.page.evaluate(({ n, o }) => window.__devPanels!.open(n, o), { n: name, o: opts });
   await game.waitForNode(`Canvas/${name}/Panel`);
   // let the pop-in and the kit's button timing finish
-  await game.page.waitForTimeout(700);
+  await game.waitFrames(42);
 }
 
 async function closedAfterTap(path: string, panel: string): Promise<boolean> {

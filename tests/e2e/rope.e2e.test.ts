@@ -95,7 +95,7 @@ describe('the rope in Chromium, driven by real pointer events', () => {
     expect(anchored.pivotCount).toBeGreaterThan(0);
     expect(anchored.loop.x).toBeCloseTo(END_POINT.x, 0);
     expect(anchored.loop.y).toBeCloseTo(END_POINT.y, 0);
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('rope-anchored');
     expect(game.errors).toEqual([]);
   });

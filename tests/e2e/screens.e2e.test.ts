@@ -50,7 +50,7 @@ describe('a tall phone in Chromium', () => {
     await game.waitForNode('Canvas/HomePage/BtnStart');
     expect(await covers('Canvas/HomePage/bg')).toBe(true);
     for (const b of ['BtnStart', 'BtnAudio']) expect(await onScreen(`Canvas/HomePage/${b}`), b).toBe(true);
-    await game.page.waitForTimeout(600);
+    await game.waitFrames(36);
     await game.screenshot('tall-home');
   });
 
@@ -61,7 +61,7 @@ describe('a tall phone in Chromium', () => {
     const back = (await game.rect('Canvas/GamePage/BtnBack'))!;
     expect(await onScreen('Canvas/GamePage/BtnBack')).toBe(true);
     expect(back.y).toBeLessThan(VIEWPORT.height * 0.1);
-    await game.page.waitForTimeout(600);
+    await game.waitFrames(36);
     await game.screenshot('tall-game');
     expect(game.errors).toEqual([]);
   });
@@ -70,7 +70,7 @@ describe('a tall phone in Chromium', () => {
     await anchorAtGoal(game);
     await holdUntilOver(game);
     await game.waitForNode('Canvas/WinPanel/Panel/NormalBtnNext', { timeoutMs: 10_000 });
-    await game.page.waitForTimeout(800);
+    await game.waitFrames(48);
     expect(await covers('Canvas/WinPanel/shade')).toBe(true);
     const next = (await game.rect('Canvas/WinPanel/Panel/NormalBtnNext'))!;
     const list = (await game.rect('Canvas/WinPanel/RecommendGamesList'))!;
@@ -97,11 +97,11 @@ describe('a landscape window in Chromium', () => {
       const start = (await wide.rect('Canvas/HomePage/BtnStart'))!;
       expect(start.x).toBeGreaterThan(340);
       expect(start.x + start.width).toBeLessThan(940);
-      await wide.page.waitForTimeout(600);
+      await wide.waitFrames(36);
       await wide.screenshot('wide-home');
       await startFromHome(wide);
       await wide.waitForNode('Canvas/GamePage/BtnBack');
-      await wide.page.waitForTimeout(600);
+      await wide.waitFrames(36);
       await wide.screenshot('wide-game');
       expect(wide.errors).toEqual([]);
     } finally {

@@ -44,7 +44,7 @@ async function acceptPrivacy(g: GameSession): Promise<void> {
       quietSince = Date.now();
       if (await g.active(`${panel}/Panel/agreeBtn`)) {
         log.push(panel);
-        await g.page.waitForTimeout(300); // the panel's pop-in
+        await g.waitFrames(18); // the panel's pop-in
         await g.tapNode(`${panel}/Panel/agreeBtn`);
       }
     } else if (!boot?.serverInited) quietSince = Date.now();
@@ -52,7 +52,7 @@ async function acceptPrivacy(g: GameSession): Promise<void> {
       console.log('privacy panels accepted:', log);
       return;
     }
-    await g.page.waitForTimeout(250);
+    await g.waitFrames(15);
   }
   throw new Error(
     `privacy panel or server configuration not settled: ${JSON.stringify(await g.probe('boot'))}`,
@@ -102,7 +102,7 @@ describe('sign-in panel and tutorial in Chromium', () => {
       ]),
     );
     expect(await game.active(`${PANEL}/sign_view_9/check_1/signed`)).toBe(false);
-    await game.page.waitForTimeout(400);
+    await game.waitFrames(24);
     await game.screenshot('sign-panel-calendar');
 
     await game.tapNode(`${PANEL}/getBtn`);
@@ -114,12 +114,12 @@ describe('sign-in panel and tutorial in Chromium', () => {
     const rec = await storedRecord(game);
     expect(rec.signedDayNum).toBe('1');
     expect(rec.signedDayTime).toMatch(/^\d{8}$/);
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('sign-panel-signed');
 
     // a second sign-in the same day pays nothing
     await game.tapNode(`${PANEL}/getBtn`);
-    await game.page.waitForTimeout(500);
+    await game.waitFrames(30);
     expect(Number((await storedRecord(game)).Diamond)).toBe(before + 50);
 
     await game.tapNode(`${PANEL}/closeBtn`);
@@ -141,7 +141,7 @@ describe('sign-in panel and tutorial in Chromium', () => {
     const tips: Point[] = [];
     for (let i = 0; i < 4; i++) {
       tips.push(await fingerTip(game));
-      await game.page.waitForTimeout(350);
+      await game.waitFrames(21);
     }
     const span = distance(loop, end);
     for (const t of tips) {
@@ -160,13 +160,13 @@ describe('sign-in panel and tutorial in Chromium', () => {
     );
     await game.waitForNode(`${GUIDE}/circle`, { timeoutMs: 3_000 });
     expect(await game.active(`${GUIDE}/dotContainer`)).toBe(false);
-    await game.page.waitForTimeout(400);
+    await game.waitFrames(24);
     await game.screenshot('tutorial-step2-hold');
 
     const spot = await game.fromDesign(375 + 0.25 * 750, 667 + 0.25 * 1334);
     await game.press(spot);
     await game.page.waitForFunction((p) => !window.__gameTest?.active(p), GUIDE);
-    await game.page.waitForTimeout(600);
+    await game.waitFrames(36);
     await game.release();
     expect(game.errors).toEqual([]);
   });

@@ -111,7 +111,7 @@ describe('skin shop and skin trial in Chromium', () => {
       });
     });
     expect(await game.label('Canvas/SkinPage/Diamond/num')).toBe('6000');
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('skins-shop');
   });
 
@@ -122,7 +122,7 @@ describe('skin shop and skin trial in Chromium', () => {
     expect(await game.label('Canvas/SkinPage/Diamond/num')).toBe('1000');
     expect(await game.active(`${item(2)}/Background/bg_2`)).toBe(true);
     expect(await game.active(`${item(4)}/Background/bg_1`)).toBe(true);
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('skins-shop-bought');
 
     await game.tapNode(item(0));
@@ -153,13 +153,13 @@ describe('skin shop and skin trial in Chromium', () => {
     });
     expect(lent).toBeGreaterThanOrEqual(0);
     expect(await game.active('Canvas/SkinTryPanel/BtnGroup/BtnVideo')).toBe(true);
-    await game.page.waitForTimeout(500);
+    await game.waitFrames(30);
     await game.screenshot('skins-trial-panel');
 
     await game.tapNode('Canvas/SkinTryPanel/BtnGroup/BtnPass');
     await game.page.waitForFunction(() => !window.__gameTest?.active('Canvas/SkinTryPanel'));
     expect((await skins()).crowdFrames.every((f) => f === '3.1' || f === '3.2')).toBe(true);
-    await game.page.waitForTimeout(300);
+    await game.waitFrames(18);
     await game.screenshot('skins-level-crowd');
     expect(game.errors).toEqual([]);
   });
