@@ -22,15 +22,6 @@ type HomeButton = (typeof BUTTONS)[number] | 'btnHideMap';
 /** Top margin of buttons that must clear the Kwai runtime's own bar. */
 export const KWAI_TOP_MARGIN = 154;
 
-/**
- * The sign-in's day key: local year, month and day in decimal with no separators and no leading
- * zeros (5 March 2026 is "202635").
- */
-export function dayKey(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}${d.getMonth() + 1}${d.getDate()}`;
-}
-
 export class HomePage extends UIPage {
   _btnDict = new Map<string, Node>();
   _audioBtnX: Node | null = null;

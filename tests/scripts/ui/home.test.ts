@@ -4,7 +4,7 @@ import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { AudioMgr } from '../../../src/scripts/AudioMgr';
 import { DataMgr } from '../../../src/scripts/DataMgr';
 import { UIMgr } from '../../../src/scripts/UIMgr';
-import { dayKey } from '../../../src/scripts/ui/HomePage';
+import { signDayKey } from '../../../src/scripts/ui/SignPanel';
 import { bootToHome, find, tap } from '../boot-fixture';
 
 const storedAudioOn = (): unknown => JSON.parse(storage().getItem('GameData') ?? '{}').AudioOn;
@@ -60,14 +60,26 @@ describe('home page', () => {
     ).toEqual([['homeMusic', true]]);
   });
 
+  const unpadded = (ms: number): string => {
+    const d = new Date(ms);
+    return `${d.getFullYear()}${d.getMonth() + 1}${d.getDate()}`;
+  };
   it.each([
-    { title: 'auto sign-in on, not signed today', autoSign: true, signedToday: false, opens: true },
-    { title: 'auto sign-in on, already signed today', autoSign: true, signedToday: true, opens: false },
-    { title: 'auto sign-in off', autoSign: false, signedToday: false, opens: false },
-  ])('$title: sign-in panel opens by itself: $opens', ({ autoSign, signedToday, opens }) => {
+    { title: 'auto sign-in on, not signed today', autoSign: true, signed: 'another day', opens: true },
+    { title: 'auto sign-in on, signed today', autoSign: true, signed: 'today', opens: false },
+    {
+      title: 'auto sign-in on, signed today by an older version',
+      autoSign: true,
+      signed: 'today, unpadded',
+      opens: false,
+    },
+    { title: 'auto sign-in off', autoSign: false, signed: 'another day', opens: false },
+  ])('$title: sign-in panel opens by itself: $opens', ({ autoSign, signed, opens }) => {
     bootToHome();
     (utils as unknown as { checkAutoSign: () => boolean }).checkAutoSign = () => autoSign;
-    DataMgr.inst.signedDayTime = signedToday ? dayKey(ctx().clock.now()) : '2020101';
+    const now = ctx().clock.now();
+    DataMgr.inst.signedDayTime =
+      signed === 'today' ? signDayKey(now) : signed === 'today, unpadded' ? unpadded(now) : '2020101';
     const open = vi.spyOn(UIMgr.inst, 'openPanel');
     utils!.ServerConfig = {};
     utils!.emitServerInitEvent();
@@ -113,9 +125,4 @@ describe('home page', () => {
       expect(guide.active).toBe(false);
     },
   );
-
-  it('day key has no separators and no leading zeros', () => {
-    expect(dayKey(new Date(2026, 2, 5, 12).getTime())).toBe('202635');
-    expect(dayKey(new Date(2026, 10, 21, 8).getTime())).toBe('20261121');
-  });
 });
