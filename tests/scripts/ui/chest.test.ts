@@ -22,6 +22,7 @@ import {
   tapButton,
   tapChest,
 } from './chest-fixture';
+import { levelEndCheck } from '../../../src/scripts/game/OnGameResult';
 import { openLevel, panelOpen, videosAnswer } from './result-fixture';
 
 afterEach(() => {
@@ -400,5 +401,25 @@ describe('declining', () => {
     expect(level().probe().state).toBe('Over');
     expect(diamonds()).toBe(before + paid + Constant.CT_RewardDiamondCount);
     expect(panelOpen('WinPanel')).toBe(true);
+  });
+
+  it('closed on a level neither won nor lost, the chest comes again at the next level end', async () => {
+    await openLevel({ platform: 'oppo', levelId: 5, maxUnlock: 6, config: { Intervallevel: 5 } });
+    const g = level();
+    // The rope has emptied short of the target, with figures still waiting at the start.
+    g.savedNum = 0;
+    expect(g.probe().beginNum).toBeGreaterThan(0);
+    levelEndCheck(g);
+    stepFrames(1, DT);
+    expect(chestNode()).not.toBeNull();
+    openFreeBatch();
+    tapButton('refuseN');
+    stepFrames(30, DT);
+    expect(chestNode()).toBeNull();
+    expect(level().probe().state).toBe('Running');
+    expect(panelOpen('WinPanel') || panelOpen('FailPanel')).toBe(false);
+    levelEndCheck(g);
+    stepFrames(1, DT);
+    expect(chestNode()).not.toBeNull();
   });
 });
