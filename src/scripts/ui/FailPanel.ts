@@ -3,44 +3,37 @@
  * services facade hands over, and on OPPO the native-ad click-to-view button. Every touch first
  * removes the embedded ad, then plays the button sound; the action runs when the sound is done.
  */
-import { Label, TouchEventType, Widget, type Node } from '../../engine';
+import { Widget, type Node } from '../../engine';
 import { PlatUtils } from '../../kit/plat-utils';
 import { BannerLocation } from '../../kit/qv-constant';
 import { AudioMgr } from '../AudioMgr';
 import { Constant, PanelName } from '../Constant';
 import { DataMgr } from '../DataMgr';
-import { offGameBus, sendGameLogic } from '../GameBus';
+import { sendGameLogic } from '../GameBus';
 import { gameRootOrNull } from '../GameRoot';
 import { registerPageClass } from '../UIMgr';
-import { UIPage } from '../UIPage';
 import { skipToNextLevel } from './FailBox';
 import { ResultServices, shufflePositions, videoBracket } from './ResultServices';
-import { findButton, show } from './panel-nodes';
+import { show } from './panel-nodes';
+import { ResultPanel } from './ResultPanel';
 
 export const FAIL_SKIP_VIDEO = '失败页面-跳过关卡';
 
 type FailButton = 'restart' | 'VideoBtn' | 'fail_djck' | 'none';
 
-export class FailPanel extends UIPage {
+export class FailPanel extends ResultPanel<FailButton> {
   _normalRestartBtn: Node | null = null;
   _recRestartBtn: Node | null = null;
   _videoBtn: Node | null = null;
   _lookBtn: Node | null = null;
   _fail_djck: Node | null = null;
   adNode: Node | null = null;
-  private _panel: Node | null = null;
-  private _panelRec: Node | null = null;
   /** True from a touch until its action has run (or its video has answered). */
   private _busy = false;
-  private readonly _buttons = {};
 
   protected override onLoad(): void {
     const root = this._page!;
-    const at = (path: string): Node | null => findButton(root, path);
-    this._panel = at('Panel');
-    this._panelRec = at('PanelRec');
-    const spare = at('PanelRec/spareNode');
-    if (spare) spare.active = false;
+    const at = this.findLayouts();
     this._normalRestartBtn = at('Panel/NormolBtnRestart');
     this._recRestartBtn = at('PanelRec/RecBtnRestart');
     this._videoBtn = at('Panel/VideoBtn');
@@ -48,21 +41,18 @@ export class FailPanel extends UIPage {
     this._fail_djck = at('Panel/fail_djck');
     if (this._videoBtn && !(gameRootOrNull()?.CanShowVideo ?? false)) this._videoBtn.active = false;
 
-    const wire = (node: Node | null, name: FailButton): void => {
-      node?.on(TouchEventType.TOUCH_END, () => this._onBtnClickHandler(name), this._buttons);
-    };
-    wire(this._normalRestartBtn, 'restart');
-    wire(this._recRestartBtn, 'restart');
-    wire(this._videoBtn, 'VideoBtn');
-    wire(this._fail_djck, 'fail_djck');
-    wire(root.getChildByPath('Panel/BtnDiamond'), 'none');
-    wire(root.getChildByPath('PanelRec/BtnDiamond'), 'none');
-    wire(this._lookBtn, 'none');
+    this.wire(this._normalRestartBtn, 'restart');
+    this.wire(this._recRestartBtn, 'restart');
+    this.wire(this._videoBtn, 'VideoBtn');
+    this.wire(this._fail_djck, 'fail_djck');
+    this.wire(root.getChildByPath('Panel/BtnDiamond'), 'none');
+    this.wire(root.getChildByPath('PanelRec/BtnDiamond'), 'none');
+    this.wire(this._lookBtn, 'none');
   }
 
   protected override onOpen(): void {
     this._busy = false;
-    this._refreshTexts();
+    this.refreshLevelLabel();
     // A skip hidden at an earlier opening comes back while videos may show.
     if (this._videoBtn) this._videoBtn.active = gameRootOrNull()?.CanShowVideo ?? false;
     if (!PlatUtils.IsOPPO) {
@@ -79,11 +69,6 @@ export class FailPanel extends UIPage {
           shufflePositions([this._fail_djck, this._normalRestartBtn, this._videoBtn]);
       }
     }
-  }
-
-  protected override onClose(): void {
-    ResultServices.hideResultWidgets();
-    offGameBus(this);
   }
 
   showStatementAd(): void {
@@ -146,11 +131,6 @@ export class FailPanel extends UIPage {
         this._busy = false;
         return;
     }
-  }
-
-  private _refreshTexts(): void {
-    const level = this._page!.getChildByPath('Panel/levelLabel')?.getComponent(Label);
-    if (level) level.string = `第 ${DataMgr.inst.CurLevelId + 1} 关`;
   }
 }
 

@@ -3,19 +3,19 @@
  * result-page ad the services facade hands over, and the native-ad layout of OPPO (also shown in
  * the desktop test mode) with its click-to-view buttons. The view is rebuilt on every opening.
  */
-import { Label, TouchEventType, view, type Node } from '../../engine';
+import { view, type Node } from '../../engine';
 import { PlatUtils } from '../../kit/plat-utils';
 import { AldEventType, BannerLocation } from '../../kit/qv-constant';
 import { TarselAnalytics } from '../../kit/tarsel-analytics';
 import { AudioMgr } from '../AudioMgr';
 import { Constant, PanelName } from '../Constant';
 import { DataMgr } from '../DataMgr';
-import { offGameBus, sendGameLogic } from '../GameBus';
+import { sendGameLogic } from '../GameBus';
 import { gameRootOrNull } from '../GameRoot';
 import { Msg } from '../Msg';
 import { registerPageClass } from '../UIMgr';
-import { UIPage } from '../UIPage';
-import { alignBottom, findButton, show } from './panel-nodes';
+import { alignBottom, show } from './panel-nodes';
+import { ResultPanel } from './ResultPanel';
 import { ResultServices, shufflePositions, videoBracket, type ResultAd } from './ResultServices';
 
 export const EXTRA_DIAMONDS = Constant.CT_RewardDiamondCount;
@@ -36,7 +36,7 @@ type WinButton =
 /** Height of the design screen, which the panel's layout numbers refer to. */
 const DESIGN_HEIGHT = 1334;
 
-export class WinPanel extends UIPage {
+export class WinPanel extends ResultPanel<WinButton> {
   _btnDiamond: Node | null = null;
   _normalNextBtn: Node | null = null;
   _recbtnDiamond: Node | null = null;
@@ -49,8 +49,6 @@ export class WinPanel extends UIPage {
   _ad1: Node | null = null;
   _ad2: Node | null = null;
   adNode: Node | null = null;
-  private _panel: Node | null = null;
-  private _panelRec: Node | null = null;
   private _page1: Node | null = null;
   private _diamond: Node | null = null;
   private _next: Node | null = null;
@@ -58,16 +56,10 @@ export class WinPanel extends UIPage {
   private _kuang: Node | null = null;
   /** True while a reward video of this panel runs. */
   private _videoPending = false;
-  /** Owner of the button listeners, which live as long as the panel's node. */
-  private readonly _buttons = {};
 
   protected override onLoad(): void {
     const root = this._page!;
-    const at = (path: string): Node | null => findButton(root, path);
-    this._panel = at('Panel');
-    this._panelRec = at('PanelRec');
-    const spare = at('PanelRec/spareNode');
-    if (spare) spare.active = false;
+    const at = this.findLayouts();
     this._btnDiamond = at('Panel/BtnDiamond');
     this._normalNextBtn = at('Panel/NormalBtnNext');
     this._recbtnDiamond = at('PanelRec/BtnDiamond');
@@ -86,26 +78,23 @@ export class WinPanel extends UIPage {
     this._ad1 = at('Panel/ovBtn/page1/djck/ad');
     this._ad2 = at('Panel/ovBtn/page2/vectory_djck/ad');
 
-    const wire = (node: Node | null, name: WinButton): void => {
-      node?.on(TouchEventType.TOUCH_END, () => this._onBtnClickHandler(name), this._buttons);
-    };
-    wire(this._normalNextBtn, 'NormalBtnNext');
-    wire(this._recNextBtn, 'RecBtnNext');
-    wire(this._btnDiamond, 'BtnDiamond');
-    wire(this._recbtnDiamond, 'BtnDiamond');
-    wire(root.getChildByPath('PanelRec/checkNode/checkDesc'), 'checkDesc');
-    wire(this._lookBtn, 'look');
-    wire(this._diamond, 'Diamond');
-    wire(this._next, 'next');
-    wire(root.getChildByPath('Panel/ovBtn/page2/jixu'), 'jixu');
-    wire(this._djck, 'djck');
-    wire(this._vectory_djck, 'vectory_djck');
+    this.wire(this._normalNextBtn, 'NormalBtnNext');
+    this.wire(this._recNextBtn, 'RecBtnNext');
+    this.wire(this._btnDiamond, 'BtnDiamond');
+    this.wire(this._recbtnDiamond, 'BtnDiamond');
+    this.wire(root.getChildByPath('PanelRec/checkNode/checkDesc'), 'checkDesc');
+    this.wire(this._lookBtn, 'look');
+    this.wire(this._diamond, 'Diamond');
+    this.wire(this._next, 'next');
+    this.wire(root.getChildByPath('Panel/ovBtn/page2/jixu'), 'jixu');
+    this.wire(this._djck, 'djck');
+    this.wire(this._vectory_djck, 'vectory_djck');
   }
 
   protected override onOpen(): void {
     this._videoPending = false;
     const canShowVideo = gameRootOrNull()?.CanShowVideo ?? false;
-    this._refreshTexts();
+    this.refreshLevelLabel();
 
     if (PlatUtils.IsOPPO || PlatUtils.IsTest) {
       show(this._ovBtn, true);
@@ -130,12 +119,6 @@ export class WinPanel extends UIPage {
       show(this._recbtnDiamond, false);
     }
     AudioMgr.inst.playSuccessEffect();
-  }
-
-  protected override onClose(): void {
-    ResultServices.hideResultWidgets();
-    // The panel's own listeners; the buttons keep theirs (owned by `_buttons`) for the next opening.
-    offGameBus(this);
   }
 
   /** Embeds the result-page ad, or lays out the default view when the ad brought no node. */
@@ -289,12 +272,6 @@ export class WinPanel extends UIPage {
     if (this.adNode?.isValid) this.adNode.destroy();
     this.adNode = null;
     sendGameLogic({ type: Constant.E_NEXT_GAME });
-  }
-
-  private _refreshTexts(): void {
-    const root = this._page!;
-    const level = root.getChildByPath('Panel/levelLabel')?.getComponent(Label);
-    if (level) level.string = `第 ${DataMgr.inst.CurLevelId + 1} 关`;
   }
 }
 
