@@ -8,7 +8,7 @@ import { type GearDef, type LevelData, type Point } from '../../../src/scripts/g
 import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nodes';
 import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
 import { GEAR, LASER } from '../../../src/resources/prefabs/hazards';
-import { playRoute, shippedLevel } from './level-fixture';
+import { playRoute, shippedLevel, isWon, bentOn } from './level-fixture';
 
 type XY = { x: number; y: number };
 type Wrap = 'rect' | 'yuan';
@@ -60,17 +60,14 @@ const hasHazard = (d: LevelData): boolean => d.gears.length + d.lasers.length + 
 
 /** Starts the level, lets `wait` seconds of its motion pass, drags along `via` and holds. */
 const play = (id: number, via: XY[], wait = 0) => playRoute(id, via, { waitBefore: wait });
-const won = (r: Record<string, unknown>): boolean =>
-  r.state === 'Over' && (r.savedNum as number) >= (r.targetNum as number);
-
 describe('levels 20 to 39 are won by wrapping the rope', () => {
   // Levels with moving parts are also played half a leg later, so no phase is needed to win.
   const cases = ROUTES.flatMap((r) => (moves(entry(r.id)) ? [0, 2] : [0]).map((wait) => ({ ...r, wait })));
   it.each(cases)('level $id after $wait s', ({ id, via, wraps, wait }) => {
     const { level, result } = play(id, via, wait);
-    const bentOn = new Set(level.rope._pivots.map((pv) => pv.collider?.node.name));
-    for (const name of wraps) expect(bentOn).toContain(name);
-    expect(won(result)).toBe(true);
+    const bent = bentOn(level);
+    for (const name of wraps) expect(bent).toContain(name);
+    expect(isWon(result)).toBe(true);
     // Where the target is above the crowd, the win needed captives.
     const d = entry(id);
     if (d.nextLevelPepleNum > d.pepleNum) expect(result.savedNum as number).toBeGreaterThan(d.pepleNum);
@@ -80,7 +77,7 @@ describe('levels 20 to 39 are won by wrapping the rope', () => {
 describe('the naive rope does not do', () => {
   it.each(ROUTES)('level $id', ({ id, naive }) => {
     const { result } = play(id, naive ?? []);
-    expect(won(result)).toBe(false);
+    expect(isWon(result)).toBe(false);
     // Where a hazard stands, it is the hazard that stops the naive rope.
     if (hasHazard(entry(id))) expect(result.deadNum as number).toBeGreaterThan(0);
   });

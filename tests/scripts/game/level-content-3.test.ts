@@ -9,7 +9,7 @@ import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nod
 import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
 import { BOMB, GEAR } from '../../../src/resources/prefabs/hazards';
 import { JiGuang } from '../../../src/scripts/game/JiGuang';
-import { playRoute, quietLogs as quiet, shippedLevel, startLevel } from './level-fixture';
+import { playRoute, quietLogs as quiet, shippedLevel, startLevel, isWon } from './level-fixture';
 
 type XY = { x: number; y: number };
 const p = (x: number, y: number): XY => ({ x, y });
@@ -72,7 +72,7 @@ describe('the straight rope does not do', () => {
   it.each(ROUTES.map(([id]) => id))('level %i', (id) => {
     const { result } = play(id, []);
     const info = JSON.stringify(result);
-    const won = result.state === 'Over' && (result.savedNum as number) >= (result.targetNum as number);
+    const won = isWon(result);
     expect(won, info).toBe(false);
     // Where a hazard stands, it is the hazard that stops the straight rope.
     if (hasHazard(entry(id))) expect(result.deadNum as number, info).toBeGreaterThan(0);

@@ -8,7 +8,7 @@ import { type LevelData } from '../../../src/scripts/game/LevelTable';
 import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nodes';
 import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
 import { GEAR } from '../../../src/resources/prefabs/hazards';
-import { playRoute, shippedLevel } from './level-fixture';
+import { playRoute, shippedLevel, isWon, bentOn } from './level-fixture';
 
 type XY = { x: number; y: number };
 const p = (x: number, y: number): XY => ({ x, y });
@@ -46,8 +46,8 @@ const captivesOf = (d: LevelData): number => [...d.discs, ...d.blocks].reduce((n
 describe('levels 60 to 79 are won by wrapping the rope', () => {
   it.each(ROUTES)('level %i', (id, via, wrapped) => {
     const { level, result } = play(id, via);
-    const bentOn = new Set(level.rope._pivots.map((pv) => pv.collider?.node.name));
-    for (const name of wrapped) expect(bentOn).toContain(name);
+    const bent = bentOn(level);
+    for (const name of wrapped) expect(bent).toContain(name);
     expect(result.state).toBe('Over');
     expect(result.savedNum as number).toBeGreaterThanOrEqual(result.targetNum as number);
   });
@@ -57,7 +57,7 @@ describe('the straight rope does not do', () => {
   it.each(ROUTES.map(([id]) => id))('level %i', (id) => {
     const d = entry(id);
     const { result } = play(id, []);
-    const won = result.state === 'Over' && (result.savedNum as number) >= (result.targetNum as number);
+    const won = isWon(result);
     expect(won).toBe(false);
     // Where a hazard stands, it is the hazard that stops the straight rope; elsewhere the
     // crowd alone falls short of the target and the captives are out of its reach.

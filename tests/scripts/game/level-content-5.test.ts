@@ -8,7 +8,7 @@ import { type LevelData, type MoveEntry, type Point } from '../../../src/scripts
 import { BEGIN_PLACE, END_PLACE } from '../../../src/resources/prefabs/level-nodes';
 import { OBSTACLE_SIZE } from '../../../src/resources/prefabs/obstacles';
 import { BOMB, GEAR, LASER, NAIL } from '../../../src/resources/prefabs/hazards';
-import { playRoute, shippedLevel } from './level-fixture';
+import { playRoute, shippedLevel, isWon, bentOn } from './level-fixture';
 
 type XY = { x: number; y: number };
 const p = (x: number, y: number): XY => ({ x, y });
@@ -83,8 +83,8 @@ const hazards = (d: LevelData): number =>
 describe('levels 80 to 99 are won by wrapping the rope', () => {
   it.each(ROUTES)('level $id', (r) => {
     const { level, result } = play(r, r.via);
-    const bentOn = new Set(level.rope._pivots.map((pv) => pv.collider?.node.name));
-    for (const name of r.wraps) expect(bentOn).toContain(name);
+    const bent = bentOn(level);
+    for (const name of r.wraps) expect(bent).toContain(name);
     expect(result.state).toBe('Over');
     expect(result.savedNum as number).toBeGreaterThanOrEqual(result.targetNum as number);
     expect(result.deadNum as number).toBeLessThanOrEqual(r.toll ?? 0);
@@ -95,7 +95,7 @@ describe('the straight rope does not do', () => {
   it.each(ROUTES)('level $id', (r) => {
     const d = entry(r.id);
     const { result } = play(r, []);
-    const won = result.state === 'Over' && (result.savedNum as number) >= (result.targetNum as number);
+    const won = isWon(result);
     expect(won).toBe(false);
     // Where hazards stand, it is a hazard that stops the straight rope.
     if (hazards(d) > 0) expect(result.deadNum as number).toBeGreaterThan(0);

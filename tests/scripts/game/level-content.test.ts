@@ -18,6 +18,8 @@ import {
   shippedLevel,
   startLevel,
   type Level,
+  isWon,
+  bentOn,
 } from './level-fixture';
 
 type XY = { x: number; y: number };
@@ -54,8 +56,8 @@ const hasHazard = (d: LevelData): boolean => d.gears.length + d.lasers.length > 
 describe('levels 4 to 19 are won by wrapping the rope', () => {
   it.each(ROUTES)('level %i', (id, via, wrapped) => {
     const { level, result } = play(id, via);
-    const bentOn = new Set(level.rope._pivots.map((pv) => pv.collider?.node.name));
-    for (const name of wrapped) expect(bentOn).toContain(name);
+    const bent = bentOn(level);
+    for (const name of wrapped) expect(bent).toContain(name);
     expect(result.state).toBe('Over');
     expect(result.savedNum as number).toBeGreaterThanOrEqual(result.targetNum as number);
   });
@@ -65,15 +67,12 @@ describe('the straight rope does not do', () => {
   it.each(ROUTES.map(([id]) => id))('level %i', (id) => {
     const d = entry(id);
     const { result } = play(id, []);
-    const won = result.state === 'Over' && (result.savedNum as number) >= (result.targetNum as number);
+    const won = isWon(result);
     expect(won).toBe(false);
     // Where a hazard stands, it is the hazard that stops the straight rope.
     if (hasHazard(d)) expect(result.deadNum as number).toBeGreaterThan(0);
   });
 });
-
-const won = (r: Record<string, unknown>): boolean =>
-  r.state === 'Over' && (r.savedNum as number) >= (r.targetNum as number);
 
 describe('level 8: the patrolling gear is passed by timing the hold or by a wrap', () => {
   const gear = entry(8).gears[0]!;
@@ -117,20 +116,20 @@ describe('level 8: the patrolling gear is passed by timing the hold or by a wrap
   it.each(PHASES)('after %i s the straight rope held without a pause loses', (wait) => {
     const { level } = straightRope(wait);
     const result = holdUntilOver(level, 14);
-    expect(won(result)).toBe(false);
+    expect(isWon(result)).toBe(false);
     expect(result.deadNum as number).toBeGreaterThan(entry(8).pepleNum - entry(8).nextLevelPepleNum);
   });
 
   it.each(PHASES)('after %i s the straight rope held only while the gear is away wins', (wait) => {
     const { level, crossX } = straightRope(wait);
     const result = holdAroundGear(level, crossX);
-    expect(won(result)).toBe(true);
+    expect(isWon(result)).toBe(true);
     expect(result.deadNum).toBe(0);
   });
 
   it.each([0, 2, 4, 6])('the wrap over the disc passes the end of the patrol after %i s', (wait) => {
     const { result } = playRoute(8, DODGE_8, { waitBefore: wait });
-    expect(won(result)).toBe(true);
+    expect(isWon(result)).toBe(true);
     expect(result.deadNum).toBe(0);
   });
 });

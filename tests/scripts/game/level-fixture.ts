@@ -123,6 +123,14 @@ export function playRoute(
   return { level, result: holdUntilOver(level, o.limit ?? 10) };
 }
 
+/** Whether a level probe shows the level over with the target reached. */
+export const isWon = (r: Record<string, unknown>): boolean =>
+  r.state === 'Over' && (r.savedNum as number) >= (r.targetNum as number);
+
+/** The names of the obstacles the rope bends on. */
+export const bentOn = (level: Level): Set<string | undefined> =>
+  new Set(level.rope._pivots.map((pv) => pv.collider?.node.name));
+
 /** The checked entry of a shipped level. */
 export function shippedLevel(id: number): LevelData {
   const r = readLevel(shippedTable, id);
