@@ -6,12 +6,11 @@
 import { Node, Prefab, tween } from '../../../engine';
 import { Label } from '../../../engine/render/label';
 import { Button } from '../../../engine/ui/button';
-import { ProgressBar } from '../../../engine/ui/progress-bar';
 import { buttonFrame, videoBadgeFrame } from '../../../art/ui';
 import { LuckBoxPannel } from './LuckBoxPannel';
-import { barFillFrame, barTrackFrame, cardFrame, luckChestFrame } from './promotion-art';
+import { cardFrame, luckChestFrame } from './promotion-art';
 import { modalRoot } from '../../../kit/panels/panel-parts';
-import { buttonNode, pictureNode, textNode, slicedPicture } from './promotion-parts';
+import { buttonNode, pictureNode, progressBarNode, textNode } from './promotion-parts';
 
 const CARD_W = 620;
 const CARD_H = 700;
@@ -44,15 +43,9 @@ function build(): Node {
   });
   tip.outline = null;
 
-  const barNode = slicedPicture('progressBar', barTrackFrame(), BAR_W, 48);
+  const { node: barNode, bar } = progressBarNode('progressBar', BAR_W, 48, BAR_W - 12, 34);
   panel.addChild(barNode);
   barNode.y = -190;
-  const fill = slicedPicture('bar', barFillFrame(), BAR_W - 12, 34);
-  barNode.addChild(fill);
-  const bar = barNode.addComponent(ProgressBar);
-  bar.totalLength = BAR_W - 12;
-  bar.barSprite = fill;
-  bar.progress = 0;
 
   const hide = new Node('hideBtn');
   panel.addChild(hide);

@@ -7,11 +7,13 @@ import { Color, Node, SpriteFrame, view } from '../../../engine';
 import { Label } from '../../../engine/render/label';
 import { Sprite } from '../../../engine/render/sprite';
 import { Button } from '../../../engine/ui/button';
+import { ProgressBar } from '../../../engine/ui/progress-bar';
 import { PlatUtils } from '../../../kit/plat-utils';
 import { callRuntime, runtimeOf } from '../../../kit/tools/mini-game-tool';
 import { TsLogType, TsLogUtils } from '../../../kit/ts-log-utils';
 import { INK } from '../../../art/style';
 import { setNodeGroup } from '../layout';
+import { barFillFrame, barTrackFrame } from './promotion-art';
 import { utils } from '../Utils';
 
 /** Width of the layouts the kit's promotion prefabs are drawn for. */
@@ -116,8 +118,29 @@ export interface TextNodeOptions {
   parent?: Node;
 }
 
+/**
+ * A progress bar: the round-ended track of `w` × `h` with a fill of `fillW` × `fillH` centred in
+ * it, starting empty. Its node is named `name`, the fill "bar".
+ */
+export function progressBarNode(
+  name: string,
+  w: number,
+  h: number,
+  fillW: number,
+  fillH: number,
+): { node: Node; bar: ProgressBar } {
+  const node = slicedPicture(name, barTrackFrame(), w, h);
+  const fill = slicedPicture('bar', barFillFrame(), fillW, fillH);
+  node.addChild(fill);
+  const bar = node.addComponent(ProgressBar);
+  bar.totalLength = fillW;
+  bar.barSprite = fill;
+  bar.progress = 0;
+  return { node, bar };
+}
+
 /** A bar picture of `w` × `h` whose round ends keep their shape when it stretches. */
-export function slicedPicture(name: string, frame: SpriteFrame, w: number, h: number): Node {
+function slicedPicture(name: string, frame: SpriteFrame, w: number, h: number): Node {
   const n = new Node(name);
   const s = n.addComponent(Sprite);
   s.sizeMode = 'custom';

@@ -6,20 +6,11 @@
  * the component. Each animated node carries its named clips.
  */
 import { Animation, Node, Prefab, tween, type TweenClip } from '../../../engine';
-import { ProgressBar } from '../../../engine/ui/progress-bar';
+import type { ProgressBar } from '../../../engine/ui/progress-bar';
 import { buttonFrame, videoBadgeFrame } from '../../../art/ui';
-import {
-  barFillFrame,
-  barTrackFrame,
-  coinFrame,
-  digitFrames,
-  handFrame,
-  lightFrame,
-  pocketFrame,
-  pocketOpenFrame,
-} from './promotion-art';
+import { coinFrame, digitFrames, handFrame, lightFrame, pocketFrame, pocketOpenFrame } from './promotion-art';
 import { modalRoot } from '../../../kit/panels/panel-parts';
-import { buttonNode, pictureNode, textNode, slicedPicture } from './promotion-parts';
+import { buttonNode, pictureNode, progressBarNode, textNode } from './promotion-parts';
 import { RewardRedPocket } from './RewardRedPocket';
 import { Sparkles } from './Sparkles';
 
@@ -82,15 +73,9 @@ function stage2(panel: Node): { p2: Node; bar: ProgressBar; pocket: Node; hand: 
   clips(pocket, {
     shake: (n) => tween(n).to(0.05, { angle: 6 }).to(0.1, { angle: -6 }).to(0.05, { angle: 0 }),
   });
-  const track = slicedPicture('sp_proBar', barTrackFrame(), BAR_W, 56);
+  const { node: track, bar } = progressBarNode('sp_proBar', BAR_W, 56, BAR_W - 14, 40);
   p2.addChild(track);
   track.y = -250;
-  const fill = slicedPicture('bar', barFillFrame(), BAR_W - 14, 40);
-  track.addChild(fill);
-  const bar = track.addComponent(ProgressBar);
-  bar.totalLength = BAR_W - 14;
-  bar.barSprite = fill;
-  bar.progress = 0;
   textNode({ name: 'tip', text: '点得越快 红包越大', fontSize: 44, y: -340, parent: p2 });
   const counter = new Node('countnum');
   p2.addChild(counter);
