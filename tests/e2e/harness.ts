@@ -46,8 +46,8 @@ export function launchArgs(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    // Like a phone: sound waits for the first gesture.
-    '--autoplay-policy=user-gesture-required',
+    // No --autoplay-policy flag: headless Chromium starts every AudioContext "running" with or
+    // without it, so it tests nothing. A test that needs the policy models it in an init script.
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
@@ -101,6 +101,8 @@ export interface GameSession {
   /** Clicks the centre of the node at `path`. */
   tapNode(path: string): Promise<void>;
   tap(target: Target): Promise<void>;
+  /** Taps with a finger (needs `hasTouch`): touch start and end, as a phone sends them. */
+  touchTap(target: Target): Promise<void>;
   /** Presses at `from`, moves to `to` in `steps` pointer moves, and releases. */
   drag(from: Target, to: Target, steps?: number): Promise<void>;
   /** Presses and keeps holding (e.g. to send figures along the rope); `release()` lets go. */
@@ -116,6 +118,10 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Page path inside the build, "index.html" by default. */
   page?: string;
+  /** A touch screen, for `touchTap`. */
+  hasTouch?: boolean;
+  /** Runs in the page before its own scripts (e.g. to model a browser rule headless Chromium lacks). */
+  initScript?: string;
 }
 
 /**
@@ -132,7 +138,9 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
   ).newContext({
     viewport: opts.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: 2,
+    hasTouch: !!opts.hasTouch,
   });
+  if (opts.initScript) await context.addInitScript({ content: opts.initScript });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -197,6 +205,10 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     async tap(target) {
       const p = await point(target);
       await page.mouse.click(p.x, p.y);
+    },
+    async touchTap(target) {
+      const p = await point(target);
+      await page.touchscreen.tap(p.x, p.y);
     },
     async drag(from, to, steps = 12) {
       await session.press(from);
