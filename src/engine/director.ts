@@ -71,7 +71,11 @@ export class Director {
     return this._sceneName;
   }
 
-  /** Keeps a root-level node of the current scene alive across scene switches. */
+  /**
+   * Keeps a root-level node of the current scene alive across scene switches. In every scene it
+   * draws, and takes touches, over the scene's own nodes of its drawing order, so a panel it
+   * holds is never hidden under a page while still taking taps.
+   */
   addPersistRootNode(node: Node): void {
     if (!node.isValid || this._persist.includes(node)) return;
     if (this._scene && node.parent !== this._scene) {
@@ -79,11 +83,13 @@ export class Director {
       this._scene.addChild(node);
     }
     this._persist.push(node);
+    node._setPersistRoot(true);
   }
 
   removePersistRootNode(node: Node): void {
     const i = this._persist.indexOf(node);
     if (i >= 0) this._persist.splice(i, 1);
+    node._setPersistRoot(false);
   }
 
   isPersistRootNode(node: Node): boolean {

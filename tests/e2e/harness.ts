@@ -131,6 +131,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Page path inside the build, "index.html" by default. */
   page?: string;
+  /** A touch screen, as on a phone (see touch-input.ts for touches). */
+  hasTouch?: boolean;
 }
 
 /**
@@ -147,6 +149,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
   ).newContext({
     viewport: opts.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: 2,
+    hasTouch: opts.hasTouch ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];
