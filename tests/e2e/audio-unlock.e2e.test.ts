@@ -54,7 +54,7 @@ describe('sound on a touch phone', () => {
   it('is running after the first finger tap', async () => {
     expect(await game.page.evaluate(contextState)).not.toBe('running');
     // A corner of the loading page where nothing takes the tap.
-    await game.touchTap({ x: 8, y: 8 });
+    await game.page.touchscreen.tap(8, 8);
     // resume() settles asynchronously: wait on the state itself (never on wall time).
     const running = game.page
       .waitForFunction(`(${contextState.toString()})() === 'running'`, undefined, { timeout: 10_000 })
