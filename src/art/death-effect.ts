@@ -9,7 +9,7 @@ import { INK, seeded, starPath, withAlpha } from './style';
 type G = CanvasRenderingContext2D;
 
 /** Frame size in picture units; on screen it is 0.4 of this. */
-export const DEATH_EFFECT_SIZE = 240;
+export const DEATH_EFFECT_SIZE = 280;
 export const DEATH_EFFECT_FRAME_COUNT = 8;
 /** Frames per second of the clip: the whole clip lasts 0.5 s. */
 export const DEATH_EFFECT_FPS = 16;
@@ -33,11 +33,15 @@ interface Spark {
 }
 
 const rand = seeded(17);
-const PUFFS: Puff[] = Array.from({ length: 7 }, (_, i) => ({
-  a: (i / 7) * Math.PI * 2 + rand() * 0.5,
-  reach: 0.5 + rand() * 0.25,
-  r: 26 + rand() * 10,
-}));
+const PUFFS: Puff[] = [
+  // One in the middle keeps the cloud whole as the others drift out.
+  { a: 0, reach: 0, r: 40 },
+  ...Array.from({ length: 7 }, (_, i) => ({
+    a: (i / 7) * Math.PI * 2 + rand() * 0.5,
+    reach: 0.5 + rand() * 0.25,
+    r: 32 + rand() * 12,
+  })),
+];
 const SPARKS: Spark[] = Array.from({ length: 10 }, (_, i) => ({
   a: (i / 10) * Math.PI * 2 + 0.3 + rand() * 0.3,
   reach: 0.8 + rand() * 0.15,
@@ -105,8 +109,8 @@ function spark(g: G, x: number, y: number, r: number, colour: string): void {
 
 /** Size of the smoke's puffs by frame: they swell, then shrink away as they drift apart. */
 const PUFF_SIZE = [0, 0.55, 0.95, 1.05, 0.95, 0.72, 0.48, 0.26];
-/** The flash's size by frame, as a share of the half size. */
-const FLASH_SIZE = [0.5, 0.88, 0.5];
+/** The flash's size by frame, as a share of the half size; the smoke covers it after. */
+const FLASH_SIZE = [0.5, 0.88];
 
 /** Frame k of the clip: 0 the first flash, the last nearly gone. */
 function paint(g: G, k: number): void {
@@ -115,11 +119,9 @@ function paint(g: G, k: number): void {
   const cy = half;
   const t = k / (DEATH_EFFECT_FRAME_COUNT - 1);
   const flashSize = FLASH_SIZE[k] ?? 0;
-  // Behind the smoke from frame 2 on, the flash dies down.
-  if (flashSize > 0 && k >= 2) flash(g, cx, cy, half * flashSize);
   const size = PUFF_SIZE[k] ?? 0;
   if (size > 0) {
-    const spread = 0.12 + 0.62 * Math.sqrt(t);
+    const spread = 0.15 + 0.65 * Math.sqrt(t);
     cloud(
       g,
       PUFFS.map((p) => {
@@ -129,13 +131,13 @@ function paint(g: G, k: number): void {
       }),
     );
   }
-  if (flashSize > 0 && k < 2) flash(g, cx, cy, half * flashSize);
+  if (flashSize > 0) flash(g, cx, cy, half * flashSize);
   // Sparks fly out past the smoke and burn down.
   if (k >= 1 && k <= 6) {
     const s = (k - 1) / 5;
     for (const sp of SPARKS) {
       const d = half * sp.reach * (0.45 + 0.5 * s);
-      spark(g, cx + Math.cos(sp.a) * d, cy + Math.sin(sp.a) * d, 17 * (1 - s * 0.65), sp.colour);
+      spark(g, cx + Math.cos(sp.a) * d, cy + Math.sin(sp.a) * d, 20 * (1 - s * 0.65), sp.colour);
     }
   }
 }
