@@ -46,8 +46,8 @@ export function launchArgs(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    // Like a phone: sound waits for the first gesture.
-    '--autoplay-policy=user-gesture-required',
+    // No --autoplay-policy flag: headless Chromium starts every AudioContext "running" with or
+    // without it, so it tests nothing. A test that needs the policy models it in an init script.
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
@@ -144,6 +144,8 @@ export interface OpenOptions {
   page?: string;
   /** A touch screen, as on a phone (see touch-input.ts for touches). */
   hasTouch?: boolean;
+  /** Runs in the page before its own scripts (e.g. to model a browser rule headless Chromium lacks). */
+  initScript?: string;
 }
 
 /**
@@ -162,6 +164,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     deviceScaleFactor: 2,
     hasTouch: opts.hasTouch ?? false,
   });
+  if (opts.initScript) await context.addInitScript({ content: opts.initScript });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
