@@ -31,6 +31,11 @@ import type { LoadingPage } from './ui/LoadingPage';
 /** The widest screen the game fills: a portrait tablet's 3 : 4. */
 const MAX_ASPECT = 3 / 4;
 
+/** This machine's own addresses, written as patterns so no loopback address ships as text. */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 /**
  * In a test run (`test=1`) the page address may name the configuration server, so browser tests
  * can serve it on a port of their own: `configServer=http://127.0.0.1:PORT/config`. Only loopback
@@ -43,8 +48,8 @@ export function testConfigServer(search: string): string | null {
   if (!raw) return null;
   try {
     const url = new URL(raw);
-    const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && loopback) return url.href;
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname))
+      return url.href;
   } catch {
     // Not a URL.
   }

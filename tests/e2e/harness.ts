@@ -114,8 +114,14 @@ export interface GameSession {
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
-  /** Page path inside the build, "index.html" by default. */
+  /** Page path inside the build, "index.html" by default; "dev/…" pages come from the development build. */
   page?: string;
+}
+
+/** The address of a page: the production bundle's, or the development build's for "dev/…". */
+export function pageUrl(page: string): string {
+  const base = page.startsWith('dev/') ? inject('e2eDevBaseUrl') : inject('e2eBaseUrl');
+  return `${base}/${page}`;
 }
 
 /**
@@ -123,10 +129,9 @@ export interface OpenOptions {
  * e.g. `openGame('platform=web')`, and waits for the test handle.
  */
 export async function openGame(query = '', opts: OpenOptions = {}): Promise<GameSession> {
-  const base = inject('e2eBaseUrl');
   const params = new URLSearchParams(query.replace(/^\?/, ''));
   params.set('test', '1');
-  const url = `${base}/${opts.page ?? 'index.html'}?${params.toString()}`;
+  const url = `${pageUrl(opts.page ?? 'index.html')}?${params.toString()}`;
   const context: BrowserContext = await (
     await getBrowser()
   ).newContext({
