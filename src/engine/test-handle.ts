@@ -2,7 +2,8 @@
  * A read-only window into the running game for browser tests. Exposed as `window.__gameTest`
  * only when the page URL carries `test=1`, in every build, so tests drive the production build
  * and find nodes by path instead of guessing pixels. Every answer is a fresh plain value: nothing
- * handed out can change the game.
+ * handed out can change the game. The one thing a test may steer is game time: it can hold it
+ * still and step it frame by frame, so a test acts between frames instead of racing wall time.
  */
 import { ctx, hasContext, type Service } from './context';
 import type { Node } from './node';
@@ -33,7 +34,17 @@ export interface GameTestHandle {
   probe(name: string): unknown;
   probes(): string[];
   frames(): number;
+  /** Holds game time still: frames run only through `stepTime`. */
+  holdTime(): void;
+  /** While held, runs `frames` frames of 1/60 s (at most MAX_STEP_FRAMES); answers how many ran. */
+  stepTime(frames: number): number;
+  /** Lets game time run with the page's frames again. */
+  releaseTime(): void;
+  timeHeld(): boolean;
 }
+
+/** Most frames one `stepTime` call runs: a minute of game time. */
+export const MAX_STEP_FRAMES = 3600;
 
 export type TestProbe = () => unknown;
 
@@ -155,6 +166,25 @@ export function createTestHandle(canvas?: Element | null): GameTestHandle {
     },
     probes: () => [...(probes()?.map.keys() ?? [])],
     frames: () => (hasContext() ? ctx().director.frameCount : 0),
+    holdTime() {
+      if (hasContext()) ctx().director.hold();
+    },
+    stepTime(frames) {
+      const n = frames;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > MAX_STEP_FRAMES) {
+        console.warn(`stepTime: ${String(frames)} is not a frame count from 0 to ${MAX_STEP_FRAMES}`);
+        return 0;
+      }
+      if (!hasContext() || !ctx().director.held) {
+        console.warn('stepTime: game time is not held; call holdTime first');
+        return 0;
+      }
+      return ctx().director.advanceHeld(n);
+    },
+    releaseTime() {
+      if (hasContext()) ctx().director.releaseHold();
+    },
+    timeHeld: () => hasContext() && ctx().director.held,
   };
   return Object.freeze(handle);
 }

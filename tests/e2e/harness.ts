@@ -94,8 +94,23 @@ export interface GameSession {
   /**
    * Waits until the game has simulated `n` more frames (1/60 s of game time each), for
    * animations to reach a state before a check or a screenshot; game time, not wall time.
+   * While time is held, steps those frames instead.
    */
   waitFrames(n: number, timeoutMs?: number): Promise<void>;
+  /**
+   * Holds game time: from now on frames run only when the test steps them (`step`,
+   * `waitFrames`, the waits below, and one frame after each pointer action), so taps and game
+   * time never race. `releaseTime()` lets the page's frames drive it again.
+   */
+  holdTime(): Promise<void>;
+  releaseTime(): Promise<void>;
+  /** While time is held, runs `frames` frames of 1/60 s. */
+  step(frames: number): Promise<void>;
+  /**
+   * Waits until `fn(arg)` is true in the page. While time is held, each check first steps one
+   * frame, so the wait counts game frames; otherwise it polls every animation frame.
+   */
+  waitUntil<A>(fn: (arg: A) => boolean, arg: A, timeoutMs?: number): Promise<void>;
   /** A design point (origin bottom-left, y up) in viewport CSS pixels. */
   fromDesign(x: number, y: number): Promise<Point>;
   /** Clicks the centre of the node at `path`. */
@@ -116,6 +131,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Page path inside the build, "index.html" by default; "dev/…" pages come from the development build. */
   page?: string;
+  /** A touch screen, as on a phone (see touch-input.ts for touches). */
+  hasTouch?: boolean;
 }
 
 /** The address of a page: the production bundle's, or the development build's for "dev/…". */
@@ -137,6 +154,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
   ).newContext({
     viewport: opts.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: 2,
+    hasTouch: opts.hasTouch ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -146,6 +164,9 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
   await page.waitForFunction(() => !!window.__gameTest, undefined, { timeout: 30_000 });
+  let held = false;
+  /** Where this session's pointer last went, for held moves (which step it themselves). */
+  let lastPointer: Point = { x: 0, y: 0 };
 
   type Api = GameTestHandle;
   const call = <K extends keyof Api>(method: K, ...args: Parameters<Api[K]>): Promise<ReturnType<Api[K]>> =>
@@ -161,24 +182,38 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   };
 
+  /** The game frame after a pointer action, in which the game sees it, when time is held. */
+  const settle = async (): Promise<void> => {
+    if (held) await call('stepTime', 1);
+  };
+
+  const waitUntil = async <A>(fn: (arg: A) => boolean, arg: A, timeoutMs = 30_000): Promise<void> => {
+    await page.waitForFunction(
+      ({ src, a, step }) => {
+        if (step) window.__gameTest?.stepTime(1);
+        return (new Function(`return (${src})`)() as (x: unknown) => boolean)(a);
+      },
+      { src: fn.toString(), a: arg as unknown, step: held },
+      { timeout: timeoutMs, polling: 'raf' },
+    );
+  };
+
   const session: GameSession = {
     page,
     url,
     errors,
     scene: () => call('scene'),
-    async waitForScene(name, timeoutMs = 30_000) {
-      await page.waitForFunction((n) => window.__gameTest?.scene() === n, name, { timeout: timeoutMs });
-    },
-    async waitForNode(path, { active = true, timeoutMs = 30_000 } = {}) {
-      await page.waitForFunction(
+    waitForScene: (name, timeoutMs = 30_000) =>
+      waitUntil((n) => window.__gameTest?.scene() === n, name, timeoutMs),
+    waitForNode: (path, { active = true, timeoutMs = 30_000 } = {}) =>
+      waitUntil(
         ({ p, act }) => {
           const h = window.__gameTest;
           return !!h && h.exists(p) && (!act || h.active(p));
         },
         { p: path, act: active },
-        { timeout: timeoutMs },
-      );
-    },
+        timeoutMs,
+      ),
     exists: (path) => call('exists', path),
     active: (path) => call('active', path),
     rect: (path) => call('rect', path),
@@ -187,6 +222,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     probe: <T>(name: string) => call('probe', name) as Promise<T | null>,
     frames: () => call('frames'),
     async waitFrames(n, timeoutMs = 30_000) {
+      if (held) return session.step(n);
       const start = await call('frames');
       await page.waitForFunction(
         ({ target }) => (window.__gameTest?.frames() ?? 0) >= target,
@@ -194,14 +230,33 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
         { timeout: timeoutMs },
       );
     },
-    fromDesign: (x, y) => call('screenPoint', x, y),
-    async tapNode(path) {
-      const p = await point(path);
-      await page.mouse.click(p.x, p.y);
+    async holdTime() {
+      await call('holdTime');
+      held = true;
     },
+    async releaseTime() {
+      await call('releaseTime');
+      held = false;
+    },
+    async step(frames) {
+      if (!held) throw new Error('step(): game time is not held; call holdTime() first');
+      for (let left = Math.max(0, Math.round(frames)); left > 0; left -= 600) {
+        await call('stepTime', Math.min(600, left));
+      }
+    },
+    waitUntil,
+    fromDesign: (x, y) => call('screenPoint', x, y),
+    tapNode: (path) => session.tap(path),
     async tap(target) {
       const p = await point(target);
-      await page.mouse.click(p.x, p.y);
+      lastPointer = p;
+      if (!held) return page.mouse.click(p.x, p.y);
+      // Held: press and lift in frames of their own, as a finger does.
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.down();
+      await settle();
+      await page.mouse.up();
+      await settle();
     },
     async drag(from, to, steps = 12) {
       await session.press(from);
@@ -210,14 +265,27 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     },
     async press(target) {
       const p = await point(target);
+      lastPointer = p;
       await page.mouse.move(p.x, p.y);
       await page.mouse.down();
+      await settle();
     },
     async moveTo(target, steps = 12) {
       const p = await point(target);
-      await page.mouse.move(p.x, p.y, { steps: Math.max(1, Math.round(steps)) });
+      const n = Math.max(1, Math.round(steps));
+      const from = lastPointer;
+      lastPointer = p;
+      if (!held) return page.mouse.move(p.x, p.y, { steps: n });
+      // Held: one game frame per pointer move, like a finger moving across frames.
+      for (let i = 1; i <= n; i++) {
+        await page.mouse.move(from.x + ((p.x - from.x) * i) / n, from.y + ((p.y - from.y) * i) / n);
+        await settle();
+      }
     },
-    release: () => page.mouse.up(),
+    async release() {
+      await page.mouse.up();
+      await settle();
+    },
     async screenshot(name) {
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
       const file = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);

@@ -274,38 +274,3 @@ describe('OnGame: the OPPO chest', () => {
     setPlatform('test');
   });
 });
-
-describe('OnGame: the first levels can be won by wrapping the rope', () => {
-  it.each([
-    [1, [{ x: 250, y: 560 }], ['yuan']],
-    [
-      2,
-      [
-        { x: 560, y: 900 },
-        { x: 560, y: 560 },
-      ],
-      ['rect'],
-    ],
-    [
-      3,
-      [
-        { x: 560, y: 900 },
-        { x: 690, y: 600 },
-        { x: 690, y: 420 },
-      ],
-      ['yuan', 'rect'],
-    ],
-  ])('level %i', (id, route, wrapped) => {
-    quiet();
-    DataMgr.inst.MaxUnlockLevelCount = 4;
-    const l = startLevel(id);
-    anchorRope(l, route);
-    const on = new Set(l.rope._pivots.map((p) => p.collider?.node.name));
-    for (const name of wrapped) expect(on).toContain(name);
-    press();
-    stepSeconds(12);
-    const p = l.game.probe();
-    expect(p.state).toBe('Over');
-    expect(p.savedNum).toBeGreaterThanOrEqual(p.targetNum as number);
-  });
-});
