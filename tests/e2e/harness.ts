@@ -46,8 +46,8 @@ export function launchArgs(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    // Like a phone: sound waits for the first gesture.
-    '--autoplay-policy=user-gesture-required',
+    // No --autoplay-policy flag: headless Chromium starts every AudioContext "running" with or
+    // without it, so it tests nothing. A test that needs the policy models it in an init script.
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
@@ -140,10 +140,18 @@ export interface GameSession {
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
-  /** Page path inside the build, "index.html" by default. */
+  /** Page path inside the build, "index.html" by default; "dev/…" pages come from the development build. */
   page?: string;
   /** A touch screen, as on a phone (see touch-input.ts for touches). */
   hasTouch?: boolean;
+  /** Runs in the page before its own scripts (e.g. to model a browser rule headless Chromium lacks). */
+  initScript?: string;
+}
+
+/** The address of a page: the production bundle's, or the development build's for "dev/…". */
+export function pageUrl(page: string): string {
+  const base = page.startsWith('dev/') ? inject('e2eDevBaseUrl') : inject('e2eBaseUrl');
+  return `${base}/${page}`;
 }
 
 /**
@@ -151,10 +159,9 @@ export interface OpenOptions {
  * e.g. `openGame('platform=web')`, and waits for the test handle.
  */
 export async function openGame(query = '', opts: OpenOptions = {}): Promise<GameSession> {
-  const base = inject('e2eBaseUrl');
   const params = new URLSearchParams(query.replace(/^\?/, ''));
   params.set('test', '1');
-  const url = `${base}/${opts.page ?? 'index.html'}?${params.toString()}`;
+  const url = `${pageUrl(opts.page ?? 'index.html')}?${params.toString()}`;
   const context: BrowserContext = await (
     await getBrowser()
   ).newContext({
@@ -162,6 +169,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     deviceScaleFactor: 2,
     hasTouch: opts.hasTouch ?? false,
   });
+  if (opts.initScript) await context.addInitScript({ content: opts.initScript });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
