@@ -59,7 +59,7 @@ function heaviest(table: Record<string, Entry>): { id: number; objects: number }
   return best;
 }
 
-type Mode = 'steady' | 'played';
+export type LevelBenchMode = 'steady' | 'played';
 
 let level = { id: 0, objects: 0 };
 let plays = 0;
@@ -70,7 +70,7 @@ let rides = 0;
 /** The finger: one queued touch per frame, then a hold (played) or endless rides (steady). */
 class ScriptedPlayer extends Component {
   game: OnGame | null = null;
-  mode: Mode = 'played';
+  mode: LevelBenchMode = 'played';
   private _queue: Array<['start' | 'move' | 'end', number, number]> = [];
   private _planned = false;
   private _done = false;
@@ -144,7 +144,8 @@ function ride(g: OnGame, figure: Node): void {
   });
 }
 
-function setupLevel(mode: Mode): void {
+/** Builds the heaviest level's scene with the scripted finger; the level table loads first. */
+export function setupLevel(mode: LevelBenchMode): void {
   plays = arrived = died = rides = 0;
   const data = DataMgr.inst;
   ResMgr.inst.loadRes('level/LevelConfig', 'json');
@@ -165,7 +166,7 @@ function setupLevel(mode: Mode): void {
   ctx().director.runSceneImmediate('game');
 }
 
-const levelLine = (): string =>
+export const levelLine = (): string =>
   `level id ${level.id} (${level.objects} objects${WAYS[level.id] ? '' : ', no known way: dragged straight'})`;
 
 export const heaviestSteady: Benchmark = {
