@@ -12,6 +12,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import type { BrowserBenchResult, FrameFigures } from './browser/page';
+import type { BootBenchResult, TickRecord } from './browser/boot';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -90,6 +91,24 @@ try {
       await page.screenshot({ path: join(SHOTS, `bench-heaviest-${mode}.png`) });
       await page.close();
     }
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    page.on('pageerror', (e) => console.error('page error:', e));
+    await page.goto(url);
+    await page.waitForFunction(() => '__runBootBench' in window);
+    const boot = await page.evaluate(() =>
+      (window as unknown as { __runBootBench(): Promise<BootBenchResult> }).__runBootBench(),
+    );
+    console.log(
+      'start-up frames in Chromium (ms: whole frame / label layout (labels) / drawing / sound rendering):',
+    );
+    const line = (t: TickRecord): string =>
+      `${t.ms.toFixed(1)} / ${t.labelMs.toFixed(1)} (${t.labels}) / ${t.drawMs.toFixed(1)} / ${t.soundMs.toFixed(1)}${t.sounds.length ? ` [${t.sounds.join(', ')}]` : ''}`;
+    for (const [scene, ticks] of Object.entries(boot.scenes))
+      console.log(`  ${scene.padEnd(16)} first frames: ${ticks.map(line).join('; ')}`);
+    console.log(`  longest frame: ${boot.longest.scene}, ${line(boot.longest)}`);
+    for (const s of boot.sounds)
+      console.log(`  sound rendered: ${s.clip} ${s.ms.toFixed(1)} ms, ${s.during}`);
+    await page.close();
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));

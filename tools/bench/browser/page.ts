@@ -4,7 +4,8 @@
  * frame is timed in three parts: the simulation (input, updates, physics, tweens), the drawing
  * calls, and the canvas flush (a one-pixel read makes Chromium rasterise what was drawn). planck
  * alone replays the same world after each round, as in the Node.js benchmark. The page runs when
- * the runner calls `window.__runFrameBench(mode)` and answers plain figures.
+ * the runner calls `window.__runFrameBench(mode)` and answers plain figures;
+ * `window.__runBootBench()` instead starts the real game and times its start-up frames (boot.ts).
  */
 import '../../../src/resources';
 import { ATLAS_BUILDERS, CLIP_PATHS } from '../../../src/resources';
@@ -12,6 +13,7 @@ import { createEngine, ctx, ManualClock, physics, renderer } from '../../../src/
 import { ResMgr } from '../../../src/scripts/ResMgr';
 import { levelLine, setupLevel, type LevelBenchMode } from '../heaviest-level.bench';
 import { WorldRecorder, WorldReplay } from '../world-replay';
+import { runBootBench } from './boot';
 
 const DT = 1 / 60;
 const CSS = { width: 375, height: 667 };
@@ -150,3 +152,4 @@ async function run(
 }
 
 (window as unknown as { __runFrameBench: typeof run }).__runFrameBench = run;
+(window as unknown as { __runBootBench: typeof runBootBench }).__runBootBench = runBootBench;
