@@ -3,7 +3,7 @@
  * offers `window.__devPanels` to open a panel by name, to set the bonus-picture count and to let
  * reward videos succeed at once (the root's debug mode).
  */
-import { startGame } from '../src/scripts/GameMain';
+import { startPageGame } from '../src/scripts/GameMain';
 import { DataMgr } from '../src/scripts/DataMgr';
 import { gameRootOrNull } from '../src/scripts/GameRoot';
 import { UIMgr } from '../src/scripts/UIMgr';
@@ -20,7 +20,7 @@ declare global {
   }
 }
 
-startGame();
+startPageGame();
 
 window.__devPanels = {
   open(name, opts = {}) {
