@@ -6,7 +6,7 @@
  * scene is opened the way the home page's start button opens it).
  */
 import { Director, Label, renderer, WebAudioBackend, ctx } from '../../../src/engine';
-import { startGame } from '../../../src/scripts/GameMain';
+import { startPageGame } from '../../../src/scripts/GameMain';
 import { SceneMgr } from '../../../src/scripts/SceneMgr';
 import { UIMgr } from '../../../src/scripts/UIMgr';
 import { PageName } from '../../../src/scripts/Constant';
@@ -111,7 +111,7 @@ export function runBootBench(): Promise<BootBenchResult> {
     return tick.apply(this, args);
   };
 
-  startGame(document.getElementById('game') as HTMLCanvasElement);
+  startPageGame('game');
   return new Promise((resolve) => {
     let askedGame = false;
     const watch = (): void => {

@@ -9,7 +9,7 @@
  */
 import '../../../src/resources';
 import { ATLAS_BUILDERS, CLIP_PATHS } from '../../../src/resources';
-import { createEngine, ctx, ManualClock, physics, renderer } from '../../../src/engine';
+import { createBrowserHost, createEngine, ctx, ManualClock, physics, renderer } from '../../../src/engine';
 import { ResMgr } from '../../../src/scripts/ResMgr';
 import { levelLine, setupLevel, type LevelBenchMode } from '../heaviest-level.bench';
 import { WorldRecorder, WorldReplay } from '../world-replay';
@@ -84,9 +84,10 @@ async function run(
   warmup = 600,
 ): Promise<BrowserBenchResult> {
   const canvas = document.getElementById('game') as HTMLCanvasElement;
-  createEngine({ clock: new ManualClock() });
+  const host = createBrowserHost({ canvas, frameSize: () => CSS });
+  createEngine({ clock: new ManualClock(), host });
   const r = renderer();
-  r.attach(canvas, { pixelRatio: PIXEL_RATIO });
+  r.attach(canvas, { pixelRatio: PIXEL_RATIO, createSurface: host.createSurface });
   r.resize(CSS.width, CSS.height, PIXEL_RATIO);
   const g = canvas.getContext('2d')!;
   const recorder = new WorldRecorder(physics().world);
