@@ -1,7 +1,7 @@
 /**
  * Frames of the heaviest shipped level (the entry with the most objects), in two ways:
- * - steady: a scripted finger drags the loop to the goal along the way the level is won by
- *   (straight for a level without a known way) and lets go; then every figure of the crowd rides
+ * - steady: a scripted finger drags the loop to the goal along the level's route (the way it is
+ *   won by, tools/levels/routes.ts; straight for a level without one) and lets go; then every figure of the crowd rides
  *   the anchored rope past the moving hazards, starting over when it reaches the loop, so each
  *   timed frame is the same kind of frame;
  * - played: the same drag, then the finger holds, so the controller sends the figures; when the
@@ -18,6 +18,7 @@ import { buildGameScene } from '../../src/scripts/game/GameScene';
 import { moveKeepingPlace, type OnGame } from '../../src/scripts/game/OnGame';
 import { buildPath, runPath } from '../../src/scripts/game/OnGameRun';
 import { People } from '../../src/scripts/game/People';
+import { ROUTES, xy } from '../levels/routes';
 import type { Benchmark } from './harness';
 
 const COUNTS = [
@@ -36,16 +37,6 @@ const HOLD_POINT = { x: 60, y: 60 };
 const DRAG_STEP = 15;
 /** Seconds between two figures leaving for the rope in the steady run, as the controller sends them. */
 const SEND_INTERVAL = 0.1;
-
-/** Known winning ways, as design points the finger passes between the loop and the goal. */
-const WAYS: Record<number, Array<{ x: number; y: number }>> = {
-  60: [
-    { x: 60, y: 900 },
-    { x: 30, y: 560 },
-    { x: 120, y: 470 },
-    { x: 300, y: 330 },
-  ],
-};
 
 type Entry = Partial<Record<(typeof COUNTS)[number], number>>;
 
@@ -71,7 +62,7 @@ let rides = 0;
 class ScriptedPlayer extends Component {
   game: OnGame | null = null;
   mode: LevelBenchMode = 'played';
-  private _queue: Array<['start' | 'move' | 'end', number, number]> = [];
+  private _queue: Array<['start' | 'move' | 'end' | 'none', number, number]> = [];
   private _planned = false;
   private _done = false;
 
@@ -83,8 +74,9 @@ class ScriptedPlayer extends Component {
       this._plan(g);
     }
     const next = this._queue.shift();
-    if (next) input().simulate(...next);
-    else if (this.mode === 'steady') {
+    if (next) {
+      if (next[0] !== 'none') input().simulate(next[0], next[1], next[2]);
+    } else if (this.mode === 'steady') {
       this._done = true;
       this._ride(g);
     } else if (g.probe().state === 'Over') {
@@ -100,7 +92,10 @@ class ScriptedPlayer extends Component {
   private _plan(g: OnGame): void {
     const loop = g.rope!.loopNode!.node.getWorldPosition();
     const end = g._endPlace!.getEndPosition();
-    const points = [{ x: loop.x, y: loop.y }, ...(WAYS[level.id] ?? []), { x: end.x, y: end.y }];
+    const route = ROUTES[level.id];
+    const points = [{ x: loop.x, y: loop.y }, ...(route?.via.map(xy) ?? []), { x: end.x, y: end.y }];
+    // Moving parts are met in the phase the route is made for.
+    for (let i = Math.round((route?.waitBefore ?? 0) * 60); i > 0; i--) this._queue.push(['none', 0, 0]);
     this._queue.push(['start', loop.x, loop.y]);
     for (let k = 1; k < points.length; k++) {
       const a = points[k - 1]!;
@@ -167,12 +162,12 @@ export function setupLevel(mode: LevelBenchMode): void {
 }
 
 export const levelLine = (): string =>
-  `level id ${level.id} (${level.objects} objects${WAYS[level.id] ? '' : ', no known way: dragged straight'})`;
+  `level id ${level.id} (${level.objects} objects${ROUTES[level.id] ? ', along its route' : ', no route: dragged straight'})`;
 
 export const heaviestSteady: Benchmark = {
   name: 'heaviest-level steady',
   description:
-    'the shipped level with the most objects, rope anchored along its way, the whole crowd riding it for ever',
+    'the shipped level with the most objects, rope anchored along its route, the whole crowd riding it for ever',
   warmupFrames: 600,
   frames: 2000,
   planckAlone: true,
@@ -186,7 +181,7 @@ export const heaviestSteady: Benchmark = {
 export const heaviestPlayed: Benchmark = {
   name: 'heaviest-level played',
   description:
-    'the shipped level with the most objects, dragged to the goal along its way and held, rebuilt when over',
+    'the shipped level with the most objects, dragged to the goal along its route and held, rebuilt when over',
   warmupFrames: 300,
   frames: 2000,
   // A phone has 16.7 ms a frame for everything; the simulation should take a small part of it.
