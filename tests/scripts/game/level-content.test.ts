@@ -134,6 +134,15 @@ describe('level 8: the patrolling gear is passed by timing the hold or by a wrap
   });
 });
 
+describe('level 10: two saws circle the disc half a turn apart', () => {
+  it.each([0, 1.5, 3, 4.5])('the wrap round the block wins after %s s', (wait) => {
+    const { level, result } = playRoute(10, ROUTES.find(([id]) => id === 10)![1], { waitBefore: wait });
+    expect(bentOn(level)).toContain('rect');
+    expect(isWon(result)).toBe(true);
+    expect(result.deadNum).toBe(0);
+  });
+});
+
 describe('layout of levels 4 to 19', () => {
   const SCREEN = { w: 750, h: 1334, top: 200, bottom: 110 };
   type Box = { l: number; r: number; b: number; t: number };

@@ -3,7 +3,17 @@ import { vi } from 'vitest';
 import '../../../src/resources';
 import shippedTable from '../../../src/resources/level/LevelConfig.json';
 import { readLevel, type LevelData } from '../../../src/scripts/game/LevelTable';
-import { ctx, defineAsset, input, JsonAsset, stepFrames, stepSeconds, type Node } from '../../../src/engine';
+import {
+  ctx,
+  defineAsset,
+  input,
+  JsonAsset,
+  PhysicsCollider,
+  stepFrames,
+  stepSeconds,
+  type Node,
+} from '../../../src/engine';
+import { depthInside } from '../../../src/scripts/game/RopeRay';
 import { DataMgr } from '../../../src/scripts/DataMgr';
 import { ResMgr } from '../../../src/scripts/ResMgr';
 import { GameMgr } from '../../../src/scripts/GameMgr';
@@ -54,8 +64,11 @@ export function drag(from: { x: number; y: number }, to: { x: number; y: number 
   stepFrames(1);
 }
 
-/** Drags the loop through `via` (world points) to the goal's end point and releases there. */
-export function anchorRope(level: Level, via: Array<{ x: number; y: number }> = []): void {
+/**
+ * Drags the loop through `via` (world points) to the goal's end point, 15 units a frame, and
+ * releases there; answers whether the rope anchored.
+ */
+export function swipeToGoal(level: Level, via: Array<{ x: number; y: number }> = []): boolean {
   const loop = level.rope.loopNode!.node.getWorldPosition();
   const end = level.game._endPlace!.getEndPosition();
   const points = [{ x: loop.x, y: loop.y }, ...via, { x: end.x, y: end.y }];
@@ -73,7 +86,35 @@ export function anchorRope(level: Level, via: Array<{ x: number; y: number }> = 
   }
   inp.simulate('end', end.x, end.y);
   stepFrames(1);
-  if (!GameMgr.inst.getRopeOver()) throw new Error('the rope did not anchor');
+  return GameMgr.inst.getRopeOver();
+}
+
+/** Drags the loop through `via` to the goal's end point and releases there; it must anchor. */
+export function anchorRope(level: Level, via: Array<{ x: number; y: number }> = []): void {
+  if (!swipeToGoal(level, via)) throw new Error('the rope did not anchor');
+}
+
+/**
+ * How deep the rope's polyline reaches into the level's blocks and discs at most (0 when it
+ * keeps outside), sampled every unit along each segment.
+ */
+export function ropeDepthInObstacles(level: Level): number {
+  const map = level.canvas.getChildByName('mapNode')!;
+  const colliders = map.children
+    .filter((n) => n.name === 'rect' || n.name === 'yuan')
+    .map((n) => n.getComponent(PhysicsCollider)!);
+  const v = level.rope.getVertices().map((p) => ({ x: p.point.x, y: p.point.y }));
+  let deepest = 0;
+  for (let i = 0; i + 1 < v.length; i++) {
+    const a = v[i]!;
+    const b = v[i + 1]!;
+    const n = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y));
+    for (let k = 0; k <= n; k++) {
+      const p = { x: a.x + ((b.x - a.x) * k) / Math.max(n, 1), y: a.y + ((b.y - a.y) * k) / Math.max(n, 1) };
+      for (const c of colliders) deepest = Math.max(deepest, depthInside(c, p));
+    }
+  }
+  return deepest;
 }
 
 /** A finger pressed on an empty spot of the screen (held until `release`). */
