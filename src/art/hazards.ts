@@ -160,17 +160,3 @@ export function chainFrame(): SpriteFrame {
     }
   });
 }
-
-/** The puff shown where a figure dies. */
-export function deathPuffFrame(): SpriteFrame {
-  return new SpriteFrame('deadPuff', 120, 120, (g, w, h) => {
-    const cx = w / 2;
-    const cy = h / 2;
-    starPath(g, cx, cy, 54, 30, 9);
-    fillStroke(g, '#ffd23f', OUTLINE.medium);
-    starPath(g, cx, cy, 34, 20, 9);
-    g.fillStyle = '#ff6b3d';
-    g.fill();
-    drawCircle(g, { cx, cy, r: 14, fill: '#ffffff', lineWidth: 0 });
-  });
-}

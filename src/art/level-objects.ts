@@ -7,13 +7,13 @@ import { SpriteFrame } from '../engine';
 import {
   bombFrame,
   chainFrame,
-  deathPuffFrame,
   gearFrame,
   laserBeamFrame,
   laserBoltFrame,
   laserEmitterFrame,
   nailFrame,
 } from './hazards';
+import { deathEffectFrames } from './death-effect';
 import {
   INK,
   OUTLINE,
@@ -283,8 +283,9 @@ export function levelObjectFrames(): SpriteFrame[] {
     laserBeamFrame(),
     laserBoltFrame(),
     chainFrame(),
-    deathPuffFrame(),
+    ...deathEffectFrames(),
   ];
 }
 
 export * from './hazards';
+export * from './death-effect';

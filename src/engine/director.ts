@@ -34,6 +34,7 @@ export class Director {
   private _accumulator = 0;
   private _lastDt = 0;
   private _paused = false;
+  private _held = false;
   private readonly _comps: Component[] = [];
   private readonly _stack: Node[] = [];
 
@@ -70,7 +71,11 @@ export class Director {
     return this._sceneName;
   }
 
-  /** Keeps a root-level node of the current scene alive across scene switches. */
+  /**
+   * Keeps a root-level node of the current scene alive across scene switches. In every scene it
+   * draws, and takes touches, over the scene's own nodes of its drawing order, so a panel it
+   * holds is never hidden under a page while still taking taps.
+   */
   addPersistRootNode(node: Node): void {
     if (!node.isValid || this._persist.includes(node)) return;
     if (this._scene && node.parent !== this._scene) {
@@ -78,11 +83,13 @@ export class Director {
       this._scene.addChild(node);
     }
     this._persist.push(node);
+    node._setPersistRoot(true);
   }
 
   removePersistRootNode(node: Node): void {
     const i = this._persist.indexOf(node);
     if (i >= 0) this._persist.splice(i, 1);
+    node._setPersistRoot(false);
   }
 
   isPersistRootNode(node: Node): boolean {
@@ -110,10 +117,44 @@ export class Director {
   }
 
   /**
+   * Holds game time: the browser driver stops advancing it, and the clock stands still, until
+   * `releaseHold`. Meanwhile `advanceHeld` steps it by whole frames, so a browser test can act
+   * between frames without racing wall time.
+   */
+  hold(): void {
+    this._held = true;
+    this._accumulator = 0;
+    ctx().clock.hold?.();
+  }
+  releaseHold(): void {
+    if (!this._held) return;
+    this._held = false;
+    this._accumulator = 0;
+    ctx().clock.release?.();
+  }
+  get held(): boolean {
+    return this._held;
+  }
+
+  /** While held: runs `frames` fixed steps, moving the clock with them, then draws once. */
+  advanceHeld(frames: number): number {
+    if (!this._held) return 0;
+    const clock = ctx().clock;
+    for (let i = 0; i < frames; i++) {
+      clock.advance?.(FIXED_STEP * 1000);
+      this._simulate(FIXED_STEP);
+    }
+    if (frames > 0) this._runPhase('render', FIXED_STEP);
+    return frames;
+  }
+
+  /**
    * Browser driver: advances simulated time by `elapsed` seconds in fixed steps (at most
-   * MAX_FRAME_TIME per call), then draws once. Returns the number of steps taken.
+   * MAX_FRAME_TIME per call), then draws once. Returns the number of steps taken; none while
+   * time is held.
    */
   tick(elapsed: number): number {
+    if (this._held) return 0;
     this._accumulator += Math.min(Math.max(elapsed, 0), MAX_FRAME_TIME);
     let steps = 0;
     while (this._accumulator + 1e-9 >= FIXED_STEP) {

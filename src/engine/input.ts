@@ -1,12 +1,14 @@
 /**
  * Pointer input delivered as touches.
  *
- * Browser pointer events (or `simulate` in tests) are queued in design space and delivered in the
+ * The host's pointer events (or `simulate` in tests) are queued in design space and delivered in the
  * input phase of the next frame. A touch start goes to the front-most active node under the point
  * that listens for touch events (reverse drawing order, descendants before their parent); the
  * event then bubbles to that node's ancestors until a handler stops it. The rest of that touch
- * (move, end, cancel) goes to the same node wherever the finger goes. Only one touch is active at
- * a time: other fingers are ignored until it ends.
+ * (move, end, cancel) goes to the same node wherever the finger goes, except that a touch on a tap
+ * target (a button) that ends outside it arrives as a cancel: a finger that slid off takes its tap
+ * back, whoever listens. Only one touch is active at a time: other fingers are ignored until it
+ * ends.
  *
  * Two hooks serve the scroll view: an interceptor sees every touch aimed at its node's subtree
  * before the target does, and may take the touch over (the old target gets a cancel); a hit clip
@@ -17,6 +19,7 @@ import { NodeEvent } from './event-target';
 import { Mat23, Vec2 } from './math';
 import type { Node } from './node';
 import { view } from './view';
+import type { Host } from './host';
 
 export type TouchKind = 'start' | 'move' | 'end' | 'cancel';
 
@@ -115,6 +118,9 @@ export class EventTouch extends NodeEvent {
 /** Sees a touch aimed at the interceptor's node or a descendant before the target does. */
 export type TouchInterceptor = (event: EventTouch, target: Node) => void;
 
+/** Whether a world point counts as inside a tap target. */
+export type TapArea = (world: Vec2) => boolean;
+
 interface QueuedPointer {
   kind: TouchKind;
   x: number;
@@ -153,6 +159,7 @@ export class InputSystem implements Service {
   private _active: ActiveTouch | null = null;
   private _interceptors = new Map<Node, TouchInterceptor[]>();
   private _clips = new Map<Node, number>();
+  private _taps = new Map<Node, TapArea>();
   private _uninstall: (() => void) | null = null;
 
   /** Queues a pointer event in design (world) coordinates for the next frame's input phase. */
@@ -229,6 +236,16 @@ export class InputSystem implements Service {
     else this._clips.delete(node);
   }
 
+  /**
+   * Makes `node` a tap target: a touch delivered to it or to a descendant that ends outside
+   * `inside` (the nearest tap target's) arrives as a touch cancel instead of a touch end. `null`
+   * makes it an ordinary node again.
+   */
+  setTapArea(node: Node, inside: TapArea | null): void {
+    if (inside) this._taps.set(node, inside);
+    else this._taps.delete(node);
+  }
+
   /** @internal Used by `installPointerInput` so that engine teardown removes the listeners. */
   _setUninstall(fn: (() => void) | null): void {
     this._uninstall?.();
@@ -239,6 +256,7 @@ export class InputSystem implements Service {
     if (this._active?.target === node) this._active.target = null;
     this._interceptors.delete(node);
     this._clips.delete(node);
+    this._taps.delete(node);
   }
 
   dispose(): void {
@@ -247,6 +265,7 @@ export class InputSystem implements Service {
     this._active = null;
     this._interceptors.clear();
     this._clips.clear();
+    this._taps.clear();
   }
 
   private _handle(p: QueuedPointer): void {
@@ -271,7 +290,24 @@ export class InputSystem implements Service {
     if (!a || a.touch.id !== p.pointerId) return;
     a.touch._moveTo(p.x, p.y);
     if (p.kind === 'move') this._deliver(a, 'touchmove');
+    else if (p.kind === 'end' && !this._endsOnTap(a)) this._finish(a, 'cancel', null);
     else this._finish(a, p.kind, null);
+  }
+
+  /** False when the touch's nearest tap target (itself or an ancestor) no longer has the finger. */
+  private _endsOnTap(a: ActiveTouch): boolean {
+    if (this._taps.size === 0) return true;
+    for (let n: Node | null = a.target; n; n = n.parent) {
+      const inside = this._taps.get(n);
+      if (!inside) continue;
+      try {
+        return inside(a.touch.getLocation());
+      } catch (e) {
+        console.error(`tap area of node "${n.name}" failed:`, e);
+        return false;
+      }
+    }
+    return true;
   }
 
   private _finish(a: ActiveTouch, kind: 'end' | 'cancel', at: Vec2 | null): void {
@@ -341,63 +377,16 @@ export function input(): InputSystem {
 }
 
 /**
- * Feeds the canvas's pointer events into the input system, mapped from CSS pixels into design
- * space. Returns a function that removes the listeners (engine teardown does it too).
+ * Feeds the host's pointer events into the input system, mapped from frame pixels into design
+ * space. Returns a function that disconnects them (engine teardown does it too).
  */
-export function installPointerInput(canvas: HTMLCanvasElement): () => void {
+export function connectHostInput(h: Host = ctx().host): () => void {
   const sys = input();
-  canvas.style.touchAction = 'none';
-  const toDesign = (e: PointerEvent): Vec2 => {
-    const r = canvas.getBoundingClientRect();
-    const v = view();
-    // The canvas may be drawn at a size other than the window's; scale into the view's frame.
-    const sx = r.width > 0 ? v.frameWidth / r.width : 1;
-    const sy = r.height > 0 ? v.frameHeight / r.height : 1;
-    return v.screenToDesign((e.clientX - r.left) * sx, (e.clientY - r.top) * sy);
-  };
-  // Pointers pressed on the canvas; hover moves and stray releases are not queued.
-  const down = new Set<number>();
-  const queue = (kind: TouchKind, e: PointerEvent): void => {
-    const p = toDesign(e);
-    sys.simulate(kind, p.x, p.y, e.pointerId);
-  };
-  const onDown = (e: PointerEvent): void => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    e.preventDefault();
-    try {
-      canvas.setPointerCapture(e.pointerId);
-    } catch {
-      // Capture is a nicety; without it moves outside the canvas are simply lost.
-    }
-    down.add(e.pointerId);
-    queue('start', e);
-  };
-  const onMove = (e: PointerEvent): void => {
-    if (!down.has(e.pointerId)) return;
-    e.preventDefault();
-    queue('move', e);
-  };
-  const onUp = (e: PointerEvent): void => {
-    if (!down.delete(e.pointerId)) return;
-    e.preventDefault();
-    queue('end', e);
-  };
-  const onCancel = (e: PointerEvent): void => {
-    if (down.delete(e.pointerId)) queue('cancel', e);
-  };
-  const noMenu = (e: Event): void => e.preventDefault();
-  const listeners: Array<[string, EventListener]> = [
-    ['pointerdown', onDown as EventListener],
-    ['pointermove', onMove as EventListener],
-    ['pointerup', onUp as EventListener],
-    ['pointercancel', onCancel as EventListener],
-    ['lostpointercapture', onCancel as EventListener],
-    ['contextmenu', noMenu],
-  ];
-  for (const [type, fn] of listeners) canvas.addEventListener(type, fn, { passive: false });
-  const uninstall = (): void => {
-    for (const [type, fn] of listeners) canvas.removeEventListener(type, fn);
-  };
-  sys._setUninstall(uninstall);
+  const at = new Vec2();
+  const off = h.onPointer((p) => {
+    view().screenToDesign(p.x, p.y, at);
+    sys.simulate(p.phase, at.x, at.y, p.id);
+  });
+  sys._setUninstall(off);
   return () => sys._setUninstall(null);
 }

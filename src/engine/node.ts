@@ -33,6 +33,8 @@ export class Node {
   private _width = 0;
   private _height = 0;
   private _zIndex = 0;
+  /** @internal Set by the director on persistent roots: they draw over their scene's own nodes. */
+  _persistRoot = false;
   private _opacity = 255;
   private _color: Color = new Color();
   /** Bumped on every change that can alter what this node or its subtree draws. */
@@ -137,12 +139,15 @@ export class Node {
     p._childrenChanged();
   }
 
-  /** Children in drawing order: by `zIndex`, ties in insertion order. */
+  /**
+   * Children in drawing order: by `zIndex`; among equal orders persistent roots come after the
+   * scene's own nodes, and the rest keep insertion order.
+   */
   getSortedChildren(): readonly Node[] {
     if (!this._sorted) {
       const arr = this._children.slice();
       // Array.prototype.sort is stable, so equal orders keep insertion order.
-      arr.sort((a, b) => a._zIndex - b._zIndex);
+      arr.sort((a, b) => a._zIndex - b._zIndex || Number(a._persistRoot) - Number(b._persistRoot));
       this._sorted = arr;
     }
     return this._sorted;
@@ -526,6 +531,13 @@ export class Node {
   set zIndex(v: number) {
     if (v === this._zIndex) return;
     this._zIndex = v;
+    if (this._parent) this._parent._childrenChanged();
+  }
+
+  /** @internal The director marks and unmarks persistent roots. */
+  _setPersistRoot(on: boolean): void {
+    if (on === this._persistRoot) return;
+    this._persistRoot = on;
     if (this._parent) this._parent._childrenChanged();
   }
 

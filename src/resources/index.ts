@@ -2,6 +2,7 @@
 import './art/assets';
 import './audio/clips';
 import './prefabs/tips-panel';
+import './prefabs/dead-anim';
 import './prefabs/placeholders';
 import './level-asset';
 

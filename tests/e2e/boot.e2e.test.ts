@@ -1,7 +1,8 @@
 /**
  * The real build from the first frame to a level and back: boot with its loading page, the privacy
  * panel served by a configuration server of the test's own, the home page's sound switch, the
- * in-game page, and the diamond count read back from the stored record after a reload.
+ * in-game page, and the diamond count read back from the stored record after a reload. The privacy
+ * panel of a first start shows over the loading page, and only a tap on what the player sees counts.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -11,6 +12,8 @@ import {
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
 import { openGame, type GameSession } from './harness';
+import { colourDistance, pixelsAt } from './pixels';
+import { finger } from './touch-input';
 
 interface BootProbe {
   stage: string;
@@ -135,5 +138,50 @@ describe('boot, home and in-game page in Chromium', () => {
     await game.tapNode('Canvas/HomePage/BtnStart');
     await game.waitForNode('Canvas/GamePage');
     expect(await game.label('Canvas/GamePage/Diamond/num')).toBe('777');
+  });
+});
+
+describe('consent on the loading page', () => {
+  /** The agree button's fill. */
+  const AGREE_GREEN = [80, 180, 90];
+  const consent = (g: GameSession): Promise<string | null> =>
+    g.page.evaluate(() => localStorage.getItem('QV_GAME_YSXY'));
+
+  it('shows the privacy panel over the loading page, and a tap beside it records nothing', async () => {
+    const g = await openGame(query(), { hasTouch: true });
+    try {
+      const touch = await finger(g);
+      await g.page.waitForFunction(
+        () =>
+          window.__gameTest?.scene() === 'loading' &&
+          !!(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+        undefined,
+        { timeout: 15_000 },
+      );
+      const panel = (await boot(g))!.privacyPanel!;
+      await g.waitFrames(18); // the panel's pop-in
+      const agree = (await g.rect(`${panel}/Panel/agreeBtn`))!;
+      // the left part of the button, clear of its caption
+      const [seen] = await pixelsAt(g, [{ x: agree.x + agree.width * 0.15, y: agree.y + agree.height / 2 }]);
+      await g.screenshot('boot-privacy-over-loading');
+      expect(colourDistance(seen!, AGREE_GREEN), `agree button pixel ${seen}`).toBeLessThan(12);
+
+      // below the card, on the loading page
+      await touch.tap(await g.fromDesign(375, 150));
+      await g.waitFrames(20);
+      expect(await consent(g)).toBeNull();
+      expect((await boot(g))!.privacyPanel).toBe(panel);
+
+      await touch.tap(`${panel}/Panel/agreeBtn`);
+      await g.page.waitForFunction(
+        () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+      );
+      expect(await consent(g)).toBe('1');
+      // all of it happened on the loading page
+      expect(await g.scene()).toBe('loading');
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
   });
 });

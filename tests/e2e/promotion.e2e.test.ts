@@ -45,48 +45,43 @@ describe('promotion panels on the desktop platform', () => {
 
   it('red pocket: grab, tap to fill, reward stage, award closes and pays', async () => {
     game = await open('redpocket', 'Canvas/RewardRedPocket/panel/btn_Grab');
+    // The bar falls in game time: hold it, so every tap lands a known number of frames apart
+    // however slowly taps cross into the page.
+    await game.holdTime();
     await game.waitFrames(36);
     await game.screenshot('promotion-redpocket-grab');
     await game.tapNode('Canvas/RewardRedPocket/panel/btn_Grab');
-    await game.waitForNode('Canvas/RewardRedPocket/panel/btn_hit');
-    await game.waitFrames(48);
-    for (let i = 0; i < 6; i++) await game.tapNode('Canvas/RewardRedPocket/panel/btn_hit');
-    await game.screenshot('promotion-redpocket-tap');
-    // Past 40 the video offer replaces the tap button; decline it and keep tapping.
-    // The bar falls while nobody taps, so a slow machine needs more taps: stop on the stage, not a count.
     const HIT = 'Canvas/RewardRedPocket/panel/btn_hit';
     const NO_VIDEO = 'Canvas/RewardRedPocket/panel/btn_no_video';
+    await game.waitForNode(HIT);
+    await game.waitFrames(48);
+    for (let i = 0; i < 6; i++) await game.tapNode(HIT);
+    await game.screenshot('promotion-redpocket-tap');
+    // Past 40 the video offer takes the tap button's place; decline it and tap on. A held tap
+    // takes two frames, so the bar (5 a tap, 3 a second down) fills in a fixed number of taps.
+    let taps = 6;
     let declined = false;
-    for (let i = 0; i < 300; i++) {
-      const p = (await probe(game))!;
-      if (p.pocketStage !== 'tap') break;
+    while ((await probe(game))!.pocketStage === 'tap' && taps < 60) {
       if (await game.active(NO_VIDEO)) {
+        expect(declined).toBe(false);
         await game.screenshot('promotion-redpocket-offer');
         await game.tapNode(NO_VIDEO);
-        await game.page.waitForFunction((n) => !window.__gameTest?.active(n), NO_VIDEO);
+        expect(await game.active(NO_VIDEO)).toBe(false);
         declined = true;
-      } else if (await game.active(HIT)) {
-        // Once the video offer (which takes the button's place) is past, tap in bursts: the bar
-        // falls in game time, so taps must outpace it even on a busy machine.
-        const r = (await game.rect(HIT))!;
-        const burst = declined ? 4 : 1;
-        for (let k = 0; k < burst; k++) await game.page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
       } else {
-        await game.waitFrames(3);
+        await game.tapNode(HIT);
+        taps++;
       }
     }
-    await game.page.waitForFunction(
-      () => (window.__gameTest?.probe('promotion') as { pocketStage: string } | null)?.pocketStage !== 'tap',
-      undefined,
-      { timeout: 5_000 },
-    );
+    expect(declined).toBe(true);
     expect((await probe(game))!.pocketStage).toBe('reward');
+    expect(taps).toBeLessThan(30);
     await game.waitForNode('Canvas/RewardRedPocket/panel/btn_award');
     await game.waitFrames(24);
     await game.screenshot('promotion-redpocket-reward');
     expect((await probe(game))!.paid).toEqual([]);
     await game.tapNode('Canvas/RewardRedPocket/panel/btn_award');
-    await game.page.waitForFunction(() => !window.__gameTest?.exists('Canvas/RewardRedPocket'));
+    await game.waitUntil(() => !window.__gameTest?.exists('Canvas/RewardRedPocket'), null);
     expect((await probe(game))!.paid).toEqual(['redpocket']);
     expect(game.errors, game.errors.join('\n')).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Component, ctx, Node, stepFrames, find, Vec2, NodeEvent } from '../../src/engine';
+import { Component, ctx, input, Node, stepFrames, find, Vec2, NodeEvent } from '../../src/engine';
 
 function runScene(build: (root: Node) => void): Node {
   ctx().director.registerScene('t', (s) => build(s));
@@ -133,6 +133,53 @@ describe('component life-cycle', () => {
     expect(keep.isValid && keep.activeInHierarchy).toBe(true);
     expect(keep.parent).toBe(d.getScene());
     expect(log).toEqual(['load']);
+  });
+});
+
+describe('persistent roots over the scene', () => {
+  it("draw and take touches over the scene's own nodes of their order, in every scene", () => {
+    const d = ctx().director;
+    /** A full-screen node that listens for touches. */
+    const cover = (name: string, z = 0): Node => {
+      const n = new Node(name);
+      n.setContentSize(750, 1334);
+      n.setPosition(375, 667);
+      n.zIndex = z;
+      n.on('touchstart', () => {});
+      return n;
+    };
+    let keep!: Node;
+    // The persistent node comes first in the scene that makes it, as the boot's does.
+    d.registerScene('a', (s) => {
+      keep = cover('keep');
+      s.addChild(keep);
+      s.addChild(cover('Canvas'));
+    });
+    d.registerScene('b', (s) => {
+      s.addChild(cover('Canvas'));
+      s.addChild(cover('toast', 10000));
+    });
+    d.runSceneImmediate('a');
+    const order = (): string[] =>
+      d
+        .getScene()!
+        .getSortedChildren()
+        .map((n) => n.name);
+    expect(input().hitTest({ x: 375, y: 667 })?.name).toBe('Canvas');
+    d.addPersistRootNode(keep);
+    expect(order()).toEqual(['Canvas', 'keep']);
+    expect(input().hitTest({ x: 375, y: 667 })).toBe(keep);
+    // a node added to the scene later still draws under it
+    d.getScene()!.addChild(cover('late'));
+    expect(order()).toEqual(['Canvas', 'late', 'keep']);
+
+    d.runSceneImmediate('b');
+    expect(order()).toEqual(['Canvas', 'keep', 'toast']);
+    expect(input().hitTest({ x: 375, y: 667 })?.name).toBe('toast');
+
+    d.removePersistRootNode(keep);
+    keep.setSiblingIndex(0);
+    expect(order()).toEqual(['keep', 'Canvas', 'toast']);
   });
 });
 

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   Component,
+  createEngine,
   ctx,
   installTestHandle,
+  MAX_STEP_FRAMES,
   Node,
   registerTestProbe,
   stepFrames,
+  SystemClock,
   view,
   type GameTestHandle,
 } from '../../src/engine';
@@ -117,5 +120,78 @@ describe('test handle', () => {
     } finally {
       console.warn = warn;
     }
+  });
+});
+
+describe('test handle: holding game time', () => {
+  class Counter extends Component {
+    updates = 0;
+    fired = 0;
+    override update(): void {
+      this.updates += 1;
+    }
+  }
+
+  function start(): { h: GameTestHandle; counter: Counter; clock: SystemClock } {
+    const clock = new SystemClock();
+    createEngine({ clock });
+    const h = installTestHandle({ win: fakeWindow('?test=1') })!;
+    let counter: Counter | null = null;
+    ctx().director.registerScene('home', (s) => {
+      counter = new Node('counter').addComponent(Counter);
+      s.addChild(counter.node);
+    });
+    ctx().director.runSceneImmediate('home');
+    return { h, counter: counter!, clock };
+  }
+
+  it('stands still under the browser loop while held and moves only by whole steps', () => {
+    const { h, counter, clock } = start();
+    ctx().director.tick(0.05);
+    const ran = counter.updates;
+    expect(ran).toBe(3);
+    h.holdTime();
+    const heldAt = clock.now();
+    counter.scheduleOnce(() => (counter.fired += 1), 0.25);
+    for (let i = 0; i < 20; i++) ctx().director.tick(0.1);
+    // Two seconds of page frames passed, but no game time: the 0.25 s timer waits.
+    expect([counter.updates, counter.fired, h.frames(), clock.now(), h.timeHeld()]).toEqual([
+      ran,
+      0,
+      3,
+      heldAt,
+      true,
+    ]);
+    expect(h.stepTime(30)).toBe(30);
+    expect([counter.updates, counter.fired, h.frames()]).toEqual([ran + 30, 1, 33]);
+    expect(clock.now() - heldAt).toBeCloseTo(500, 1);
+    h.releaseTime();
+    expect(h.timeHeld()).toBe(false);
+    // Released time goes on from where the steps left it, never back and never jumping ahead.
+    const after = clock.now();
+    expect(after).toBeGreaterThanOrEqual(heldAt + 500 - 1e-6);
+    expect(after).toBeLessThan(heldAt + 500 + 50);
+    ctx().director.tick(0.05);
+    expect(counter.updates).toBe(ran + 33);
+  });
+
+  it('refuses a step it cannot take with a warning and runs nothing', () => {
+    const { h, counter } = start();
+    const warnings: string[] = [];
+    const warn = console.warn;
+    console.warn = (...a: unknown[]) => void warnings.push(a.join(' '));
+    try {
+      expect(h.stepTime(5)).toBe(0);
+      h.holdTime();
+      for (const bad of [-1, 1.5, Number.NaN, MAX_STEP_FRAMES + 1, '3' as unknown as number]) {
+        expect(h.stepTime(bad)).toBe(0);
+      }
+    } finally {
+      console.warn = warn;
+    }
+    expect(counter.updates).toBe(0);
+    expect(warnings).toHaveLength(6);
+    expect(warnings[0]).toMatch(/not held/);
+    expect(warnings[1]).toMatch(/not a frame count/);
   });
 });

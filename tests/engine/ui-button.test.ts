@@ -78,6 +78,35 @@ describe('Button', () => {
     expect(clicks).toEqual(clicked ? ['event', 'callback'] : []);
   });
 
+  it('hands its own touch-end listeners a cancel when the finger slid off', () => {
+    const root = scene();
+    const { btn } = makeButton(root);
+    const child = box(btn.node, 'badge', 30, 0, 20, 20);
+    const seen: string[] = [];
+    for (const n of [btn.node, child]) {
+      n.on('touchend', () => seen.push(`${n.name} end`));
+      n.on('touchcancel', () => seen.push(`${n.name} cancel`));
+    }
+    const touch = (x0: number, x1: number): void => {
+      input().simulate('start', x0, 100);
+      input().simulate('move', x1, 100);
+      input().simulate('end', x1, 100);
+      stepFrames(1);
+    };
+    touch(100, 300);
+    touch(100, 120);
+    // a touch on a listening child is the button's tap too: cancelled once it leaves the button
+    touch(130, 300);
+    touch(130, 90);
+    expect(seen).toEqual(['btn cancel', 'btn end', 'badge cancel', 'btn cancel', 'badge end', 'btn end']);
+
+    // a disabled button is an ordinary node again
+    btn.enabled = false;
+    seen.length = 0;
+    touch(100, 300);
+    expect(seen).toEqual(['btn end']);
+  });
+
   it('shows the pressed look while the finger is on it and restores its own scale', () => {
     const root = scene();
     const { btn } = makeButton(root);

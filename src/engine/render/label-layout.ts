@@ -1,9 +1,10 @@
 /**
- * Text measuring and line breaking for labels. In a browser text is measured with a canvas;
+ * Text measuring and line breaking for labels. Where the host has canvases text is measured with one;
  * in Node.js (tests, tools) widths are estimated, fontSize × 0.6 for a Latin character and
  * fontSize for a CJK one, so layout code runs the same way everywhere.
  */
-import { context2d, createDomSurface } from './render-component';
+import { hostOrNull, type Host } from '../host';
+import { context2d, createHostSurface } from './render-component';
 
 export type LabelOverflow = 'none' | 'clamp' | 'shrink' | 'resize';
 
@@ -50,10 +51,14 @@ class CanvasMeasurer {
 }
 
 let measurer: Measurer | null = null;
+// The host the measurer was made for: a new engine on another host measures with its own canvas.
+let measurerHost: Host | null = null;
 
 function defaultMeasurer(): Measurer {
-  if (measurer) return measurer;
-  const s = createDomSurface(1, 1);
+  const h = hostOrNull();
+  if (measurer && measurerHost === h) return measurer;
+  measurerHost = h;
+  const s = createHostSurface(1, 1);
   const g = s && context2d(s);
   if (g) {
     const m = new CanvasMeasurer(g);

@@ -1,10 +1,13 @@
 /**
- * A tappable node. While pressed it shrinks to `zoomScale` of its size (transition 'scale');
- * a touch that ends inside the node emits the node event "click" with the button and runs
- * `clickEvents`. A cancelled touch, or one that ends outside, clicks nothing.
+ * A tappable node. While pressed, and only while the finger is on it, it shrinks to `zoomScale`
+ * of its size (transition 'scale'); a touch that ends inside the node emits the node event
+ * "click" with the button and runs `clickEvents`. The node is a tap target of the input system,
+ * so a touch that ends outside reaches it (and every touch-end listener on it) as a cancel and
+ * clicks nothing.
  */
 import { Component } from '../component';
-import { hitTestNode, type EventTouch } from '../input';
+import { hitTestNode, input, type EventTouch } from '../input';
+import type { Vec2 } from '../math';
 
 export type ButtonTransition = 'none' | 'scale';
 
@@ -46,6 +49,7 @@ export class Button extends Component {
     n.on('touchmove', this._onMove, this);
     n.on('touchend', this._onEnd, this);
     n.on('touchcancel', this._onCancel, this);
+    input().setTapArea(n, this._tapArea);
     this._applyDisabledLook();
   }
 
@@ -54,6 +58,7 @@ export class Button extends Component {
     this.node.off('touchmove', this._onMove, this);
     this.node.off('touchend', this._onEnd, this);
     this.node.off('touchcancel', this._onCancel, this);
+    input().setTapArea(this.node, null);
     this._release();
   }
 
@@ -69,16 +74,16 @@ export class Button extends Component {
   private _onMove(e: EventTouch): void {
     if (!this._pressed) return;
     // The pressed look follows the finger: off while it is outside the button.
-    this._zoom(this._inside(e));
+    this._zoom(this._tapArea(e.getLocation()));
     e.stopPropagation();
   }
 
+  /** Reached only by a touch that ended inside: the input system cancels the others. */
   private _onEnd(e: EventTouch): void {
     if (!this._pressed) return;
-    const inside = this._inside(e);
     this._release();
     e.stopPropagation();
-    if (inside) this._click();
+    this._click();
   }
 
   private _onCancel(): void {
@@ -86,13 +91,13 @@ export class Button extends Component {
   }
 
   /** Hit test at the resting scale, so the shrunken pressed look does not narrow the target. */
-  private _inside(e: EventTouch): boolean {
+  private readonly _tapArea = (world: Vec2): boolean => {
     const wasZoomed = this._zoomed;
     this._zoom(false);
-    const inside = hitTestNode(this.node, e.getLocation());
+    const inside = hitTestNode(this.node, world);
     this._zoom(wasZoomed);
     return inside;
-  }
+  };
 
   private _zoom(on: boolean): void {
     if (this.transition !== 'scale' || on === this._zoomed) return;

@@ -4,7 +4,7 @@
  * "bxpar" (each chest: picture, then its video badge), the three-more and decline buttons, the
  * screen's click-to-view button, and the payment pop-up "coinPopup" with its card.
  */
-import { BlockInputEvents, Label, Node, Prefab, TouchEventType, defineAsset } from '../../engine';
+import { BlockInputEvents, Button, Label, Node, Prefab, TouchEventType, defineAsset } from '../../engine';
 import { CheckShowIcon } from '../../scripts/CheckShowIcon';
 import { UITreasureChest, type ChestButton } from '../../scripts/ui/UITreasureChest';
 import { buttonFrame, diamondIconFrame, videoBadgeFrame } from '../../art/ui';
@@ -68,6 +68,8 @@ function chestCell(grid: Node, i: number): Node {
   const badge = spriteNode({ name: 'video', frame: videoBadgeFrame(), x: 62, y: 54, parent: cell });
   // Driven by the chest's own rules: it marks the chests a video opens.
   badge.active = false;
+  // A tap target: a finger that slides off a chest does not open it.
+  cell.addComponent(Button);
   return cell;
 }
 

@@ -1,5 +1,5 @@
 /** Pictures and node pieces the result boxes and panels share. */
-import { BlockInputEvents, Node, SpriteFrame } from '../../engine';
+import { BlockInputEvents, Button, Node, SpriteFrame } from '../../engine';
 import {
   BUTTON_COLOURS,
   buttonFrame,
@@ -240,6 +240,8 @@ export function checkRow(
   const desc = new Node('checkDesc');
   desc.setContentSize(o.width ?? 420, 60);
   row.addChild(desc);
+  // A tap target, so a finger that slides off does not flip the tick; the tick is its own look.
+  desc.addComponent(Button).transition = 'none';
   const boxX = -(o.width ?? 420) / 2 + 26;
   spriteNode({ name: 'box', frame: checkBoxFrame(), x: boxX, parent: desc });
   spriteNode({ name: 'checkBtn', frame: tickFrame(), x: boxX + 4, y: 4, parent: desc });

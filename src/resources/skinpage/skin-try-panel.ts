@@ -2,7 +2,7 @@
  * The skin trial "prefab/panel/SkinTryPanel": a card over the dimmed level with the lent skin's two
  * figures, the tick row, the video, pass and share buttons and the "not now" text button.
  */
-import { Node, Prefab, defineAsset } from '../../engine';
+import { Button, Node, Prefab, defineAsset } from '../../engine';
 import '../../scripts/ui/SkinTryPanel';
 import { SKIN_LOOKS } from '../../art/skins';
 import { buttonFrame, tickFrame, videoBadgeFrame } from '../../art/ui';
@@ -51,6 +51,8 @@ function buildCheckRow(root: Node): void {
   const desc = new Node('checkDesc');
   desc.setContentSize(420, 64);
   row.addChild(desc);
+  // A tap target, so a finger that slides off does not flip the tick; the tick is its own look.
+  desc.addComponent(Button).transition = 'none';
   const boxX = -150;
   const tick = spriteNode({ name: 'checkBtn', frame: tickFrame(), x: boxX + 4, y: 4 });
   desc.addChild(tick, 1);

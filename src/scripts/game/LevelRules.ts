@@ -12,6 +12,15 @@ export function gridPosition(n: number): XY {
   return { x: (n % 10) * PEPLE_DIS, y: Math.floor(n / 11) * PEPLE_DIS };
 }
 
+/**
+ * The grid slot an arriving figure takes. Numbers count down from the crowd size as figures
+ * leave, so once captives join the line the last ones given out are 0 and below; those take the
+ * slots after the crowd's (crowd + 1, crowd + 2, ...) instead of places off the platform.
+ */
+export function arrivalSlot(num: number, crowd: number): number {
+  return num >= 1 ? num : Math.max(0, crowd) + 1 - num;
+}
+
 /** Bend points a figure follows: the first always, each later one only when 10+ units on. */
 export function pathPoints(pivots: readonly XY[]): XY[] {
   const out: XY[] = [];

@@ -28,7 +28,7 @@ import { offGameBus, onGameLogic, sendGameLogic, type GameLogicEvent } from '../
 import { ResMgr } from '../ResMgr';
 import { EndPlace } from './EndPlace';
 import { placeLevelObjects } from './HazardPlacement';
-import { gridPosition, PEPLE_DIS } from './LevelRules';
+import { arrivalSlot, gridPosition, PEPLE_DIS } from './LevelRules';
 import { readLevel } from './LevelTable';
 import { LevelServices } from './LevelServices';
 import { GameState, levelFlags, soloFlags, type LevelFlags } from './OnGameFlags';
@@ -80,8 +80,10 @@ export class OnGame extends Component {
   interval = 2;
   /** Flags kept here when no game root runs. */
   private readonly _ownFlags: LevelFlags = soloFlags();
+  /** Figures the crowd was built with; arrivals numbered 0 and below stand in the slots after it. */
+  private _crowdSize = 0;
   private _canvas: Node | null = null;
-  private _unprobe: (() => void) | null = null;
+  private _unprobe: Array<() => void> = [];
 
   get flags(): LevelFlags {
     return levelFlags(this._ownFlags);
@@ -120,7 +122,10 @@ export class OnGame extends Component {
     LevelServices.registerEvent(Constant.closeBx, () => this.showjiesuan(), this);
     console.log('Game展示Banner');
     LevelServices.ShowBanner(BannerLocation.None);
-    this._unprobe = registerTestProbe('level', () => this.probe());
+    this._unprobe = [
+      registerTestProbe('level', () => this.probe()),
+      registerTestProbe('arrivals', () => this.arrivalsProbe()),
+    ];
   }
 
   override start(): void {
@@ -134,8 +139,8 @@ export class OnGame extends Component {
     collisionManager().enabledDebugDraw = false;
     offGameBus(this);
     if (this._canvas?.isValid) this._canvas.targetOff(this);
-    this._unprobe?.();
-    this._unprobe = null;
+    for (const off of this._unprobe) off();
+    this._unprobe = [];
   }
 
   private _registerListeners(): void {
@@ -171,6 +176,7 @@ export class OnGame extends Component {
     this.savedNum = 0;
     this._beginNum = 0;
     this._otherNum = 0;
+    this._crowdSize = 0;
     if (this.level) this.level.string = String(id + 1);
     GameMgr.inst.setRopeOver(false);
 
@@ -196,6 +202,7 @@ export class OnGame extends Component {
     console.log('pageIndex' + this.pepleIndex + ' currentConfig.pepleNum' + entry.pepleNum);
     this.targetNum = entry.nextLevelPepleNum;
     flags.isReplay = false;
+    this._crowdSize = this.pepleIndex;
 
     const crowd = this.pepleParent;
     if (crowd && this.peple) {
@@ -291,7 +298,7 @@ export class OnGame extends Component {
     people?.changeType();
     if (!figure.isValid) return;
     const dest = GameMgr.inst.isStartPoint ? this.pepleParent : this.goalFigures;
-    if (dest) placeOnGrid(figure, dest, people?.num ?? 0);
+    if (dest) this._placeArrived(figure, dest);
     this.isNext(figure);
   }
 
@@ -311,8 +318,16 @@ export class OnGame extends Component {
   moveEnd(follower: Node): void {
     if (!follower?.isValid) return;
     const goal = this.goalFigures;
-    if (goal) placeOnGrid(follower, goal, follower.getComponent(People)?.num ?? 0);
+    if (goal) this._placeArrived(follower, goal);
     this.isNext(follower);
+  }
+
+  /** Puts an arrived figure on its platform at the grid slot of its number. */
+  private _placeArrived(figure: Node, container: Node): void {
+    const num = figure.getComponent(People)?.num ?? 0;
+    container.addChild(figure);
+    const g = gridPosition(arrivalSlot(num, this._crowdSize));
+    figure.setPosition(g.x, g.y);
   }
 
   /** Counts an arrival; ends the level at the target or when the rope is empty. */
@@ -369,6 +384,17 @@ export class OnGame extends Component {
       ropeOver: GameMgr.inst.getRopeOver(),
     };
   }
+
+  /** World positions (feet) of the living figures on the goal. */
+  arrivalsProbe(): Array<{ x: number; y: number }> {
+    const out: Array<{ x: number; y: number }> = [];
+    for (const f of this.goalFigures?.children ?? []) {
+      if (f.scaleY === 0) continue;
+      const w = f.getWorldPosition();
+      out.push({ x: w.x, y: w.y });
+    }
+    return out;
+  }
 }
 
 /** Moves `node` under `parent` without moving it on the screen. */
@@ -376,10 +402,4 @@ export function moveKeepingPlace(node: Node, parent: Node): void {
   const world = node.convertToWorldSpaceAR({ x: 0, y: 0 });
   parent.addChild(node);
   node.setPosition(parent.convertToNodeSpaceAR(world));
-}
-
-function placeOnGrid(node: Node, parent: Node, num: number): void {
-  parent.addChild(node);
-  const g = gridPosition(num);
-  node.setPosition(g.x, g.y);
 }

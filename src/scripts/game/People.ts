@@ -30,6 +30,7 @@ export const PEOPLE_HEIGHT = 56;
 export const SAMPLE_INTERVAL = 0.1;
 const HAZARD_NAMES: ReadonlySet<string> = new Set(['cilun', 'lei', 'dingzi']);
 const DEATH_EFFECT_SECONDS = 0.5;
+const DEATH_EFFECT_SCALE = 0.4;
 
 export type PeopleType = 0 | 1;
 
@@ -156,9 +157,8 @@ export class People extends Component {
     }
     if (!root) return;
     const fx = instantiate(prefab);
-    fx.scale = 0.4;
-    const at = this.node.convertToWorldSpaceAR({ x: 0, y: PEOPLE_HEIGHT / 2 });
-    fx.setPosition(root.convertToNodeSpaceAR(at));
+    fx.scale = DEATH_EFFECT_SCALE;
+    fx.setPosition(root.convertToNodeSpaceAR(this.node.getWorldPosition()));
     root.addChild(fx);
     fx.getComponent(Animation)?.play('死亡动画');
     // Timed on the effect itself, so it goes even when the figure is destroyed first.

@@ -13,7 +13,7 @@ import {
   quietLogs,
   ropeDepthInObstacles,
   startLevel,
-  swipeToGoal,
+  tryAnchorRope,
 } from './level-fixture';
 
 /** Sampling the loop's move every 5 units lets the rope cut a corner by a unit or two. */
@@ -25,7 +25,7 @@ describe('a straight swipe to the goal', () => {
   it.each(IDS)('level %i: never leaves the rope through an obstacle, and wins only where meant', (id) => {
     quietLogs();
     const level = startLevel(id);
-    const anchored = swipeToGoal(level);
+    const anchored = tryAnchorRope(level);
     stepFrames(1);
     expect(ropeDepthInObstacles(level)).toBeLessThanOrEqual(CORNER_CUT);
     const won = anchored && isWon(holdUntilOver(level, 12));
@@ -40,7 +40,7 @@ describe('a straight swipe to the goal', () => {
       quietLogs();
       const level = startLevel(id);
       stepSeconds(wait);
-      const anchored = swipeToGoal(level);
+      const anchored = tryAnchorRope(level);
       expect(ropeDepthInObstacles(level)).toBeLessThanOrEqual(CORNER_CUT);
       expect(anchored && isWon(holdUntilOver(level, 12))).toBe(false);
     },

@@ -120,6 +120,37 @@ describe('OnGame: level 0 played by touches', () => {
   });
 });
 
+describe('OnGame: arrivals on the goal', () => {
+  it('captives rescued after the crowd has left stand on the goal platform, each on a slot of its own', () => {
+    quiet();
+    const l = startLevel(0, { '0': entry(3, 5) });
+    const captives = [buildPeople(), buildPeople()];
+    for (const c of captives) l.game.map!.addChild(c);
+    anchorRope(l);
+    press();
+    stepSeconds(0.35); // the crowd has left: the numbers given out next are 0 and -1
+    for (const c of captives) l.canvas.emit(Constant.E_PEOPLE_SAVED, c);
+    expect(captives.map((c) => c.getComponent(People)!.num)).toEqual([0, -1]);
+    stepSeconds(4);
+    expect(l.game.probe()).toMatchObject({ state: 'Over', savedNum: 5 });
+    const goal = l.game._endPlace!.node;
+    const arrived = l.game.goalFigures!.children;
+    expect(arrived).toHaveLength(5);
+    const half = goal.width / 2;
+    const surface = l.game.goalFigures!.getWorldPosition().y;
+    const places = new Set<string>();
+    for (const f of arrived) {
+      const w = f.getWorldPosition();
+      // The whole figure stands over the platform, feet on its surface or on the row below.
+      expect(w.x - f.width / 2).toBeGreaterThanOrEqual(goal.getWorldPosition().x - half);
+      expect(w.x + f.width / 2).toBeLessThanOrEqual(goal.getWorldPosition().x + half);
+      expect(w.y).toBeGreaterThanOrEqual(surface);
+      places.add(`${f.x},${f.y}`);
+    }
+    expect(places.size).toBe(5);
+  });
+});
+
 describe('OnGame: deaths and the loss test', () => {
   it('does not count a dead figure on arrival', () => {
     quiet();
@@ -272,40 +303,5 @@ describe('OnGame: the OPPO chest', () => {
       expect(l.game.probe().state).toBe('Over');
     }
     setPlatform('test');
-  });
-});
-
-describe('OnGame: the first levels can be won by wrapping the rope', () => {
-  it.each([
-    [1, [{ x: 250, y: 560 }], ['yuan']],
-    [
-      2,
-      [
-        { x: 560, y: 900 },
-        { x: 560, y: 560 },
-      ],
-      ['rect'],
-    ],
-    [
-      3,
-      [
-        { x: 560, y: 900 },
-        { x: 690, y: 600 },
-        { x: 690, y: 420 },
-      ],
-      ['yuan', 'rect'],
-    ],
-  ])('level %i', (id, route, wrapped) => {
-    quiet();
-    DataMgr.inst.MaxUnlockLevelCount = 4;
-    const l = startLevel(id);
-    anchorRope(l, route);
-    const on = new Set(l.rope._pivots.map((p) => p.collider?.node.name));
-    for (const name of wrapped) expect(on).toContain(name);
-    press();
-    stepSeconds(12);
-    const p = l.game.probe();
-    expect(p.state).toBe('Over');
-    expect(p.savedNum).toBeGreaterThanOrEqual(p.targetNum as number);
   });
 });

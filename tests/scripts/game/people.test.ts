@@ -18,7 +18,9 @@ import { ResMgr } from '../../../src/scripts/ResMgr';
 import { People } from '../../../src/scripts/game/People';
 import { buildPeople } from '../../../src/resources/prefabs/people';
 import { buildBlock } from '../../../src/resources/prefabs/obstacles';
-import { defineAsset } from '../../../src/engine';
+import { defineAsset, Sprite } from '../../../src/engine';
+import { setPlatform } from '../../../src/kit/plat-utils';
+import '../../../src/resources/prefabs/dead-anim';
 
 /** A running scene with "Canvas" at the origin; returns the Canvas and the relay's record. */
 function scene(): { canvas: Node; events: Array<[string, Node | undefined]> } {
@@ -196,5 +198,64 @@ describe('People: looks and following', () => {
     p.changeType(); // "a3.x" is not cached
     expect(p.selfFragmentSprite!.spriteFrame).toBe(p.huodongs[p.index]);
     expect(log.mock.calls.flat().join(' ')).toContain(`SpriteFrame a3.${p.index + 1} is not found!`);
+  });
+});
+
+describe('People: the death effect', () => {
+  /** A figure sliding into a standing gear; answers the figure and the world point it died at. */
+  function dieOnGear(): { figure: Node; root: Node; diedAt: { x: number; y: number } } {
+    const { canvas } = scene();
+    ResMgr.inst.loadRes('prefab/deadAnim', 'prefab');
+    stepFrames(2);
+    const figure = buildPeople();
+    chain(canvas, 'beginPlace/pepleBeginPoint/pepleOnRope').addChild(figure);
+    figure.setPosition(0, 300);
+    gear(canvas, 'cilun', 'kinematic', 200, 328);
+    stepFrames(2);
+    tween(figure).to(1, { x: 400 }).start();
+    let diedAt = { x: 0, y: 0 };
+    // Contacts are found in the physics step, before the frame's tweens move the figure on.
+    for (let i = 0; i < 60 && figure.scaleY !== 0; i++) {
+      diedAt = figure.getWorldPosition();
+      stepFrames(1);
+    }
+    expect(figure.scaleY).toBe(0);
+    return { figure, root: ctx().director.getScene()!, diedAt };
+  }
+
+  const effects = (root: Node): Node[] => root.children.filter((n) => n.name === 'deadAnim');
+
+  it('plays once at 0.4 where the figure died, centred on its body, and is gone after 0.5 s', () => {
+    const { root, diedAt } = dieOnGear();
+    const [fx, ...more] = effects(root);
+    expect(more).toEqual([]);
+    expect(fx!.scale).toBe(0.4);
+    expect(fx!.position.x).toBeCloseTo(diedAt.x, 0);
+    expect(fx!.position.y).toBeCloseTo(diedAt.y, 0);
+    // The burst's centre sits half a figure above the feet.
+    const centreY = fx!.position.y + (0.5 - fx!.anchorY) * fx!.height * fx!.scaleY;
+    expect(centreY - diedAt.y).toBeCloseTo(28, 0);
+    const shown = (): string => fx!.getComponent(Sprite)!.spriteFrame!.name;
+    const seen = new Set<string>([shown()]);
+    for (let i = 0; i < 27; i++) {
+      stepFrames(1);
+      if (fx!.isValid) seen.add(shown());
+    }
+    // Every frame of the clip, in 0.45 s, and the effect still up.
+    expect(seen.size).toBe(8);
+    expect(fx!.isValid).toBe(true);
+    stepFrames(4);
+    expect(fx!.isValid).toBe(false);
+    expect(effects(root)).toEqual([]);
+  });
+
+  it('shows nothing on Douyin', () => {
+    setPlatform('douyin');
+    try {
+      const { root } = dieOnGear();
+      expect(effects(root)).toEqual([]);
+    } finally {
+      setPlatform('test');
+    }
   });
 });
