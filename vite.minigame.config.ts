@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { productionSettings } from './tools/production-settings.ts';
 
 const root = import.meta.dirname;
 
@@ -92,7 +93,8 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     publicDir: false,
-    plugins: [miniGameFiles(platform, appIdFor(platform, env.VITE_PLATFORM_CONFIG))],
+    // The web build's checks: no development key or loopback address ships in game.js either.
+    plugins: [productionSettings(), miniGameFiles(platform, appIdFor(platform, env.VITE_PLATFORM_CONFIG))],
     build: {
       outDir: 'dist-minigame',
       emptyOutDir: true,
