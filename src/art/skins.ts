@@ -27,7 +27,7 @@ export const SKIN_LOOKS: readonly SkinLook[] = [
   { title: 'hiker', colour: '#ff8c2a', hat: 'beanie', accessory: 'backpack' },
   { title: 'bunny', colour: '#19c3b2', hat: 'bunnyEars', accessory: 'tie' },
   { title: 'viking', colour: '#3552c9', hat: 'horns', accessory: 'shield' },
-  { title: 'angel', colour: '#fff3c4', hat: 'halo', accessory: 'wings' },
+  { title: 'angel', colour: '#a9b4ff', hat: 'halo', accessory: 'wings' },
 ];
 
 /** The look of a figure with no skin worn. */
