@@ -7,8 +7,8 @@ import { CONFETTI_COLOURS, confettiCurlFrame, confettiSlipFrame, sparkleFrame } 
 import { Confetti } from '../../scripts/game/Confetti';
 import { cachedFrame } from './level-nodes';
 
-const PIECES = 36;
-const SPARKLES = 6;
+const PIECES = 48;
+const SPARKLES = 8;
 
 function piece(parent: Node, name: string, frame: SpriteFrame): void {
   const n = new Node(name);

@@ -21,10 +21,10 @@ export class Confetti extends Component {
   /** Seconds from the burst to the last piece gone. */
   life = 1.7;
   /** Upward launch speed, units per second, of the slowest and fastest piece. */
-  minSpeed = 650;
-  maxSpeed = 1050;
+  minSpeed = 800;
+  maxSpeed = 1300;
   /** Widest sideways launch speed. */
-  spread = 380;
+  spread = 460;
   private _t = 0;
   private _pieces: Node[] = [];
   private _s = new Float32Array(0);
@@ -76,9 +76,9 @@ export class Confetti extends Component {
     const r = Math.random;
     if (p.name === 'sparkle') {
       const a = r() * Math.PI * 2;
-      const d = 40 + r() * 110;
+      const d = 60 + r() * 150;
       s[o] = Math.cos(a) * d;
-      s[o + 1] = 40 + Math.sin(a) * d * 0.8;
+      s[o + 1] = 120 + Math.sin(a) * d * 0.8;
       s[o + 7] = r() * (this.life - SPARKLE_SECONDS - FADE_SECONDS);
       p.setPosition(s[o]!, s[o + 1]!);
       p.scale = 0;
