@@ -38,8 +38,29 @@ const browserGlobals = Object.fromEntries(
   ].map((g) => [g, 'readonly']),
 );
 
+// What only the engine's hosts may touch: everything else reaches the world through `host()`.
+const platformGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'XMLHttpRequest',
+  'AudioContext',
+  'webkitAudioContext',
+  'OffscreenCanvas',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'devicePixelRatio',
+  'innerWidth',
+  'innerHeight',
+];
+const hostOnly = 'only the engine hosts (src/engine/browser*.ts, minigame*.ts, headless.ts) reach the platform: use host()';
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'coverage/**', '.vite/**'] },
+  { ignores: ['dist/**', 'dist-dev/**', 'node_modules/**', 'test-results/**', 'coverage/**', '.vite/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -53,6 +74,17 @@ export default tseslint.config(
       // `this` aliases and empty stubs appear in fakes of platform runtimes.
       '@typescript-eslint/no-this-alias': 'warn',
       '@typescript-eslint/no-empty-function': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/engine/browser*.ts', 'src/engine/minigame*.ts', 'src/engine/headless.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformGlobals.map((name) => ({ name, message: hostOnly }))],
+      'no-restricted-properties': [
+        'error',
+        ...platformGlobals.map((property) => ({ object: 'globalThis', property, message: hostOnly })),
+      ],
     },
   },
   {

@@ -7,6 +7,7 @@ import {
   AudioClip,
   SpriteAtlas,
   SpriteFrame,
+  createBrowserHost,
   createEngine,
   definedAssets,
   resources,
@@ -52,7 +53,8 @@ declare global {
   }
 }
 
-createEngine();
+// The browser host paints the frames; its canvas is never shown (the page draws its own cells).
+createEngine({ host: createBrowserHost({ canvas: document.createElement('canvas') }) });
 
 function loadAll<T>(kind: 'spriteFrame' | 'spriteAtlas' | 'audioClip'): Map<string, T> {
   const out = new Map<string, T>();

@@ -218,7 +218,7 @@ function buildDemo(scene: Scene): void {
 
 const el = document.getElementById('game') as HTMLCanvasElement;
 createEngine();
-installTestHandle({ canvas: el });
+installTestHandle({ win: window, canvas: el });
 startBrowserGame({ canvas: el });
 ctx().director.registerScene('demo', buildDemo);
 ctx().director.runSceneImmediate('demo');

@@ -13,7 +13,7 @@ import { overrideSettings } from '../src/settings';
 export function startFacadePage(name: string, title: string, serverConfig: Record<string, unknown>): Utils {
   const el = document.getElementById('game') as HTMLCanvasElement;
   createEngine();
-  installTestHandle({ canvas: el });
+  installTestHandle({ win: window, canvas: el });
   startBrowserGame({ canvas: el });
   overrideSettings({ configServerUrl: '' });
   ctx().director.registerScene(name, (scene) => {

@@ -183,7 +183,7 @@ function build(scene: Node): void {
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 startBrowserGame({ canvas });
-installTestHandle({ canvas });
+installTestHandle({ win: window, canvas });
 const d = ctx().director;
 d.registerScene('hazards', build);
 d.runSceneImmediate('hazards');

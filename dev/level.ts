@@ -12,7 +12,7 @@ import { buildGameScene } from '../src/scripts/game/GameScene';
 
 const el = document.getElementById('game') as HTMLCanvasElement;
 createEngine();
-installTestHandle({ canvas: el });
+installTestHandle({ win: window, canvas: el });
 startBrowserGame({ canvas: el });
 
 const requested = Number(new URLSearchParams(location.search).get('level') ?? '0');

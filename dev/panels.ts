@@ -3,13 +3,14 @@
  * offers `window.__devPanels` to open a panel by name, to set the bonus-picture count and to let
  * reward videos succeed at once (the root's debug mode).
  */
-import { startGame } from '../src/scripts/GameMain';
+import { startPageGame } from '../src/scripts/GameMain';
 import { DataMgr } from '../src/scripts/DataMgr';
 import { gameRootOrNull } from '../src/scripts/GameRoot';
 import { UIMgr } from '../src/scripts/UIMgr';
 
 export interface DevPanels {
-  open(name: string, opts?: { bonusCount?: number; diamonds?: number }): void;
+  /** Opens the panel, over `page` when given (the page it belongs to), else over the page shown. */
+  open(name: string, opts?: { bonusCount?: number; diamonds?: number; page?: string }): void;
   closeAll(): void;
   instantVideos(on: boolean): void;
 }
@@ -20,12 +21,13 @@ declare global {
   }
 }
 
-startGame();
+startPageGame();
 
 window.__devPanels = {
   open(name, opts = {}) {
     if (opts.bonusCount !== undefined) DataMgr.inst.TTUnlockLevelCount = opts.bonusCount;
     if (opts.diamonds !== undefined) DataMgr.inst.DiamondCount = opts.diamonds;
+    if (opts.page) UIMgr.inst.openPage(opts.page);
     UIMgr.inst.openPanel(name);
   },
   closeAll() {

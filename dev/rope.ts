@@ -128,7 +128,7 @@ function build(scene: Node): void {
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 startBrowserGame({ canvas });
 if (params.has('douyin')) setPlatform('douyin');
-installTestHandle({ canvas });
+installTestHandle({ win: window, canvas });
 const d = ctx().director;
 d.registerScene('rope', build);
 d.runSceneImmediate('rope');

@@ -39,7 +39,7 @@ function buildSmoke(scene: Scene): void {
 function main(): void {
   const el = document.getElementById('game') as HTMLCanvasElement;
   createEngine();
-  installTestHandle({ canvas: el });
+  installTestHandle({ win: window, canvas: el });
   startBrowserGame({ canvas: el, install: [() => installAudioUnlock()] });
   registerTestProbe('audio', () => {
     const b = audio().backend;

@@ -1,8 +1,8 @@
-/** The page entry: starts the game on the page's canvas. */
-import { startGame } from './scripts/GameMain';
+/** The page entry: starts the game on the page's canvas through the browser host. */
+import { startPageGame } from './scripts/GameMain';
 
 try {
-  startGame();
+  startPageGame();
 } catch (e) {
   console.error('start-up failed:', e);
 }

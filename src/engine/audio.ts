@@ -34,8 +34,11 @@ export interface AudioBackend {
   setVolume(handle: number, volume: number): void;
   /** Game time passing, from the frame loop. */
   step?(dt: number): void;
-  /** Lets sound out after a user gesture (browsers keep audio suspended until one). */
-  unlock(): void;
+  /**
+   * Lets sound out after a user gesture (browsers keep audio suspended until one). Answers
+   * whether sound is running afterwards; a promise when that is only known later.
+   */
+  unlock(): boolean | Promise<boolean>;
   dispose(): void;
 }
 
@@ -122,8 +125,14 @@ export class AudioEngine implements Service {
     return this._history;
   }
 
-  unlock(): void {
-    this._safe(() => this.backend.unlock());
+  /** Asks the backend to let sound out; resolves true once it is running. Never rejects. */
+  unlock(): Promise<boolean> {
+    try {
+      return Promise.resolve(this.backend.unlock()).catch(() => false);
+    } catch (e) {
+      console.error('audio backend failed:', e);
+      return Promise.resolve(false);
+    }
   }
 
   step(dt: number): void {
@@ -182,6 +191,10 @@ export class SilentBackend implements AudioBackend {
 
   setVolume(): void {}
 
+  unlock(): boolean {
+    return true;
+  }
+
   step(dt: number): void {
     for (const [h, v] of this._live) {
       if (v.loop) continue;
@@ -193,8 +206,6 @@ export class SilentBackend implements AudioBackend {
       }
     }
   }
-
-  unlock(): void {}
 
   dispose(): void {
     this._live.clear();
@@ -287,11 +298,18 @@ export class WebAudioBackend implements AudioBackend {
     if (v) v.gain.gain.value = volume;
   }
 
-  unlock(): void {
+  unlock(): boolean | Promise<boolean> {
     const ac = this.context;
-    if (ac && ac.state !== 'running' && ac.state !== 'closed') {
-      ac.resume().catch((e: unknown) => console.warn('audio: resuming the AudioContext failed:', e));
-    }
+    if (!ac || ac.state === 'closed') return false;
+    if (ac.state === 'running') return true;
+    // resume() must be called inside the gesture's event; a refused one is tried on the next.
+    return ac.resume().then(
+      () => ac.state === 'running',
+      (e: unknown) => {
+        console.warn('audio: resuming the AudioContext failed:', e);
+        return false;
+      },
+    );
   }
 
   dispose(): void {
@@ -341,41 +359,37 @@ export function setAudioBackendFactory(factory: (() => AudioBackend) | undefined
   backendFactory = factory;
 }
 
-function defaultBackend(): AudioBackend {
-  const g = globalThis as {
-    AudioContext?: new () => AudioContextLike;
-    webkitAudioContext?: new () => AudioContextLike;
-  };
-  const Ctor = g.AudioContext ?? g.webkitAudioContext;
-  return Ctor ? new WebAudioBackend(() => new Ctor()) : new SilentBackend();
-}
-
 export function audio(): AudioEngine {
-  return ctx().service('audio', () => new AudioEngine((backendFactory ?? defaultBackend)()));
+  const c = ctx();
+  return c.service('audio', () => new AudioEngine((backendFactory ?? (() => c.host.createAudioBackend()))()));
 }
 
-export interface UnlockTarget {
-  addEventListener(type: string, cb: () => void, opts?: AddEventListenerOptions | boolean): void;
-  removeEventListener(type: string, cb: () => void, opts?: EventListenerOptions | boolean): void;
-}
-
-const UNLOCK_EVENTS = ['pointerdown', 'touchend', 'keydown'] as const;
+/** Subscribes to the user gestures that may unlock sound; answers the unsubscribe. */
+export type GestureSource = (onGesture: () => void) => () => void;
 
 /**
- * Resumes audio on the first user gesture on `target`, then stops listening.
- * Returns a function that removes the listeners early.
+ * Resumes audio on user gestures until it is running, then stops listening. A gesture may be
+ * refused (Chromium gives a touch's pointerdown no user activation; iOS unlocks only in
+ * touchend or click), so every gesture tries again until the context reports "running".
+ * Gestures come from the host by default. Returns a function that stops listening early.
  */
-export function installAudioUnlock(target: UnlockTarget = window): () => void {
+export function installAudioUnlock(source?: GestureSource): () => void {
+  const subscribe: GestureSource = source ?? ((cb) => ctx().host.onUserGesture(cb));
   let done = false;
+  let off: (() => void) | null = null;
   const remove = (): void => {
     done = true;
-    for (const t of UNLOCK_EVENTS) target.removeEventListener(t, onGesture, true);
+    off?.();
+    off = null;
   };
   const onGesture = (): void => {
-    if (done) return;
-    remove();
-    if (hasContext()) audio().unlock();
+    if (done || !hasContext()) return;
+    void audio()
+      .unlock()
+      .then((running) => {
+        if (running) remove();
+      });
   };
-  for (const t of UNLOCK_EVENTS) target.addEventListener(t, onGesture, true);
+  off = subscribe(onGesture);
   return remove;
 }

@@ -9,6 +9,7 @@ import type { EventTarget } from './event-target';
 import type { Scheduler } from './scheduler';
 import type { Component } from './component';
 import type { Node } from './node';
+import type { Host } from './host';
 
 /** Where a system runs in the frame: see the frame order documented on `Director`. */
 export type FramePhase = 'input' | 'physics' | 'tweens' | 'render';
@@ -40,6 +41,11 @@ export interface EngineContext {
   readonly services: readonly Service[];
   /** Engine settings that tests or the page can override. */
   readonly settings: EngineSettings;
+  /**
+   * The world the engine runs in (see host.ts). Set at start-up, before the services that use
+   * it (renderer, input, storage, audio) are first asked for.
+   */
+  host: Host;
 }
 
 export interface EngineSettings {

@@ -12,12 +12,16 @@ import {
   type Service,
 } from './context';
 import { Director } from './director';
+import { createHeadlessHost } from './headless';
+import type { Host } from './host';
 import { EventTarget } from './event-target';
 import { Scheduler } from './scheduler';
 
 export interface EngineOptions {
   clock?: Clock;
   settings?: Partial<EngineSettings>;
+  /** The headless host of Node.js when not given. */
+  host?: Host;
 }
 
 export const DEFAULT_SETTINGS: EngineSettings = {
@@ -45,6 +49,7 @@ export function createEngine(opts: EngineOptions = {}): EngineContext {
     eventBus: new EventTarget(),
     services,
     settings: { ...DEFAULT_SETTINGS, ...opts.settings },
+    host: opts.host ?? createHeadlessHost(),
     service<T extends Service>(key: string, factory: () => T): T {
       let s = byKey.get(key) as T | undefined;
       if (!s) {

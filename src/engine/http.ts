@@ -1,8 +1,10 @@
 /**
- * A small HTTP GET client with a time-out. Browsers go through XMLHttpRequest (which reports
- * ready-state changes); elsewhere through `fetch`, with the ready states it can observe
- * (1 opened, 2 headers received, 4 done) reported the same way.
+ * HTTP for the game: GET and POST with a time-out, and a beacon send for data that must leave
+ * while the page closes. The host carries each request (XMLHttpRequest in the browser, the
+ * runtime's `request` in a mini game, `fetch` in Node.js); every promise resolves, with the
+ * response, a time-out or an error, and never throws into the game.
  */
+import { hostOrNull, type HostRequest } from './host';
 
 export type HttpOutcome =
   | { kind: 'response'; status: number; body: string }
@@ -16,9 +18,15 @@ export interface HttpGetOptions {
   onReadyStateChange?: (readyState: number, status: number) => void;
 }
 
+export interface HttpPostOptions extends HttpGetOptions {
+  body: string;
+  /** "text/plain;charset=UTF-8" when not given (a simple request: no pre-flight). */
+  contentType?: string;
+}
+
 export const DEFAULT_HTTP_TIMEOUT_MS = 6000;
 
-function describe(e: unknown): { name: string; message: string } {
+export function describeError(e: unknown): { name: string; message: string } {
   if (e instanceof Error) {
     const cause = (e as { cause?: unknown }).cause;
     const detail = cause instanceof Error ? ` (${cause.message})` : '';
@@ -27,63 +35,43 @@ function describe(e: unknown): { name: string; message: string } {
   return { name: 'Error', message: String(e) };
 }
 
-function viaXhr(opts: HttpGetOptions): Promise<HttpOutcome> {
-  return new Promise((resolve) => {
-    const xhr = new XMLHttpRequest();
-    let settled = false;
-    const finish = (o: HttpOutcome): void => {
-      if (settled) return;
-      settled = true;
-      resolve(o);
-    };
-    xhr.timeout = opts.timeoutMs;
-    xhr.onreadystatechange = () => {
-      opts.onReadyStateChange?.(xhr.readyState, xhr.status);
-      // Status 0 at DONE means the request failed; onerror/ontimeout report it.
-      if (xhr.readyState === 4 && xhr.status !== 0) {
-        finish({ kind: 'response', status: xhr.status, body: xhr.responseText });
-      }
-    };
-    xhr.ontimeout = () => finish({ kind: 'timeout' });
-    xhr.onerror = () =>
-      finish({ kind: 'error', error: { name: 'NetworkError', message: `GET ${opts.url} failed` } });
-    try {
-      xhr.open('GET', opts.url, true);
-      xhr.send();
-    } catch (e) {
-      finish({ kind: 'error', error: describe(e) });
-    }
+const noHost = (): Promise<HttpOutcome> =>
+  Promise.resolve({
+    kind: 'error',
+    error: { name: 'Unsupported', message: 'no engine host to send through' },
   });
-}
 
-async function viaFetch(opts: HttpGetOptions): Promise<HttpOutcome> {
-  const abort = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, opts.timeoutMs);
+function send(req: HostRequest): Promise<HttpOutcome> {
+  const h = hostOrNull();
+  if (!h) return noHost();
   try {
-    opts.onReadyStateChange?.(1, 0);
-    const res = await fetch(opts.url, { method: 'GET', signal: abort.signal });
-    opts.onReadyStateChange?.(2, res.status);
-    const body = await res.text();
-    opts.onReadyStateChange?.(4, res.status);
-    return { kind: 'response', status: res.status, body };
+    return h.request(req).catch((e: unknown) => ({ kind: 'error', error: describeError(e) }) as HttpOutcome);
   } catch (e) {
-    if (timedOut) return { kind: 'timeout' };
-    return { kind: 'error', error: describe(e) };
-  } finally {
-    clearTimeout(timer);
+    return Promise.resolve({ kind: 'error', error: describeError(e) });
   }
 }
 
 /** Sends one GET; the promise always resolves, with the response, a time-out or an error. */
 export function httpGet(opts: HttpGetOptions): Promise<HttpOutcome> {
-  if (typeof XMLHttpRequest !== 'undefined') return viaXhr(opts);
-  if (typeof fetch === 'function') return viaFetch(opts);
-  return Promise.resolve({
-    kind: 'error',
-    error: { name: 'Unsupported', message: 'no HTTP client on this platform' },
-  });
+  return send({ method: 'GET', ...opts });
+}
+
+/** Sends one POST of a text body. */
+export function httpPost(opts: HttpPostOptions): Promise<HttpOutcome> {
+  return send({ method: 'POST', ...opts });
+}
+
+/**
+ * Hands `body` to the host for a POST that may outlive the page (call it when the page hides);
+ * true when the host took it. False means nothing was sent: keep the data and try again later.
+ */
+export function sendBeacon(url: string, body: string): boolean {
+  const h = hostOrNull();
+  if (!h) return false;
+  try {
+    return h.sendBeacon(url, body);
+  } catch (e) {
+    console.warn(`beacon to ${url} failed:`, e);
+    return false;
+  }
 }

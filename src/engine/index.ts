@@ -25,4 +25,7 @@ export * from './pool';
 export * from './ui';
 export * from './physics';
 export * from './render';
+export * from './host';
+export * from './headless';
+export * from './host-runner';
 export * from './browser';

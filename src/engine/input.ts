@@ -1,7 +1,7 @@
 /**
  * Pointer input delivered as touches.
  *
- * Browser pointer events (or `simulate` in tests) are queued in design space and delivered in the
+ * The host's pointer events (or `simulate` in tests) are queued in design space and delivered in the
  * input phase of the next frame. A touch start goes to the front-most active node under the point
  * that listens for touch events (reverse drawing order, descendants before their parent); the
  * event then bubbles to that node's ancestors until a handler stops it. The rest of that touch
@@ -19,6 +19,7 @@ import { NodeEvent } from './event-target';
 import { Mat23, Vec2 } from './math';
 import type { Node } from './node';
 import { view } from './view';
+import type { Host } from './host';
 
 export type TouchKind = 'start' | 'move' | 'end' | 'cancel';
 
@@ -376,63 +377,16 @@ export function input(): InputSystem {
 }
 
 /**
- * Feeds the canvas's pointer events into the input system, mapped from CSS pixels into design
- * space. Returns a function that removes the listeners (engine teardown does it too).
+ * Feeds the host's pointer events into the input system, mapped from frame pixels into design
+ * space. Returns a function that disconnects them (engine teardown does it too).
  */
-export function installPointerInput(canvas: HTMLCanvasElement): () => void {
+export function connectHostInput(h: Host = ctx().host): () => void {
   const sys = input();
-  canvas.style.touchAction = 'none';
-  const toDesign = (e: PointerEvent): Vec2 => {
-    const r = canvas.getBoundingClientRect();
-    const v = view();
-    // The canvas may be drawn at a size other than the window's; scale into the view's frame.
-    const sx = r.width > 0 ? v.frameWidth / r.width : 1;
-    const sy = r.height > 0 ? v.frameHeight / r.height : 1;
-    return v.screenToDesign((e.clientX - r.left) * sx, (e.clientY - r.top) * sy);
-  };
-  // Pointers pressed on the canvas; hover moves and stray releases are not queued.
-  const down = new Set<number>();
-  const queue = (kind: TouchKind, e: PointerEvent): void => {
-    const p = toDesign(e);
-    sys.simulate(kind, p.x, p.y, e.pointerId);
-  };
-  const onDown = (e: PointerEvent): void => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    e.preventDefault();
-    try {
-      canvas.setPointerCapture(e.pointerId);
-    } catch {
-      // Capture is a nicety; without it moves outside the canvas are simply lost.
-    }
-    down.add(e.pointerId);
-    queue('start', e);
-  };
-  const onMove = (e: PointerEvent): void => {
-    if (!down.has(e.pointerId)) return;
-    e.preventDefault();
-    queue('move', e);
-  };
-  const onUp = (e: PointerEvent): void => {
-    if (!down.delete(e.pointerId)) return;
-    e.preventDefault();
-    queue('end', e);
-  };
-  const onCancel = (e: PointerEvent): void => {
-    if (down.delete(e.pointerId)) queue('cancel', e);
-  };
-  const noMenu = (e: Event): void => e.preventDefault();
-  const listeners: Array<[string, EventListener]> = [
-    ['pointerdown', onDown as EventListener],
-    ['pointermove', onMove as EventListener],
-    ['pointerup', onUp as EventListener],
-    ['pointercancel', onCancel as EventListener],
-    ['lostpointercapture', onCancel as EventListener],
-    ['contextmenu', noMenu],
-  ];
-  for (const [type, fn] of listeners) canvas.addEventListener(type, fn, { passive: false });
-  const uninstall = (): void => {
-    for (const [type, fn] of listeners) canvas.removeEventListener(type, fn);
-  };
-  sys._setUninstall(uninstall);
+  const at = new Vec2();
+  const off = h.onPointer((p) => {
+    view().screenToDesign(p.x, p.y, at);
+    sys.simulate(p.phase, at.x, at.y, p.id);
+  });
+  sys._setUninstall(off);
   return () => sys._setUninstall(null);
 }

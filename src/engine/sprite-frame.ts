@@ -1,12 +1,14 @@
 /**
- * A picture drawn in code. The painter runs once, on first use in a browser, into an offscreen
- * canvas at the requested resolution; in Node.js no canvas is ever made, so game logic that only
- * reads a frame's name and size runs without one.
+ * A picture drawn in code. The painter runs once, on first use, into an offscreen surface of the
+ * engine's host at the requested resolution; in Node.js no canvas is ever made, so game logic
+ * that only reads a frame's name and size runs without one.
  */
+import { createHostSurface, type Surface } from './render/render-component';
+
 export type Painter = (g: CanvasRenderingContext2D, width: number, height: number) => void;
 
 export class SpriteFrame {
-  private _canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
+  private _canvas: Surface | null = null;
   private _resolution = 0;
 
   constructor(
@@ -16,19 +18,12 @@ export class SpriteFrame {
     private readonly _painter: Painter,
   ) {}
 
-  /** The rasterised picture at `resolution` device pixels per unit, or null without a DOM. */
-  getCanvas(resolution = 2): HTMLCanvasElement | OffscreenCanvas | null {
-    if (this._canvas && this._resolution >= resolution) return this._canvas;
+  /** The rasterised picture at `resolution` device pixels per unit, or null where the host has no canvases. */
+  getCanvas(resolution = 2): (Surface & CanvasImageSource) | null {
+    if (this._canvas && this._resolution >= resolution) return this._canvas as Surface & CanvasImageSource;
     const w = Math.max(1, Math.ceil(this.width * resolution));
     const h = Math.max(1, Math.ceil(this.height * resolution));
-    let canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
-    if (typeof OffscreenCanvas !== 'undefined') canvas = new OffscreenCanvas(w, h);
-    else if (typeof document !== 'undefined') {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      canvas = c;
-    }
+    const canvas = createHostSurface(w, h);
     if (!canvas) return null;
     const g = canvas.getContext('2d') as CanvasRenderingContext2D | null;
     if (!g) return null;
@@ -40,7 +35,7 @@ export class SpriteFrame {
     }
     this._canvas = canvas;
     this._resolution = resolution;
-    return canvas;
+    return canvas as Surface & CanvasImageSource;
   }
 }
 

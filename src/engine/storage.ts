@@ -1,15 +1,20 @@
 /**
- * A string key-value store over `localStorage`, falling back to memory where there is none
- * (Node.js, some private modes). Writes that throw (quota, private mode) are logged and
- * reported to the caller; the in-memory copy keeps the value so the game runs on.
+ * A string key-value store over the host's persistent storage (`localStorage` in the browser,
+ * the runtime's storage in a mini game). A store that cannot persist is reported loudly, never
+ * silently kept in memory: a host without storage, or a write the backend refuses (quota,
+ * private mode), logs an error and shows the host's development notice once. The in-memory
+ * copy keeps the value so this run goes on; the caller learns from `setItem` that it was not saved.
  */
 import { ctx, type Service } from './context';
+import type { HostStorage } from './host';
 
 export interface StorageBackend {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
+
+export type StoredRead = { ok: true; value: string | null } | { ok: false };
 
 export class MemoryBackend implements StorageBackend {
   private _m = new Map<string, string>();
@@ -24,30 +29,51 @@ export class MemoryBackend implements StorageBackend {
   }
 }
 
+export const NOT_SAVED_NOTICE = '存档无法写入：本次进度在关闭游戏后会丢失 (storage cannot be written)';
+
 export class KeyValueStore implements Service {
   private readonly _memory = new Map<string, string>();
-  constructor(private readonly _backend: StorageBackend | null) {}
+  private _reported = false;
+
+  /** `onLost` is told, once per store, that values are no longer reaching persistent storage. */
+  constructor(
+    private readonly _backend: StorageBackend | null,
+    private readonly _onLost: (why: string) => void = () => undefined,
+  ) {}
 
   getItem(key: string): string | null {
-    if (this._memory.has(key)) return this._memory.get(key)!;
-    if (!this._backend) return null;
+    const r = this.read(key);
+    return r.ok ? r.value : null;
+  }
+
+  /**
+   * As `getItem`, but tells a read that failed apart from a key that is absent, for callers
+   * that must not take a record they could not read for no record at all.
+   */
+  read(key: string): StoredRead {
+    if (this._memory.has(key)) return { ok: true, value: this._memory.get(key)! };
+    if (!this._backend) return { ok: true, value: null };
     try {
-      return this._backend.getItem(key);
+      return { ok: true, value: this._backend.getItem(key) };
     } catch (e) {
       console.error(`storage read of "${key}" failed:`, e);
-      return null;
+      return { ok: false };
     }
   }
 
   /** True when the value reached the backend; false when only memory holds it. */
   setItem(key: string, value: string): boolean {
     this._memory.set(key, value);
-    if (!this._backend) return true;
+    if (!this._backend) {
+      this.reportLost(`no persistent storage; "${key}" is kept for this run only`);
+      return false;
+    }
     try {
       this._backend.setItem(key, value);
       return true;
     } catch (e) {
       console.error(`storage write of "${key}" failed; keeping it in memory:`, e);
+      this.reportLost(`writing "${key}" failed`);
       return false;
     }
   }
@@ -64,15 +90,18 @@ export class KeyValueStore implements Service {
       console.error(`storage removal of "${key}" failed:`, e);
     }
   }
-}
 
-function defaultBackend(): StorageBackend | null {
-  try {
-    if (typeof localStorage !== 'undefined' && localStorage) return localStorage;
-  } catch {
-    // Access itself can throw in sandboxed frames.
+  /** Logs, and tells the host once, that values are not being persisted. */
+  reportLost(why: string): void {
+    if (this._reported) return;
+    this._reported = true;
+    console.error(`storage: progress is not being saved (${why})`);
+    try {
+      this._onLost(why);
+    } catch (e) {
+      console.error('storage: showing the notice failed:', e);
+    }
   }
-  return null;
 }
 
 let backendOverride: StorageBackend | null | undefined;
@@ -83,11 +112,13 @@ export function setStorageBackend(b: StorageBackend | null | undefined): void {
 }
 
 export function storage(): KeyValueStore {
-  return ctx().service(
-    'storage',
-    () =>
-      new KeyValueStore(
-        backendOverride === undefined ? (defaultBackend() ?? new MemoryBackend()) : backendOverride,
-      ),
-  );
+  const c = ctx();
+  return c.service('storage', () => {
+    const h = c.host;
+    const hs: HostStorage =
+      backendOverride === undefined ? h.storage : { backend: backendOverride, persistent: !!backendOverride };
+    const store = new KeyValueStore(hs.persistent ? hs.backend : null, () => h.notice(NOT_SAVED_NOTICE));
+    if (!hs.persistent) store.reportLost(hs.reason ?? 'this host has no persistent storage');
+    return store;
+  });
 }

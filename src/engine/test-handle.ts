@@ -1,6 +1,6 @@
 /**
- * A read-only window into the running game for browser tests. Exposed as `window.__gameTest`
- * only when the page URL carries `test=1`, in every build, so tests drive the production build
+ * A read-only window into the running game for browser and runtime tests. Exposed as
+ * `__gameTest` on the host's global object only when the launch carries `test=1`, in every build, so tests drive the production build
  * and find nodes by path instead of guessing pixels. Every answer is a fresh plain value: nothing
  * handed out can change the game. The one thing a test may steer is game time: it can hold it
  * still and step it frame by frame, so a test acts between frames instead of racing wall time.
@@ -9,6 +9,7 @@ import { ctx, hasContext, type Service } from './context';
 import type { Node } from './node';
 import { Vec2 } from './math';
 import { view } from './view';
+import { hostOrNull, parseQuery } from './host';
 
 export interface ScreenRect {
   x: number;
@@ -88,16 +89,20 @@ function copy(value: unknown, name: string): unknown {
   }
 }
 
+/** Where the game canvas sits in the page; a runtime's canvas has no such thing. */
+type Positioned = { getBoundingClientRect?: () => { left: number; top: number } };
+
 export interface TestHandleOptions {
-  win?: Window;
+  /** A window to expose the handle on, and whose address carries the flag; the host's otherwise. */
+  win?: Pick<Window, 'location'>;
   /** The game canvas; its position on the page offsets every rectangle. */
-  canvas?: Element | null;
+  canvas?: Positioned | null;
 }
 
 /** Builds the handle without exposing it (the page installs it with `installTestHandle`). */
-export function createTestHandle(canvas?: Element | null): GameTestHandle {
+export function createTestHandle(canvas?: Positioned | null): GameTestHandle {
   const offset = (): { left: number; top: number } => {
-    const r = canvas?.getBoundingClientRect();
+    const r = canvas?.getBoundingClientRect?.();
     return r ? { left: r.left, top: r.top } : { left: 0, top: 0 };
   };
   const toScreen = (x: number, y: number, out: Vec2): Vec2 => {
@@ -189,27 +194,33 @@ export function createTestHandle(canvas?: Element | null): GameTestHandle {
   return Object.freeze(handle);
 }
 
-/** True when the page's URL carries the test flag `test=1`. */
-export function hasTestFlag(win: Pick<Window, 'location'>): boolean {
+/** True when the page's URL (or, without a window, the host's launch query) carries `test=1`. */
+export function hasTestFlag(win?: Pick<Window, 'location'>): boolean {
   try {
-    return new URLSearchParams(win.location.search).get('test') === '1';
+    if (win) return parseQuery(win.location.search).test === '1';
+    return hostOrNull()?.launchQuery().test === '1';
   } catch {
     return false;
   }
 }
 
 /**
- * Exposes `window.__gameTest` when the URL carries `test=1`. Answers the handle, or null when
- * the flag is absent. Calling it again keeps the first handle (it reads the engine lazily, so it
- * stays valid when the engine is recreated).
+ * Exposes `__gameTest` (on the window given, else on the host's global object) when the launch
+ * carries `test=1`. Answers the handle, or null when the flag is absent. Calling it again keeps
+ * the first handle (it reads the engine lazily, so it stays valid when the engine is recreated).
  */
 export function installTestHandle(opts: TestHandleOptions = {}): GameTestHandle | null {
-  const win = opts.win ?? window;
+  const win = opts.win;
   if (!hasTestFlag(win)) return null;
+  if (!win) {
+    const h = hostOrNull();
+    const handle = createTestHandle(opts.canvas ?? (h?.canvas as Positioned | null | undefined));
+    return h?.expose(TEST_HANDLE_NAME, handle) ? handle : null;
+  }
   const existing = (win as unknown as { __gameTest?: GameTestHandle }).__gameTest;
   if (existing) return existing;
   const handle = createTestHandle(opts.canvas);
-  Object.defineProperty(win, '__gameTest', {
+  Object.defineProperty(win, TEST_HANDLE_NAME, {
     value: handle,
     writable: false,
     configurable: false,
@@ -217,3 +228,5 @@ export function installTestHandle(opts: TestHandleOptions = {}): GameTestHandle 
   });
   return handle;
 }
+
+export const TEST_HANDLE_NAME = '__gameTest';

@@ -1,10 +1,11 @@
 /**
  * The platform of a run. It is fixed at start: a production build takes its build setting; a
- * development or test build takes `?platform=<name>` from the page address (a production build
- * too, when the address also carries `test=1`, so browser tests can run platform branches);
+ * development or test build takes `?platform=<name>` from the launch query (the page address, a
+ * runtime's launch options; a production build too, when it also carries `test=1`, so tests can
+ * run platform branches);
  * otherwise the run is on the desktop/web test platform.
  */
-import { ctx, type Service } from '../engine';
+import { ctx, parseQuery, type Service } from '../engine';
 import { settings } from '../settings';
 import { TsLogUtils } from './ts-log-utils';
 
@@ -43,15 +44,15 @@ export function isPlatformName(v: unknown): v is PlatformName {
 export interface PlatformSources {
   /** The build setting (production builds). */
   buildPlatform?: string;
-  /** The page address's query, e.g. "?platform=oppo&test=1". */
-  search?: string;
+  /** The launch query: the page address's, e.g. "?platform=oppo&test=1", or a runtime's as a record. */
+  search?: string | Record<string, string>;
   production?: boolean;
 }
 
 export function detectPlatform(src: PlatformSources): PlatformName {
-  const params = new URLSearchParams(src.search ?? '');
-  const fromUrl = params.get('platform');
-  const urlAllowed = !src.production || params.get('test') === '1';
+  const params = typeof src.search === 'object' ? src.search : parseQuery(src.search ?? '');
+  const fromUrl = params.platform;
+  const urlAllowed = !src.production || params.test === '1';
   if (urlAllowed && fromUrl) {
     if (isPlatformName(fromUrl)) return fromUrl;
     TsLogUtils.showLog(`unknown platform "${fromUrl}" in the address; using the desktop platform`);
@@ -61,11 +62,6 @@ export function detectPlatform(src: PlatformSources): PlatformName {
     TsLogUtils.showLog(`unknown build platform "${src.buildPlatform}"; using the desktop platform`);
   }
   return 'test';
-}
-
-function pageSearch(): string {
-  const loc = (globalThis as { location?: { search?: string } }).location;
-  return typeof loc?.search === 'string' ? loc.search : '';
 }
 
 class PlatformState implements Service {
@@ -90,7 +86,7 @@ export function currentPlatform(): PlatformName {
     const cfg = settings();
     s.platform = detectPlatform({
       buildPlatform: cfg.platform,
-      search: pageSearch(),
+      search: ctx().host.launchQuery(),
       production: cfg.production,
     });
   }

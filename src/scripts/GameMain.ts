@@ -1,6 +1,7 @@
 /**
- * Start-up of the page: the engine on the page's canvas, input, visibility, audio unlock, the
- * test handle, the assets and pages, the platform of this run, then the first scene "PreLoad".
+ * Start-up of the game on a host (the browser page or a mini-game runtime): the engine, input,
+ * visibility, audio unlock, the test handle, the assets and pages, the platform of this run,
+ * then the first scene "PreLoad".
  */
 import '../resources';
 import './ui/LoadingPage';
@@ -8,46 +9,43 @@ import './ui/HomePage';
 import './ui/GamePageUI';
 import {
   audio,
+  createBrowserHost,
   createEngine,
   ctx,
-  hasTestFlag,
+  findPageCanvas,
   installAudioUnlock,
   installTestHandle,
   registerTestProbe,
-  startBrowserGame,
+  runOnHost,
   SystemClock,
   WebAudioBackend,
-  type BrowserGame,
+  type Host,
   type Node,
+  type RunningGame,
 } from '../engine';
 import { utils } from '../common-plugin/Scripts/Utils';
 import { currentPlatform } from '../kit/plat-utils';
-import { overrideSettings } from '../settings';
+import { overrideSettings, settings } from '../settings';
 import { gameRootOrNull } from './GameRoot';
 import { registerScenes, SceneName } from './scenes';
 import { UIMgr } from './UIMgr';
 import type { LoadingPage } from './ui/LoadingPage';
 
 /** The widest screen the game fills: a portrait tablet's 3 : 4. */
-const MAX_ASPECT = 3 / 4;
+export const MAX_ASPECT = 3 / 4;
+
+const LOOPBACK_URL = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?(\/[^\s?#]*)?$/i;
 
 /**
- * In a test run (`test=1`) the page address may name the configuration server, so browser tests
- * can serve it on a port of their own: `configServer=http://127.0.0.1:PORT/config`. Only loopback
- * addresses are taken.
+ * In a test run (`test=1`) the launch query may name the configuration server, so tests can
+ * serve it on a port of their own: `configServer=http://127.0.0.1:PORT/config`. Only loopback
+ * addresses (scheme, host, port, path; no query or credentials) are taken.
  */
-export function testConfigServer(search: string): string | null {
-  const params = new URLSearchParams(search);
-  if (params.get('test') !== '1') return null;
-  const raw = params.get('configServer');
+export function testConfigServer(query: Record<string, string>): string | null {
+  if (query.test !== '1') return null;
+  const raw = query.configServer;
   if (!raw) return null;
-  try {
-    const url = new URL(raw);
-    const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && loopback) return url.href;
-  } catch {
-    // Not a URL.
-  }
+  if (LOOPBACK_URL.test(raw)) return raw;
   console.warn(`ignoring configServer "${raw}": only loopback http(s) addresses are allowed`);
   return null;
 }
@@ -80,22 +78,24 @@ function installProbes(): void {
   });
 }
 
-export function startGame(
-  canvas: HTMLCanvasElement | null = document.getElementById('game') as HTMLCanvasElement | null,
-): BrowserGame | null {
-  if (!canvas) {
-    console.error('no <canvas id="game"> on the page');
-    return null;
-  }
-  createEngine({ clock: new SystemClock() });
-  const server = testConfigServer(window.location.search);
+export function startGame(host: Host): RunningGame {
+  createEngine({ clock: new SystemClock(), host });
+  const server = testConfigServer(host.launchQuery());
   if (server) overrideSettings({ configServerUrl: server });
   console.log('platform:', currentPlatform());
-  if (hasTestFlag(window)) installTestHandle({ canvas });
-  // A portrait game: a landscape window shows it as a centred portrait screen, not stretched wide.
-  const game = startBrowserGame({ canvas, maxAspect: MAX_ASPECT, install: [() => installAudioUnlock()] });
+  installTestHandle();
+  const game = runOnHost(host);
+  installAudioUnlock();
   installProbes();
   registerScenes();
   ctx().director.runSceneImmediate(SceneName.PreLoad);
   return game;
+}
+
+/** The browser page's start: the game on `<canvas id="game">`; null when the page has none. */
+export function startPageGame(canvasId = 'game'): RunningGame | null {
+  const canvas = findPageCanvas(canvasId);
+  if (!canvas) return null;
+  // A portrait game: a landscape window shows it as a centred portrait screen, not stretched wide.
+  return startGame(createBrowserHost({ canvas, maxAspect: MAX_ASPECT, showNotices: !settings().production }));
 }

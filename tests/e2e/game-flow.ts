@@ -66,10 +66,14 @@ export async function holdUntilOver(g: GameSession, timeoutMs = 25_000): Promise
   await g.page.mouse.up();
 }
 
-/** Waits for a node to show; false when it does not within `timeoutMs`. */
+/**
+ * Waits for a node to show; false when it does not within `timeoutMs` (of game time while time
+ * is held, of wall time otherwise).
+ */
 export async function shows(g: GameSession, path: string, timeoutMs: number): Promise<boolean> {
+  const wait = g.timeHeld ? { frames: Math.ceil((timeoutMs * 60) / 1000) } : { timeoutMs };
   return g
-    .waitForNode(path, { timeoutMs })
+    .waitForNode(path, wait)
     .then(() => true)
     .catch(() => false);
 }

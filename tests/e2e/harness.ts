@@ -46,8 +46,8 @@ export function launchArgs(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    // Like a phone: sound waits for the first gesture.
-    '--autoplay-policy=user-gesture-required',
+    // No --autoplay-policy flag: headless Chromium starts every AudioContext "running" with or
+    // without it, so it tests nothing. A test that needs the policy models it in an init script.
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
@@ -75,6 +75,13 @@ export interface Point {
 /** A node path (from the scene root) or a point in viewport CSS pixels. */
 export type Target = string | Point;
 
+export interface WaitOptions {
+  /** Wall-clock guard; 30 s by default. */
+  timeoutMs?: number;
+  /** While time is held: fail after this many game frames instead (the wait's real limit). */
+  frames?: number;
+}
+
 export interface GameSession {
   page: Page;
   url: string;
@@ -83,7 +90,7 @@ export interface GameSession {
   scene(): Promise<string>;
   waitForScene(name: string, timeoutMs?: number): Promise<void>;
   /** Waits until the node at `path` exists (and is active, unless told otherwise). */
-  waitForNode(path: string, opts?: { active?: boolean; timeoutMs?: number }): Promise<void>;
+  waitForNode(path: string, opts?: { active?: boolean } & WaitOptions): Promise<void>;
   exists(path: string): Promise<boolean>;
   active(path: string): Promise<boolean>;
   rect(path: string): Promise<ScreenRect | null>;
@@ -106,11 +113,15 @@ export interface GameSession {
   releaseTime(): Promise<void>;
   /** While time is held, runs `frames` frames of 1/60 s. */
   step(frames: number): Promise<void>;
+  /** True between `holdTime()` and `releaseTime()`. */
+  readonly timeHeld: boolean;
+  /** After input sent by other means (touch): steps the one frame that delivers it, when held. */
+  afterInput(): Promise<void>;
   /**
    * Waits until `fn(arg)` is true in the page. While time is held, each check first steps one
    * frame, so the wait counts game frames; otherwise it polls every animation frame.
    */
-  waitUntil<A>(fn: (arg: A) => boolean, arg: A, timeoutMs?: number): Promise<void>;
+  waitUntil<A>(fn: (arg: A) => boolean, arg: A, opts?: WaitOptions): Promise<void>;
   /** A design point (origin bottom-left, y up) in viewport CSS pixels. */
   fromDesign(x: number, y: number): Promise<Point>;
   /** Clicks the centre of the node at `path`. */
@@ -129,10 +140,18 @@ export interface GameSession {
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
-  /** Page path inside the build, "index.html" by default. */
+  /** Page path inside the build, "index.html" by default; "dev/…" pages come from the development build. */
   page?: string;
   /** A touch screen, as on a phone (see touch-input.ts for touches). */
   hasTouch?: boolean;
+  /** Runs in the page before its own scripts (e.g. to model a browser rule headless Chromium lacks). */
+  initScript?: string;
+}
+
+/** The address of a page: the production bundle's, or the development build's for "dev/…". */
+export function pageUrl(page: string): string {
+  const base = page.startsWith('dev/') ? inject('e2eDevBaseUrl') : inject('e2eBaseUrl');
+  return `${base}/${page}`;
 }
 
 /**
@@ -140,10 +159,9 @@ export interface OpenOptions {
  * e.g. `openGame('platform=web')`, and waits for the test handle.
  */
 export async function openGame(query = '', opts: OpenOptions = {}): Promise<GameSession> {
-  const base = inject('e2eBaseUrl');
   const params = new URLSearchParams(query.replace(/^\?/, ''));
   params.set('test', '1');
-  const url = `${base}/${opts.page ?? 'index.html'}?${params.toString()}`;
+  const url = `${pageUrl(opts.page ?? 'index.html')}?${params.toString()}`;
   const context: BrowserContext = await (
     await getBrowser()
   ).newContext({
@@ -151,6 +169,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     deviceScaleFactor: 2,
     hasTouch: opts.hasTouch ?? false,
   });
+  if (opts.initScript) await context.addInitScript({ content: opts.initScript });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -160,6 +179,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
   await page.goto(url);
   await page.waitForFunction(() => !!window.__gameTest, undefined, { timeout: 30_000 });
   let held = false;
+  let waits = 0;
   /** Where this session's pointer last went, for held moves (which step it themselves). */
   let lastPointer: Point = { x: 0, y: 0 };
 
@@ -182,15 +202,25 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     if (held) await call('stepTime', 1);
   };
 
-  const waitUntil = async <A>(fn: (arg: A) => boolean, arg: A, timeoutMs = 30_000): Promise<void> => {
-    await page.waitForFunction(
-      ({ src, a, step }) => {
-        if (step) window.__gameTest?.stepTime(1);
-        return (new Function(`return (${src})`)() as (x: unknown) => boolean)(a);
+  const waitUntil = async <A>(fn: (arg: A) => boolean, arg: A, opts: WaitOptions = {}): Promise<void> => {
+    const { timeoutMs = 30_000, frames = Infinity } = opts;
+    const key = `__wait${++waits}`;
+    const handle = await page.waitForFunction(
+      ({ src, a, step, limit, k }) => {
+        const done = (new Function(`return (${src})`)() as (x: unknown) => boolean)(a);
+        if (done || !step) return done ? 'done' : false;
+        // Held: each check steps one frame, up to the wait's frame limit.
+        const w = window as unknown as Record<string, number>;
+        w[k] = (w[k] ?? 0) + 1;
+        if (w[k] > limit) return 'frames';
+        window.__gameTest?.stepTime(1);
+        return false;
       },
-      { src: fn.toString(), a: arg as unknown, step: held },
+      { src: fn.toString(), a: arg as unknown, step: held, limit: frames, k: key },
       { timeout: timeoutMs, polling: 'raf' },
     );
+    const outcome = await handle.jsonValue();
+    if (outcome === 'frames') throw new Error(`not within ${frames} game frames: ${fn.toString()}`);
   };
 
   const session: GameSession = {
@@ -198,16 +228,16 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     url,
     errors,
     scene: () => call('scene'),
-    waitForScene: (name, timeoutMs = 30_000) =>
-      waitUntil((n) => window.__gameTest?.scene() === n, name, timeoutMs),
-    waitForNode: (path, { active = true, timeoutMs = 30_000 } = {}) =>
+    waitForScene: (name, timeoutMs) =>
+      waitUntil((n) => window.__gameTest?.scene() === n, name, { timeoutMs }),
+    waitForNode: (path, { active = true, ...wait } = {}) =>
       waitUntil(
         ({ p, act }) => {
           const h = window.__gameTest;
           return !!h && h.exists(p) && (!act || h.active(p));
         },
         { p: path, act: active },
-        timeoutMs,
+        wait,
       ),
     exists: (path) => call('exists', path),
     active: (path) => call('active', path),
@@ -239,6 +269,10 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
         await call('stepTime', Math.min(600, left));
       }
     },
+    get timeHeld() {
+      return held;
+    },
+    afterInput: () => settle(),
     waitUntil,
     fromDesign: (x, y) => call('screenPoint', x, y),
     tapNode: (path) => session.tap(path),

@@ -25,8 +25,11 @@ export async function finger(g: GameSession): Promise<Finger> {
     if (!r) throw new Error(`no node at "${t}"`);
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   };
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p: Point | null): Promise<unknown> =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+  // Under held game time each touch event gets its own frame, as on a phone.
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', p: Point | null): Promise<void> => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+    await g.afterInput();
+  };
   const f: Finger = {
     async down(t) {
       at = await point(t);

@@ -224,24 +224,18 @@ describe('audio over Web Audio', () => {
     expect([s2!.stopped, a.isPlaying(h2)]).toEqual([true, false]);
   });
 
-  it('before the first gesture drops effects but starts loops, and resumes on the gesture', () => {
+  it('before the first gesture drops effects but starts loops, and resumes on the gesture', async () => {
     fake = new FakeAudioContext();
     useWebAudio();
-    const target = new globalThis.EventTarget();
-    const remove = vi.fn();
-    const listened: string[] = [];
-    const host = {
-      addEventListener: (t: string, cb: () => void, o?: boolean | AddEventListenerOptions) => {
-        listened.push(t);
-        target.addEventListener(t, cb, o);
-      },
-      removeEventListener: (t: string, cb: () => void, o?: boolean | EventListenerOptions) => {
-        remove(t);
-        target.removeEventListener(t, cb, o);
-      },
+    const gestures = new Set<() => void>();
+    installAudioUnlock((cb) => {
+      gestures.add(cb);
+      return () => gestures.delete(cb);
+    });
+    const gesture = async (): Promise<void> => {
+      for (const cb of [...gestures]) cb();
+      await new Promise((r) => setImmediate(r));
     };
-    installAudioUnlock(host);
-    expect(listened.sort()).toEqual(['keydown', 'pointerdown', 'touchend']);
 
     const click = audio().play(tone('btnClick', 0.1));
     const music = audio().play(tone('homeMusic', 1), { loop: true, volume: 0.5 });
@@ -250,12 +244,38 @@ describe('audio over Web Audio', () => {
     expect(audio().isPlaying(music)).toBe(true);
     expect(fake.sources).toHaveLength(1);
 
-    target.dispatchEvent(new Event('touchend'));
-    target.dispatchEvent(new Event('pointerdown'));
-    expect(fake.resumeCalls).toBe(1);
-    expect(remove).toHaveBeenCalledTimes(3);
+    await gesture();
+    expect([fake.resumeCalls, fake.state, gestures.size]).toEqual([1, 'running', 0]);
     audio().play(tone('btnClick', 0.1));
     expect(fake.sources).toHaveLength(2);
+  });
+
+  it('keeps trying on later gestures while the browser refuses to resume', async () => {
+    fake = new FakeAudioContext();
+    // Like Chromium on a touch pointerdown, or iOS outside touchend/click: resume() is refused.
+    let activation = false;
+    fake.resume = function () {
+      this.resumeCalls++;
+      if (activation) this.state = 'running';
+      return activation ? Promise.resolve() : Promise.reject(new Error('not allowed'));
+    };
+    useWebAudio();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const gestures = new Set<() => void>();
+    installAudioUnlock((cb) => {
+      gestures.add(cb);
+      return () => gestures.delete(cb);
+    });
+    const gesture = async (): Promise<void> => {
+      for (const cb of [...gestures]) cb();
+      await new Promise((r) => setImmediate(r));
+    };
+    await gesture();
+    await gesture();
+    expect([fake.state, gestures.size]).toEqual(['suspended', 1]);
+    activation = true;
+    await gesture();
+    expect([fake.resumeCalls, fake.state, gestures.size]).toEqual([3, 'running', 0]);
   });
 
   it('stays silent, logging once, when no context can be made', () => {

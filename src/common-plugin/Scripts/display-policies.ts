@@ -12,13 +12,12 @@ import { PlatUtils } from '../../kit/plat-utils';
 import { BannerLocation, LevelStatus, QV_Constant, VibrateType, ViewLocation } from '../../kit/qv-constant';
 import { TarselAnalytics } from '../../kit/tarsel-analytics';
 import { TsLogUtils } from '../../kit/ts-log-utils';
+import { placeHand } from './hand-placement';
 import type { ResultAdRecord } from './kit-contract';
 import { UtilsPlatformWidgets } from './widgets-platform';
 
 /** Milliseconds between two native-ad click reports; a report must come strictly later. */
 export const NATIVE_CLICK_INTERVAL_MS = 3000;
-/** How far below the emphasised button the hand stands. */
-const HAND_OFFSET_Y = 135;
 const DEFAULT_TRY_SKIN_PERIOD = 5;
 
 export interface CheckBoxView {
@@ -300,9 +299,9 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
     const parent = target.parent;
     if (!prefab || !parent) return;
     const node = instantiate(prefab);
-    node.setPosition(target.x + target.width / 2, target.y - HAND_OFFSET_Y);
     const top = parent.children.reduce((z, c) => Math.max(z, c.zIndex), 0);
     parent.addChild(node, top + 1, 'hand');
+    placeHand(node, target, buttons);
   }
 
   // ---- native ads and vibration ------------------------------------------------------------

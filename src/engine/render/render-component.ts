@@ -8,10 +8,11 @@
  * operation, shadow, clip) it must restore, e.g. with save/restore.
  */
 import { Component } from '../component';
+import { hostOrNull } from '../host';
 import { Rect } from '../math';
 import type { Node } from '../node';
 
-/** An offscreen drawing surface: a canvas in the browser, a fake in tests. */
+/** An offscreen drawing surface: a canvas of the host, a fake in tests. */
 export interface Surface {
   width: number;
   height: number;
@@ -20,18 +21,16 @@ export interface Surface {
 
 export type SurfaceFactory = (width: number, height: number) => Surface | null;
 
-/** Makes an offscreen canvas where the platform has one; null in Node.js. */
-export const createDomSurface: SurfaceFactory = (width, height) => {
-  const w = Math.max(1, Math.ceil(width));
-  const h = Math.max(1, Math.ceil(height));
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h) as unknown as Surface;
-  if (typeof document !== 'undefined') {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return c;
+/** An offscreen canvas from the engine's host; null where it has none (Node.js). */
+export const createHostSurface: SurfaceFactory = (width, height) => {
+  const h = hostOrNull();
+  if (!h) return null;
+  try {
+    return h.createSurface(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height)));
+  } catch (e) {
+    console.error(`making a ${width} x ${height} surface failed:`, e);
+    return null;
   }
-  return null;
 };
 
 export function context2d(s: Surface): CanvasRenderingContext2D | null {

@@ -16,22 +16,22 @@ import { CacheLayer } from './cache-layer';
 import { Mask } from './mask';
 import {
   context2d,
-  createDomSurface,
+  createHostSurface,
   RenderComponent,
   type RenderInfo,
   type Surface,
   type SurfaceFactory,
 } from './render-component';
 
-/** What the renderer draws onto: an HTMLCanvasElement in the browser, a fake in tests. */
+/** What the renderer draws onto: the host's canvas, a fake in tests. */
 export interface RenderTarget extends Surface {
   style?: { width: string; height: string };
 }
 
 export interface AttachOptions {
-  /** The device pixel ratio before the `maxPixelRatio` cap; defaults to window.devicePixelRatio. */
+  /** The device pixel ratio before the `maxPixelRatio` cap; the host's by default. */
   pixelRatio?: number;
-  /** Offscreen surfaces for tinting and cached layers; defaults to OffscreenCanvas or a DOM canvas. */
+  /** Offscreen surfaces for tinting and cached layers; the host's by default. */
   createSurface?: SurfaceFactory;
 }
 
@@ -65,12 +65,12 @@ export class Renderer implements Service {
   private _target: RenderTarget | null = null;
   private _g: CanvasRenderingContext2D | null = null;
   private _devicePixelRatio = 1;
-  private _createSurface: SurfaceFactory = createDomSurface;
+  private _createSurface: SurfaceFactory = createHostSurface;
   private readonly _worlds: Mat23[] = [];
   private readonly _cull = new Rect();
   private readonly _tmpRect = new Rect();
   private readonly _m = new Mat23();
-  private readonly _info: RenderInfo = { alpha: 1, pixelScale: 1, createSurface: createDomSurface };
+  private readonly _info: RenderInfo = { alpha: 1, pixelScale: 1, createSurface: createHostSurface };
 
   attach(target: RenderTarget, opts: AttachOptions = {}): void {
     const g = context2d(target);
@@ -82,7 +82,7 @@ export class Renderer implements Service {
     this._g = g;
     if (opts.createSurface) this._createSurface = opts.createSurface;
     this._info.createSurface = this._createSurface;
-    const dpr = opts.pixelRatio ?? (typeof window !== 'undefined' ? window.devicePixelRatio : 1);
+    const dpr = opts.pixelRatio ?? ctx().host.pixelRatio();
     const v = view();
     this.resize(v.frameWidth, v.frameHeight, dpr);
   }

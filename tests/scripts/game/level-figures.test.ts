@@ -1,0 +1,47 @@
+/**
+ * The figures the level table's content is authored to, checked over the whole shipped table:
+ * how many levels need captives and the most of each kind in one level.
+ */
+import { describe, expect, it } from 'vitest';
+import type { LevelData } from '../../../src/scripts/game/LevelTable';
+import { captivesOf } from '../../../tools/levels/assess';
+import { shippedLevel } from './level-fixture';
+
+const levels: LevelData[] = Array.from({ length: 101 }, (_, id) => shippedLevel(id));
+const playable = levels.filter((d) => d.id < 100);
+
+const most = (f: (d: LevelData) => number): { n: number; ids: number[] } => {
+  const n = Math.max(...playable.map(f));
+  return { n, ids: playable.filter((d) => f(d) === n).map((d) => d.id) };
+};
+const objects = (d: LevelData): number =>
+  d.discs.length +
+  d.blocks.length +
+  d.gears.length +
+  d.lasers.length +
+  d.intervalLasers.length +
+  d.pulseLasers.length +
+  d.bombs.length +
+  d.chainGears.length +
+  d.nails.length +
+  d.crosses.length;
+
+describe('the shipped table meets its figures', () => {
+  it('16 levels ask more than the crowd, 10 of them every captive', () => {
+    const above = playable.filter((d) => d.nextLevelPepleNum > d.pepleNum);
+    const every = above.filter((d) => d.nextLevelPepleNum === d.pepleNum + captivesOf(d));
+    expect(above).toHaveLength(16);
+    expect(every).toHaveLength(10);
+  });
+
+  it.each<[string, number, (d: LevelData) => number]>([['bombs', 30, (d) => d.bombs.length]])(
+    'at most %s in one level: %i',
+    (_kind, n, count) => {
+      expect(most(count).n).toBe(n);
+    },
+  );
+
+  it('level 60 holds the most objects: 49', () => {
+    expect(most(objects)).toEqual({ n: 49, ids: [60] });
+  });
+});
