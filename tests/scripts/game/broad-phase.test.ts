@@ -1,12 +1,13 @@
 /**
- * Every shipped level, once built, keeps tight broad-phase boxes: a fixture's box in planck's
- * tree is never more than twice the area its shape needs (its bounds at the body's pose, with
- * planck's margin). A body moved by velocity to where it is placed stretches its box by twice
- * the move and keeps the stretch while it stays inside, which makes pairs and costs every frame.
+ * The physics pairs of every shipped level, once built: a fixture's box in planck's tree is never
+ * more than twice the area its shape needs (its bounds at the body's pose, with planck's margin;
+ * a body moved by velocity to where it is placed stretches its box by twice the move and keeps
+ * the stretch while it stays inside), and the crowd's figures make no contacts among themselves
+ * (only a captive's touch matters between figures).
  */
 import { describe, expect, it } from 'vitest';
 import { AABB, Settings, type BroadPhase, type Fixture, type FixtureProxy, type World } from 'planck';
-import { physics, stepFrames } from '../../../src/engine';
+import { physics, stepFrames, type Node, type PhysicsCollider } from '../../../src/engine';
 import { quietLogs, startLevel } from './level-fixture';
 
 const PLAYABLE = Array.from({ length: 100 }, (_, id) => id);
@@ -47,14 +48,26 @@ function inflatedFixtures(): { fixtures: number; inflated: Inflated[] } {
   return { fixtures, inflated };
 }
 
-describe('broad-phase boxes of the shipped levels', () => {
-  it.each(PLAYABLE)('level %i, once built, has no fixture with a box over twice its need', (id) => {
+/** Contacts planck keeps between two figures of the crowd. */
+function crowdPairs(crowd: Node): number {
+  const inCrowd = (f: Fixture): boolean => (f.getUserData() as PhysicsCollider | null)?.node.parent === crowd;
+  let n = 0;
+  for (let c = physics().world.getContactList(); c; c = c.getNext())
+    if (inCrowd(c.getFixtureA()) && inCrowd(c.getFixtureB())) n++;
+  return n;
+}
+
+describe('physics pairs of the shipped levels', () => {
+  it.each(PLAYABLE)('level %i: no box over twice its need, no contacts within the crowd', (id) => {
     quietLogs();
-    startLevel(id);
+    const level = startLevel(id);
     // The build's placements and each hazard's first update have run by then.
     stepFrames(3);
     const { fixtures, inflated } = inflatedFixtures();
     expect(fixtures).toBeGreaterThan(0);
     expect(inflated).toEqual([]);
+    const crowd = level.game.pepleParent!;
+    expect(crowd.childrenCount).toBeGreaterThan(0);
+    expect(crowdPairs(crowd)).toBe(0);
   });
 });
