@@ -60,7 +60,7 @@ const platformGlobals = [
 const hostOnly = 'only the engine hosts (src/engine/browser*.ts, minigame*.ts, headless.ts) reach the platform: use host()';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'coverage/**', '.vite/**'] },
+  { ignores: ['dist/**', 'dist-dev/**', 'node_modules/**', 'test-results/**', 'coverage/**', '.vite/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { E2E_BUILD_SETTINGS } from './tests/e2e/build-settings.ts';
 
 // Browser tests: headless Chromium against the production build (see tests/e2e/harness.ts).
 export default defineConfig({
@@ -9,6 +10,8 @@ export default defineConfig({
     setupFiles: ['tests/e2e/setup.ts'],
     pool: 'forks',
     maxWorkers: 2,
+    // The configuration servers the tests start encrypt with the key the builds were given.
+    env: { VITE_CIPHER_KEY: E2E_BUILD_SETTINGS.VITE_CIPHER_KEY },
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

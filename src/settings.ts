@@ -1,14 +1,20 @@
 /**
- * Build settings. The values below are development defaults; a build overrides any of them
- * with Vite env variables (VITE_*), and tools run under Node read the same names from the
- * process environment. Nothing secret is meant to ship with these defaults.
+ * Build settings. A build sets any of them with Vite env variables (VITE_*), and tools run under
+ * Node read the same names from the process environment. Development and test runs fall back to
+ * the development values of dev-settings; a production bundle has no such fallback, so the
+ * cipher key and the configuration server are empty there unless the build sets them (see
+ * tools/production-settings.ts for the checks made while building).
  */
+import { DEV_CIPHER_KEY, devConfigServerUrl } from './dev-settings';
 import { onEngineReset } from './engine/engine';
 
 export interface BuildSettings {
   /** 16-character key of the AES-128 cipher of the configuration server's encrypted answers. */
   cipherKey: string;
-  /** Address of the configuration server's endpoint; the platform tools append their query. */
+  /**
+   * Address of the configuration server's endpoint; the platform tools append their query.
+   * Empty: no configuration request ("none" in VITE_CONFIG_SERVER says so on purpose).
+   */
   configServerUrl: string;
   /** Company name shown in the privacy agreement and as the rights holder. */
   publisherName: string;
@@ -50,13 +56,23 @@ function read(name: string, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
-export const DEV_CONFIG_SERVER_PORT = 8787;
+/**
+ * True in a bundle Vite builds for production. Vite replaces the test with a constant, so the
+ * development values below drop out of such a bundle.
+ */
+const PRODUCTION_BUNDLE = (import.meta as unknown as { env?: Env }).env?.PROD === true;
+
+/** Written for "no configuration server": the game then runs on the getters' defaults. */
+export const NO_CONFIG_SERVER = 'none';
 
 function fromEnvironment(): BuildSettings {
   const env = viteEnv();
+  const cipherKey = read('VITE_CIPHER_KEY', PRODUCTION_BUNDLE ? '' : DEV_CIPHER_KEY);
+  const server = read('VITE_CONFIG_SERVER', PRODUCTION_BUNDLE ? '' : devConfigServerUrl());
   return {
-    cipherKey: read('VITE_CIPHER_KEY', 'dev-only-key-016'),
-    configServerUrl: read('VITE_CONFIG_SERVER', `http://127.0.0.1:${DEV_CONFIG_SERVER_PORT}/config`),
+    cipherKey,
+    // The configuration answer travels encrypted: without a key there is nothing to ask for.
+    configServerUrl: server === NO_CONFIG_SERVER || !cipherKey ? '' : server,
     publisherName: read('VITE_PUBLISHER_NAME', '示例互动娱乐有限公司'),
     healthAdvice: read(
       'VITE_HEALTH_ADVICE',

@@ -45,7 +45,11 @@ if (cmd === 'get') {
   withLock(() => {
     const table = JSON.parse(readFileSync(TABLE, 'utf8'));
     Object.assign(table, entries);
-    const sorted = Object.fromEntries(Object.keys(table).sort((a, b) => Number(a) - Number(b)).map((k) => [k, table[k]]));
+    const sorted = Object.fromEntries(
+      Object.keys(table)
+        .sort((a, b) => Number(a) - Number(b))
+        .map((k) => [k, table[k]]),
+    );
     writeFileSync(TABLE, JSON.stringify(sorted, null, 2) + '\n');
     execFileSync(resolve(root, 'node_modules/.bin/prettier'), ['--write', TABLE], { stdio: 'ignore' });
   });

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Everything `npm test` checks, in order: type check, lint, unit tests, browser tests.
-// Always ends with one line "N passed, N failed" (tests from both runs; a failing type check or
-// lint counts as one failure each) and exits non-zero when anything failed.
+// Everything `npm test` checks, in order: type check, lint, formatting, unit tests, browser tests.
+// Always ends with one line "N passed, N failed" (tests from both runs; a failing type check,
+// lint or format check counts as one failure each) and exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -62,6 +62,7 @@ let failed = 0;
 if (run('type check', bin('tsc'), ['--noEmit', '-p', '.']) !== 0) failed += 1;
 // Warnings are shown but do not fail; errors do.
 if (run('lint', bin('eslint'), ['.']) !== 0) failed += 1;
+if (run('format check', bin('prettier'), ['--check', 'src', 'tests', 'tools']) !== 0) failed += 1;
 
 for (const [title, file, args] of [
   ['unit tests', join(resultsDir, 'unit.json'), []],

@@ -188,6 +188,15 @@ describe('request over HTTP', () => {
     expect(logs()).toContain('emitServerInitEvent');
   });
 
+  it('a production build without a configuration server asks nothing and starts on the defaults', () => {
+    overrideSettings({ production: true });
+    const u = startFacade({ serverUrl: '' });
+    expect(logs()).toContain('warn:未配置服务器地址，不请求服务器配置');
+    expect(u.serverInited).toBe(true);
+    expect(u.ServerConfig).toEqual({});
+    expect(u.getConfigIntValue('Intervallevel')).toBe(-1);
+  });
+
   it.each([
     ['does not decrypt', 'garbage', 'warn:服务器返回数据解密失败'],
     [

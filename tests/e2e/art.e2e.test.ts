@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { SCREENSHOT_DIR, getBrowser } from './harness';
+import { SCREENSHOT_DIR, getBrowser, pageUrl } from './harness';
 
 // The names the game looks pictures up by, built from its naming rules rather than from the art code.
 function expectedFrameNames(): string[] {
@@ -54,7 +53,7 @@ describe('art review page in Chromium', () => {
       if (m.type() === 'error') errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${inject('e2eBaseUrl')}/dev/art.html`);
+    await page.goto(pageUrl('dev/art.html'));
     await page.waitForFunction(() => window.__art?.ready === true, undefined, { timeout: 30_000 });
   });
   afterAll(async () => {

@@ -1,37 +1,58 @@
 /**
- * Builds the production bundle once (unless E2E_SKIP_BUILD=1) and serves dist/ for every browser
- * test of the run.
+ * Builds once per run (unless E2E_SKIP_BUILD=1) and serves for every browser test: the
+ * production bundle from dist/, and the development build with the review pages from dist-dev/.
+ * Both builds get the tests' own settings (build-settings.ts).
  */
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { E2E_BUILD_SETTINGS } from './build-settings';
 import { startStaticServer } from './static-server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The production bundle (dist/). */
     e2eBaseUrl: string;
+    /** The development build with the pages under dev/ (dist-dev/). */
+    e2eDevBaseUrl: string;
   }
 }
 
 const root = resolve(import.meta.dirname, '../..');
 
+function build(mode: 'production' | 'development'): Promise<void> {
+  const vite = resolve(root, 'node_modules/vite/bin/vite.js');
+  // As `npm run build` runs it: Vitest's NODE_ENV=test would make a bundle that is not production.
+  const env: NodeJS.ProcessEnv = { ...process.env, ...E2E_BUILD_SETTINGS };
+  delete env.NODE_ENV;
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [vite, 'build', '--mode', mode, '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env,
+    });
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`vite build --mode ${mode} exited with ${code}`)),
+    );
+  });
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dist = resolve(root, 'dist');
-  if (process.env.E2E_SKIP_BUILD !== '1') {
-    execFileSync(
-      process.execPath,
-      [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-      },
-    );
-  }
-  if (!existsSync(resolve(dist, 'index.html'))) {
-    throw new Error('dist/index.html is missing: run `npm run build` or drop E2E_SKIP_BUILD');
+  const distDev = resolve(root, 'dist-dev');
+  if (process.env.E2E_SKIP_BUILD !== '1') await Promise.all([build('production'), build('development')]);
+  for (const dir of [dist, distDev]) {
+    if (!existsSync(resolve(dir, 'index.html'))) {
+      throw new Error(`${dir}/index.html is missing: run the browser tests without E2E_SKIP_BUILD`);
+    }
   }
   const server = await startStaticServer(dist);
+  const devServer = await startStaticServer(distDev);
   project.provide('e2eBaseUrl', server.url);
-  return () => server.close();
+  project.provide('e2eDevBaseUrl', devServer.url);
+  return async () => {
+    await Promise.all([server.close(), devServer.close()]);
+  };
 }

@@ -140,7 +140,7 @@ export interface GameSession {
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
-  /** Page path inside the build, "index.html" by default. */
+  /** Page path inside the build, "index.html" by default; "dev/…" pages come from the development build. */
   page?: string;
   /** A touch screen, as on a phone (see touch-input.ts for touches). */
   hasTouch?: boolean;
@@ -148,15 +148,20 @@ export interface OpenOptions {
   initScript?: string;
 }
 
+/** The address of a page: the production bundle's, or the development build's for "dev/…". */
+export function pageUrl(page: string): string {
+  const base = page.startsWith('dev/') ? inject('e2eDevBaseUrl') : inject('e2eBaseUrl');
+  return `${base}/${page}`;
+}
+
 /**
  * Opens the game in a fresh browser context (empty storage) with `test=1` added to `query`,
  * e.g. `openGame('platform=web')`, and waits for the test handle.
  */
 export async function openGame(query = '', opts: OpenOptions = {}): Promise<GameSession> {
-  const base = inject('e2eBaseUrl');
   const params = new URLSearchParams(query.replace(/^\?/, ''));
   params.set('test', '1');
-  const url = `${base}/${opts.page ?? 'index.html'}?${params.toString()}`;
+  const url = `${pageUrl(opts.page ?? 'index.html')}?${params.toString()}`;
   const context: BrowserContext = await (
     await getBrowser()
   ).newContext({

@@ -32,6 +32,8 @@ function main(argv: string[]): number {
     console.error('usage: cipher-cli.ts encrypt|decrypt [file|-]');
     return 2;
   }
+  // A document for a real server needs its key; say so rather than quietly using the other one.
+  if (!process.env.VITE_CIPHER_KEY) console.error('VITE_CIPHER_KEY is not set: using the development key');
   try {
     const input = readFileSync(!file || file === '-' ? 0 : file, 'utf8');
     process.stdout.write(runCipher(command, input, settings().cipherKey) + '\n');

@@ -13,7 +13,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { aesEncrypt } from '../../src/common-plugin/Scripts/aes-cipher';
 import { isEncryptedAddress } from '../../src/common-plugin/Scripts/http-request';
-import { DEV_CONFIG_SERVER_PORT, settings } from '../../src/settings';
+import { DEV_CONFIG_SERVER_PORT } from '../../src/dev-settings';
+import { settings } from '../../src/settings';
 
 export interface ConfigServerOptions {
   port: number;

@@ -71,9 +71,12 @@ export class PlatformTool {
       TsLogUtils.showLog('tool: no services facade bound; the server configuration is not fetched');
       return;
     }
-    if (!settings().configServerUrl) {
-      // An empty server setting means a build without server configuration.
+    const { configServerUrl, production } = settings();
+    if (!configServerUrl) {
       TsLogUtils.showLog('warn:未配置服务器地址，不请求服务器配置');
+      // A production build without a configuration server runs on the getters' defaults, as
+      // when the server is away; elsewhere the page or test drives the configuration itself.
+      if (production) host.emitServerInitEvent();
       return;
     }
     host.commomHttpRequest(serverConfigAddress(), (ok, text) => this.onServerConfig(ok, text));
