@@ -9,7 +9,8 @@ import { gameRootOrNull } from '../src/scripts/GameRoot';
 import { UIMgr } from '../src/scripts/UIMgr';
 
 export interface DevPanels {
-  open(name: string, opts?: { bonusCount?: number; diamonds?: number }): void;
+  /** Opens the panel, over `page` when given (the page it belongs to), else over the page shown. */
+  open(name: string, opts?: { bonusCount?: number; diamonds?: number; page?: string }): void;
   closeAll(): void;
   instantVideos(on: boolean): void;
 }
@@ -26,6 +27,7 @@ window.__devPanels = {
   open(name, opts = {}) {
     if (opts.bonusCount !== undefined) DataMgr.inst.TTUnlockLevelCount = opts.bonusCount;
     if (opts.diamonds !== undefined) DataMgr.inst.DiamondCount = opts.diamonds;
+    if (opts.page) UIMgr.inst.openPage(opts.page);
     UIMgr.inst.openPanel(name);
   },
   closeAll() {

@@ -14,6 +14,8 @@ export interface StorageBackend {
   removeItem(key: string): void;
 }
 
+export type StoredRead = { ok: true; value: string | null } | { ok: false };
+
 export class MemoryBackend implements StorageBackend {
   private _m = new Map<string, string>();
   getItem(key: string): string | null {
@@ -40,13 +42,22 @@ export class KeyValueStore implements Service {
   ) {}
 
   getItem(key: string): string | null {
-    if (this._memory.has(key)) return this._memory.get(key)!;
-    if (!this._backend) return null;
+    const r = this.read(key);
+    return r.ok ? r.value : null;
+  }
+
+  /**
+   * As `getItem`, but tells a read that failed apart from a key that is absent, for callers
+   * that must not take a record they could not read for no record at all.
+   */
+  read(key: string): StoredRead {
+    if (this._memory.has(key)) return { ok: true, value: this._memory.get(key)! };
+    if (!this._backend) return { ok: true, value: null };
     try {
-      return this._backend.getItem(key);
+      return { ok: true, value: this._backend.getItem(key) };
     } catch (e) {
       console.error(`storage read of "${key}" failed:`, e);
-      return null;
+      return { ok: false };
     }
   }
 

@@ -38,11 +38,15 @@ export class DataMgr {
 
   private _dataPool: Pool = {};
   private _writeFailing = false;
+  /** Set when writing the record would lose a stored one that could not be read and kept. */
+  private _memoryOnly = false;
 
   // ---- record -----------------------------------------------------------------------------
 
   private _init(): void {
-    const text = storage().getItem(Constant.ST_GameData);
+    const read = storage().read(Constant.ST_GameData);
+    if (!read.ok) return this._runInMemory('the stored record could not be read');
+    const text = read.value;
     if (text) {
       let parsed: unknown = null;
       try {
@@ -57,15 +61,30 @@ export class DataMgr {
           console.warn(
             `player record had unreadable fields (${repairs.join(', ')}); using defaults for them`,
           );
-          this._keepCorrupt(text);
+          // The repaired record replaces the stored one only once the original is kept.
+          if (!this._keepCorrupt(text))
+            return this._runInMemory('the record needing repair could not be kept');
           this._save();
         }
         return;
       }
       console.error('stored player record is not a JSON object; starting a new one');
-      this._keepCorrupt(text);
+      if (!this._keepCorrupt(text)) return this._runInMemory('the unreadable record could not be kept');
     }
     this._newRecord();
+  }
+
+  /**
+   * Plays this run on a record in memory and never writes "GameData": the stored record could
+   * not be read, or could not be kept aside before being replaced, so writing would lose it.
+   */
+  private _runInMemory(why: string): void {
+    this._memoryOnly = true;
+    console.error(
+      `player record could not be read and kept (${why}); playing on a record in memory, nothing is saved this run`,
+    );
+    storage().reportLost(`${why}; the stored player record is left as it is`);
+    if (Object.keys(this._dataPool).length === 0) this._newRecord();
   }
 
   private _newRecord(): void {
@@ -85,22 +104,28 @@ export class DataMgr {
 
   /**
    * Keeps `text` under the first free slot: "GameData_corrupt", then "GameData_corrupt_2" and on,
-   * so a later repair never overwrites an earlier copy of the player's progress.
+   * so a later repair never overwrites an earlier copy of the player's progress. False when
+   * the text could not be kept (the backend refused it, or every slot is taken).
    */
-  private _keepCorrupt(text: string): void {
+  private _keepCorrupt(text: string): boolean {
     const st = storage();
     for (let i = 1; i <= CORRUPT_RECORD_SLOTS; i++) {
       const key = i === 1 ? CORRUPT_RECORD_KEY : `${CORRUPT_RECORD_KEY}_${i}`;
-      const held = st.getItem(key);
-      if (held === text) return;
-      if (held) continue;
-      if (st.setItem(key, text)) console.warn(`kept the unreadable player record under "${key}"`);
-      else console.error(`could not keep the unreadable player record under "${key}"`);
-      return;
+      const held = st.read(key);
+      if (!held.ok) continue;
+      if (held.value === text) return true;
+      if (held.value) continue;
+      if (st.setItem(key, text)) {
+        console.warn(`kept the unreadable player record under "${key}"`);
+        return true;
+      }
+      console.error(`could not keep the unreadable player record under "${key}"`);
+      return false;
     }
     console.error(
       `could not keep the unreadable player record: ${CORRUPT_RECORD_SLOTS} copies are kept already`,
     );
+    return false;
   }
 
   /** Keeps readable members; drops or bounds the others so that reads fall back to defaults. */
@@ -146,11 +171,17 @@ export class DataMgr {
     }
     const skins = pool[Constant.ST_SkinInfo];
     if (skins !== undefined && skins !== '') {
-      const worn = intText(pool[Constant.ST_CurSkinId] || '') ?? -1;
-      const fixed = repairSkinTable(skins, worn);
-      if (fixed !== skins) {
-        pool[Constant.ST_SkinInfo] = fixed;
+      // The skin table decides the worn skin; the record's worn id only helps where it can.
+      const stored = intText(src[Constant.ST_CurSkinId]);
+      const named = stored !== null && stored >= -1 && stored < SKIN_COUNT ? stored : null;
+      const { table, worn } = repairSkinTable(skins, named);
+      if (table !== skins) {
+        pool[Constant.ST_SkinInfo] = table;
         repairs.push(Constant.ST_SkinInfo);
+      }
+      if (pool[Constant.ST_CurSkinId] !== String(worn)) {
+        pool[Constant.ST_CurSkinId] = String(worn);
+        if (!repairs.includes(Constant.ST_CurSkinId)) repairs.push(Constant.ST_CurSkinId);
       }
     }
     return { pool, repairs };
@@ -182,6 +213,7 @@ export class DataMgr {
   }
 
   private _save(): void {
+    if (this._memoryOnly) return;
     const ok = storage().setItem(Constant.ST_GameData, JSON.stringify(this._dataPool));
     if (!ok && !this._writeFailing) {
       console.error('player record could not be written; the game goes on with the copy in memory');

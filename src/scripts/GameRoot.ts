@@ -177,7 +177,8 @@ export class GameRoot extends Component {
 
   /** Preload items that have reported so far. */
   get completedCount(): number {
-    return this._completed.size + this._abandoned.length;
+    // A given-up item is reported as done, so it is in the set already.
+    return this._completed.size;
   }
 
   /** Paths the boot went on without because they never reported. */

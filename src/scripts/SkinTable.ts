@@ -33,32 +33,50 @@ function toInt(v: unknown): number | null {
   return null;
 }
 
+export interface SkinRepair {
+  /** The table text, `text` itself when nothing needed changing. */
+  table: string;
+  /** The worn skin the table decides, -1 for the default figure. */
+  worn: number;
+}
+
 /**
- * The stored table text with every unreadable part replaced: an unreadable table becomes a new
- * one (the worn skin `worn` kept as worn), a bad entry becomes that skin's locked default.
- * Returns `text` itself when nothing needed changing.
+ * Mends the stored table member by member, and decides the worn skin with it. Prices are the
+ * table's own (nothing the game does changes them); an id is its index; a readable state is
+ * kept, so one bad member never locks an owned skin. The table decides the worn skin: the one
+ * in state 2, or of several the one `worn` (the record's worn id, null when unreadable) names,
+ * the others staying owned; with none in state 2, `worn` is kept only for a skin it owns, never
+ * for a locked one. An unreadable state reads as worn for the skin `worn` names and as locked
+ * for any other. A table that is not readable at all becomes a new one with `worn` worn.
  */
-export function repairSkinTable(text: string, worn: number): string {
+export function repairSkinTable(text: string, worn: number | null): SkinRepair {
   let arr: unknown;
   try {
     arr = JSON.parse(text);
   } catch {
     arr = null;
   }
-  const records: SkinRecord[] = [];
-  const src = Array.isArray(arr) ? arr : [];
-  for (let i = 0; i < SKIN_COUNT; i++) {
-    const el = src[i] as Record<string, unknown> | undefined;
-    const id = el && typeof el === 'object' ? toInt(el.Id) : null;
-    const state = el && typeof el === 'object' ? toInt(el.State) : null;
-    const price = el && typeof el === 'object' ? toInt(el.Price) : null;
-    if (id === i && state !== null && state >= 0 && state <= 2 && price !== null && price >= 0) {
-      records.push({ Id: id, State: state, Price: price });
-    } else {
-      records.push(defaultRecord(i));
-    }
+  const cur = worn !== null && worn >= 0 && worn < SKIN_COUNT ? worn : null;
+  if (!Array.isArray(arr)) {
+    const records = Array.from({ length: SKIN_COUNT }, (_, i) => defaultRecord(i));
+    if (cur !== null) records[cur]!.State = 2;
+    return { table: JSON.stringify(records), worn: cur ?? -1 };
   }
-  if (!Array.isArray(arr) && worn >= 0 && worn < SKIN_COUNT) records[worn]!.State = 2;
+  const states = Array.from({ length: SKIN_COUNT }, (_, i): number => {
+    const el: unknown = arr[i];
+    const state = el && typeof el === 'object' ? toInt((el as Record<string, unknown>).State) : null;
+    if (state !== null && state >= 0 && state <= 2) return state;
+    return i === cur ? 2 : 0;
+  });
+  const wornInTable = states.flatMap((st, i) => (st === 2 ? [i] : []));
+  let wearing = -1;
+  if (wornInTable.length > 0) wearing = cur !== null && wornInTable.includes(cur) ? cur : wornInTable[0]!;
+  else if (cur !== null && states[cur] === 1) wearing = cur;
+  const records = states.map((st, i): SkinRecord => ({
+    Id: i,
+    State: i === wearing ? 2 : st === 2 ? 1 : st,
+    Price: skinPrice(i),
+  }));
   const out = JSON.stringify(records);
-  return out === text ? text : out;
+  return { table: out === text ? text : out, worn: wearing };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ctx, Node, stepFrames, type ManualClock } from '../../src/engine';
+import { Button, ctx, Node, stepFrames, type ManualClock } from '../../src/engine';
 import type { AdManager } from '../../src/kit/ads/ad-manager';
 import type { PlatformName } from '../../src/kit/plat-utils';
 import {
@@ -313,8 +313,47 @@ describe('showScaleAction', () => {
     expect(other.scale).toBeCloseTo(1, 5);
     const hands = parent.children.filter((c) => c.name === 'hand');
     expect(hands).toHaveLength(1);
-    expect([hands[0]!.x, hands[0]!.y]).toEqual([other.x + 100, other.y - 135]);
     expect(hands[0]!.zIndex).toBeGreaterThan(other.zIndex);
+  });
+
+  /** The hand's rectangle and a button's, in parent space (no turns above them). */
+  const box = (n: Node): number[] => {
+    const [w, h] = Math.abs(n.angle) === 90 ? [n.height, n.width] : [n.width, n.height];
+    return [n.x - w / 2, n.y - h / 2, n.x + w / 2, n.y + h / 2];
+  };
+  const overlap = (a: number[], b: number[]): boolean =>
+    a[0]! < b[2]! && b[0]! < a[2]! && a[1]! < b[3]! && b[1]! < a[3]!;
+
+  it.each([
+    // the other button (200 × 80) stands `gap` below the pulsed one, or is left out
+    { what: 'room below', gap: null, y: 100, at: 'below' },
+    { what: 'a button just below', gap: 140, y: 100, at: 'beside' },
+    { what: 'a button far below', gap: 300, y: 100, at: 'below' },
+    { what: 'the screen edge below', gap: null, y: -560, at: 'beside' },
+  ])('the hand stands $at the pulsed button with $what', ({ gap, y, at }) => {
+    const u = facade('test', { btn_show_scale: 1 });
+    const { parent, video, other } = buttons(u);
+    other.y = y;
+    // a button of the panel, not one handed to the facade
+    video.addComponent(Button);
+    video.active = gap !== null;
+    video.y = y - (gap ?? 0);
+    u.showScaleAction(other, null, false, true);
+    const hand = parent.getChildByName('hand')!;
+    const right = other.x + other.width / 2;
+    if (at === 'below') {
+      expect([hand.x, hand.angle]).toEqual([right, 0]);
+      expect(hand.y).toBeLessThan(other.y - other.height / 2);
+    } else {
+      // past the right end at its height, turned to point left at it
+      expect(hand.angle).toBe(90);
+      expect(hand.x - hand.height / 2).toBeGreaterThan(right - 20);
+      expect(Math.abs(hand.y - other.y)).toBeLessThan(other.height / 2);
+    }
+    if (video.active) expect(overlap(box(hand), box(video))).toBe(false);
+    // on screen: the Canvas is centred on the 750 × 1334 screen
+    const [x0, y0, x1, y1] = box(hand);
+    expect(x0! >= -375 && x1! <= 375 && y0! >= -667 && y1! <= 667).toBe(true);
   });
 
   it.each([

@@ -14,7 +14,7 @@ import {
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
 import { END, LOOP, acceptPrivacy, levelProbe, shows, startAtLevel, type LevelProbe } from './game-flow';
-import { openGame, type GameSession } from './harness';
+import { openGame, PHONE_VIEWPORT, type GameSession } from './harness';
 
 const CHEST = 'Canvas/OnGame/UITreasureChest';
 const LEVEL_ID = 5;
@@ -70,6 +70,9 @@ describe('the treasure chest on OPPO in Chromium', () => {
     expect(waiting.savedNum).toBeGreaterThanOrEqual(waiting.targetNum);
     expect(await game.exists('Canvas/SuccessBox')).toBe(false);
     expect(await game.label(`${CHEST}/tip`)).toBe('当前还可以打开3个宝箱');
+    // the pointing hand of the click-to-view button stays on the screen
+    const hand = (await game.rect(`${CHEST}/hand`))!;
+    expect(hand.y + hand.height).toBeLessThanOrEqual(PHONE_VIEWPORT.height);
     await game.screenshot('chest-closed');
 
     const diamonds = async (): Promise<number> => Number(await game.label(`${CHEST}/Diamond/num`));
@@ -112,6 +115,33 @@ describe('the treasure chest on OPPO in Chromium', () => {
     await game.waitForNode('Canvas/WinPanel', { timeoutMs: 15_000 });
     await game.waitFrames(30);
     await game.screenshot('chest-then-win-panel');
+    // OPPO's button group: all three buttons in the frame, the hand at "点击查看" wherever it went
+    const page = 'Canvas/WinPanel/Panel/ovBtn/page1';
+    const frame = (await game.rect(`${page}/kuang`))!;
+    for (const b of ['Diamond', 'next', 'djck']) {
+      const r = (await game.rect(`${page}/${b}`))!;
+      const inside =
+        r.x >= frame.x &&
+        r.y >= frame.y &&
+        r.x + r.width <= frame.x + frame.width &&
+        r.y + r.height <= frame.y + frame.height;
+      expect(inside, b).toBe(true);
+    }
+    const centre = (r: {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    }): { x: number; y: number } => ({
+      x: r.x + r.width / 2,
+      y: r.y + r.height / 2,
+    });
+    const gap = async (path: string): Promise<number> => {
+      const a = centre((await game.rect(`${page}/hand`))!);
+      const b = centre((await game.rect(`${page}/${path}`))!);
+      return Math.hypot(a.x - b.x, a.y - b.y);
+    };
+    expect(await gap('djck')).toBeLessThan(await gap('next'));
     expect(game.errors).toEqual([]);
   }, 120_000);
 });

@@ -46,8 +46,12 @@ afterAll(async () => {
 
 describe('reward panels in Chromium', () => {
   it('diamond panel: the counter shows the balance; the video pays 800 into the record', async () => {
-    await open('DiamondPanel', { diamonds: 1200 });
+    await open('DiamondPanel', { diamonds: 1200, page: 'SkinPage' });
     expect(await game.label('Canvas/DiamondPanel/Diamond/num')).toBe('1200');
+    // one counter in sight: the panel's lies over the shop's own
+    expect(await game.rect('Canvas/DiamondPanel/Diamond')).toEqual(
+      await game.rect('Canvas/SkinPage/Diamond'),
+    );
     expect(await game.active('Canvas/DiamondPanel/Panel/abandonBtn')).toBe(true);
     expect(await game.active('Canvas/DiamondPanel/Panel/ReceiveBtn/videoTag')).toBe(true);
     await game.screenshot('rewards-diamond-panel');
@@ -67,7 +71,7 @@ describe('reward panels in Chromium', () => {
   });
 
   it('add-figures panel shows and declines', async () => {
-    await open('AddRolePanel');
+    await open('AddRolePanel', { page: 'HomePage' });
     await game.screenshot('rewards-add-role-panel');
     expect(await closedAfterTap('Canvas/AddRolePanel/Panel/abandonBtn', 'AddRolePanel')).toBe(true);
   });

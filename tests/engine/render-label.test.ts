@@ -38,6 +38,32 @@ describe('line breaking', () => {
     for (const l of wrapLine(text, width, w)) expect(w(l)).toBeLessThanOrEqual(width);
   });
 
+  it.each([
+    // 10 units per CJK character and full-width mark, 6 per Latin character and curly quote
+    ['a comma stays on its line', '抵制不良游戏，拒绝盗版', 60, ['抵制不良游', '戏，拒绝盗版']],
+    [
+      'closing marks stay together, an opening quote goes on',
+      '他说“好了。”然后',
+      50,
+      ['他说“好', '了。”然后'],
+    ],
+    ['an opening bracket goes with what follows', '请看《用户协议》', 30, ['请看', '《用户', '协议》']],
+    ['Latin punctuation after CJK', '你好!再见', 20, ['你', '好!', '再见']],
+  ])('%s', (_l, text, width, lines) => {
+    expect(wrapLine(text, width, w)).toEqual(lines);
+  });
+
+  it('never starts a line with closing punctuation at any width', () => {
+    const advisory =
+      '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
+    for (let width = 20; width <= 400; width += 10) {
+      const lines = wrapLine(advisory, width, w);
+      expect(lines.join(''), `width ${width}`).toBe(advisory);
+      for (const l of lines.slice(1))
+        expect('，。、；：？！'.includes(l[0]!), `width ${width}: ${l}`).toBe(false);
+    }
+  });
+
   it('keeps explicit line breaks, and does not wrap when wrapping is off', () => {
     expect(layoutText({ ...base, text: 'a\nb c d e f', width: 60 }).lines).toEqual(['a', 'b c d', 'e f']);
     expect(layoutText({ ...base, text: 'a\nb c d e f', width: 60, wrap: false }).lines).toEqual([

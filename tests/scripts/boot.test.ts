@@ -122,7 +122,14 @@ describe('boot sequence', () => {
       const t0 = bootToLoadingPage();
       resources().hanging.add('prefab/panel/SignPanel');
       const load = vi.spyOn(resources(), 'load');
+      const progress: number[] = [];
+      ctx().eventBus.on('game_logic', (e: { type: string; data?: number }) => {
+        if (e.type === 'update_progress') progress.push(e.data!);
+      });
       stepUntil(() => root().bootStage === 'home', 60);
+      // the bar ends full, never past it
+      expect(Math.max(...progress)).toBe(1);
+      expect(root().completedCount).toBe(PRELOAD_COUNT);
       expect(load.mock.calls.filter((c) => c[0] === 'prefab/panel/SignPanel')).toHaveLength(2);
       expect(root().abandonedItems).toEqual(['prefab/panel/SignPanel']);
       expect(warn.mock.calls.some((c) => String(c[0]).includes('prefab/panel/SignPanel'))).toBe(true);

@@ -4,8 +4,16 @@
  * the median and the 95th percentile. The frames are timed in several rounds of the same running
  * scene and the quietest round is reported beside the others, because other work on the machine
  * easily doubles single frames. Wall time is read here only, to measure.
+ *
+ * A benchmark with `planckAlone` also has its physics world recorded from the first frame on and
+ * replayed by planck alone (see world-replay.ts): after each round of game frames the same steps
+ * are replayed and timed, so both run on the same world under the same load. Last, a stretch of
+ * game frames and its replay are measured for the bytes they allocate (with `--expose-gc`).
  */
-import { ctx, destroyEngine, resetEngine, stepFrames } from '../../src/engine';
+import { ctx, destroyEngine, physics, resetEngine, stepFrames } from '../../src/engine';
+import type { World } from 'planck';
+import { allocatedBy, canMeasureAllocation, type AllocationResult } from './allocation';
+import { WorldRecorder, WorldReplay } from './world-replay';
 
 export interface Benchmark {
   name: string;
@@ -21,6 +29,10 @@ export interface Benchmark {
   rounds?: number;
   /** The median frame time (ms) the scene should stay under. */
   targetMedianMs?: number;
+  /** Also time planck alone on the same world, and measure allocations. */
+  planckAlone?: boolean;
+  /** Frames of the allocation stretch (default: one round). */
+  allocationFrames?: number;
 }
 
 export interface RoundResult {
@@ -30,15 +42,44 @@ export interface RoundResult {
   maxMs: number;
 }
 
+export interface Allocation {
+  frames: number;
+  /** Game frames, everything included. */
+  game: AllocationResult;
+  /** The same steps replayed by planck alone. */
+  planck: AllocationResult;
+}
+
 export interface BenchResult extends RoundResult {
   name: string;
   /** Every round; the fields above are those of the round with the lowest median. */
   rounds: RoundResult[];
+  /** planck alone, round by round, on the steps of the game's rounds. */
+  planckRounds?: RoundResult[];
+  allocation?: Allocation;
+  /** The game's world and the replay's at the end, to show they are the same world. */
+  worlds?: { game: WorldCounts; planck: WorldCounts };
   targetMedianMs?: number;
   summary?: string;
 }
 
+export interface WorldCounts {
+  bodies: number;
+  fixtures: number;
+  contacts: number;
+  touching: number;
+}
+
 export const FRAME_DT = 1 / 60;
+
+function countWorld(w: World): WorldCounts {
+  let fixtures = 0;
+  for (let b = w.getBodyList(); b; b = b.getNext())
+    for (let f = b.getFixtureList(); f; f = f.getNext()) fixtures++;
+  let touching = 0;
+  for (let c = w.getContactList(); c; c = c.getNext()) if (c.isTouching()) touching++;
+  return { bodies: w.getBodyCount(), fixtures, contacts: w.getContactCount(), touching };
+}
 
 export function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -46,39 +87,91 @@ export function percentile(sorted: readonly number[], p: number): number {
   return sorted[i]!;
 }
 
+function roundOf(times: Float64Array, n: number): RoundResult {
+  const sorted = Array.from(times.subarray(0, n)).sort((x, y) => x - y);
+  return {
+    frames: n,
+    medianMs: percentile(sorted, 50),
+    p95Ms: percentile(sorted, 95),
+    maxMs: sorted[n - 1] ?? NaN,
+  };
+}
+
+const best = (rounds: RoundResult[]): RoundResult =>
+  rounds.reduce((x, y) => (y.medianMs < x.medianMs ? y : x));
+
 export function runBenchmark(b: Benchmark): BenchResult {
   resetEngine();
   try {
+    const recorder = b.planckAlone ? new WorldRecorder(physics().world) : null;
+    const replay = recorder ? new WorldReplay(recorder, physics().world.getGravity()) : null;
     b.setup();
     stepFrames(b.warmupFrames ?? 1000, FRAME_DT);
+    recorder?.takeOverheadMs();
+    if (replay) while (replay.step());
     const n = b.frames ?? 2000;
     const rounds: RoundResult[] = [];
-    for (let r = 0; r < (b.rounds ?? 5); r++) rounds.push(timeRound(n));
-    const best = rounds.reduce((x, y) => (y.medianMs < x.medianMs ? y : x));
-    return { name: b.name, ...best, rounds, targetMedianMs: b.targetMedianMs, summary: b.summary?.() };
+    const planckRounds: RoundResult[] = [];
+    for (let r = 0; r < (b.rounds ?? 5); r++) {
+      rounds.push(timeRound(n, recorder));
+      if (replay) planckRounds.push(timeReplay(replay));
+    }
+    let allocation: Allocation | undefined;
+    if (replay && canMeasureAllocation) {
+      const frames = b.allocationFrames ?? n;
+      const director = ctx().director;
+      const game = allocatedBy(() => {
+        for (let i = 0; i < frames; i++) director.step(FRAME_DT);
+      })!;
+      const planck = allocatedBy(() => {
+        while (replay.step());
+      })!;
+      allocation = { frames, game, planck };
+    }
+    if (replay) while (replay.step());
+    const worlds = replay
+      ? { game: countWorld(physics().world), planck: countWorld(replay.world) }
+      : undefined;
+    return {
+      name: b.name,
+      ...best(rounds),
+      rounds,
+      planckRounds: replay ? planckRounds : undefined,
+      allocation,
+      worlds,
+      targetMedianMs: b.targetMedianMs,
+      summary: b.summary?.(),
+    };
   } finally {
     destroyEngine();
   }
 }
 
-function timeRound(n: number): RoundResult {
+function timeRound(n: number, recorder: WorldRecorder | null): RoundResult {
   const times = new Float64Array(n);
   const director = ctx().director;
   for (let i = 0; i < n; i++) {
     const t0 = performance.now();
     director.step(FRAME_DT);
-    times[i] = performance.now() - t0;
+    const t = performance.now() - t0;
+    times[i] = recorder ? t - recorder.takeOverheadMs() : t;
   }
-  const sorted = Array.from(times).sort((x, y) => x - y);
-  return {
-    frames: n,
-    medianMs: percentile(sorted, 50),
-    p95Ms: percentile(sorted, 95),
-    maxMs: sorted[n - 1]!,
-  };
+  return roundOf(times, n);
+}
+
+/** Replays every step recorded so far, timing each. */
+function timeReplay(replay: WorldReplay): RoundResult {
+  const times: number[] = [];
+  for (;;) {
+    const t0 = performance.now();
+    if (!replay.step()) break;
+    times.push(performance.now() - t0);
+  }
+  return roundOf(Float64Array.from(times), times.length);
 }
 
 const ms = (v: number): string => v.toFixed(3);
+const kb = (bytes: number, frames: number): string => `${(bytes / frames / 1024).toFixed(1)} KB`;
 
 export function formatResult(r: BenchResult): string {
   const verdict =
@@ -89,6 +182,34 @@ export function formatResult(r: BenchResult): string {
     `${r.name}: median ${ms(r.medianMs)} ms, p95 ${ms(r.p95Ms)} ms, max ${ms(r.maxMs)} ms per frame, best of ${r.rounds.length} rounds of ${r.frames} frames${verdict}`,
     `  rounds (median/p95 ms): ${r.rounds.map((x) => `${ms(x.medianMs)}/${ms(x.p95Ms)}`).join(', ')}`,
   ];
+  const pr = r.planckRounds;
+  if (pr && pr.length > 0) {
+    const p = best(pr);
+    lines.push(
+      `  planck alone, same world: median ${ms(p.medianMs)} ms, p95 ${ms(p.p95Ms)} ms; game / planck alone ${(r.medianMs / p.medianMs).toFixed(2)}x (best rounds)`,
+      `  rounds game/planck median ms (ratio): ${r.rounds
+        .map(
+          (g, i) =>
+            `${ms(g.medianMs)}/${ms(pr[i]!.medianMs)} (${(g.medianMs / pr[i]!.medianMs).toFixed(2)}x)`,
+        )
+        .join(', ')}`,
+    );
+  }
+  const a = r.allocation;
+  if (a) {
+    const f = a.frames;
+    lines.push(
+      `  allocated per frame over ${f} frames: ${kb(a.game.bytes, f)} in all, ${kb(a.planck.bytes, f)} by planck alone, ${kb(a.game.bytes - a.planck.bytes, f)} by the rest; minor collections per 1000 frames: ${((a.game.minorGcs * 1000) / f).toFixed(1)} game, ${((a.planck.minorGcs * 1000) / f).toFixed(1)} planck alone`,
+    );
+  } else if (pr && !canMeasureAllocation) {
+    lines.push('  allocation not measured: run node with --expose-gc');
+  }
+  const w = r.worlds;
+  if (w) {
+    const c = (x: WorldCounts): string =>
+      `${x.bodies} bodies, ${x.fixtures} fixtures, ${x.contacts} contacts (${x.touching} touching)`;
+    lines.push(`  world at the end: ${c(w.game)}; replayed: ${c(w.planck)}`);
+  }
   if (r.summary) lines.push(`  ${r.summary}`);
   return lines.join('\n');
 }

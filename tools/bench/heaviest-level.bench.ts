@@ -1,16 +1,24 @@
 /**
- * A frame of the heaviest shipped level (the entry with the most objects), played as a player
- * would: a scripted finger drags the loop to the goal along the way the level is won by (straight
- * for a level without a known way), lets go, and holds, so figures stream down the rope past
- * every moving hazard. When the level ends the scene is built afresh and played again, so every
- * timed frame belongs to a running level.
+ * Frames of the heaviest shipped level (the entry with the most objects), in two ways:
+ * - steady: a scripted finger drags the loop to the goal along the level's route (the way it is
+ *   won by, tools/levels/routes.ts; straight for a level without one) and lets go; then every figure of the crowd rides
+ *   the anchored rope past the moving hazards, starting over when it reaches the loop, so each
+ *   timed frame is the same kind of frame;
+ * - played: the same drag, then the finger holds, so the controller sends the figures; when the
+ *   level ends the scene is built afresh and played again, so every timed frame belongs to a
+ *   running level (building included).
+ * Both are compared with planck alone on the same world.
  */
 import '../../src/resources';
 import { Component, ctx, input, Node, stepFrames } from '../../src/engine';
 import { DataMgr } from '../../src/scripts/DataMgr';
+import { GameMgr } from '../../src/scripts/GameMgr';
 import { ResMgr } from '../../src/scripts/ResMgr';
 import { buildGameScene } from '../../src/scripts/game/GameScene';
-import type { OnGame } from '../../src/scripts/game/OnGame';
+import { moveKeepingPlace, type OnGame } from '../../src/scripts/game/OnGame';
+import { buildPath, runPath } from '../../src/scripts/game/OnGameRun';
+import { People } from '../../src/scripts/game/People';
+import { ROUTES, xy } from '../levels/routes';
 import type { Benchmark } from './harness';
 
 const COUNTS = [
@@ -27,16 +35,8 @@ const COUNTS = [
 const HOLD_POINT = { x: 60, y: 60 };
 /** Design units between the samples of the scripted drag. */
 const DRAG_STEP = 15;
-
-/** Known winning ways, as design points the finger passes between the loop and the goal. */
-const WAYS: Record<number, Array<{ x: number; y: number }>> = {
-  60: [
-    { x: 60, y: 900 },
-    { x: 30, y: 560 },
-    { x: 120, y: 470 },
-    { x: 300, y: 330 },
-  ],
-};
+/** Seconds between two figures leaving for the rope in the steady run, as the controller sends them. */
+const SEND_INTERVAL = 0.1;
 
 type Entry = Partial<Record<(typeof COUNTS)[number], number>>;
 
@@ -50,15 +50,19 @@ function heaviest(table: Record<string, Entry>): { id: number; objects: number }
   return best;
 }
 
+export type LevelBenchMode = 'steady' | 'played';
+
 let level = { id: 0, objects: 0 };
 let plays = 0;
 let arrived = 0;
 let died = 0;
+let rides = 0;
 
-/** The finger: one queued touch per frame, then a hold until the level is over. */
+/** The finger: one queued touch per frame, then a hold (played) or endless rides (steady). */
 class ScriptedPlayer extends Component {
   game: OnGame | null = null;
-  private _queue: Array<['start' | 'move' | 'end', number, number]> = [];
+  mode: LevelBenchMode = 'played';
+  private _queue: Array<['start' | 'move' | 'end' | 'none', number, number]> = [];
   private _planned = false;
   private _done = false;
 
@@ -70,8 +74,12 @@ class ScriptedPlayer extends Component {
       this._plan(g);
     }
     const next = this._queue.shift();
-    if (next) input().simulate(...next);
-    else if (g.probe().state === 'Over') {
+    if (next) {
+      if (next[0] !== 'none') input().simulate(next[0], next[1], next[2]);
+    } else if (this.mode === 'steady') {
+      this._done = true;
+      this._ride(g);
+    } else if (g.probe().state === 'Over') {
       this._done = true;
       const p = g.probe();
       arrived += Number(p.savedNum) || 0;
@@ -84,7 +92,10 @@ class ScriptedPlayer extends Component {
   private _plan(g: OnGame): void {
     const loop = g.rope!.loopNode!.node.getWorldPosition();
     const end = g._endPlace!.getEndPosition();
-    const points = [{ x: loop.x, y: loop.y }, ...(WAYS[level.id] ?? []), { x: end.x, y: end.y }];
+    const route = ROUTES[level.id];
+    const points = [{ x: loop.x, y: loop.y }, ...(route?.via.map(xy) ?? []), { x: end.x, y: end.y }];
+    // Moving parts are met in the phase the route is made for.
+    for (let i = Math.round((route?.waitBefore ?? 0) * 60); i > 0; i--) this._queue.push(['none', 0, 0]);
     this._queue.push(['start', loop.x, loop.y]);
     for (let k = 1; k < points.length; k++) {
       const a = points[k - 1]!;
@@ -94,37 +105,90 @@ class ScriptedPlayer extends Component {
         this._queue.push(['move', a.x + ((b.x - a.x) * i) / n, a.y + ((b.y - a.y) * i) / n]);
     }
     this._queue.push(['end', end.x, end.y]);
-    this._queue.push(['start', HOLD_POINT.x, HOLD_POINT.y]);
+    if (this.mode === 'played') this._queue.push(['start', HOLD_POINT.x, HOLD_POINT.y]);
+  }
+
+  /** Every figure of the crowd onto the anchored rope, one every 0.1 s, riding for ever. */
+  private _ride(g: OnGame): void {
+    if (!GameMgr.inst.getRopeOver()) console.warn(`bench: the rope of level ${level.id} did not anchor`);
+    const onRope = g.ropeFigures;
+    const crowd = g.pepleParent;
+    if (!onRope || !crowd) return;
+    g.rope?.changeRopeType(1);
+    [...crowd.children].forEach((f, i) => {
+      g.scheduleOnce(() => {
+        moveKeepingPlace(f, onRope);
+        f.getComponent(People)?.changeType();
+        ride(g, f);
+      }, i * SEND_INTERVAL);
+    });
   }
 }
 
-export const heaviestLevel: Benchmark = {
-  name: 'heaviest-level',
+function ride(g: OnGame, figure: Node): void {
+  figure.setPosition(0, -figure.height);
+  runPath({
+    figure,
+    path: buildPath(figure, g.rope),
+    startPoint: g.pepleBeginPointNode!,
+    speed: g.speed,
+    onArrive: () => {
+      rides++;
+      ride(g, figure);
+    },
+  });
+}
+
+/** Builds the heaviest level's scene with the scripted finger; the level table loads first. */
+export function setupLevel(mode: LevelBenchMode): void {
+  plays = arrived = died = rides = 0;
+  const data = DataMgr.inst;
+  ResMgr.inst.loadRes('level/LevelConfig', 'json');
+  stepFrames(2);
+  const table = (ResMgr.inst.getRes('LevelConfig', 'json')?.json ?? {}) as Record<string, Entry>;
+  level = heaviest(table);
+  ctx().director.registerScene('game', (scene) => {
+    data.MaxUnlockLevelCount = Math.max(data.MaxUnlockLevelCount, level.id + 1);
+    data.CurLevelId = level.id;
+    const game = buildGameScene(scene).onGame;
+    const node = new Node('ScriptedPlayer');
+    scene.addChild(node);
+    const finger = node.addComponent(ScriptedPlayer);
+    finger.mode = mode;
+    finger.game = game;
+    plays++;
+  });
+  ctx().director.runSceneImmediate('game');
+}
+
+export const levelLine = (): string =>
+  `level id ${level.id} (${level.objects} objects${ROUTES[level.id] ? ', along its route' : ', no route: dragged straight'})`;
+
+export const heaviestSteady: Benchmark = {
+  name: 'heaviest-level steady',
   description:
-    'the shipped level with the most objects, dragged straight to the goal and held, rebuilt when over',
+    'the shipped level with the most objects, rope anchored along its route, the whole crowd riding it for ever',
+  warmupFrames: 600,
+  frames: 2000,
+  planckAlone: true,
+  setup: () => setupLevel('steady'),
+  summary() {
+    const g = ctx().director.getScene()?.getComponentInChildren(ScriptedPlayer)?.game;
+    return `${levelLine()}, ${g?.ropeFigures?.childrenCount ?? 0} figures on the rope, ${rides} rides finished`;
+  },
+};
+
+export const heaviestPlayed: Benchmark = {
+  name: 'heaviest-level played',
+  description:
+    'the shipped level with the most objects, dragged to the goal along its route and held, rebuilt when over',
   warmupFrames: 300,
   frames: 2000,
   // A phone has 16.7 ms a frame for everything; the simulation should take a small part of it.
   targetMedianMs: 1,
-  setup() {
-    plays = arrived = died = 0;
-    const data = DataMgr.inst;
-    ResMgr.inst.loadRes('level/LevelConfig', 'json');
-    stepFrames(2);
-    const table = (ResMgr.inst.getRes('LevelConfig', 'json')?.json ?? {}) as Record<string, Entry>;
-    level = heaviest(table);
-    ctx().director.registerScene('game', (scene) => {
-      data.MaxUnlockLevelCount = Math.max(data.MaxUnlockLevelCount, level.id + 1);
-      data.CurLevelId = level.id;
-      const game = buildGameScene(scene).onGame;
-      const finger = new Node('ScriptedPlayer');
-      scene.addChild(finger);
-      finger.addComponent(ScriptedPlayer).game = game;
-      plays++;
-    });
-    ctx().director.runSceneImmediate('game');
-  },
+  planckAlone: true,
+  setup: () => setupLevel('played'),
   summary() {
-    return `level id ${level.id} (${level.objects} objects), ${plays} plays started, ${arrived} figures arrived, ${died} died`;
+    return `${levelLine()}, ${plays} plays started, ${arrived} figures arrived, ${died} died`;
   },
 };

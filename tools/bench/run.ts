@@ -1,13 +1,14 @@
 /**
- * Runs the benchmarks: `npm run bench`, or `npx tsx tools/bench/run.ts [name filter]`.
+ * Runs the benchmarks: `npm run bench`, or `node --expose-gc --import tsx tools/bench/run.ts [name filter]`
+ * (without `--expose-gc` allocations are not measured).
  * Each benchmark lives in its own file and is listed here.
  */
 import { formatResult, runBenchmark, type Benchmark } from './harness';
 import { physicsScene } from './physics.bench';
 import { levelPlay } from './level-play.bench';
-import { heaviestLevel } from './heaviest-level.bench';
+import { heaviestPlayed, heaviestSteady } from './heaviest-level.bench';
 
-const benchmarks: Benchmark[] = [physicsScene, levelPlay, heaviestLevel];
+const benchmarks: Benchmark[] = [physicsScene, levelPlay, heaviestSteady, heaviestPlayed];
 
 const filter = process.argv[2]?.toLowerCase();
 let missed = 0;

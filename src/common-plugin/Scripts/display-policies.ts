@@ -12,13 +12,12 @@ import { PlatUtils } from '../../kit/plat-utils';
 import { BannerLocation, LevelStatus, QV_Constant, VibrateType, ViewLocation } from '../../kit/qv-constant';
 import { TarselAnalytics } from '../../kit/tarsel-analytics';
 import { TsLogUtils } from '../../kit/ts-log-utils';
+import { placeHand } from './hand-placement';
 import type { ResultAdRecord } from './kit-contract';
 import { UtilsPlatformWidgets } from './widgets-platform';
 
 /** Milliseconds between two native-ad click reports; a report must come strictly later. */
 export const NATIVE_CLICK_INTERVAL_MS = 3000;
-/** How far below the emphasised button the hand stands. */
-const HAND_OFFSET_Y = 135;
 const DEFAULT_TRY_SKIN_PERIOD = 5;
 
 export interface CheckBoxView {
@@ -161,7 +160,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
   /** Every p-th level (p = 5 or `try_skin_level_count`) offers a skin to try. */
   isShowTrySkin(levelNumber: number): boolean {
     let period = DEFAULT_TRY_SKIN_PERIOD;
-    const raw = this.getConfigByKey('try_skin_level_count');
+    const raw = this.getConfigScalarByKey('try_skin_level_count');
     if (raw !== '' && raw !== null && raw !== undefined && Number(raw) !== 0) {
       period = this.getConfigIntValue('try_skin_level_count');
     }
@@ -189,7 +188,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
   }
 
   private _autoSelect(key: string): boolean {
-    const raw = this.getConfigByKey(key);
+    const raw = this.getConfigScalarByKey(key);
     let every = 0;
     if (raw === '' || raw === null || raw === undefined) TsLogUtils.showLog('服务器配置不存在，不自动勾选');
     else every = this.getConfigIntValue(key);
@@ -217,7 +216,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
       if (this.getConfigBoolValue(row.tip.key)) tip = this.random() < 0.5;
       view.msg = tip ? row.tip.on : row.tip.off;
     }
-    const raw = this.getConfigByKey(row.modeKey);
+    const raw = this.getConfigScalarByKey(row.modeKey);
     const mode: unknown = raw === '' || raw === null || raw === undefined ? 0 : raw;
     // Loose on purpose: the texts "0", "1", "2" count as the numbers.
     if (mode == 0) view.isSelect = false;
@@ -228,7 +227,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
   }
 
   canShowNextVideo(levelNumber: number): boolean {
-    const raw = this.getConfigByKey('next_auto_video_interval');
+    const raw = this.getConfigScalarByKey('next_auto_video_interval');
     if (raw === '' || raw === null || raw === undefined) return false;
     const every = this.getConfigIntValue('next_auto_video_interval');
     if (every && levelNumber % every === 0) {
@@ -300,9 +299,9 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
     const parent = target.parent;
     if (!prefab || !parent) return;
     const node = instantiate(prefab);
-    node.setPosition(target.x + target.width / 2, target.y - HAND_OFFSET_Y);
     const top = parent.children.reduce((z, c) => Math.max(z, c.zIndex), 0);
     parent.addChild(node, top + 1, 'hand');
+    placeHand(node, target, buttons);
   }
 
   // ---- native ads and vibration ------------------------------------------------------------

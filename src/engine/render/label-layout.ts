@@ -98,7 +98,37 @@ const TOKEN = new RegExp(
   'g',
 );
 
-/** Greedy line breaking: between words, between CJK characters, inside a word only when it alone is too wide. */
+/** Punctuation that may not begin a line: it stays with the character before it. */
+const CLOSING = new Set([...'，。、；：？！…‥）】」』》〉〕］｝〗〙”’％・·,.;:?!)]}%']);
+/** Punctuation that may not end a line: it goes with the character after it. */
+const OPENING = new Set([...'（【「『《〈〔［｛〖〘“‘([{']);
+
+/**
+ * Break units: a word, a space run or one CJK character, with closing punctuation glued to the
+ * unit before it and opening punctuation to the unit after it.
+ */
+function breakUnits(text: string): string[] {
+  const units: string[] = [];
+  let open = '';
+  for (const tok of text.match(TOKEN) ?? []) {
+    const last = units.length - 1;
+    if (!open && last >= 0 && CLOSING.has(tok[0]!) && !/\s$/.test(units[last]!)) {
+      units[last] += tok;
+    } else if (OPENING.has(tok[tok.length - 1]!) && !/^\s+$/.test(tok)) {
+      open += tok;
+    } else {
+      units.push(open + tok);
+      open = '';
+    }
+  }
+  if (open) units.push(open);
+  return units;
+}
+
+/**
+ * Greedy line breaking: between words, between CJK characters (never before closing or after
+ * opening punctuation), inside a word only when it alone is too wide.
+ */
 export function wrapLine(text: string, maxWidth: number, width: (s: string) => number): string[] {
   if (!(maxWidth > 0) || width(text) <= maxWidth) return [text];
   const lines: string[] = [];
@@ -107,7 +137,7 @@ export function wrapLine(text: string, maxWidth: number, width: (s: string) => n
     lines.push(cur.trimEnd());
     cur = '';
   };
-  for (const tok of text.match(TOKEN) ?? []) {
+  for (const tok of breakUnits(text)) {
     if (/^\s+$/.test(tok)) {
       if (cur) cur += tok;
       continue;

@@ -117,10 +117,12 @@ function buildWinPanel(): Node {
   const ov = new Node('ovBtn');
   panel.addChild(ov);
   ov.active = false;
+  // Below the card; the frame holds all three buttons wherever next and djck trade places, and
+  // also with Diamond at 41 and next at -90.
   const page1 = new Node('page1');
-  page1.y = -300;
+  page1.y = -336;
   ov.addChild(page1);
-  const kuang = spriteNode({ name: 'kuang', frame: groupFrame(440, 330), y: -25, parent: page1 });
+  const kuang = spriteNode({ name: 'kuang', frame: groupFrame(440, 400), y: -66, parent: page1 });
   kuang.active = false;
   videoButton({ name: 'Diamond', text: '多领100', gem: true, width: 360, height: 100, y: 60, parent: page1 });
   button(page1, 'next', '下一关', 'green', -70, 300, 90);

@@ -15,6 +15,7 @@ import { Bob } from '../pages/anim';
 import { bigFigureFrame } from '../pages/parts';
 import { lightRingFrame } from '../result/parts';
 import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import { SKIN_COUNTER_EDGES } from '../skinpage/skin-page';
 import { abandonButton, balance, caption, offerCard, offerRoot, receiveButton } from './parts';
 
 /** A big gem on its light ring, with the amount under it. */
@@ -41,7 +42,8 @@ function buildDiamondPanel(): Node {
   prize(panel, { amount: '+800', y: 70, ring: 'diamondPanelRing' });
   receiveButton(panel, { text: '免费领取', y: -140, gem: true });
   abandonButton(panel, { text: '放弃', y: -290 });
-  balance(root);
+  // The skin shop opens it: its counter lies over the shop's own, bright above the shade.
+  balance(root, SKIN_COUNTER_EDGES);
   return root;
 }
 

@@ -76,9 +76,9 @@ export function abandonButton(panel: Node, o: { text: string; y: number }): Node
 }
 
 /** The balance at the top of the screen, following the player data. */
-export function balance(root: Node): Node {
+export function balance(root: Node, edges: Parameters<typeof pinToEdges>[1] = { top: 50 }): Node {
   const d = diamondCounter({ name: 'Diamond', parent: root });
-  pinToEdges(d, { top: 50 });
+  pinToEdges(d, edges);
   return d;
 }
 

@@ -68,6 +68,9 @@ function buildList(root: Node): Node {
   return list;
 }
 
+/** Where the page's diamond counter keeps to the screen edges; the diamond panel's lies over it. */
+export const SKIN_COUNTER_EDGES = { top: 58, right: 30 } as const;
+
 export function buildSkinPage(): Node {
   const root = pageRoot('SkinPage');
   fullScreenPicture('bg', levelBackground(3), root);
@@ -75,7 +78,7 @@ export function buildSkinPage(): Node {
   const close = gameButton({ name: 'BtnClose', frame: backButtonFrame(), parent: root });
   pinToEdges(close, { top: 40, left: 30 });
   const counter = diamondCounter({ name: 'Diamond', parent: root });
-  pinToEdges(counter, { top: 58, right: 30 });
+  pinToEdges(counter, SKIN_COUNTER_EDGES);
 
   labelNode({
     name: 'Title',

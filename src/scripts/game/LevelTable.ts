@@ -1,8 +1,10 @@
 /**
  * Reading one entry of the level table. The table is content, so every member is checked
- * before a level is built: a malformed entry is reported with its level id and member, and the
- * level is not built, instead of failing halfway through a build.
+ * before a level is built: a malformed entry, or one outside what the game can build
+ * (`LEVEL_BOUNDS`), is reported with its level id and member, and the level is not built,
+ * instead of failing halfway through a build or freezing the physics.
  */
+import { describeValue, LEVEL_BOUNDS as B, type Range } from './LevelBounds';
 
 export type Point = readonly [number, number];
 
@@ -102,17 +104,32 @@ function fail(member: string, what: string): never {
   throw new EntryError(`member "${member}" ${what}`);
 }
 
-function requireInt(e: Json, member: string, min: number): number {
-  const v = e[member];
-  if (!isNum(v) || !Number.isInteger(v)) fail(member, `must be an integer, got ${JSON.stringify(v)}`);
-  if (v < min) fail(member, `must be at least ${min}, got ${v}`);
+function inRange(v: number, r: Range, member: string): number {
+  if (v < r.min || v > r.max) fail(member, `must be from ${r.min} to ${r.max}, got ${v}`);
   return v;
 }
 
-function requirePoint(e: Json, member: string): Point {
-  const v = e[member];
-  if (!isPoint(v)) fail(member, `must be a point [x, y], got ${JSON.stringify(v)}`);
+function checkedPoint(v: unknown, member: string, r: Range = B.coordinate): Point {
+  if (!isPoint(v)) fail(member, `must be a point [x, y], got ${describeValue(v)}`);
+  if (v[0] < r.min || v[0] > r.max || v[1] < r.min || v[1] > r.max) {
+    fail(member, `must lie within ${r.min} to ${r.max} on both axes, got [${v[0]}, ${v[1]}]`);
+  }
   return [v[0], v[1]];
+}
+
+function checkedNum(v: unknown, member: string, r: Range): number {
+  if (!isNum(v)) fail(member, `must be a number, got ${describeValue(v)}`);
+  return inRange(v, r, member);
+}
+
+function requireInt(e: Json, member: string, r: Range): number {
+  const v = e[member];
+  if (!isNum(v) || !Number.isInteger(v)) fail(member, `must be an integer, got ${describeValue(v)}`);
+  return inRange(v, r, member);
+}
+
+function requirePoint(e: Json, member: string): Point {
+  return checkedPoint(e[member], member);
 }
 
 /** The count of a group: absent or 0 means the group is not there. */
@@ -120,8 +137,8 @@ function groupCount(e: Json, member: string): number {
   const v = e[member];
   if (v === undefined || v === null) return 0;
   if (!isNum(v) || !Number.isInteger(v) || v < 0)
-    fail(member, `must be a whole count, got ${JSON.stringify(v)}`);
-  return v;
+    fail(member, `must be a whole count, got ${describeValue(v)}`);
+  return inRange(v, B.groupCount, member);
 }
 
 function requireArray(e: Json, member: string, count: number): unknown[] {
@@ -139,23 +156,26 @@ function optionalArray(e: Json, member: string): unknown[] | null {
 }
 
 function pointAt(arr: unknown[], i: number, member: string): Point {
-  const v = arr[i];
-  if (!isPoint(v)) fail(`${member}[${i}]`, `must be a point [x, y], got ${JSON.stringify(v)}`);
-  return [v[0], v[1]];
+  return checkedPoint(arr[i], `${member}[${i}]`);
 }
 
-function numAt(arr: unknown[], i: number, member: string): number {
-  const v = arr[i];
-  if (!isNum(v)) fail(`${member}[${i}]`, `must be a number, got ${JSON.stringify(v)}`);
-  return v;
-}
+/** A number element within `r`. */
+const numIn =
+  (r: Range) =>
+  (arr: unknown[], i: number, member: string): number =>
+    checkedNum(arr[i], `${member}[${i}]`, r);
 
-function optNumAt(arr: unknown[] | null, i: number, member: string, fallback: number): number {
+function optNumAt(arr: unknown[] | null, i: number, member: string, fallback: number, r: Range): number {
   if (!arr) return fallback;
   const v = arr[i];
   if (v === undefined || v === null) return fallback;
-  if (!isNum(v)) fail(`${member}[${i}]`, `must be a number, got ${JSON.stringify(v)}`);
-  return v;
+  return checkedNum(v, `${member}[${i}]`, r);
+}
+
+function captivesAt(arr: unknown[] | null, i: number, member: string): number {
+  const n = optNumAt(arr, i, member, 0, B.captivesPerHolder);
+  if (!Number.isInteger(n)) fail(`${member}[${i}]`, `must be a whole number of captives, got ${n}`);
+  return n;
 }
 
 function moveAt(arr: unknown[] | null, i: number, member: string): MoveEntry | null {
@@ -165,6 +185,13 @@ function moveAt(arr: unknown[] | null, i: number, member: string): MoveEntry | n
   return parseMove(v, `${member}[${i}]`);
 }
 
+const MOVE_RANGES = {
+  speedLevel: B.speedLevel,
+  schedule: B.seconds,
+  radius: B.radius,
+  angle: B.angle,
+} as const;
+
 function parseMove(v: unknown, member: string): MoveEntry {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) fail(member, 'must be a move entry object');
   const m = v as Json;
@@ -172,14 +199,11 @@ function parseMove(v: unknown, member: string): MoveEntry {
   const out: MoveEntry = { moveType: m.moveType };
   for (const k of ['speedLevel', 'schedule', 'radius', 'angle'] as const) {
     if (m[k] === undefined || m[k] === null) continue;
-    if (!isNum(m[k])) fail(`${member}.${k}`, `must be a number, got ${JSON.stringify(m[k])}`);
-    out[k] = m[k] as number;
+    out[k] = checkedNum(m[k], `${member}.${k}`, MOVE_RANGES[k]);
   }
   for (const k of ['from', 'to'] as const) {
     if (m[k] === undefined || m[k] === null) continue;
-    if (!isPoint(m[k])) fail(`${member}.${k}`, `must be a point [x, y], got ${JSON.stringify(m[k])}`);
-    const p = m[k] as Point;
-    out[k] = [p[0], p[1]];
+    out[k] = checkedPoint(m[k], `${member}.${k}`);
   }
   if (m.moveType === 'line' && (!out.from || !out.to)) fail(member, 'of type "line" needs "from" and "to"');
   if ((m.moveType === 'circle' || m.moveType === 'arc') && out.radius === undefined) {
@@ -204,8 +228,8 @@ function captiveHolders<S>(
   return times(n, (i) => ({
     position: pointAt(pos, i, `${prefix}Posion`),
     scale: scaleAt(scale, i, `${prefix}Scale`),
-    rotation: optNumAt(rot, i, `${prefix}Rotation`, 0),
-    captives: optNumAt(who, i, `${prefix}HaveoPerson`, 0),
+    rotation: optNumAt(rot, i, `${prefix}Rotation`, 0, B.angle),
+    captives: captivesAt(who, i, `${prefix}HaveoPerson`),
     move: moveAt(mv, i, `${prefix}Move`),
   }));
 }
@@ -219,12 +243,14 @@ function times<T>(n: number, fn: (i: number) => T): T[] {
 function readEntry(e: Json, id: number): LevelData {
   const level: LevelData = {
     id,
-    pepleNum: requireInt(e, 'pepleNum', 1),
-    nextLevelPepleNum: requireInt(e, 'nextLevelPepleNum', 1),
+    pepleNum: requireInt(e, 'pepleNum', B.pepleNum),
+    nextLevelPepleNum: requireInt(e, 'nextLevelPepleNum', B.nextLevelPepleNum),
     leftBeginPoint: requirePoint(e, 'leftBeginPoint'),
     rightEndPoint: requirePoint(e, 'rightEndPoint'),
-    discs: captiveHolders(e, 'yuan', numAt),
-    blocks: captiveHolders(e, 'fangKuai', pointAt),
+    discs: captiveHolders(e, 'yuan', numIn(B.discScale)),
+    blocks: captiveHolders(e, 'fangKuai', (arr, i, member) =>
+      checkedPoint(arr[i], `${member}[${i}]`, B.blockScale),
+    ),
     gears: [],
     lasers: [],
     intervalLasers: [],
@@ -248,8 +274,8 @@ function readEntry(e: Json, id: number): LevelData {
     const mv = optionalArray(e, `${prefix}Move`);
     level[key] = times(n, (i) => ({
       position: pointAt(pos, i, `${prefix}Posion`),
-      scale: numAt(scale, i, `${prefix}Scale`),
-      rotation: optNumAt(rot, i, `${prefix}Rotation`, 0),
+      scale: numIn(B.hazardScale)(scale, i, `${prefix}Scale`),
+      rotation: optNumAt(rot, i, `${prefix}Rotation`, 0, B.angle),
       move: moveAt(mv, i, `${prefix}Move`),
     }));
   }
@@ -261,7 +287,7 @@ function readEntry(e: Json, id: number): LevelData {
     const mv = optionalArray(e, 'jiGuangMove');
     level.lasers = times(n, (i) => ({
       position: pointAt(pos, i, 'jiGuangPosion'),
-      direction: numAt(dir, i, 'jiGuangDriction'),
+      direction: numIn(B.angle)(dir, i, 'jiGuangDriction'),
       move: moveAt(mv, i, 'jiGuangMove'),
     }));
   }
@@ -280,10 +306,10 @@ function readEntry(e: Json, id: number): LevelData {
     const mv = optionalArray(e, `${prefix}Move`);
     level[key] = times(n, (i) => ({
       position: pointAt(pos, i, `${prefix}Posion`),
-      direction: numAt(dir, i, `${prefix}Driction`),
-      delay: numAt(delay, i, `${prefix}Delay`),
-      interval: numAt(interval, i, `${prefix}Interval`),
-      duration: numAt(duration, i, `${prefix}Duration`),
+      direction: numIn(B.angle)(dir, i, `${prefix}Driction`),
+      delay: numIn(B.seconds)(delay, i, `${prefix}Delay`),
+      interval: numIn(B.seconds)(interval, i, `${prefix}Interval`),
+      duration: numIn(B.seconds)(duration, i, `${prefix}Duration`),
       move: moveAt(mv, i, `${prefix}Move`),
     }));
   }
@@ -299,7 +325,11 @@ function readEntry(e: Json, id: number): LevelData {
         position: pointAt(pos, i, 'lianCilunPosion'),
         move,
         scale: move
-          ? numAt(scale ?? fail('lianCilunScale', 'is required with "lianCilunMove"'), i, 'lianCilunScale')
+          ? numIn(B.hazardScale)(
+              scale ?? fail('lianCilunScale', 'is required with "lianCilunMove"'),
+              i,
+              'lianCilunScale',
+            )
           : null,
       };
     });
@@ -313,8 +343,8 @@ function readEntry(e: Json, id: number): LevelData {
     const rot = optionalArray(e, 'dingziRotation');
     level.nails = times(n, (i) => ({
       position: pointAt(pos, i, 'dingziPosition'),
-      scale: numAt(scale, i, 'dingziScale'),
-      rotation: optNumAt(rot, i, 'dingziRotation', 0),
+      scale: numIn(B.hazardScale)(scale, i, 'dingziScale'),
+      rotation: optNumAt(rot, i, 'dingziRotation', 0, B.angle),
       move: moveAt(mv, i, 'dingziMove') ?? fail(`dingziMove[${i}]`, 'is required for nails'),
     }));
   }
@@ -325,7 +355,30 @@ function readEntry(e: Json, id: number): LevelData {
     level.crosses = times(n, (i) => ({ position: pointAt(pos, i, 'crossPosition') }));
   }
 
+  checkTotals(level);
   return level;
+}
+
+/** Groups each within bounds can still add up to more than one level can hold. */
+function checkTotals(level: LevelData): void {
+  const holders = [...level.discs, ...level.blocks];
+  const objects =
+    holders.length +
+    level.gears.length +
+    level.lasers.length +
+    level.intervalLasers.length +
+    level.pulseLasers.length +
+    level.bombs.length +
+    level.chainGears.length +
+    level.nails.length +
+    level.crosses.length;
+  if (objects > B.objectsPerLevel) {
+    throw new EntryError(`has ${objects} objects, more than ${B.objectsPerLevel} objects in one level`);
+  }
+  const captives = holders.reduce((sum, o) => sum + o.captives, 0) + level.crosses.length;
+  if (captives > B.captivesPerLevel) {
+    throw new EntryError(`has ${captives} captives, more than ${B.captivesPerLevel} captives in one level`);
+  }
 }
 
 /** Reads and checks the entry of level `id` from the level table's JSON content. */
@@ -342,7 +395,11 @@ export function readLevel(table: unknown, id: number): LevelReadResult {
     return { ok: true, level: readEntry(entry as Json, id) };
   } catch (e) {
     if (e instanceof EntryError) return { ok: false, error: `Level ${id} config is malformed: ${e.message}` };
-    throw e;
+    // Content must never crash the build of a level; whatever went wrong, name the level.
+    return {
+      ok: false,
+      error: `Level ${id} config cannot be read: ${e instanceof Error ? e.message : String(e)}`,
+    };
   }
 }
 

@@ -211,6 +211,7 @@ export class OnGame extends Component {
         const g = gridPosition(n);
         figure.setPosition(g.x, g.y);
         crowd.addChild(figure);
+        figure.getComponent(People)?.keepApartFromFigures();
         this._beginNum++;
       }
     } else console.error('OnGame: no crowd node or figure prefab; the crowd is empty');
@@ -311,6 +312,7 @@ export class OnGame extends Component {
     const people = captive.getComponent(People);
     if (!leader || !people || leader === captive) return;
     moveKeepingPlace(captive, container);
+    people.keepApartFromFigures();
     people.num = this.pepleIndex--;
     people.flowLocation(leader);
   }

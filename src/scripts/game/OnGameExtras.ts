@@ -2,7 +2,7 @@
  * The level controller's platform extras and offers: ads and buttons at each build, the
  * tutorial at scene load, the skin trial, and the Douyin ten-tap goal move.
  */
-import { ctx, find, stopAllTweens, tween, type EventTouch } from '../../engine';
+import { ctx, find, REPEAT_FOREVER, stopAllTweens, tween, type EventTouch } from '../../engine';
 import { BannerLocation, PlatUtils } from '../../kit';
 import { Constant, PanelName } from '../Constant';
 import { DataMgr } from '../DataMgr';
@@ -61,7 +61,21 @@ export function showTrySkin(g: OnGame): void {
   const skin = DataMgr.inst.getRandomLockSkin();
   if (skin === -1) return;
   GameMgr.inst.trySkinId = skin;
-  g.scheduleOnce(() => UIMgr.inst.openPanel(PanelName.SkinTryPanel), 0.5);
+  // One pending offer per controller: a level rebuilt within the delay offers once.
+  g.unschedule(openTrialWhenFree);
+  g.schedule(openTrialWhenFree, TRIAL_RECHECK, REPEAT_FOREVER, TRIAL_DELAY);
+}
+
+/** Seconds from a level build to its skin trial. */
+const TRIAL_DELAY = 0.5;
+/** How often a trial waiting for another offer looks again. */
+const TRIAL_RECHECK = 0.1;
+
+/** Opens the skin trial once the add-figures offer of a restart is off the screen: one, then the other. */
+function openTrialWhenFree(this: OnGame): void {
+  if (UIMgr.inst.getPanel(PanelName.AddRolePanel)?.isOpen) return;
+  this.unschedule(openTrialWhenFree);
+  UIMgr.inst.openPanel(PanelName.SkinTryPanel);
 }
 
 /** Douyin: the eleventh tap within 2 s of a streak's first moves the goal under the finger. */

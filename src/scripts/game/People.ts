@@ -9,6 +9,7 @@ import {
   ctx,
   instantiate,
   Animation,
+  PhysicsBoxCollider,
   RigidBody,
   tween,
   type Node,
@@ -29,6 +30,8 @@ export const PEOPLE_HEIGHT = 56;
 /** Seconds between position samples, and between a follower's catch-up jumps. */
 export const SAMPLE_INTERVAL = 0.1;
 const HAZARD_NAMES: ReadonlySet<string> = new Set(['cilun', 'lei', 'dingzi']);
+/** Collision category of the figures kept apart from one another (see `keepApartFromFigures`). */
+export const APART_FIGURE_CATEGORY = 0x0002;
 const DEATH_EFFECT_SECONDS = 0.5;
 const DEATH_EFFECT_SCALE = 0.4;
 
@@ -82,6 +85,20 @@ export class People extends Component {
 
   override onDisable(): void {
     offGameBus(this);
+  }
+
+  /**
+   * From now on this figure makes no contacts with the other figures kept apart. Between two
+   * figures only a captive's touch does anything (a figure on the rope rescues it), and no
+   * figure becomes a captive again: so the crowd is kept apart from the start and a captive
+   * once rescued, while captives still pair with every figure. Contacts the figure has with
+   * captives and hazards go on untouched.
+   */
+  keepApartFromFigures(): void {
+    const hit = this.node.getComponent(PhysicsBoxCollider);
+    if (!hit) return;
+    hit.categoryBits = APART_FIGURE_CATEGORY;
+    hit.maskBits = 0xffff & ~APART_FIGURE_CATEGORY;
   }
 
   /** A dead figure is kept with vertical scale 0. */

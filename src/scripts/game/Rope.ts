@@ -12,7 +12,6 @@ import {
   Component,
   find,
   instantiate,
-  physics,
   registerTestProbe,
   RopeJoint,
   Vec2,
@@ -29,20 +28,20 @@ import { DataMgr } from '../DataMgr';
 import { sendGameLogic } from '../GameBus';
 import { GameMgr } from '../GameMgr';
 import { EndPlace } from './EndPlace';
-import { freeLoopPoint } from './RopeDrag';
+import { freeLoopPoint, straightWayClear } from './RopeDrag';
 import { LoopNode } from './LoopNode';
 import { layPieces, measuredLength, sampleMove, shouldUnwrap, sideOfObstacle, type XY } from './RopeGeometry';
 import { RopeNode, type RopeLook } from './RopeNode';
 import { RopePivot } from './RopePivot';
+import { castWrapRay } from './RopeRay';
 import { ropeState } from './RopeProbe';
 
 /** Sampling steps (units) of the unwrap pass and the wrap pass. */
 export const UNWRAP_STEP = 2;
 export const WRAP_STEP = 5;
-/** The wrap ray runs this far beyond the last bend point. */
-export const WRAP_OVERSHOOT = 10;
 /** A hit this close to the last bend point is that bend itself, not a new one. */
 export const MIN_PIVOT_GAP = 1;
+
 /** Per-axis limit of the loop's speed, units per second. */
 export const MAX_LOOP_SPEED = 400;
 /** The rope ends this much inside the loop's collider radius. */
@@ -314,19 +313,12 @@ export class Rope extends Component {
   /** Casts from the sample past the last bend; a kept hit away from that bend becomes a pivot. */
   private _wrapTest(s: XY): void {
     const p = this.m_lastPivot.point;
-    const dx = p.x - s.x;
-    const dy = p.y - s.y;
-    const len = Math.hypot(dx, dy);
-    if (len === 0) return;
-    const q = { x: p.x + (dx / len) * WRAP_OVERSHOOT, y: p.y + (dy / len) * WRAP_OVERSHOOT };
-    const hits = physics().rayCast(s, q, 'closest');
-    if (hits.length === 0) return;
-    const kept = this.excludeResults(hits);
-    const hit = kept[0];
-    if (!hit) return;
-    if (Math.hypot(hit.point.x - p.x, hit.point.y - p.y) > MIN_PIVOT_GAP)
+    const hit = castWrapRay(s, p, this._keepHits);
+    if (hit && Math.hypot(hit.point.x - p.x, hit.point.y - p.y) > MIN_PIVOT_GAP)
       this.addPivot(hit.point, hit.collider);
   }
+
+  private readonly _keepHits = (hits: readonly RayCastResult[]): RayCastResult[] => this.excludeResults(hits);
 
   private _clampLoopSpeed(): void {
     const body = this.loopNode?.body;
@@ -387,7 +379,7 @@ export class Rope extends Component {
       }
       gm.isStartPoint = true;
       this._anchored(end);
-    } else if (end?.isInEndArea(finger)) {
+    } else if (end?.isInEndArea(finger) && this._canReach(end.getEndPosition())) {
       AudioMgr.inst.playLineOnEffect();
       gm.setRopeOver(true);
       this._placeLoop(end.getEndPosition());
@@ -408,6 +400,18 @@ export class Rope extends Component {
   private readonly _onPeopleMoveBegin = (): void => {
     this.changeRopeType(1);
   };
+
+  /**
+   * Whether the loop may jump to the goal's end point: only when a drag could carry it there in a
+   * straight line. A loop held back by a block would otherwise jump through it, and the next wrap
+   * pass, casting from the far side, would leave the rope running through the block.
+   */
+  private _canReach(endPoint: XY): boolean {
+    const loop = this.loopNode;
+    if (!loop) return false;
+    const c = loop.node.getWorldPosition(this._centre);
+    return straightWayClear(this._findMapNode(), c, endPoint, this._samples);
+  }
 
   /** Puts the loop's centre on a world point and its body with it. */
   private _placeLoop(world: XY): void {

@@ -84,3 +84,13 @@ export function freeLoopPoint(map: Node | null, c: XY, f: XY, scratch: XY[] = []
   }
   return best;
 }
+
+/**
+ * Whether the loop could be carried from C straight to T by a drag: no obstacle box lies on the
+ * way. A loop inside a box is free to leave it, as in a drag.
+ */
+export function straightWayClear(map: Node | null, c: XY, t: XY, scratch: XY[] = []): boolean {
+  const boxes = map ? map.children.filter((n) => OBSTACLE_NAMES.includes(n.name)) : [];
+  if (boxes.length === 0 || blockerAt(boxes, c)) return true;
+  return march(boxes, c, t, scratch).blocker === null;
+}

@@ -62,12 +62,13 @@ export class FailPanel extends ResultPanel<FailButton> {
     this.showStatementAd();
     AudioMgr.inst.playFailEffect();
     if (PlatUtils.IsOPPO) {
-      this.showCheckBtn();
       if (ResultServices.boolValue('isShowbtn')) {
         show(this._fail_djck, true);
         if (ResultServices.boolValue('change_btn_position'))
           shufflePositions([this._fail_djck, this._normalRestartBtn, this._videoBtn]);
       }
+      // After the shuffle, so the hand points at where "fail_djck" went.
+      this.showCheckBtn();
     }
   }
 

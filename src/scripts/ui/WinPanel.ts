@@ -174,15 +174,15 @@ export class WinPanel extends ResultPanel<WinButton> {
   showCheckBtn(): void {
     if (!ResultServices.boolValue('isShowbtn')) return;
     show(this._djck, true);
-    ResultServices.showScaleAction(this._djck, null, false, true);
+    show(this._kuang, true);
     if (ResultServices.boolValue('change_btn_position')) {
-      show(this._kuang, true);
       shufflePositions([this._next, this._djck]);
     } else {
       if (this._diamond) this._diamond.y = 41;
-      show(this._kuang, true);
       if (this._next) this._next.y = -90;
     }
+    // Pulsed once the buttons stand where they stay, so the hand points at "djck" itself.
+    ResultServices.showScaleAction(this._djck, null, false, true);
     if (ResultServices.boolValue('isShowAd')) show(this._ad1, true);
   }
 

@@ -3,11 +3,12 @@
  * (tools/levels/routes.ts): the route wins, bends the rope on what it must, costs no more figures
  * than it allows and brings the captives a target above the crowd needs; the straight rope (or
  * the naive way round a block) does not win, except where a first level or a timed hold means
- * it to.
+ * it to; where a block holds the loop back on the straight way, the rope is not even anchored.
  */
 import { describe, expect, it } from 'vitest';
 import { ROUTES, xy } from '../../../tools/levels/routes';
-import { playRoute, shippedLevel, isWon, type Level } from './level-fixture';
+import { playLevel } from '../../../tools/levels/play';
+import { playRoute, quietLogs, shippedLevel, isWon, type Level } from './level-fixture';
 
 const IDS = Array.from({ length: 100 }, (_, i) => i);
 
@@ -54,10 +55,13 @@ describe('the straight rope does not win', () => {
   it.each(ids)('level %i', (id) => {
     const r = ROUTES[id]!;
     const d = shippedLevel(id);
-    const { result } = playRoute(id, (r.naive ?? []).map(xy), { limit: r.limit ?? 12 });
+    quietLogs();
+    const { result, anchored } = playLevel(id, (r.naive ?? []).map(xy), { limit: r.limit ?? 12 });
     const info = JSON.stringify(result);
     expect(isWon(result), info).toBe(false);
-    // It is a hazard that stops it, or the crowd alone falls short and the captives are missed.
-    if (d.pepleNum >= d.nextLevelPepleNum) expect(result.deadNum as number, info).toBeGreaterThan(0);
+    // A block holds the loop back from the goal, or a hazard stops the figures, or the crowd
+    // alone falls short and the captives are missed.
+    if (anchored && d.pepleNum >= d.nextLevelPepleNum)
+      expect(result.deadNum as number, info).toBeGreaterThan(0);
   });
 });

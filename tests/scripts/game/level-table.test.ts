@@ -120,8 +120,8 @@ describe('the shipped table', () => {
       10,
       {
         yuanPosion: [[375, 633.68]],
-        ciLunPosion: [[375, 633.68]],
-        ciLunMove: [{ moveType: 'circle', radius: 143, speedLevel: 0 }],
+        ciLunPosion: { 0: [375, 633.68] },
+        ciLunMove: { 0: { moveType: 'circle', radius: 143, speedLevel: 0 } },
       },
     ],
     [17, { pepleNum: 1, nextLevelPepleNum: 5, fangKuaiNum: 4, fangKuaiHaveoPerson: [1, 1, 1, 1] }],
@@ -188,7 +188,8 @@ describe('the shipped table', () => {
     ['lasers', 19, (d) => d.lasers.length > 0],
     ['moving blocks', 23, (d) => moving(d.blocks)],
     ['bombs', 25, (d) => d.bombs.length > 0],
-    ['turned gears', 31, (d) => d.gears.some((g) => g.rotation !== 0)],
+    // Level 10's second saw is turned only to start half an orbit behind the first.
+    ['turned gears', 31, (d) => d.id !== 10 && d.gears.some((g) => g.rotation !== 0)],
     ['moving discs', 36, (d) => moving(d.discs)],
   ])('%s first appear in level %i', (_kind, first, has) => {
     expect(levels.find(has)?.id).toBe(first);

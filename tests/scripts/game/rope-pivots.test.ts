@@ -96,6 +96,25 @@ describe('wrapping and unwrapping while the loop is dragged', () => {
     expect(rope._pivots).toHaveLength(0);
   });
 
+  // Up the block's right face line from below: the rope catches the bottom right corner the
+  // moment the loop passes it. A finger exactly on the line casts rays that start on the face.
+  it.each([
+    { name: 'exactly on the face line', x: 350 },
+    { name: 'five units off the face', x: 355 },
+    { name: 'on the face line, slowly', x: 350, step: 2 },
+  ])('a finger $name bends the rope at the near corner', ({ x, step }) => {
+    const { rope, obstacles } = buildRopeLevel([BLOCK]);
+    const below = { x, y: 400 };
+    dragLoop(rope, [...line(START, below, 8), ...line(below, { x, y: 900 }, step ?? 8)], false);
+    expect(loopCentre(rope)).toEqual({ x, y: 900 });
+    expect(rope._pivots).toHaveLength(1);
+    const pivot = rope._pivots[0]!;
+    expect(pivot.collider).toBe(collider(obstacles[0]!));
+    expect(Math.abs(pivot.point.x - 350)).toBeLessThan(1);
+    expect(Math.abs(pivot.point.y - 550)).toBeLessThan(6);
+    expect(crosses(rope, BLOCK)).toBe(false);
+  });
+
   it('keeps a pivot put while the loop rests: the overshooting ray hits the bend itself', () => {
     const { rope } = buildRopeLevel([BLOCK]);
     dragLoop(rope, [

@@ -119,31 +119,70 @@ describe('dragging the loop: the obstacle box test', () => {
 });
 
 describe('releasing the loop', () => {
-  it('anchors at the goal when the finger is in the end area, even with the loop held back by a block', () => {
-    // The block stands right under the goal, between the start and the end area.
-    const wall: ObstacleDef = { kind: 'rect', x: 600, y: 900, size: 300 };
-    const { rope } = buildRopeLevel([wall]);
+  // The block stands right under the goal, between the start and the end area.
+  const WALL: ObstacleDef = { kind: 'rect', x: 600, y: 900, size: 300 };
+
+  it('refuses to anchor while a block stands between the held-back loop and the end point', () => {
+    const { rope } = buildRopeLevel([WALL]);
     const steps = guideSteps();
     const sound = vi.spyOn(AudioMgr.inst, 'playLineOnEffect');
-    GameMgr.inst.isStartPoint = true;
     // Under the wall, then straight up into it: the loop stays below its bottom face.
     dragLoop(
       rope,
       [...line(START, { x: 600, y: 700 }, 15), ...line({ x: 600, y: 700 }, { x: 600, y: 1100 }, 15)],
       false,
     );
-    expect(insideBlock(loopCentre(rope), wall)).toBe(false);
-    expect(loopCentre(rope).y).toBeLessThan(750);
-    const piecesBefore = rope.ropeNodeParent!.childrenCount;
+    const held = loopCentre(rope);
+    expect(held.y).toBeLessThan(750);
     input().simulate('end', 600, 1100);
-    stepFrames(1);
+    stepFrames(2);
+    expect(GameMgr.inst.getRopeOver()).toBe(false);
+    expect(loopCentre(rope)).toEqual(held);
+    expect(rope._pivots).toHaveLength(0);
+    expect(new Set(looks(rope))).toEqual(new Set([0]));
+    expect(sound).not.toHaveBeenCalled();
+    expect(steps).toEqual([]);
+
+    // Round the wall's side into the end area: now it anchors, the rope bent on the wall.
+    dragLoop(rope, [
+      ...line(held, { x: 800, y: 700 }, 15),
+      ...line({ x: 800, y: 700 }, { x: 800, y: 1100 }, 15),
+      ...line({ x: 800, y: 1100 }, END_POINT, 15),
+    ]);
+    expect(GameMgr.inst.getRopeOver()).toBe(true);
+    expect(rope._pivots.map((p) => p.collider?.node.name)).toContain('rect');
+    expect(sound).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual([2]);
+  });
+
+  it('anchors with the loop held back by a block when nothing stands in its way to the end point', () => {
+    // The loop is stopped by the wall's left face; the end point lies straight above it. The
+    // jump then sweeps the rope across the small block above, which it must bend round.
+    const wall: ObstacleDef = { kind: 'rect', x: 700, y: 600, size: 200 };
+    const small: ObstacleDef = { kind: 'rect', x: 450, y: 900, size: 100 };
+    const { rope } = buildRopeLevel([wall, small]);
+    const steps = guideSteps();
+    GameMgr.inst.isStartPoint = true;
+    dragLoop(
+      rope,
+      [...line(START, { x: 500, y: 600 }, 15), ...line({ x: 500, y: 600 }, { x: 700, y: 600 }, 15)],
+      false,
+    );
+    expect(loopCentre(rope).x).toBeLessThanOrEqual(600);
+    expect(rope._pivots).toHaveLength(0);
+    const piecesBefore = rope.ropeNodeParent!.childrenCount;
+    input().simulate('end', 560, 1080);
+    stepFrames(2);
     expect(GameMgr.inst.getRopeOver()).toBe(true);
     expect(GameMgr.inst.isStartPoint).toBe(false);
     const c = loopCentre(rope);
     expect(c.x).toBeCloseTo(END_POINT.x, 3);
     expect(c.y).toBeCloseTo(END_POINT.y, 3);
-    expect(sound).toHaveBeenCalledTimes(1);
     expect(steps).toEqual([2]);
+    expect(rope._pivots).toHaveLength(1);
+    const bend = rope._pivots[0]!.point;
+    expect(Math.abs(bend.x - 500)).toBeLessThan(1);
+    expect(Math.abs(bend.y - 850)).toBeLessThan(6);
     // The pieces there were take the anchored look; the ones the jump added start in look 0.
     const after = looks(rope);
     expect(after.length).toBeGreaterThan(piecesBefore);

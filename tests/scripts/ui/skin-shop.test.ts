@@ -92,6 +92,12 @@ describe('skin shop page', () => {
     const open = vi.spyOn(UIMgr.inst, 'openPanel');
     tapAndSettle(item(3));
     expect(open).toHaveBeenCalledWith('DiamondPanel');
+    // one counter in sight: the panel's lies over the page's
+    const at = (path: string): number[] => {
+      const p = find(path).convertToWorldSpaceAR({ x: 0, y: 0 });
+      return [Math.round(p.x), Math.round(p.y), find(path).width];
+    };
+    expect(at('Canvas/DiamondPanel/Diamond')).toEqual(at('Canvas/SkinPage/Diamond'));
     expect(DataMgr.inst.DiamondCount).toBe(skinPrice(3) - 1);
     expect(DataMgr.inst.CurSkinId).toBe(-1);
     expect(statesOf().every((s) => s === 0)).toBe(true);

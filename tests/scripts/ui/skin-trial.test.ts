@@ -175,3 +175,26 @@ describe('skin trial panel', () => {
     expect(trialOpen()).toBe(false);
   });
 });
+
+describe('skin trial after a restart', () => {
+  const addRoleOpen = (): boolean => !!UIMgr.inst.getPanel('AddRolePanel')?.isOpen;
+
+  it.each([
+    { title: 'declined', button: 'abandonBtn', watched: false },
+    { title: 'watched', button: 'ReceiveBtn', watched: true },
+  ])('waits for the add-figures offer, $title, and then shows once', async ({ button, watched }) => {
+    await offerTrial({ locked: 5 });
+    tapAndSettle(at('BtnGroup/BtnPass'));
+    const open = vi.spyOn(UIMgr.inst, 'openPanel');
+    sendGameLogic({ type: 'restart_game' });
+    // well past the trial's delay: the add-figures offer alone is on screen
+    stepFrames(90, DT);
+    expect([addRoleOpen(), trialOpen()]).toEqual([true, false]);
+    videosAnswer(watched);
+    tapAndSettle(find(`Canvas/AddRolePanel/Panel/${button}`));
+    stepFrames(40, DT);
+    expect([addRoleOpen(), trialOpen()]).toEqual([false, true]);
+    // a watched video rebuilds the level once more, still one trial
+    expect(open.mock.calls.filter((c) => c[0] === 'SkinTryPanel')).toHaveLength(1);
+  });
+});

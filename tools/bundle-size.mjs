@@ -1,0 +1,138 @@
+#!/usr/bin/env node
+/**
+ * What the game page downloads: builds the production bundle in memory (dist/ is not touched)
+ * and prints the gzipped size of the JavaScript and JSON the game page loads (its entry, every
+ * chunk it imports or may import later, the JSON assets), by chunk and by source module, and the
+ * same for the whole output.
+ *
+ *   node tools/bundle-size.mjs [--modules N]   (N: how many of the largest modules to list, 30)
+ *
+ * A module's figure is its share of its chunk's gzipped size, in proportion to its own code
+ * (before minification) gzipped alone; the shares of a chunk add up to the chunk.
+ */
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+const arg = process.argv.indexOf('--modules');
+const topModules = arg > 0 ? Number(process.argv[arg + 1]) || 30 : 30;
+
+const gz = (text) => gzipSync(Buffer.from(text), { level: 9 }).length;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const pad = (s, n) => String(s).padEnd(n);
+const num = (s, n) => String(s).padStart(n);
+
+/** A module id as a short name: a path under src/, or the package it comes from. */
+function moduleName(id) {
+  const clean = id.replace(/\?.*$/, '').replace(/^\0/, '');
+  const nm = clean.lastIndexOf('/node_modules/');
+  if (nm >= 0) {
+    const rest = clean.slice(nm + '/node_modules/'.length).split('/');
+    const pkg = rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+    return `${pkg} (package)`;
+  }
+  const src = clean.indexOf('/src/');
+  return src >= 0 ? clean.slice(src + 1) : clean;
+}
+
+/** The layer a module belongs to: src/<folder> (two levels for common-plugin), or its package. */
+function layerOf(name) {
+  if (name.endsWith('(package)')) return name;
+  const parts = name.split('/');
+  if (parts[0] !== 'src' || parts.length < 3) return name;
+  return parts[1] === 'common-plugin' && parts.length > 3
+    ? parts.slice(0, 4).join('/')
+    : parts.slice(0, 2).join('/');
+}
+
+let bundle = null;
+await build({
+  logLevel: 'warn',
+  build: { write: false, reportCompressedSize: false },
+  plugins: [
+    {
+      name: 'bundle-size',
+      generateBundle(_options, b) {
+        bundle = b;
+      },
+    },
+  ],
+});
+if (!bundle) throw new Error('the build produced no bundle');
+
+const chunks = new Map();
+const assets = new Map();
+for (const [file, item] of Object.entries(bundle)) {
+  if (item.type === 'chunk') chunks.set(file, item);
+  else if (/\.(json|js)$/.test(file)) assets.set(file, item);
+}
+
+const entry = [...chunks.values()].find((c) => c.isEntry && c.name === 'main');
+if (!entry) throw new Error('no "main" entry chunk in the build');
+
+/** Chunks the game page loads: its entry and everything reachable by static or dynamic import. */
+const page = new Set();
+const stack = [entry.fileName];
+while (stack.length > 0) {
+  const f = stack.pop();
+  if (page.has(f) || !chunks.has(f)) continue;
+  page.add(f);
+  const c = chunks.get(f);
+  stack.push(...c.imports, ...c.dynamicImports);
+}
+
+const sizeOf = (file) => {
+  const c = chunks.get(file);
+  const text = c
+    ? c.code
+    : typeof assets.get(file).source === 'string'
+      ? assets.get(file).source
+      : Buffer.from(assets.get(file).source);
+  return { raw: Buffer.byteLength(text), gz: gzipSync(text, { level: 9 }).length };
+};
+
+function report(title, files) {
+  const rows = files.map((f) => ({ f, ...sizeOf(f) })).sort((a, b) => b.gz - a.gz);
+  const total = rows.reduce((s, r) => s + r.gz, 0);
+  const raw = rows.reduce((s, r) => s + r.raw, 0);
+  console.log(`\n${title}: ${rows.length} files, ${kb(raw)} raw, ${kb(total)} gzipped`);
+  for (const r of rows) console.log(`  ${pad(r.f, 52)} ${num(kb(r.raw), 10)} ${num(kb(r.gz), 10)} gz`);
+  return total;
+}
+
+const pageFiles = [...page, ...assets.keys()];
+const allFiles = [...chunks.keys(), ...assets.keys()];
+const pageTotal = report('Game page (index.html): JS and JSON', pageFiles);
+report('Whole output: JS and JSON', allFiles);
+
+// Modules of the game page's chunks, each with its share of the chunk, and summed by layer.
+const modules = [];
+for (const f of page) {
+  const own = Object.entries(chunks.get(f).modules)
+    .filter(([, m]) => m.code)
+    .map(([id, m]) => ({
+      name: moduleName(id),
+      chunk: f,
+      raw: Buffer.byteLength(m.code),
+      alone: gz(m.code),
+    }));
+  const sum = own.reduce((s, m) => s + m.alone, 0);
+  const chunkGz = sizeOf(f).gz;
+  for (const m of own) modules.push({ ...m, gz: sum > 0 ? (chunkGz * m.alone) / sum : 0 });
+}
+for (const f of assets.keys()) modules.push({ name: f, chunk: '(asset)', ...sizeOf(f) });
+const layers = new Map();
+for (const m of modules) {
+  const l = layerOf(m.name);
+  const e = layers.get(l) ?? { raw: 0, gz: 0, n: 0 };
+  e.raw += m.raw;
+  e.gz += m.gz;
+  e.n++;
+  layers.set(l, e);
+}
+console.log('\nGame page by layer or package (share of the gzipped chunks; raw before minification):');
+for (const [l, e] of [...layers].sort((a, b) => b[1].gz - a[1].gz))
+  console.log(`  ${pad(l, 52)} ${num(e.n, 4)} modules ${num(kb(e.raw), 10)} ${num(kb(e.gz), 10)} gz`);
+console.log(`\nGame page: the ${topModules} largest modules (share of the gzipped chunks):`);
+for (const m of modules.sort((a, b) => b.gz - a.gz).slice(0, topModules))
+  console.log(`  ${pad(m.name, 60)} ${num(kb(m.gz), 10)} gz  in ${m.chunk}`);
+console.log(`\nGame page total: ${kb(pageTotal)} gzipped (JS and JSON)`);
