@@ -5,6 +5,9 @@
  */
 export type ServerConfigObject = Record<string, unknown>;
 
+/** The kinds of value a configuration getter converts. */
+export type ConfigScalar = number | string | boolean;
+
 export function hasKey(config: ServerConfigObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(config, key);
 }

@@ -160,7 +160,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
   /** Every p-th level (p = 5 or `try_skin_level_count`) offers a skin to try. */
   isShowTrySkin(levelNumber: number): boolean {
     let period = DEFAULT_TRY_SKIN_PERIOD;
-    const raw = this.getConfigByKey('try_skin_level_count');
+    const raw = this.getConfigScalarByKey('try_skin_level_count');
     if (raw !== '' && raw !== null && raw !== undefined && Number(raw) !== 0) {
       period = this.getConfigIntValue('try_skin_level_count');
     }
@@ -188,7 +188,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
   }
 
   private _autoSelect(key: string): boolean {
-    const raw = this.getConfigByKey(key);
+    const raw = this.getConfigScalarByKey(key);
     let every = 0;
     if (raw === '' || raw === null || raw === undefined) TsLogUtils.showLog('服务器配置不存在，不自动勾选');
     else every = this.getConfigIntValue(key);
@@ -216,7 +216,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
       if (this.getConfigBoolValue(row.tip.key)) tip = this.random() < 0.5;
       view.msg = tip ? row.tip.on : row.tip.off;
     }
-    const raw = this.getConfigByKey(row.modeKey);
+    const raw = this.getConfigScalarByKey(row.modeKey);
     const mode: unknown = raw === '' || raw === null || raw === undefined ? 0 : raw;
     // Loose on purpose: the texts "0", "1", "2" count as the numbers.
     if (mode == 0) view.isSelect = false;
@@ -227,7 +227,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
   }
 
   canShowNextVideo(levelNumber: number): boolean {
-    const raw = this.getConfigByKey('next_auto_video_interval');
+    const raw = this.getConfigScalarByKey('next_auto_video_interval');
     if (raw === '' || raw === null || raw === undefined) return false;
     const every = this.getConfigIntValue('next_auto_video_interval');
     if (every && levelNumber % every === 0) {

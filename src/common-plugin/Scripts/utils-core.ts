@@ -30,6 +30,7 @@ import {
   toFloat,
   toInt,
   toText,
+  type ConfigScalar,
   type ServerConfigObject,
 } from './config-values';
 import { aesDecrypt, aesEncrypt } from './aes-cipher';
@@ -98,6 +99,8 @@ export class UtilsCore extends Component implements KitHost {
   tryGameDate: unknown[] = [];
   nativeNeedChange = true;
   private _serverConfig: ServerConfigObject = {};
+  /** Keys whose unusable value was reported, so each is said once per configuration. */
+  private readonly _unusableKeys = new Set<string>();
   private _curTool: KitTool | null = null;
   serverShowLog = false;
   showLogToConsole = false;
@@ -329,6 +332,7 @@ export class UtilsCore extends Component implements KitHost {
       return;
     }
     this._serverConfig = v;
+    this._unusableKeys.clear();
   }
 
   get configIsNotNull(): boolean {
@@ -348,24 +352,48 @@ export class UtilsCore extends Component implements KitHost {
     return { value: this._serverConfig[key] };
   }
 
-  getConfigBoolValue(key: string, defaultValue = false): boolean {
+  /**
+   * The present value of `key` when it is a number, a text or a boolean. Anything else (an
+   * object, a list, null) cannot be converted safely: an object's own `toString` may throw, or
+   * turn a switch on by accident. It reads as absent, and the first read says which key.
+   */
+  protected _scalar(key: string): { value: ConfigScalar } | undefined {
     const hit = this._lookup(key);
+    if (!hit) return undefined;
+    const v = hit.value;
+    if (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') return { value: v };
+    if (!this._unusableKeys.has(key)) {
+      this._unusableKeys.add(key);
+      const kind =
+        v === null ? 'null' : Array.isArray(v) ? '列表' : typeof v === 'object' ? '对象' : typeof v;
+      TsLogUtils.showLog(`warn:字段：${key} 的值是${kind}，不是数字、文本或布尔值，使用默认值！`);
+    }
+    return undefined;
+  }
+
+  getConfigBoolValue(key: string, defaultValue = false): boolean {
+    const hit = this._scalar(key);
     return hit ? toBool(hit.value) : defaultValue;
   }
 
   getConfigIntValue(key: string, defaultValue = -1): number {
-    const hit = this._lookup(key);
+    const hit = this._scalar(key);
     return hit ? toInt(hit.value) : defaultValue;
   }
 
   getConfigFloatValue(key: string, defaultValue = -1): number {
-    const hit = this._lookup(key);
+    const hit = this._scalar(key);
     return hit ? toFloat(hit.value) : defaultValue;
   }
 
   getConfigStringValue(key: string, defaultValue = ''): string {
-    const hit = this._lookup(key);
+    const hit = this._scalar(key);
     return hit ? (toText(hit.value) ?? defaultValue) : defaultValue;
+  }
+
+  /** The raw value of `key` when it is a number, text or boolean; "" (as absent) otherwise. */
+  getConfigScalarByKey(key: string): ConfigScalar {
+    return this._scalar(key)?.value ?? '';
   }
 
   getConfigByKey(key: string): unknown {

@@ -12,7 +12,9 @@ export type JumpData = JumpGame;
 
 /** Locations of a server list: a JSON list, or a text of numbers such as "1,3" or "[1,3]". */
 export function locationList(raw: unknown): string[] {
-  if (Array.isArray(raw)) return raw.map((v) => String(v).trim());
+  if (Array.isArray(raw)) {
+    return raw.filter((v) => typeof v === 'number' || typeof v === 'string').map((v) => String(v).trim());
+  }
   if (typeof raw === 'number') return [String(raw)];
   if (typeof raw === 'string') return raw.split(/[^0-9-]+/).filter((s) => s !== '');
   return [];

@@ -71,7 +71,8 @@ export class QvTryGamesWidget extends Component {
   }
 
   override update(dt: number): void {
-    const period = Number(kitHost()?.ServerConfig?.icon_jump);
+    const raw = kitHost()?.ServerConfig?.icon_jump;
+    const period = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : 0;
     if (!(period > 0)) return;
     this._elapsed += dt;
     if (this._elapsed + 1e-9 < period) return;

@@ -17,8 +17,10 @@ const GOLD = new Color(255, 214, 90);
 function redBagInfo(): { total: number; moneys: string[] } {
   const info = (kitHost() as { qvRedBagInfo?: { totalProgress?: unknown; withdrawaMoneys?: unknown } } | null)
     ?.qvRedBagInfo;
-  const total = Number(info?.totalProgress);
-  const moneys = Array.isArray(info?.withdrawaMoneys) ? info.withdrawaMoneys.map((m) => String(m)) : [];
+  // Server values: only numbers and texts are shown; an object could throw on conversion.
+  const scalar = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string';
+  const total = scalar(info?.totalProgress) ? Number(info.totalProgress) : 0;
+  const moneys = Array.isArray(info?.withdrawaMoneys) ? info.withdrawaMoneys.filter(scalar).map(String) : [];
   return { total: Number.isFinite(total) ? total : 0, moneys };
 }
 
