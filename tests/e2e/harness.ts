@@ -146,6 +146,8 @@ export interface OpenOptions {
   hasTouch?: boolean;
   /** Runs in the page before its own scripts (e.g. to model a browser rule headless Chromium lacks). */
   initScript?: string;
+  /** Safe-area insets in CSS pixels, as a notched phone reports them to `env(safe-area-inset-*)`. */
+  safeArea?: { top?: number; right?: number; bottom?: number; left?: number };
 }
 
 /** The address of a page: the production bundle's, or the development build's for "dev/…". */
@@ -176,6 +178,11 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  if (opts.safeArea) {
+    const cdp = await context.newCDPSession(page);
+    const { top = 0, right = 0, bottom = 0, left = 0 } = opts.safeArea;
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, right, bottom, left } });
+  }
   await page.goto(url);
   await page.waitForFunction(() => !!window.__gameTest, undefined, { timeout: 30_000 });
   let held = false;

@@ -186,3 +186,67 @@ describe('world changes from contact callbacks', () => {
     expect(physics().world.getJointList() !== null).toBe(tied);
   });
 });
+
+describe('collision filters', () => {
+  const A = 0x0002;
+  const B = 0x0004;
+
+  it.each([
+    { filters: 'both masks take the other', f: { mask: 0xffff }, g: { mask: 0xffff }, pairs: true },
+    {
+      filters: "the first mask leaves out the other's category",
+      f: { mask: ~A & 0xffff },
+      g: { mask: 0xffff },
+      pairs: false,
+    },
+    {
+      filters: "the second mask leaves out the first's category",
+      f: { mask: 0xffff },
+      g: { mask: ~A & 0xffff },
+      pairs: false,
+    },
+    {
+      filters: 'both share a negative group',
+      f: { mask: 0xffff, group: -1 },
+      g: { mask: 0xffff, group: -1 },
+      pairs: false,
+    },
+  ])('pairs two overlapping colliders when $filters: $pairs', ({ f: fo, g: go, pairs }) => {
+    const root = runEmptyScene();
+    const f = figure(root, { x: 0, y: 100 });
+    const g = figure(root, { x: 5, y: 100 });
+    for (const [m, o] of [
+      [f, fo],
+      [g, go],
+    ] as const) {
+      m.collider.categoryBits = A;
+      m.collider.maskBits = o.mask;
+      m.collider.groupIndex = ('group' in o ? o.group : undefined) ?? 0;
+    }
+    stepFrames(2);
+    expect(f.probe.begins().length > 0).toBe(pairs);
+    expect(g.probe.begins().length > 0).toBe(pairs);
+    expect(physics().world.getContactCount()).toBe(pairs ? 1 : 0);
+  });
+
+  it('keeps a touching contact that still passes without starting it over, and ends one that no longer does', () => {
+    const root = runEmptyScene();
+    const f = figure(root, { x: 0, y: 100 });
+    const kept = figure(root, { name: 'kept', x: 5, y: 100 });
+    const dropped = figure(root, { name: 'dropped', x: -5, y: 100 });
+    kept.collider.categoryBits = B;
+    dropped.collider.categoryBits = A;
+    stepFrames(2);
+    expect(f.probe.begins().map((r) => r.other)).toEqual(
+      expect.arrayContaining([kept.collider, dropped.collider]),
+    );
+    const before = f.probe.log.length;
+
+    f.collider.categoryBits = A;
+    f.collider.maskBits = 0xffff & ~A;
+    stepFrames(3);
+    const after = f.probe.log.slice(before);
+    expect(after.map((r) => [r.kind, r.other])).toEqual([['end', dropped.collider]]);
+    expect(physics().world.getContactCount()).toBe(2); // f-kept, kept-dropped
+  });
+});

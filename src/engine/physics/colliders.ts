@@ -15,10 +15,10 @@ export abstract class PhysicsCollider extends PhysicsComponent {
   tag = 0;
   /** Offset of the shape's centre from the node's anchor point. */
   offset = new Vec2();
-  categoryBits = 0x0001;
-  maskBits = 0xffff;
-  groupIndex = 0;
 
+  private _categoryBits = 0x0001;
+  private _maskBits = 0xffff;
+  private _groupIndex = 0;
   private _sensor = false;
   private _density = 1;
   private _friction = 0.2;
@@ -29,6 +29,34 @@ export abstract class PhysicsCollider extends PhysicsComponent {
   /** The body this collider belongs to (once it has been enabled). */
   get body(): RigidBody | null {
     return this._rb;
+  }
+
+  /**
+   * Collision filtering, as planck has it: two colliders pair when each one's mask has the
+   * other's category bit, unless they share a non-zero group (positive: always pair, negative:
+   * never). A change keeps the contacts that still pass and drops the others (each with its end
+   * contact); it does not start the kept ones over.
+   */
+  get categoryBits(): number {
+    return this._categoryBits;
+  }
+  set categoryBits(v: number) {
+    this._categoryBits = v;
+    this._refilter();
+  }
+  get maskBits(): number {
+    return this._maskBits;
+  }
+  set maskBits(v: number) {
+    this._maskBits = v;
+    this._refilter();
+  }
+  get groupIndex(): number {
+    return this._groupIndex;
+  }
+  set groupIndex(v: number) {
+    this._groupIndex = v;
+    this._refilter();
   }
 
   get sensor(): boolean {
@@ -89,9 +117,9 @@ export abstract class PhysicsCollider extends PhysicsComponent {
         friction: this._friction,
         restitution: this._restitution,
         isSensor: this._sensor,
-        filterCategoryBits: this.categoryBits,
-        filterMaskBits: this.maskBits,
-        filterGroupIndex: this.groupIndex,
+        filterCategoryBits: this._categoryBits,
+        filterMaskBits: this._maskBits,
+        filterGroupIndex: this._groupIndex,
         userData: this,
       });
     } else if (!this._wanted && this._fixture) {
@@ -113,6 +141,16 @@ export abstract class PhysicsCollider extends PhysicsComponent {
       f.getBody().destroyFixture(f);
     }
     this._reconcile();
+  }
+
+  private _refilter(): void {
+    this._withFixture((f) =>
+      f.setFilterData({
+        categoryBits: this._categoryBits,
+        maskBits: this._maskBits,
+        groupIndex: this._groupIndex,
+      }),
+    );
   }
 
   private _withFixture(fn: (f: Fixture) => void): void {

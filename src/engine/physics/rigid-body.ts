@@ -11,6 +11,7 @@
  */
 import type { Body, BodyType } from 'planck';
 import { DEG_TO_RAD, Mat23, RAD_TO_DEG, Vec2 } from '../math';
+import type { Node } from '../node';
 import { PhysicsComponent } from './physics-component';
 import { peekPhysics, type PhysicsSystem } from './physics-system';
 import type { ParentPoseCache } from './parent-pose-cache';
@@ -386,6 +387,16 @@ export class RigidBody extends PhysicsComponent {
   private _ppm(): number {
     return this._unit || (peekPhysics()?.ppm ?? 100);
   }
+}
+
+/**
+ * Puts the bodies of `node` and of its descendants on their nodes' poses at once. Code that
+ * places a node (rather than moving it) calls this: a velocity-following body would otherwise
+ * travel there in one step, pushing what lies on the way and stretching its broad-phase box by
+ * twice the distance, which planck keeps for as long as the body stays inside it.
+ */
+export function placeBodies(node: Node): void {
+  for (const rb of node.getComponentsInChildren(RigidBody)) rb.syncPosition();
 }
 
 function planckType(t: RigidBodyType): BodyType {

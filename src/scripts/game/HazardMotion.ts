@@ -3,7 +3,7 @@
  * tween-driven movements (shuttle between two points, turn for ever). Points of a record are
  * design-screen points; every hazard converts them into its parent's space.
  */
-import { Component, tween, Vec2, type Node } from '../../engine';
+import { Component, placeBodies, tween, Vec2, type Node } from '../../engine';
 
 /** A point as the level table writes it ([x, y]) or as a vector. */
 export type PointLike = { x: number; y: number } | readonly [number, number];
@@ -138,12 +138,18 @@ export abstract class MovingHazard extends Component {
   }
 
   override update(): void {
+    let placed = false;
     if (this._dataDirty) {
       this._dataDirty = false;
-      if (this._info) this._apply(this._info);
+      if (this._info) {
+        this._apply(this._info);
+        placed = true;
+      }
     }
     const body = this._disNode;
     if (body && body.isValid && this._target) body.setPosition(this._target.x, this._target.y);
+    // The record places the hazard: its body jumps there rather than travelling.
+    if (placed) placeBodies(this.node);
   }
 
   private _apply(info: PlacementRecord): void {

@@ -10,6 +10,7 @@ import {
   instantiate,
   PhysicsBoxCollider,
   PhysicsCircleCollider,
+  placeBodies,
   RigidBody,
   tween,
   type Node,
@@ -92,6 +93,8 @@ export function placeDisc(item: DiscDef, o: PlacementOptions): Node {
   if (hit) hit.radius *= s;
   addCaptives(node, item.captives, discCaptiveX, o);
   move(node, item.move, o.map);
+  // Placed, not moved there: a moving disc's body would otherwise travel from where it was made.
+  placeBodies(node);
   return node;
 }
 
@@ -108,6 +111,7 @@ export function placeBlock(item: BlockDef, o: PlacementOptions): Node {
   }
   addCaptives(node, item.captives, blockCaptiveX, o);
   move(node, item.move, o.map);
+  placeBodies(node);
   return node;
 }
 

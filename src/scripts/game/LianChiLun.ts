@@ -2,7 +2,14 @@
  * The chain gear: a gear at the end of a chain that swings like a pendulum about the node's top
  * end. Only an "arc" record sets it going; without one it hangs as the prefab lays it out.
  */
-import { CircleCollider, Component, PhysicsCircleCollider, tween, type Node } from '../../engine';
+import {
+  CircleCollider,
+  Component,
+  PhysicsCircleCollider,
+  placeBodies,
+  tween,
+  type Node,
+} from '../../engine';
 import { numberOr, readPeriod, startSpin, type PlacementRecord } from './HazardMotion';
 
 export const CHAIN_GEAR_SPIN_DEGREES_PER_SECOND = 200;
@@ -43,12 +50,18 @@ export class LianChiLun extends Component {
   }
 
   override update(): void {
+    let placed = false;
     if (this._dataDirty) {
       this._dataDirty = false;
       const info = this._moveInfo;
-      if (info && info.moveType === 'arc') this._apply(info);
+      if (info && info.moveType === 'arc') {
+        this._apply(info);
+        placed = true;
+      }
     }
     if (this._chilun && this._point) this._chilun.setPosition(this._point.x, this._point.y);
+    // The record lays the chain out: the gear's body jumps to its end rather than travelling.
+    if (placed) placeBodies(this.node);
   }
 
   private _apply(info: PlacementRecord): void {

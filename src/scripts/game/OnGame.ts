@@ -37,6 +37,7 @@ import * as Result from './OnGameResult';
 import { buildPath, runPath } from './OnGameRun';
 import { People } from './People';
 import { Rope } from './Rope';
+import { WinCelebration } from './WinCelebration';
 
 export { GameState } from './OnGameFlags';
 
@@ -58,6 +59,7 @@ export class OnGame extends Component {
   zhaDan: Prefab | null = null;
   dingzi: Prefab | null = null;
   cross: Prefab | null = null;
+  confetti: Prefab | null = null;
 
   // ---- state --------------------------------------------------------------------------------
   pepleParent: Node | null = null;
@@ -80,6 +82,8 @@ export class OnGame extends Component {
   interval = 2;
   /** Flags kept here when no game root runs. */
   private readonly _ownFlags: LevelFlags = soloFlags();
+  /** The cheer, confetti and beat after the winning arrival. */
+  readonly celebration = new WinCelebration(this);
   /** Figures the crowd was built with; arrivals numbered 0 and below stand in the slots after it. */
   private _crowdSize = 0;
   private _canvas: Node | null = null;
@@ -211,6 +215,7 @@ export class OnGame extends Component {
         const g = gridPosition(n);
         figure.setPosition(g.x, g.y);
         crowd.addChild(figure);
+        figure.getComponent(People)?.keepApartFromFigures();
         this._beginNum++;
       }
     } else console.error('OnGame: no crowd node or figure prefab; the crowd is empty');
@@ -311,6 +316,7 @@ export class OnGame extends Component {
     const people = captive.getComponent(People);
     if (!leader || !people || leader === captive) return;
     moveKeepingPlace(captive, container);
+    people.keepApartFromFigures();
     people.num = this.pepleIndex--;
     people.flowLocation(leader);
   }
@@ -345,6 +351,12 @@ export class OnGame extends Component {
 
   onPeopleDead(): void {
     Result.onFigureDead(this);
+  }
+
+  /** The level is won: the figures standing at their end cheer. */
+  celebrate(): void {
+    const figures = GameMgr.inst.isStartPoint ? this.pepleParent : this.goalFigures;
+    this.celebration.start({ figures, confetti: this.confetti });
   }
 
   // ---- level end, restart, rebuild (OnGameResult) ----------------------------------------------

@@ -34,12 +34,15 @@ describe('the shipped table meets its figures', () => {
     expect(every).toHaveLength(10);
   });
 
-  it.each<[string, number, (d: LevelData) => number]>([['bombs', 30, (d) => d.bombs.length]])(
-    'at most %s in one level: %i',
-    (_kind, n, count) => {
-      expect(most(count).n).toBe(n);
-    },
-  );
+  it.each<[string, number, (d: LevelData) => number]>([
+    ['discs', 26, (d) => d.discs.length],
+    ['blocks', 15, (d) => d.blocks.length],
+    ['gears', 23, (d) => d.gears.length],
+    ['continuous lasers', 8, (d) => d.lasers.length],
+    ['bombs', 30, (d) => d.bombs.length],
+  ])('at most %s in one level: %i', (_kind, n, count) => {
+    expect(most(count).n).toBe(n);
+  });
 
   it('level 60 holds the most objects: 49', () => {
     expect(most(objects)).toEqual({ n: 49, ids: [60] });

@@ -5,6 +5,7 @@ import {
   Node,
   PhysicsBoxCollider,
   PhysicsCircleCollider,
+  physics,
   RigidBody,
   SpriteAtlas,
   SpriteFrame,
@@ -134,6 +135,38 @@ describe('People: contacts with real physics', () => {
     stepFrames(2);
     tween(rider).to(1, { x: 600 }).start();
     stepFrames(60);
+    expect(events).toEqual([[Constant.E_PEOPLE_SAVED, captive]]);
+  });
+
+  it('figures kept apart pass through one another without a contact, and still rescue a captive', () => {
+    const { canvas, events } = scene();
+    const map = new Node('mapNode');
+    canvas.addChild(map);
+    const block = buildBlock();
+    block.setPosition(450, 200);
+    map.addChild(block);
+    const captive = buildPeople();
+    captive.setPosition(0, block.height / 2 - 15);
+    block.addChild(captive);
+    const waiting = buildPeople();
+    chain(canvas, 'endPlace/pepleOnRope').addChild(waiting);
+    waiting.setPosition(200, 260);
+    const rider = buildPeople();
+    chain(canvas, 'beginPlace/pepleBeginPoint/pepleOnRope').addChild(rider);
+    rider.setPosition(0, 260);
+    for (const f of [waiting, rider]) f.getComponent(People)!.keepApartFromFigures();
+    const met: string[] = [];
+    const body = (n: Node) => n.getComponent(RigidBody)!;
+    stepFrames(2);
+    tween(rider).to(1, { x: 900 }).start();
+    for (let i = 0; i < 60; i++) {
+      stepFrames(1);
+      for (let c = physics().world.getContactList(); c; c = c.getNext()) {
+        const bodies = [c.getFixtureA().getBody(), c.getFixtureB().getBody()];
+        if (bodies.includes(body(rider)._body!) && bodies.includes(body(waiting)._body!)) met.push('waiting');
+      }
+    }
+    expect(met).toEqual([]);
     expect(events).toEqual([[Constant.E_PEOPLE_SAVED, captive]]);
   });
 
