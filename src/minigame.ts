@@ -5,7 +5,7 @@
 import { createMiniGameHost, type MiniGameApi } from './engine';
 import { isPlatformName } from './kit/plat-utils';
 import { RUNTIME_GLOBAL } from './kit/tools/mini-game-tool';
-import { startGame } from './scripts/GameMain';
+import { isDevelopmentBuild, startGame } from './scripts/GameMain';
 import { settings } from './settings';
 
 declare const GameGlobal: Record<string, unknown> | undefined;
@@ -27,7 +27,7 @@ try {
       `start-up failed: no mini-game runtime "${name ?? '?'}" for the build platform "${platform}"`,
     );
   } else {
-    startGame(createMiniGameHost(rt, { global: g, showNotices: !cfg.production }));
+    startGame(createMiniGameHost(rt, { global: g, showNotices: isDevelopmentBuild() }));
   }
 } catch (e) {
   console.error('start-up failed:', e);

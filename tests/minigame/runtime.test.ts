@@ -200,6 +200,15 @@ describe('game.js in a mini-game runtime', () => {
     await g.until('home', () => g.handle.scene() === 'home' && !!g.handle.exists('Canvas/HomePage'));
     expect(g.boot().privacyPanel).toBeNull();
     g.rt.frames(30);
+    // Going to the background stops the music; coming back plays it again.
+    const playing = (): number => g.rt.audio.filter((a) => a.kind === 'play').length;
+    const stops = g.rt.audio.filter((a) => a.kind === 'stop').length;
+    const plays = playing();
+    g.rt.hide();
+    g.rt.frames(2);
+    expect(g.rt.audio.filter((a) => a.kind === 'stop').length).toBeGreaterThan(stops);
+    g.rt.show();
+    await g.until('music again', () => playing() > plays, 120);
     g.tap('Canvas/HomePage/BtnStart');
     await g.until('level', () => g.handle.scene() === 'game' && !!g.level(), 600);
     expect(g.level()!.levelId).toBe(1);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineAsset, Label, Node, Prefab, stepFrames, view, Widget } from '../../../src/engine';
+import { defineAsset, Label, Node, Prefab, Sprite, stepFrames, view, Widget } from '../../../src/engine';
 import { ResMgr } from '../../../src/scripts/ResMgr';
 import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { DataMgr } from '../../../src/scripts/DataMgr';
@@ -44,6 +44,32 @@ describe('win panel', () => {
     expect(DataMgr.inst.CurLevelId).toBe(1);
     expect(level().probe()).toMatchObject({ levelId: 1, state: 'Running', savedNum: 0 });
     expect(panelOpen('WinPanel')).toBe(false);
+  });
+
+  it('pops its stars in one by one and cheers with the worn skin in the middle, between two other skins', async () => {
+    await openLevel({ levelId: 0 });
+    DataMgr.inst.CurSkinId = 3;
+    const frames = (): string[] =>
+      [0, 1, 2].map((i) => find(`Canvas/WinPanel/Panel/figure${i}`).getComponent(Sprite)!.spriteFrame!.name);
+    const stars = (): number[] => [0, 1, 2].map((i) => find(`Canvas/WinPanel/Panel/title/star${i}`).scaleX);
+    const seen = new Set<string>();
+    for (let opening = 0; opening < 4; opening++) {
+      winLevel();
+      expect(stars()).toEqual([0, 0, 0]);
+      stepFrames(20, DT);
+      // The first is in, the last still on its way.
+      expect(stars()[0]).toBeGreaterThan(0.5);
+      expect(stars()[2]).toBe(0);
+      stepFrames(40, DT);
+      expect(stars().map((v) => Math.round(v * 100) / 100)).toEqual([1, 1, 1]);
+      const [left, middle, right] = frames();
+      expect(middle).toBe('winFigure_3_cheer2');
+      expect(new Set([left, middle, right]).size).toBe(3);
+      seen.add(`${left}|${right}`);
+      UIMgr.inst.closeAllPanel();
+    }
+    // Friends change between openings.
+    expect(seen.size).toBeGreaterThan(1);
   });
 
   it('after the last level the unlock count stays at 100 and next builds the last level again', async () => {
