@@ -32,7 +32,10 @@ process.on('SIGTERM', () => void stop(0));
 /** The configuration server on the development port, or on a free one when that is taken. */
 async function startConfigServer() {
   const server = await tsImport(pathToFileURL(configServerFile).href, import.meta.url);
-  const devSettings = await tsImport(pathToFileURL(join(root, 'src', 'dev-settings.ts')).href, import.meta.url);
+  const devSettings = await tsImport(
+    pathToFileURL(join(root, 'src', 'dev-settings.ts')).href,
+    import.meta.url,
+  );
   const settings = await tsImport(pathToFileURL(join(root, 'src', 'settings.ts')).href, import.meta.url);
   const opts = {
     documentPath: process.env.CONFIG_DOCUMENT ?? server.DEFAULT_DOCUMENT,
@@ -53,7 +56,9 @@ try {
     const started = await startConfigServer();
     configServer = started.running;
     if (process.env.VITE_CONFIG_SERVER && process.env.VITE_CONFIG_SERVER !== configServer.url) {
-      console.log(`VITE_CONFIG_SERVER=${process.env.VITE_CONFIG_SERVER} is ignored: npm start uses its own server`);
+      console.log(
+        `VITE_CONFIG_SERVER=${process.env.VITE_CONFIG_SERVER} is ignored: npm start uses its own server`,
+      );
     }
     // Vite hands VITE_* variables of its environment to the game as build settings.
     process.env.VITE_CONFIG_SERVER = configServer.url;
