@@ -176,13 +176,28 @@ export function sucesNextBtn(g: OnGame): void {
   UIMgr.inst.closeAllPanel();
 }
 
+/** Server key: the add-figures offer on every N-th restart of one level (0 never; absent: every one). */
+export const ADD_ROLE_RESTART_INTERVAL = 'add_role_restart_interval';
+
+/** Restarts of the level each controller restarted last, counted in a row. */
+const restartsInARow = new WeakMap<OnGame, { levelId: number; count: number }>();
+
+function addRoleOfferDue(g: OnGame): boolean {
+  const last = restartsInARow.get(g);
+  const count = last?.levelId === g.levelId ? last.count + 1 : 1;
+  restartsInARow.set(g, { levelId: g.levelId, count });
+  if (!LevelServices.checkConfigHasKey(ADD_ROLE_RESTART_INTERVAL)) return true;
+  const every = LevelServices.getConfigIntValue(ADD_ROLE_RESTART_INTERVAL, 1);
+  return every > 0 && count % every === 0;
+}
+
 /** The same level again; the add-figures offer may rebuild it once more with ten extra. */
 export function failRestart(g: OnGame): void {
   ctx().eventBus.off(Constant.E_ROLE_CHANGE);
   nextLevel(g);
   g.savedNum = 0;
   UIMgr.inst.closeAllPanel();
-  if (g.flags.CanShowVideo) UIMgr.inst.openPanel(PanelName.AddRolePanel);
+  if (g.flags.CanShowVideo && addRoleOfferDue(g)) UIMgr.inst.openPanel(PanelName.AddRolePanel);
   onGameBus(
     Constant.E_ROLE_CHANGE,
     () => {
