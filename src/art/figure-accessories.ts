@@ -30,11 +30,15 @@ export function drawBehind(g: CanvasRenderingContext2D, acc: AccessoryKind, s: S
     g.fillStyle = '#a9c46c';
     g.fillRect(nx - 8, ny + 7, 4.5, 2);
   } else if (acc === 'wings') {
+    // Big white feathered wings whose tips rise past the shoulders, so they show in a crowd.
     for (const dir of [-1, 1]) {
       g.beginPath();
-      g.moveTo(nx, ny + 4);
-      g.quadraticCurveTo(nx + dir * 11, ny - 6, nx + dir * 11.5, ny + 2);
-      g.quadraticCurveTo(nx + dir * 10, ny + 9, nx + dir * 2, ny + 10);
+      g.moveTo(nx + dir, ny + 3);
+      g.quadraticCurveTo(nx + dir * 6, ny - 10, nx + dir * 11.5, ny - 9);
+      g.lineTo(nx + dir * 11.5, ny + 1);
+      g.quadraticCurveTo(nx + dir * 10.5, ny + 4.5, nx + dir * 8, ny + 4);
+      g.quadraticCurveTo(nx + dir * 7.5, ny + 8, nx + dir * 4.5, ny + 7.5);
+      g.quadraticCurveTo(nx + dir * 3.5, ny + 11, nx + dir, ny + 9);
       g.closePath();
       g.fillStyle = '#ffffff';
       g.fill();

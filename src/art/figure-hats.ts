@@ -152,12 +152,17 @@ export function drawHat(g: CanvasRenderingContext2D, hat: HatKind, s: Skeleton, 
       fs('#9aa5b1');
       break;
     case 'halo':
+      // A glowing gold ring, bold enough to read over a crowd.
       g.beginPath();
-      g.ellipse(hx, top - 3.5, 6, 1.9, 0, 0, Math.PI * 2);
-      g.lineWidth = 3.4;
+      g.ellipse(hx, top - 4, 8, 3.4, 0, 0, Math.PI * 2);
+      g.fillStyle = 'rgba(255,226,90,0.35)';
+      g.fill();
+      g.beginPath();
+      g.ellipse(hx, top - 4, 6.5, 2.3, 0, 0, Math.PI * 2);
+      g.lineWidth = 4;
       g.strokeStyle = INK;
       g.stroke();
-      g.lineWidth = 1.8;
+      g.lineWidth = 2.3;
       g.strokeStyle = '#ffd23f';
       g.stroke();
       break;

@@ -112,6 +112,70 @@ export function skeleton(pose: FigurePose): Skeleton {
         ],
         lean: 0.12,
       };
+    case 'cheer1':
+      // Both arms thrown up, feet apart.
+      return {
+        head: [12, 15],
+        neck: [12, 22],
+        hip: [12, 36],
+        arms: [
+          [
+            [12, 25],
+            [7, 19],
+            [4, 11],
+          ],
+          [
+            [12, 25],
+            [17, 19],
+            [20, 11],
+          ],
+        ],
+        legs: [
+          [
+            [12, 36],
+            [8, 44],
+            [5, 53],
+          ],
+          [
+            [12, 36],
+            [16, 44],
+            [19, 53],
+          ],
+        ],
+        lean: 0,
+      };
+    case 'cheer2':
+      // Arms up, knees bent for a hop.
+      return {
+        head: [12, 14],
+        neck: [12, 21],
+        hip: [12, 35],
+        arms: [
+          [
+            [12, 24],
+            [6, 20],
+            [3, 13],
+          ],
+          [
+            [12, 24],
+            [18, 18],
+            [21, 10],
+          ],
+        ],
+        legs: [
+          [
+            [12, 35],
+            [7, 42],
+            [8, 51],
+          ],
+          [
+            [12, 35],
+            [17, 42],
+            [16, 51],
+          ],
+        ],
+        lean: 0,
+      };
     case 'run2':
       return {
         head: [14, 15],

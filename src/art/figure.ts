@@ -7,7 +7,7 @@ import { drawBehind, drawChest, drawFace, drawHand } from './figure-accessories'
 import { drawHat } from './figure-hats';
 import { HEAD_R, limb, polyline, skeleton } from './figure-skeleton';
 
-export type FigurePose = 'stand1' | 'stand2' | 'run1' | 'run2';
+export type FigurePose = 'stand1' | 'stand2' | 'run1' | 'run2' | 'cheer1' | 'cheer2';
 
 export type HatKind =
   | 'none'
@@ -94,6 +94,14 @@ export function drawFigure(g: CanvasRenderingContext2D, look: FigureLook, pose: 
   for (const ex of [-2.2, 2.2]) {
     g.beginPath();
     g.arc(hx + ex + eyeDx, hy + 0.5, 0.95, 0, Math.PI * 2);
+    g.fill();
+  }
+  if (pose === 'cheer1' || pose === 'cheer2') {
+    // a wide-open smile
+    g.beginPath();
+    g.arc(hx, hy + 2.6, 1.9, 0, Math.PI);
+    g.closePath();
+    g.fillStyle = INK;
     g.fill();
   }
   drawFace(g, look.accessory, s);

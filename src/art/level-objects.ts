@@ -14,6 +14,7 @@ import {
   nailFrame,
 } from './hazards';
 import { deathEffectFrames } from './death-effect';
+import { celebrationFrames } from './celebration';
 import {
   INK,
   OUTLINE,
@@ -284,8 +285,10 @@ export function levelObjectFrames(): SpriteFrame[] {
     laserBoltFrame(),
     chainFrame(),
     ...deathEffectFrames(),
+    ...celebrationFrames(),
   ];
 }
 
 export * from './hazards';
 export * from './death-effect';
+export * from './celebration';

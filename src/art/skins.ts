@@ -1,7 +1,7 @@
 /**
  * The twelve skins and the built-in figure. Standing pictures double as the skin's icons on the
- * skin page, so they live in "skinList"; the running pictures the figures show on the rope live in
- * "skinActiveList".
+ * skin page, so they live in "skinList"; the running pictures the figures show on the rope, and
+ * the cheering ones they show on the goal after a win, live in "skinActiveList".
  */
 import { SpriteAtlas, SpriteFrame } from '../engine';
 import { drawFigure, type FigureLook, type FigurePose } from './style';
@@ -27,7 +27,7 @@ export const SKIN_LOOKS: readonly SkinLook[] = [
   { title: 'hiker', colour: '#ff8c2a', hat: 'beanie', accessory: 'backpack' },
   { title: 'bunny', colour: '#19c3b2', hat: 'bunnyEars', accessory: 'tie' },
   { title: 'viking', colour: '#3552c9', hat: 'horns', accessory: 'shield' },
-  { title: 'angel', colour: '#fff3c4', hat: 'halo', accessory: 'wings' },
+  { title: 'angel', colour: '#a9b4ff', hat: 'halo', accessory: 'wings' },
 ];
 
 /** The look of a figure with no skin worn. */
@@ -36,6 +36,11 @@ export const BUILT_IN_LOOK: FigureLook = { colour: '#ffffff', hat: 'none', acces
 /** Frame name of a skin picture: skin 2, variant 0 stands as "3.1" and runs as "a3.1". */
 export function skinFrameName(skinId: number, variant: 0 | 1, running: boolean): string {
   return `${running ? 'a' : ''}${skinId + 1}.${variant + 1}`;
+}
+
+/** Frame name of a skin cheering on the goal: skin 2, variant 0 cheers as "c3.1". */
+export function cheerFrameName(skinId: number, variant: 0 | 1): string {
+  return `c${skinId + 1}.${variant + 1}`;
 }
 
 function poseOf(variant: 0 | 1, running: boolean): FigurePose {
@@ -60,8 +65,18 @@ export function buildSkinListAtlas(): SpriteAtlas {
   return new SpriteAtlas('skinList', skinFrames(false));
 }
 
+const cheerPose = (variant: 0 | 1): FigurePose => (variant === 0 ? 'cheer1' : 'cheer2');
+
+function cheerFrames(): SpriteFrame[] {
+  const out: SpriteFrame[] = [];
+  SKIN_LOOKS.forEach((look, id) => {
+    for (const v of [0, 1] as const) out.push(figureFrame(cheerFrameName(id, v), look, cheerPose(v)));
+  });
+  return out;
+}
+
 export function buildSkinActiveListAtlas(): SpriteAtlas {
-  return new SpriteAtlas('skinActiveList', skinFrames(true));
+  return new SpriteAtlas('skinActiveList', [...skinFrames(true), ...cheerFrames()]);
 }
 
 /** The built-in standing frames, one per variant (the figure's `zhanlis`). */
@@ -72,4 +87,9 @@ export function builtInStandingFrames(): [SpriteFrame, SpriteFrame] {
 /** The built-in moving frames, one per variant (the figure's `huodongs`). */
 export function builtInRunningFrames(): [SpriteFrame, SpriteFrame] {
   return [figureFrame('huodong_1', BUILT_IN_LOOK, 'run1'), figureFrame('huodong_2', BUILT_IN_LOOK, 'run2')];
+}
+
+/** The built-in cheering frames, one per variant (the figure's `huanhus`). */
+export function builtInCheerFrames(): [SpriteFrame, SpriteFrame] {
+  return [figureFrame('huanhu_1', BUILT_IN_LOOK, 'cheer1'), figureFrame('huanhu_2', BUILT_IN_LOOK, 'cheer2')];
 }

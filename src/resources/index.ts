@@ -3,6 +3,7 @@ import './art/assets';
 import './audio/clips';
 import './prefabs/tips-panel';
 import './prefabs/dead-anim';
+import './prefabs/confetti';
 import './prefabs/placeholders';
 import './level-asset';
 

@@ -75,15 +75,17 @@ describe('asset registry', () => {
     expect(res.getRes('LevelConfig', 'json')!.json).toHaveProperty('0');
   });
 
-  it('keeps skin standing frames and running frames in separate atlases', async () => {
+  it('keeps skin standing frames apart from the running and cheering frames', async () => {
     const stand = resources().loadAsync<SpriteAtlas>('images/atlas/skinList', 'spriteAtlas');
-    const run = resources().loadAsync<SpriteAtlas>('images/atlas/skinActiveList', 'spriteAtlas');
+    const active = resources().loadAsync<SpriteAtlas>('images/atlas/skinActiveList', 'spriteAtlas');
     stepFrames(2);
     const names = async (p: Promise<SpriteAtlas>) => (await p).getSpriteFrames().map((f) => f.name);
     expect((await names(stand)).every((n) => /^\d+\.[12]$/.test(n))).toBe(true);
-    expect((await names(run)).every((n) => /^a\d+\.[12]$/.test(n))).toBe(true);
     expect(await names(stand)).toHaveLength(24);
-    expect(await names(run)).toHaveLength(24);
+    const moving = await names(active);
+    expect(moving.filter((n) => /^a\d+\.[12]$/.test(n))).toHaveLength(24);
+    expect(moving.filter((n) => /^c\d+\.[12]$/.test(n))).toHaveLength(24);
+    expect(moving).toHaveLength(48);
   });
 
   it('builds a fresh root named like each page prefab', async () => {

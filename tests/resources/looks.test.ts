@@ -2,6 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { BUILT_IN_LOOK, SKIN_LOOKS, skinFrameName } from '../../src/art/skins';
 import { THEMES, mix, palette } from '../../src/art/style';
 
+/** CIE 1976 colour difference of two "#rrggbb" colours: about 2 is just seen, 40 is another colour. */
+function deltaE(a: string, b: string): number {
+  const lab = (hex: string): number[] => {
+    const n = parseInt(hex.slice(1), 16);
+    const [r, g, bl] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => {
+      const c = v / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    const f = (t: number): number => (t > 0.008856 ? Math.cbrt(t) : 7.787 * t + 16 / 116);
+    const x = f((r * 0.4124 + g * 0.3576 + bl * 0.1805) / 0.95047);
+    const y = f(r * 0.2126 + g * 0.7152 + bl * 0.0722);
+    const z = f((r * 0.0193 + g * 0.1192 + bl * 0.9505) / 1.08883);
+    return [116 * y - 16, 500 * (x - y), 200 * (y - z)];
+  };
+  const [p, q] = [lab(a), lab(b)];
+  return Math.hypot(p[0]! - q[0]!, p[1]! - q[1]!, p[2]! - q[2]!);
+}
+
 describe('skins', () => {
   it('are twelve, each with its own colour, hat and accessory, none looking like the built-in figure', () => {
     expect(SKIN_LOOKS).toHaveLength(12);
@@ -12,8 +30,17 @@ describe('skins', () => {
     for (const s of SKIN_LOOKS) {
       expect(s.hat).not.toBe('none');
       expect(s.accessory).not.toBe('none');
-      expect(s.colour.toLowerCase()).not.toBe(BUILT_IN_LOOK.colour.toLowerCase());
     }
+  });
+
+  // A crowd at playing size reads by its body colour first; hats and accessories are a few units.
+  it('have body colours that tell apart at a glance, from the white built-in figure and from each other', () => {
+    for (const s of SKIN_LOOKS) expect(deltaE(s.colour, BUILT_IN_LOOK.colour), s.title).toBeGreaterThan(40);
+    SKIN_LOOKS.forEach((a, i) =>
+      SKIN_LOOKS.slice(i + 1).forEach((b) =>
+        expect(deltaE(a.colour, b.colour), `${a.title} / ${b.title}`).toBeGreaterThan(20),
+      ),
+    );
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { buildImgLevel1Atlas, buildImgLevelAtlas } from '../../art/level-select'
 import {
   buildSkinActiveListAtlas,
   buildSkinListAtlas,
+  builtInCheerFrames,
   builtInRunningFrames,
   builtInStandingFrames,
 } from '../../art/skins';
@@ -43,6 +44,7 @@ export const ATLAS_BUILDERS: Readonly<Record<string, () => SpriteAtlas>> = {
       ...levelObjectFrames(),
       ...builtInStandingFrames(),
       ...builtInRunningFrames(),
+      ...builtInCheerFrames(),
     ]),
 };
 

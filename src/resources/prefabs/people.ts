@@ -14,15 +14,21 @@ import {
   type SpriteFrame,
 } from '../../engine';
 import { People } from '../../scripts/game/People';
-import { builtInRunningFrames, builtInStandingFrames, FIGURE_HEIGHT, FIGURE_WIDTH } from '../../art/skins';
+import {
+  builtInCheerFrames,
+  builtInRunningFrames,
+  builtInStandingFrames,
+  FIGURE_HEIGHT,
+  FIGURE_WIDTH,
+} from '../../art/skins';
 import { cachedFrame } from './level-nodes';
 
-function frames(): { stand: SpriteFrame[]; run: SpriteFrame[] } {
-  const stand = builtInStandingFrames();
-  const run = builtInRunningFrames();
+function frames(): { stand: SpriteFrame[]; run: SpriteFrame[]; cheer: SpriteFrame[] } {
+  const cached = (list: SpriteFrame[]): SpriteFrame[] => list.map((f) => cachedFrame(f.name, () => f));
   return {
-    stand: stand.map((f) => cachedFrame(f.name, () => f)),
-    run: run.map((f) => cachedFrame(f.name, () => f)),
+    stand: cached(builtInStandingFrames()),
+    run: cached(builtInRunningFrames()),
+    cheer: cached(builtInCheerFrames()),
   };
 }
 
@@ -51,6 +57,7 @@ export function buildPeople(): Node {
   people.selfFragmentSprite = sprite;
   people.zhanlis = f.stand;
   people.huodongs = f.run;
+  people.huanhus = f.cheer;
   return node;
 }
 

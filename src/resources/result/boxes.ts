@@ -6,6 +6,7 @@
 import { Button, Node, Prefab, TouchEventType, defineAsset, type SpriteFrame } from '../../engine';
 import { FailBox } from '../../scripts/ui/FailBox';
 import type { ResultBox } from '../../scripts/ui/ResultBox';
+import { ResultEntrance } from '../../scripts/ui/ResultEntrance';
 import { SuccessBox } from '../../scripts/ui/SuccessBox';
 import { buttonFrame, videoBadgeFrame, type ButtonColour } from '../../art/ui';
 import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
@@ -120,9 +121,12 @@ export const FAIL_BOX_LOOK: BoxLook = {
   closeName: 'chacha',
 };
 
-defineAsset(
-  'prefab/SuccessBox',
-  'prefab',
-  () => new Prefab('SuccessBox', () => buildBox(SUCCESS_BOX_LOOK, SuccessBox)),
-);
+/** The luck chest comes on after the beat of a win on the goal. */
+function buildSuccessBox(): Node {
+  const root = buildBox(SUCCESS_BOX_LOOK, SuccessBox);
+  root.addComponent(ResultEntrance);
+  return root;
+}
+
+defineAsset('prefab/SuccessBox', 'prefab', () => new Prefab('SuccessBox', buildSuccessBox));
 defineAsset('prefab/FailBox', 'prefab', () => new Prefab('FailBox', () => buildBox(FAIL_BOX_LOOK, FailBox)));

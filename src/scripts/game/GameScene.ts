@@ -13,6 +13,7 @@ import { peoplePrefab } from '../../resources/prefabs/people';
 import { HAZARD_KINDS, hazardPrefab } from '../../resources/prefabs/hazards';
 import { buildRopeNodes } from '../../resources/prefabs/rope';
 import { chestPrefab } from '../../resources/chest/prefab';
+import { confettiPrefab } from '../../resources/prefabs/confetti';
 import { ResMgr } from '../ResMgr';
 import { EndPlace } from './EndPlace';
 import { OnGame } from './OnGame';
@@ -77,6 +78,7 @@ export function buildGameScene(scene: Scene): GameSceneNodes {
     onGame[kind] = ResMgr.inst.getRes(hazardPrefab(kind).name, 'prefab') ?? hazardPrefab(kind);
   }
   onGame.uiBx = ResMgr.inst.getRes('UITreasureChest', 'prefab') ?? chestPrefab();
+  onGame.confetti = confettiPrefab();
   onGame.leftBeginNode = beginPlace;
   onGame.map = map;
   onGame.pepleBeginPointNode = pepleBeginPoint;

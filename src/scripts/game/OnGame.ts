@@ -37,6 +37,7 @@ import * as Result from './OnGameResult';
 import { buildPath, runPath } from './OnGameRun';
 import { People } from './People';
 import { Rope } from './Rope';
+import { WinCelebration } from './WinCelebration';
 
 export { GameState } from './OnGameFlags';
 
@@ -58,6 +59,7 @@ export class OnGame extends Component {
   zhaDan: Prefab | null = null;
   dingzi: Prefab | null = null;
   cross: Prefab | null = null;
+  confetti: Prefab | null = null;
 
   // ---- state --------------------------------------------------------------------------------
   pepleParent: Node | null = null;
@@ -80,6 +82,8 @@ export class OnGame extends Component {
   interval = 2;
   /** Flags kept here when no game root runs. */
   private readonly _ownFlags: LevelFlags = soloFlags();
+  /** The cheer, confetti and beat after the winning arrival. */
+  readonly celebration = new WinCelebration(this);
   /** Figures the crowd was built with; arrivals numbered 0 and below stand in the slots after it. */
   private _crowdSize = 0;
   private _canvas: Node | null = null;
@@ -347,6 +351,12 @@ export class OnGame extends Component {
 
   onPeopleDead(): void {
     Result.onFigureDead(this);
+  }
+
+  /** The level is won: the figures standing at their end cheer. */
+  celebrate(): void {
+    const figures = GameMgr.inst.isStartPoint ? this.pepleParent : this.goalFigures;
+    this.celebration.start({ figures, confetti: this.confetti });
   }
 
   // ---- level end, restart, rebuild (OnGameResult) ----------------------------------------------

@@ -53,6 +53,7 @@ export function onFigureDead(g: OnGame): void {
 /** After an arrival that reached the target or emptied the rope. */
 export function levelEndCheck(g: OnGame): void {
   if (g.savedNum < g.targetNum && (g.ropeFigures?.childrenCount ?? 0) > 0) return;
+  if (g.savedNum >= g.targetNum) g.celebrate();
   if (chestFirst(g)) {
     if (!g.isshowBx) return; // the chest is up; "closeBx" runs the level end
     if (g.uiBx) {
@@ -114,7 +115,8 @@ export function showjiesuan(g: OnGame): void {
         Constant.CT_RewardDiamondCount,
         () => {
           console.log('激励组件关闭！！！！！！');
-          UIMgr.inst.openPanel(PanelName.WinPanel);
+          // After the beat that lets the win on the goal be seen, when it is still running.
+          g.celebration.afterBeat(() => UIMgr.inst.openPanel(PanelName.WinPanel));
         },
         rewardCallback,
       );
@@ -156,6 +158,7 @@ export function nextLevel(g: OnGame): void {
   clear(g.pepleParent);
   clear(g.goalFigures);
   clear(g.ropeFigures);
+  g.celebration.reset();
   g._state = GameState.Running;
   g.initMap();
   g.setBackground();

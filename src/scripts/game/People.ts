@@ -34,6 +34,9 @@ const HAZARD_NAMES: ReadonlySet<string> = new Set(['cilun', 'lei', 'dingzi']);
 export const APART_FIGURE_CATEGORY = 0x0002;
 const DEATH_EFFECT_SECONDS = 0.5;
 const DEATH_EFFECT_SCALE = 0.4;
+const HOPS = 3;
+const HOP_HEIGHT = 16;
+const HOP_SECONDS = 0.17;
 
 export type PeopleType = 0 | 1;
 
@@ -45,6 +48,8 @@ export class People extends Component {
   zhanlis: SpriteFrame[] = [];
   /** Built-in moving frames, one per variant. */
   huodongs: SpriteFrame[] = [];
+  /** Built-in cheering frames, one per variant, shown on the goal after a win. */
+  huanhus: SpriteFrame[] = [];
   /** 0 standing, 1 moving. */
   type: PeopleType = 0;
   /** The variant, drawn at load. */
@@ -61,6 +66,7 @@ export class People extends Component {
     this.lastY = this.node.y;
   };
   private _followCheck: (() => void) | null = null;
+  private _cheering = false;
 
   override onLoad(): void {
     this._skinId = DataMgr.inst.CurSkinId;
@@ -136,6 +142,25 @@ export class People extends Component {
     this.schedule(check, SAMPLE_INTERVAL);
   }
 
+  /**
+   * Cheers after a win: arms up and, after `delay` seconds, a few hops on the spot. A dead
+   * figure, or one already cheering, does nothing.
+   */
+  cheer(delay = 0): void {
+    if (this.isDead || this._cheering) return;
+    this._cheering = true;
+    this._showFrame();
+    const y = this.node.y;
+    const hop = tween(this.node)
+      .to(HOP_SECONDS, { y: y + HOP_HEIGHT }, { easing: 'quadOut' })
+      .to(HOP_SECONDS, { y }, { easing: 'quadIn' });
+    tween(this.node).delay(delay).repeat(HOPS, hop).start();
+  }
+
+  get isCheering(): boolean {
+    return this._cheering;
+  }
+
   onBeginContact(_contact: PhysicsContact, _self: PhysicsCollider, other: PhysicsCollider): void {
     if (this.isDead) return;
     const otherNode = other.node;
@@ -188,10 +213,14 @@ export class People extends Component {
   private _showFrame(): void {
     const sprite = this.selfFragmentSprite;
     if (!sprite) return;
-    const builtIn = (this.type === 0 ? this.zhanlis : this.huodongs)[this.index] ?? null;
+    const cheering = this._cheering && this.type === 0;
+    const standing = this.zhanlis[this.index] ?? null;
+    let builtIn = this.type === 0 ? standing : (this.huodongs[this.index] ?? null);
+    if (cheering) builtIn = this.huanhus[this.index] ?? standing;
     let frame = builtIn;
     if (this._skinId !== -1) {
-      const name = `${this.type === 0 ? '' : 'a'}${this._skinId + 1}.${this.index + 1}`;
+      const prefix = cheering ? 'c' : this.type === 0 ? '' : 'a';
+      const name = `${prefix}${this._skinId + 1}.${this.index + 1}`;
       const skin = ResMgr.inst.getRes(name, 'spriteFrame');
       if (skin) frame = skin;
       else console.log('SpriteFrame ' + name + ' is not found!');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ctx, Sprite, stepFrames } from '../../../src/engine';
+import { ctx, Sprite, stepFrames, stepSeconds } from '../../../src/engine';
 import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { setPlatform, type PlatformName } from '../../../src/kit/plat-utils';
 import { AudioMgr } from '../../../src/scripts/AudioMgr';
@@ -23,6 +23,7 @@ import {
   tapChest,
 } from './chest-fixture';
 import { levelEndCheck } from '../../../src/scripts/game/OnGameResult';
+import { WIN_BEAT } from '../../../src/scripts/game/WinCelebration';
 import { openLevel, panelOpen, videosAnswer } from './result-fixture';
 
 afterEach(() => {
@@ -98,11 +99,12 @@ describe('when the chest comes before the result', () => {
     await openLevel({ platform: platform as PlatformName, levelId: id, maxUnlock: id + 1, config });
     const before = diamonds();
     arrive();
-    stepFrames(30, DT);
     expect(!!chestNode()).toBe(shown);
-    // The win is paid and its panel opens only after the chest, or at once without one.
+    // The win is paid only after the chest, or at once without one; its panel follows the beat.
     expect(level().probe().state).toBe(shown ? 'Running' : 'Over');
     expect(diamonds() - before).toBe(shown ? 0 : Constant.CT_RewardDiamondCount);
+    stepSeconds(WIN_BEAT + 0.1, DT);
+    expect(!!chestNode()).toBe(shown);
     expect(panelOpen('WinPanel')).toBe(!shown);
   });
 
