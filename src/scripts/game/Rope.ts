@@ -12,6 +12,7 @@ import {
   Component,
   find,
   instantiate,
+  Mat23,
   registerTestProbe,
   RopeJoint,
   Vec2,
@@ -30,7 +31,15 @@ import { GameMgr } from '../GameMgr';
 import { EndPlace } from './EndPlace';
 import { freeLoopPoint, straightWayClear } from './RopeDrag';
 import { LoopNode } from './LoopNode';
-import { layPieces, measuredLength, sampleMove, shouldUnwrap, sideOfObstacle, type XY } from './RopeGeometry';
+import {
+  layPieces,
+  measuredLength,
+  sampleMove,
+  shouldUnwrap,
+  sideOfObstacle,
+  type PiecePlacement,
+  type XY,
+} from './RopeGeometry';
 import { RopeNode, type RopeLook } from './RopeNode';
 import { RopePivot } from './RopePivot';
 import { castWrapRay } from './RopeRay';
@@ -87,6 +96,10 @@ export class Rope extends Component {
   private readonly _local: Vec2[] = [];
   private readonly _pivotPoints: Vec2[] = [];
   private readonly _centre = new Vec2();
+  // The last lay: its polyline in the pieces' space and how many pieces there were after it.
+  private readonly _laid: Vec2[] = [];
+  private _laidPieces = -1;
+  private readonly _toLocal = new Mat23();
 
   override onLoad(): void {
     this.ropeJoint = this.node.getComponent(RopeJoint);
@@ -235,7 +248,10 @@ export class Rope extends Component {
     return piece;
   }
 
-  /** Lays the pieces along the polyline; unused ones are parked off screen. */
+  /**
+   * Lays the pieces along the polyline; unused ones are parked off screen. Nothing is laid when
+   * the polyline (in the pieces' space) and the pieces are as they were at the last lay.
+   */
   refreshNode(): void {
     const parent = this.ropeNodeParent;
     if (!parent) return;
@@ -243,18 +259,30 @@ export class Rope extends Component {
     const local = this._local;
     while (local.length < vertices.length) local.push(new Vec2());
     local.length = vertices.length;
-    for (let i = 0; i < vertices.length; i++) parent.convertToNodeSpaceAR(vertices[i]!.point, local[i]);
+    const toLocal = Mat23.invert(this._toLocal, parent.getWorldMatrix(this._toLocal));
+    for (let i = 0; i < vertices.length; i++) {
+      const p = vertices[i]!.point;
+      toLocal.transformPoint(p.x, p.y, local[i]);
+    }
+    if (parent.childrenCount === this._laidPieces && samePoints(local, this._laid)) return;
     // The cursor is the piece index: children in order, then new pieces appended at the end.
-    this._piecesUsed = layPieces(local, (i, p) => {
-      const piece = parent.children[i] ?? this.getRope();
-      if (!piece) return;
-      piece.setPosition(p.x, p.y);
-      piece.angle = p.angle;
-      piece.width = p.width;
-    });
+    this._piecesUsed = layPieces(local, this._placePiece);
     const kids = parent.children;
     for (let i = this._piecesUsed; i < kids.length; i++) kids[i]!.x = PARK_X;
+    this._laidPieces = kids.length;
+    const laid = this._laid;
+    while (laid.length < local.length) laid.push(new Vec2());
+    laid.length = local.length;
+    for (let i = 0; i < local.length; i++) laid[i]!.set(local[i]!);
   }
+
+  private readonly _placePiece = (i: number, p: PiecePlacement): void => {
+    const piece = this.ropeNodeParent!.children[i] ?? this.getRope();
+    if (!piece) return;
+    piece.setPosition(p.x, p.y);
+    piece.angle = p.angle;
+    piece.width = p.width;
+  };
 
   /** The look last given to the pieces. */
   get look(): RopeLook {
@@ -434,4 +462,10 @@ export class Rope extends Component {
     this._mapNode = find('Canvas/mapNode');
     return this._mapNode;
   }
+}
+
+function samePoints(a: readonly Vec2[], b: readonly Vec2[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]!.x !== b[i]!.x || a[i]!.y !== b[i]!.y) return false;
+  return true;
 }
