@@ -196,6 +196,14 @@ export class Mat23 {
   }
 }
 
+/**
+ * The length of (dx, dy). Math.hypot takes its arguments as a list, which costs an allocation
+ * per call in the hot paths that measure every frame.
+ */
+export function vecLength(dx: number, dy: number): number {
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
 export const DEG_TO_RAD = Math.PI / 180;
 export const RAD_TO_DEG = 180 / Math.PI;
 

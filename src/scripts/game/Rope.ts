@@ -16,6 +16,7 @@ import {
   registerTestProbe,
   RopeJoint,
   Vec2,
+  vecLength,
   type EventTouch,
   type Node,
   type PhysicsCollider,
@@ -96,6 +97,7 @@ export class Rope extends Component {
   private readonly _local: Vec2[] = [];
   private readonly _pivotPoints: Vec2[] = [];
   private readonly _centre = new Vec2();
+  private readonly _velocity = new Vec2();
   // The last lay: its polyline in the pieces' space and how many pieces there were after it.
   private readonly _laid: Vec2[] = [];
   private _laidPieces = -1;
@@ -200,7 +202,7 @@ export class Rope extends Component {
     const t = this.m_lastPivot.point;
     const dx = t.x - c.x;
     const dy = t.y - c.y;
-    const len = Math.hypot(dx, dy);
+    const len = vecLength(dx, dy);
     if (len === 0) return c;
     const r = loop.circleRadius - RIM_INSET;
     return out.set(c.x + (dx / len) * r, c.y + (dy / len) * r);
@@ -342,7 +344,7 @@ export class Rope extends Component {
   private _wrapTest(s: XY): void {
     const p = this.m_lastPivot.point;
     const hit = castWrapRay(s, p, this._keepHits);
-    if (hit && Math.hypot(hit.point.x - p.x, hit.point.y - p.y) > MIN_PIVOT_GAP)
+    if (hit && vecLength(hit.point.x - p.x, hit.point.y - p.y) > MIN_PIVOT_GAP)
       this.addPivot(hit.point, hit.collider);
   }
 
@@ -351,7 +353,7 @@ export class Rope extends Component {
   private _clampLoopSpeed(): void {
     const body = this.loopNode?.body;
     if (!body?.hasBody) return;
-    const v = body.linearVelocity;
+    const v = body.getLinearVelocity(this._velocity);
     const x = Math.max(-MAX_LOOP_SPEED, Math.min(MAX_LOOP_SPEED, v.x));
     const y = Math.max(-MAX_LOOP_SPEED, Math.min(MAX_LOOP_SPEED, v.y));
     if (x !== v.x || y !== v.y) body.linearVelocity = { x, y };
