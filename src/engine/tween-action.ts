@@ -48,7 +48,10 @@ export function isPausedTarget(target: object | null): boolean {
     if (!target.enabled) return true;
     node = target.node ?? null;
   }
-  for (let n = node; n; n = n.parent) if (!n.active) return true;
+  // Active in the hierarchy means every ancestor is active; a node outside the scene is checked
+  // up its own chain.
+  if (!node || node.activeInHierarchy) return false;
+  for (let n: Node | null = node; n; n = n.parent) if (!n.active) return true;
   return false;
 }
 

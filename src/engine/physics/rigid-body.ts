@@ -294,7 +294,8 @@ export class RigidBody extends PhysicsComponent {
     const b = this._body;
     if (!b) return;
     const m = tmp;
-    const wa = poses.worldPose(this.node, m);
+    poses.worldPose(this.node, m);
+    const wa = poses.angle;
     if (this._readScale(m)) for (const c of this._colliders) c._rebuild();
     const ppm = this._ppm();
     const wx = m.tx;
