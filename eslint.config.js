@@ -57,10 +57,21 @@ const platformGlobals = [
   'innerWidth',
   'innerHeight',
 ];
-const hostOnly = 'only the engine hosts (src/engine/browser*.ts, minigame*.ts, headless.ts) reach the platform: use host()';
+const hostOnly =
+  'only the engine hosts (src/engine/browser*.ts, minigame*.ts, headless.ts) reach the platform: use host()';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-dev/**', 'node_modules/**', 'test-results/**', 'coverage/**', '.vite/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-dev/**',
+      'dist-minigame/**',
+      'node_modules/**',
+      'test-results/**',
+      'coverage/**',
+      '.vite/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

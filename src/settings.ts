@@ -31,8 +31,22 @@ export interface BuildSettings {
    * e.g. {"wechat":{"app_id":"wx0123"}}: how a build supplies its real ids and keys.
    */
   platformConfig: string;
+  /**
+   * Seconds of game time a reward video may stay open without an answer before it counts as
+   * not watched, so a platform that never reports the close cannot lock the screens waiting on
+   * it. Longer than any real ad (they run 15 to 60 seconds).
+   */
+  rewardVideoTimeoutSeconds: number;
   /** True in production builds. */
   production: boolean;
+}
+
+/** Default of `rewardVideoTimeoutSeconds`. */
+export const REWARD_VIDEO_TIMEOUT_SECONDS = 120;
+
+function seconds(name: string, fallback: number): number {
+  const n = Number(read(name, ''));
+  return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -82,6 +96,7 @@ function fromEnvironment(): BuildSettings {
     platform: read('VITE_PLATFORM', ''),
     analyticsEndpoint: read('VITE_ANALYTICS_ENDPOINT', ''),
     platformConfig: read('VITE_PLATFORM_CONFIG', ''),
+    rewardVideoTimeoutSeconds: seconds('VITE_REWARD_VIDEO_TIMEOUT', REWARD_VIDEO_TIMEOUT_SECONDS),
     production: env.PROD === true || read('VITE_PRODUCTION', '') === 'true',
   };
 }

@@ -60,6 +60,8 @@ let passed = 0;
 let failed = 0;
 
 if (run('type check', bin('tsc'), ['--noEmit', '-p', '.']) !== 0) failed += 1;
+// The runtime host's view of the mini-game API against the runtimes' published typings.
+if (run('runtime API check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.minigame.json']) !== 0) failed += 1;
 // Warnings are shown but do not fail; errors do.
 if (run('lint', bin('eslint'), ['.']) !== 0) failed += 1;
 if (run('format check', bin('prettier'), ['--check', 'src', 'tests', 'tools']) !== 0) failed += 1;

@@ -29,3 +29,6 @@ export * from './host';
 export * from './headless';
 export * from './host-runner';
 export * from './browser';
+export * from './minigame-api';
+export * from './minigame';
+export * from './minigame-audio';

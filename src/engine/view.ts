@@ -1,9 +1,12 @@
 /**
  * Maps the portrait design screen onto the window. The whole design area always shows; the
  * window's spare length extends the visible area (top/bottom or left/right), so widgets that
- * align to the visible edges reach the real screen edges.
+ * align to the visible edges reach the real screen edges. The host's safe-area insets (notch,
+ * status bar, home indicator) and the rectangles its own controls cover (a runtime's menu
+ * capsule) are kept in design space too, for widgets that must stay clear of them.
  */
 import { ctx } from './context';
+import { hostOrNull } from './host';
 import { Rect, Vec2 } from './math';
 
 export class View {
@@ -15,6 +18,10 @@ export class View {
   scale = 1;
   /** Visible part of design space, origin bottom-left of the design screen. */
   readonly visibleRect = new Rect();
+  /** The visible area less the host's safe-area insets, in design space. */
+  readonly safeRect = new Rect();
+  /** Parts of the visible area the host's own controls cover, in design space. */
+  obstructions: readonly Rect[] = [];
   private _listeners: Array<() => void> = [];
 
   constructor(
@@ -36,7 +43,36 @@ export class View {
     this.visibleRect.y = (this.designHeight - vh) / 2;
     this.visibleRect.width = vw;
     this.visibleRect.height = vh;
+    this._readSafeArea();
     for (const fn of this._listeners) fn();
+  }
+
+  /** Reads the host's insets and obstructions again (the frame size calls it). */
+  private _readSafeArea(): void {
+    const h = hostOrNull();
+    let insets = { top: 0, right: 0, bottom: 0, left: 0 };
+    let covered: Array<{ x: number; y: number; width: number; height: number }> = [];
+    try {
+      if (h) {
+        insets = h.safeInsets();
+        covered = h.obstructions();
+      }
+    } catch (e) {
+      console.warn('view: the host could not tell its safe area:', e);
+    }
+    const s = this.scale;
+    const v = this.visibleRect;
+    const r = this.safeRect;
+    const left = Math.min(insets.left / s, v.width);
+    const bottom = Math.min(insets.bottom / s, v.height);
+    r.x = v.x + left;
+    r.y = v.y + bottom;
+    r.width = Math.max(0, v.width - left - insets.right / s);
+    r.height = Math.max(0, v.height - bottom - insets.top / s);
+    this.obstructions = covered.map((o) => {
+      const p = this.screenToDesign(o.x, o.y + o.height);
+      return new Rect(p.x, p.y, o.width / s, o.height / s);
+    });
   }
 
   onResize(fn: () => void): () => void {

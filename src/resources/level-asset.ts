@@ -15,7 +15,8 @@ export function copyLevelTable(doc: unknown): unknown {
   const out: Record<string, unknown> = {};
   for (const [id, entry] of Object.entries(doc)) {
     try {
-      out[id] = structuredClone(entry);
+      // A JSON round trip, not structuredClone, which mini-game runtimes lack.
+      out[id] = JSON.parse(JSON.stringify(entry)) as unknown;
     } catch (e) {
       console.error(`Level ${id} config cannot be read:`, e instanceof Error ? e.message : e);
       out[id] = null;

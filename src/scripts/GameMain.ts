@@ -92,10 +92,24 @@ export function startGame(host: Host): RunningGame {
   return game;
 }
 
+/**
+ * A development run or build (`npm start`, `vite build --mode development`): development notices
+ * show on screen there. Vite replaces `import.meta.env`; plain Node has none.
+ */
+export function isDevelopmentBuild(): boolean {
+  let mode: unknown;
+  try {
+    mode = (import.meta as unknown as { env?: { MODE?: unknown } }).env?.MODE;
+  } catch {
+    mode = undefined;
+  }
+  return !settings().production || mode === 'development';
+}
+
 /** The browser page's start: the game on `<canvas id="game">`; null when the page has none. */
 export function startPageGame(canvasId = 'game'): RunningGame | null {
   const canvas = findPageCanvas(canvasId);
   if (!canvas) return null;
   // A portrait game: a landscape window shows it as a centred portrait screen, not stretched wide.
-  return startGame(createBrowserHost({ canvas, maxAspect: MAX_ASPECT, showNotices: !settings().production }));
+  return startGame(createBrowserHost({ canvas, maxAspect: MAX_ASPECT, showNotices: isDevelopmentBuild() }));
 }

@@ -1,8 +1,11 @@
 /** A small fake of the instant-games SDK's ad calls, scripted by the tests. */
 import { ctx } from '../../src/engine';
 
-/** The answer of one platform call: success, or a rejection with this platform code. */
-export type Answer = 'ok' | string;
+/**
+ * The answer of one platform call: success, "hang" (never settles), "after:<seconds>" (success
+ * after that much game time), or a rejection with this platform code.
+ */
+export type Answer = 'ok' | 'hang' | `after:${number}` | string;
 
 export interface SdkCall {
   /** "fetch:I:<id>", "fetch:R:<id>", "load:<n>", "show:<n>", "banner:<id>", "hide". */
@@ -37,7 +40,12 @@ export function installFakeSdk(): FakeSdk {
   const record = (what: string) => fake.calls.push({ what, at: (ctx().clock.now() - start) / 1000 });
   const answer = (list: Answer[]): Promise<void> => {
     const a = list.shift() ?? 'ok';
-    return a === 'ok' ? Promise.resolve() : Promise.reject({ code: a, message: a });
+    if (a === 'ok') return Promise.resolve();
+    if (a === 'hang') return new Promise(() => undefined);
+    if (a.startsWith('after:')) {
+      return new Promise((resolve) => ctx().scheduler.scheduleOnce(() => resolve(), {}, Number(a.slice(6))));
+    }
+    return Promise.reject({ code: a, message: a });
   };
   let made = 0;
   const instance = () => {

@@ -146,6 +146,10 @@ export interface OpenOptions {
   hasTouch?: boolean;
   /** Runs in the page before its own scripts (e.g. to model a browser rule headless Chromium lacks). */
   initScript?: string;
+  /** Another server of the build (e.g. one the test stops); the run's shared one by default. */
+  baseUrl?: string;
+  /** Safe-area insets in CSS pixels, as a notched phone reports them to `env(safe-area-inset-*)`. */
+  safeArea?: { top?: number; right?: number; bottom?: number; left?: number };
 }
 
 /** The address of a page: the production bundle's, or the development build's for "dev/…". */
@@ -161,7 +165,8 @@ export function pageUrl(page: string): string {
 export async function openGame(query = '', opts: OpenOptions = {}): Promise<GameSession> {
   const params = new URLSearchParams(query.replace(/^\?/, ''));
   params.set('test', '1');
-  const url = `${pageUrl(opts.page ?? 'index.html')}?${params.toString()}`;
+  const page0 = opts.page ?? 'index.html';
+  const url = `${opts.baseUrl ? `${opts.baseUrl}/${page0}` : pageUrl(page0)}?${params.toString()}`;
   const context: BrowserContext = await (
     await getBrowser()
   ).newContext({
@@ -176,6 +181,11 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  if (opts.safeArea) {
+    const cdp = await context.newCDPSession(page);
+    const { top = 0, right = 0, bottom = 0, left = 0 } = opts.safeArea;
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, right, bottom, left } });
+  }
   await page.goto(url);
   await page.waitForFunction(() => !!window.__gameTest, undefined, { timeout: 30_000 });
   let held = false;

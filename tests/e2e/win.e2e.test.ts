@@ -101,7 +101,10 @@ describe('a win on the goal in Chromium', () => {
     const shownAfter = (await game.frames()) - atWin;
     expect(shownAfter).toBeGreaterThanOrEqual(BEAT_FRAMES - 1);
     expect(shownAfter).toBeLessThanOrEqual(BEAT_FRAMES + 2);
-    await game.step(30);
+    // The stars pop in one by one.
+    await game.step(22);
+    await game.screenshot('win-panel-stars-coming');
+    await game.step(40);
     await game.screenshot('win-panel-after-the-beat');
     expect(game.errors).toEqual([]);
   }, 60_000);

@@ -3,22 +3,30 @@
  * The key is the UTF-8 bytes of a 16-character text, a setting of the build.
  */
 import { ecb } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
+import { base64, utf8 } from '@scure/base';
 
 export class CipherError extends Error {
   override name = 'CipherError';
 }
 
-const encoder = new TextEncoder();
+// @scure/base's UTF-8 coder: strict, and it works where TextEncoder/TextDecoder are missing
+// (several mini-game runtimes lack them).
+function bytesOf(text: string, what: string): Uint8Array {
+  try {
+    return utf8.decode(text);
+  } catch {
+    throw new CipherError(`the ${what} is not well-formed text`);
+  }
+}
 
 function keyBytes(key: string): Uint8Array {
-  const k = encoder.encode(key);
+  const k = bytesOf(key, 'cipher key');
   if (k.length !== 16) throw new CipherError(`the cipher key must be 16 bytes, got ${k.length}`);
   return k;
 }
 
 export function aesEncrypt(text: string, key: string): string {
-  return base64.encode(ecb(keyBytes(key)).encrypt(encoder.encode(text)));
+  return base64.encode(ecb(keyBytes(key)).encrypt(bytesOf(text, 'plain text')));
 }
 
 /** The plain text; throws `CipherError` when the input is not Base64, does not decrypt or is not UTF-8. */
@@ -37,7 +45,7 @@ export function aesDecrypt(cipherText: string, key: string): string {
     throw new CipherError('the answer does not decrypt with the key');
   }
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    return utf8.encode(plain);
   } catch {
     throw new CipherError('the decrypted answer is not UTF-8');
   }

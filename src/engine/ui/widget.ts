@@ -2,6 +2,12 @@
  * Keeps a node's edges at fixed margins from the edges of a target (the parent by default).
  * Aligning both left and right (or top and bottom) stretches the node. Margins are design units,
  * or fractions of the target's size when the matching `isAbsolute*` flag is off.
+ *
+ * Safe area: where the target's edge lies on a screen edge, a node pinned to that edge alone
+ * (not stretched along it) within 200 design units of it takes its margin from the safe area's
+ * edge instead, clear of a notch, a status bar or a home indicator; at the top, from below a
+ * host control over the node's columns (a runtime's menu capsule). Stretched backgrounds still
+ * fill the screen; nodes placed further in stay. `useSafeArea = false` pins to the bare edge.
  */
 import { Component } from '../component';
 import { view } from '../view';
@@ -16,6 +22,47 @@ interface Span {
 }
 
 const tmp = new Vec2();
+
+/** How close (in design units) a target's edge must be to the screen's to count as on it. */
+const EDGE_TOLERANCE = 1;
+/** How far in from a screen edge (design units) a pinned node belongs to that edge's bar. */
+const EDGE_BAR = 200;
+
+interface SafeBox {
+  screenX: Span;
+  screenY: Span;
+  safeX: Span;
+  safeY: Span;
+  covers: Array<{ x: Span; y: Span }>;
+  /** Parent units per design unit, for the edge tolerance. */
+  unit: number;
+}
+
+/** The visible screen, its safe area and the host's covered rectangles, in `parent`'s space. */
+function safeBox(parent: Node): SafeBox | null {
+  const v = view();
+  const conv = (r: { x: number; y: number; width: number; height: number }): { x: Span; y: Span } | null => {
+    parent.convertToNodeSpaceAR({ x: r.x, y: r.y }, tmp);
+    const x0 = tmp.x;
+    const y0 = tmp.y;
+    parent.convertToNodeSpaceAR({ x: r.x + r.width, y: r.y + r.height }, tmp);
+    if (![x0, y0, tmp.x, tmp.y].every(Number.isFinite)) return null;
+    return {
+      x: { lo: Math.min(x0, tmp.x), hi: Math.max(x0, tmp.x) },
+      y: { lo: Math.min(y0, tmp.y), hi: Math.max(y0, tmp.y) },
+    };
+  };
+  const screen = conv(v.visibleRect);
+  const safe = conv(v.safeRect);
+  if (!screen || !safe) return null;
+  const covers: Array<{ x: Span; y: Span }> = [];
+  for (const o of v.obstructions) {
+    const c = conv(o);
+    if (c) covers.push(c);
+  }
+  const unit = v.visibleRect.width > 0 ? (screen.x.hi - screen.x.lo) / v.visibleRect.width : 1;
+  return { screenX: screen.x, screenY: screen.y, safeX: safe.x, safeY: safe.y, covers, unit };
+}
 
 export class Widget extends Component {
   isAlignTop = false;
@@ -37,6 +84,8 @@ export class Widget extends Component {
   isAbsoluteRight = true;
   /** The node to align to; the parent when null. */
   target: Node | null = null;
+  /** Keep clear of the host's safe-area insets and controls (see above). */
+  useSafeArea = true;
   /** 'once': on enable only; 'onWindowResize': also when the window or the target resizes; 'always': every frame too. */
   alignMode: WidgetAlignMode = 'onWindowResize';
 
@@ -69,8 +118,63 @@ export class Widget extends Component {
     if (this.alignMode !== 'once' && this.enabledInHierarchy) this._watch(target);
     const box = this._targetBox(parent, target);
     if (!box) return;
+    const safe = this.useSafeArea ? safeBox(parent) : null;
     this._alignAxis('x', box.x);
+    if (safe) this._keepSafe('x', box.x, safe);
     this._alignAxis('y', box.y);
+    if (safe) this._keepSafe('y', box.y, safe);
+  }
+
+  /**
+   * Moves a node of an edge's bar in by that edge's safe-area inset: pinned alone to an edge of
+   * the target that lies on the screen's edge, within EDGE_BAR of it, the node takes its margin
+   * from the safe area's edge (at the top, from the bottom of a host control over the node's
+   * columns, when that is lower). The whole bar moves together, so nodes laid out against each
+   * other near an edge (a button and its label) keep their places; nodes further in stay.
+   */
+  private _keepSafe(axis: 'x' | 'y', span: Span, safe: SafeBox): void {
+    const n = this.node;
+    const horizontal = axis === 'x';
+    const lowOn = horizontal ? this.isAlignLeft : this.isAlignBottom;
+    const highOn = horizontal ? this.isAlignRight : this.isAlignTop;
+    if (lowOn === highOn) return;
+    const screen = horizontal ? safe.screenX : safe.screenY;
+    const inner = horizontal ? safe.safeX : safe.safeY;
+    const tolerance = EDGE_TOLERANCE * safe.unit;
+    const bar = EDGE_BAR * safe.unit;
+    const scale = Math.abs(horizontal ? n.scaleX : n.scaleY) || 1;
+    const anchor = horizontal ? n.anchorX : n.anchorY;
+    const size = (horizontal ? n.width : n.height) * scale;
+    const pos = horizontal ? n.x : n.y;
+    let shift = 0;
+    if (highOn && Math.abs(span.hi - screen.hi) <= tolerance) {
+      if (screen.hi - (pos + (1 - anchor) * size) >= bar) return;
+      let limit = inner.hi;
+      if (!horizontal) {
+        const xs = this._nodeSpanX();
+        for (const o of safe.covers) {
+          if (o.y.lo > (screen.lo + screen.hi) / 2 && xs && o.x.lo < xs.hi && o.x.hi > xs.lo) {
+            limit = Math.min(limit, o.y.lo);
+          }
+        }
+      }
+      shift = Math.min(0, limit - screen.hi);
+    } else if (lowOn && Math.abs(span.lo - screen.lo) <= tolerance) {
+      if (pos - anchor * size - screen.lo >= bar) return;
+      shift = Math.max(0, inner.lo - screen.lo);
+    }
+    if (shift === 0) return;
+    if (horizontal) n.x = pos + shift;
+    else n.y = pos + shift;
+  }
+
+  /** The node's horizontal extent in its parent's space, as just aligned. */
+  private _nodeSpanX(): Span | null {
+    const n = this.node;
+    const sx = n.scaleX;
+    const lo = n.x - n.anchorX * n.width * sx;
+    const hi = lo + n.width * sx;
+    return Number.isFinite(lo) && Number.isFinite(hi) ? { lo: Math.min(lo, hi), hi: Math.max(lo, hi) } : null;
   }
 
   private _alignAxis(axis: 'x' | 'y', span: Span): void {

@@ -32,6 +32,11 @@ export interface AdAgent {
   init?(): void;
   update?(dt: number): void;
   showVideo(callback: VideoCallback): void;
+  /**
+   * The ad manager gave up on the video `callback` was passed with (it never answered): stop
+   * waiting for it, so the next request is served. Nothing to do when another one is pending.
+   */
+  abandonVideo?(callback: VideoCallback): void;
   showBanner(req: BannerRequest): void;
   hideBanner(location: number): void;
   showInterstitial(): void;

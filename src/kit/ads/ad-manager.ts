@@ -8,7 +8,16 @@ import { currentPlatform, type PlatformName } from '../plat-utils';
 import { LevelStatus, type QV_Reward } from '../qv-constant';
 import { runtimeOf, RUNTIME_GLOBAL } from '../tools/mini-game-tool';
 import { TsLogUtils, TsLogType } from '../ts-log-utils';
-import { NoAdAgent, type AdAgent, type ResultAdRecord, type VideoCallback } from './ad-agent';
+import { settings } from '../../settings';
+import {
+  NO_AD_MESSAGE,
+  NoAdAgent,
+  NOT_WATCHED_MESSAGE,
+  type AdAgent,
+  type ResultAdRecord,
+  type VideoCallback,
+} from './ad-agent';
+import { VideoWatch } from './video-watch';
 import { MiniGameAdAgent } from './mini-game-ad-agent';
 import { TestAdAgent } from './test-ad-agent';
 
@@ -68,11 +77,27 @@ export class AdManager {
     this._agent.update?.(dt);
   }
 
+  /**
+   * One reward video; `callback` is called exactly once. A video that never answers ends as
+   * not watched after the time-out setting, or shortly after the game returns to the
+   * foreground, and the agent lets go of it, so it takes the next request.
+   */
   ShowVideo(callback: VideoCallback): void {
     let answered = false;
+    const watch = new VideoWatch(settings().rewardVideoTimeoutSeconds, (why) => {
+      TsLogUtils.showLog(
+        TsLogType.ad,
+        why === 'timeout'
+          ? 'reward video: no answer within the time-out; counted as not watched'
+          : 'reward video: back in the foreground without a close; counted as not watched',
+      );
+      this._agent.abandonVideo?.(once);
+      once(false, NOT_WATCHED_MESSAGE);
+    });
     const once: VideoCallback = (ok, msg) => {
       if (answered) return;
       answered = true;
+      watch.stop();
       try {
         callback(ok, msg);
       } catch (e) {
@@ -80,7 +105,13 @@ export class AdManager {
       }
     };
     TsLogUtils.showLog(TsLogType.ad, 'ShowVideo');
-    this._agent.showVideo(once);
+    watch.start();
+    try {
+      this._agent.showVideo(once);
+    } catch (e) {
+      console.error('reward video failed to start:', e);
+      once(false, NO_AD_MESSAGE);
+    }
   }
 
   ShowBanner(location = 0, widthFraction?: number, bottom?: number): void {

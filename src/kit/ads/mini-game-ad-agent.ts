@@ -55,6 +55,10 @@ export class MiniGameAdAgent implements AdAgent {
       });
   }
 
+  abandonVideo(callback: VideoCallback): void {
+    if (this._pending === callback) this._pending = null;
+  }
+
   showInterstitial(): void {
     const ad = this._create('createInterstitialAd', this._ids.insertId);
     if (ad?.show)

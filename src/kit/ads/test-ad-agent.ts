@@ -36,6 +36,8 @@ function customAdPoint(location: number): { x: number; y: number } {
 export class TestAdAgent implements AdAgent {
   readonly timings: TestAdTimings;
   private _overlay: TestAdOverlay | null = null;
+  /** The callback of the reward video on screen, if one is. */
+  private _videoCallback: VideoCallback | null = null;
   private _placeholders = new Map<string, Node>();
 
   constructor(timings: Partial<TestAdTimings> = {}) {
@@ -48,10 +50,20 @@ export class TestAdAgent implements AdAgent {
   }
 
   showVideo(callback: VideoCallback): void {
+    const busy = !!this.overlay;
     this._full('rewardVideo', this.timings.videoSeconds, (watched, busy) => {
+      if (this._videoCallback === callback) this._videoCallback = null;
       if (busy) callback(false, BUSY_MESSAGE);
       else callback(watched, watched ? '' : NOT_WATCHED_MESSAGE);
     });
+    if (!busy && this.overlay) this._videoCallback = callback;
+  }
+
+  /** The ad manager gave up on this video: the overlay goes too, so it cannot answer later. */
+  abandonVideo(callback: VideoCallback): void {
+    if (this._videoCallback !== callback) return;
+    this._videoCallback = null;
+    this.overlay?.node.destroy();
   }
 
   showInterstitial(): void {

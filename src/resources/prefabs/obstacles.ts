@@ -22,6 +22,8 @@ import { cachedFrame } from './level-nodes';
 
 /** Size of both obstacles before scaling. */
 export const OBSTACLE_SIZE = 120;
+/** Nine-slice borders of the block picture: its rounded corners and lip keep their size on long walls. */
+export const BLOCK_INSETS = { left: 22, right: 22, top: 22, bottom: 26 } as const;
 export const BLOCK_TAG = 1;
 export const DISC_TAG = 2;
 
@@ -31,6 +33,10 @@ function base(name: 'rect' | 'yuan'): Node {
   const sprite = node.addComponent(Sprite);
   sprite.sizeMode = 'custom';
   sprite.spriteFrame = name === 'rect' ? cachedFrame('rect', blockFrame) : cachedFrame('yuan', discFrame);
+  if (name === 'rect') {
+    sprite.type = 'sliced';
+    sprite.insets = BLOCK_INSETS;
+  }
   const body = node.addComponent(RigidBody);
   body.type = 'static';
   return node;

@@ -25,9 +25,10 @@ import {
   lightRingFrame,
   modalRoot,
   rewardRow,
-  starsFrame,
+  starFrame,
   videoButton,
 } from './parts';
+import { StarsPop, WinFigures } from './win-card';
 
 /** A full-screen layout container that keeps to its parent's edges. */
 function layout(name: string, parent: Node): Node {
@@ -76,10 +77,11 @@ function card(parent: Node, o: { title: string; y: number; height: number; won: 
     parent,
   });
   const looks = o.won ? [SKIN_LOOKS[1], SKIN_LOOKS[9], SKIN_LOOKS[5]] : [BUILT_IN_LOOK];
+  const figures: Node[] = [];
   looks.forEach((look, i) => {
     const f = spriteNode({
       name: `figure${i}`,
-      frame: bigFigureFrame(`${o.won ? 'win' : 'fail'}Figure${i}`, look!, o.won ? 'stand2' : 'stand1', 2.6),
+      frame: bigFigureFrame(`${o.won ? 'win' : 'fail'}Figure${i}`, look!, o.won ? 'cheer1' : 'stand1', 2.6),
       x: (i - (looks.length - 1) / 2) * 110,
       // The single sitting figure of a failure stands a little higher, clear of the hint below it.
       y: o.y + o.height / 2 - (o.won ? 270 : 250),
@@ -90,7 +92,10 @@ function card(parent: Node, o: { title: string; y: number; height: number; won: 
       bob.height = 12;
       bob.period = 0.7 + i * 0.15;
     } else f.angle = -8;
+    figures.push(f);
   });
+  // The player's own look cheers in the middle, between friends that change each time.
+  if (o.won) parent.addComponent(WinFigures).figures = figures;
   return bg;
 }
 
@@ -98,8 +103,19 @@ function buildWinPanel(): Node {
   const root = modalRoot('WinPanel');
   const panel = layout('Panel', root);
   spriteNode({ name: 'ring', frame: lightRingFrame('winRing', 700), y: 420, parent: panel });
-  // The stars stand behind the card's title band, below the diamond counter.
-  spriteNode({ name: 'title', frame: starsFrame(), y: 505, parent: panel }).scale = 0.85;
+  // The stars stand behind the card's title band, below the diamond counter, and pop in one by one.
+  const stars = new Node('title');
+  stars.setPosition(0, 505);
+  stars.scale = 0.85;
+  panel.addChild(stars);
+  for (const [i, star] of [
+    { x: -90, y: -16, outer: 40 },
+    { x: 0, y: 4, outer: 52 },
+    { x: 90, y: -16, outer: 40 },
+  ].entries()) {
+    spriteNode({ name: `star${i}`, frame: starFrame(star.outer), x: star.x, y: star.y, parent: stars });
+  }
+  stars.addComponent(StarsPop);
   card(panel, { title: '闯关成功', y: 150, height: 680, won: true });
   rewardRow(panel, { name: 'reward', amount: 100, y: 20 });
   videoButton({

@@ -119,13 +119,12 @@ export function checkBoxFrame(): SpriteFrame {
   );
 }
 
-/** Three stars over a won panel's title, the middle one raised. */
-export function starsFrame(): SpriteFrame {
-  return new SpriteFrame('winStars', 300, 120, (g) => {
-    drawStar(g, { cx: 60, cy: 76, outer: 40 });
-    drawStar(g, { cx: 240, cy: 76, outer: 40 });
-    drawStar(g, { cx: 150, cy: 56, outer: 52 });
-  });
+/** One of the stars over a won panel's title. */
+export function starFrame(outer: number): SpriteFrame {
+  const size = Math.ceil(outer * 2 + 8);
+  return new SpriteFrame(`winStar${outer}`, size, size, (g, w, h) =>
+    drawStar(g, { cx: w / 2, cy: h / 2 + 2, outer }),
+  );
 }
 
 /** A thin highlight frame around the OPPO button group. */

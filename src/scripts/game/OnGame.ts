@@ -87,7 +87,7 @@ export class OnGame extends Component {
   /** Figures the crowd was built with; arrivals numbered 0 and below stand in the slots after it. */
   private _crowdSize = 0;
   private _canvas: Node | null = null;
-  private _unprobe: Array<() => void> = [];
+  private _unprobe: (() => void) | null = null;
 
   get flags(): LevelFlags {
     return levelFlags(this._ownFlags);
@@ -126,10 +126,7 @@ export class OnGame extends Component {
     LevelServices.registerEvent(Constant.closeBx, () => this.showjiesuan(), this);
     console.log('Game展示Banner');
     LevelServices.ShowBanner(BannerLocation.None);
-    this._unprobe = [
-      registerTestProbe('level', () => this.probe()),
-      registerTestProbe('arrivals', () => this.arrivalsProbe()),
-    ];
+    this._unprobe = registerTestProbe('level', () => this.probe());
   }
 
   override start(): void {
@@ -143,8 +140,8 @@ export class OnGame extends Component {
     collisionManager().enabledDebugDraw = false;
     offGameBus(this);
     if (this._canvas?.isValid) this._canvas.targetOff(this);
-    for (const off of this._unprobe) off();
-    this._unprobe = [];
+    this._unprobe?.();
+    this._unprobe = null;
   }
 
   private _registerListeners(): void {
@@ -395,17 +392,6 @@ export class OnGame extends Component {
       pepleIndex: this.pepleIndex,
       ropeOver: GameMgr.inst.getRopeOver(),
     };
-  }
-
-  /** World positions (feet) of the living figures on the goal. */
-  arrivalsProbe(): Array<{ x: number; y: number }> {
-    const out: Array<{ x: number; y: number }> = [];
-    for (const f of this.goalFigures?.children ?? []) {
-      if (f.scaleY === 0) continue;
-      const w = f.getWorldPosition();
-      out.push({ x: w.x, y: w.y });
-    }
-    return out;
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineAsset, Label, Node, Prefab, stepFrames, view, Widget } from '../../../src/engine';
+import { defineAsset, Label, Node, Prefab, Sprite, stepFrames, view, Widget } from '../../../src/engine';
 import { ResMgr } from '../../../src/scripts/ResMgr';
 import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { DataMgr } from '../../../src/scripts/DataMgr';
@@ -46,13 +46,53 @@ describe('win panel', () => {
     expect(panelOpen('WinPanel')).toBe(false);
   });
 
-  it('after the last level the unlock count stays at 100 and next builds the last level again', async () => {
-    await openLevel({ levelId: 99, maxUnlock: 100 });
+  it('pops its stars in one by one and cheers with the worn skin in the middle, between two other skins', async () => {
+    await openLevel({ levelId: 0 });
+    DataMgr.inst.CurSkinId = 3;
+    const frames = (): string[] =>
+      [0, 1, 2].map((i) => find(`Canvas/WinPanel/Panel/figure${i}`).getComponent(Sprite)!.spriteFrame!.name);
+    const stars = (): number[] => [0, 1, 2].map((i) => find(`Canvas/WinPanel/Panel/title/star${i}`).scaleX);
+    const seen = new Set<string>();
+    for (let opening = 0; opening < 4; opening++) {
+      winLevel();
+      expect(stars()).toEqual([0, 0, 0]);
+      stepFrames(20, DT);
+      // The first is in, the last still on its way.
+      expect(stars()[0]).toBeGreaterThan(0.5);
+      expect(stars()[2]).toBe(0);
+      stepFrames(40, DT);
+      expect(stars().map((v) => Math.round(v * 100) / 100)).toEqual([1, 1, 1]);
+      const [left, middle, right] = frames();
+      expect(middle).toBe('winFigure_3_cheer2');
+      expect(new Set([left, middle, right]).size).toBe(3);
+      seen.add(`${left}|${right}`);
+      UIMgr.inst.closeAllPanel();
+    }
+    // Friends change between openings.
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it('after the last level the panel and a toast say every level is done; next builds it again', async () => {
+    const spies = await openLevel({ levelId: 99, maxUnlock: 100 });
+    spies.toasts.mockClear();
     winLevel();
     expect(DataMgr.inst.MaxUnlockLevelCount).toBe(100);
+    expect(label('Canvas/WinPanel/Panel/levelLabel')).toBe('第 100 关 · 全部关卡已通关！');
     tap(find('Canvas/WinPanel/Panel/NormalBtnNext'));
     expect(DataMgr.inst.CurLevelId).toBe(99);
     expect(level().probe()).toMatchObject({ levelId: 99, state: 'Running', savedNum: 0 });
+    expect(spies.shown()).toContain('已通关全部关卡，再玩一次本关吧！');
+  });
+
+  it('a level before the last moves on without the all-done words', async () => {
+    const spies = await openLevel({ levelId: 98, maxUnlock: 99 });
+    // the toast spy outlives a test
+    spies.toasts.mockClear();
+    winLevel();
+    expect(label('Canvas/WinPanel/Panel/levelLabel')).toBe('第 99 关');
+    tap(find('Canvas/WinPanel/Panel/NormalBtnNext'));
+    expect(DataMgr.inst.CurLevelId).toBe(99);
+    expect(spies.shown().filter((t) => t.includes('全部关卡'))).toEqual([]);
   });
 
   it.each([

@@ -56,6 +56,9 @@ export class AdAgentBili implements AdAgent {
   showVideo(callback: VideoCallback): void {
     this.ShowVideo(callback);
   }
+  abandonVideo(callback: VideoCallback): void {
+    this._video.abandon(callback);
+  }
   showBanner(req: { location: number }): void {
     this.ShowBanner(req.location || BannerLocation.Home);
   }

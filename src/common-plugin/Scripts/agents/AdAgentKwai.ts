@@ -98,6 +98,9 @@ export class AdAgentKwai implements AdAgent {
   showVideo(callback: VideoCallback): void {
     this.ShowVideo(callback);
   }
+  abandonVideo(callback: VideoCallback): void {
+    this._video.abandon(callback);
+  }
   showBanner(req: BannerRequest): void {
     const { location, ...options } = req;
     this.ShowBanner(location || BannerLocation.Home, options);

@@ -19,6 +19,11 @@ export class PendingVideo {
     return true;
   }
 
+  /** Returns to idle without a call, when `callback` is the one pending (it was given up on). */
+  abandon(callback: VideoCallback): void {
+    if (this._callback === callback) this._callback = null;
+  }
+
   finish(success: boolean, message: string): void {
     const cb = this._callback;
     this._callback = null;

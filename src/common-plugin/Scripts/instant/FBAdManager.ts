@@ -4,7 +4,7 @@
  * its global name; its state lives in the engine context, so every run starts empty.
  */
 import { ctx, type Service } from '../../../engine';
-import { FBAdError, FBAdType } from './fb-ad-types';
+import { FBAdError, FBAdState, FBAdType } from './fb-ad-types';
 import { FBAdTimer } from './fb-ad-timer';
 import type { FBAdUnitOptions } from './fb-ad-unit';
 import { FBBannerUnit } from './fb-banner-unit';
@@ -67,6 +67,12 @@ function optionsOf(type: FBAdType): FBAdUnitOptions {
 
 function firstReady<T extends FBPreloadedUnit>(units: readonly T[]): T | undefined {
   return units.find((u) => u.isReady() && u.timer.isReady());
+}
+
+/** An interstitial is ready only while none is on screen: at most one plays at a time. */
+function firstReadyInterstitial(): FBInterstitialUnit | undefined {
+  const units = state().interstitials;
+  return units.some((u) => u.state === FBAdState.PLAYING) ? undefined : firstReady(units);
 }
 
 async function loadInTurn(units: readonly FBPreloadedUnit[]): Promise<void> {
@@ -143,7 +149,7 @@ export class FBAdManager {
   }
 
   static isInterstitialAdReady(): boolean {
-    return firstReady(state().interstitials) !== undefined;
+    return firstReadyInterstitial() !== undefined;
   }
 
   static isRewardedVideoReady(): boolean {
@@ -151,7 +157,7 @@ export class FBAdManager {
   }
 
   static async showInterstitialAd(): Promise<boolean> {
-    const unit = firstReady(state().interstitials);
+    const unit = firstReadyInterstitial();
     if (!unit) throw new FBAdError('NO_READY_AD_INSTANCE');
     return unit.showAsync();
   }

@@ -30,8 +30,16 @@ export class FBAdTimer {
     return this.secondsToWait() <= 0;
   }
 
-  markShown(): void {
+  /** Stores now as the last show; answers the time it replaced, for `restore`. */
+  markShown(): number {
+    const previous = this._lastShow;
     this._lastShow = now();
+    return previous;
+  }
+
+  /** Puts back the last-show time of a show that did not happen after all. */
+  restore(lastShow: number): void {
+    this._lastShow = lastShow;
   }
 }
 

@@ -4,7 +4,7 @@
  */
 import { ctx } from '../../../engine';
 import { TsLogUtils } from '../../../kit/ts-log-utils';
-import { FBAdError } from './fb-ad-types';
+import { FBAdError, type FBAdErrorCode } from './fb-ad-types';
 
 /** A preloaded ad object of the SDK. */
 export interface FBAdInstance {
@@ -51,4 +51,31 @@ export function after(seconds: number, fn: () => void): void {
 /** A promise that resolves after `seconds` of game time. */
 export function wait(seconds: number): Promise<void> {
   return new Promise((resolve) => after(seconds, resolve));
+}
+
+/**
+ * `p`, or a rejection with `code` when it has not settled within `seconds` of game time: an SDK
+ * promise that never settles must not hold up whoever waits on it. A late answer is dropped.
+ */
+export function withTimeout<T>(p: Promise<T>, seconds: number, code: FBAdErrorCode): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    after(seconds, () => {
+      if (settled) return;
+      settled = true;
+      reject(new FBAdError(code));
+    });
+    p.then(
+      (v) => {
+        if (settled) return;
+        settled = true;
+        resolve(v);
+      },
+      (e: unknown) => {
+        if (settled) return;
+        settled = true;
+        reject(e);
+      },
+    );
+  });
 }

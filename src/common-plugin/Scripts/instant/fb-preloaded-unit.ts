@@ -5,10 +5,16 @@
 import { ADS_NO_FILL, errorCode, FBAdError, FBAdState, FBAdType, RATE_LIMITED } from './fb-ad-types';
 import type { FBAdTimer } from './fb-ad-timer';
 import { FBAdUnit, type FBAdUnitOptions } from './fb-ad-unit';
-import { after, callSdk, fbLog, type FBAdInstance } from './fb-instant-sdk';
+import { after, callSdk, fbLog, withTimeout, type FBAdInstance } from './fb-instant-sdk';
+import { settings } from '../../../settings';
 
 /** Seconds before a reload after a show. */
 const RELOAD_AFTER_SHOW_SECONDS = 1;
+/**
+ * Seconds of game time a fetch or load of an ad object may take; one that has not settled by
+ * then counts as a failed load (and retries), so it cannot hold up the rest of the queue.
+ */
+export const FB_LOAD_TIMEOUT_SECONDS = 30;
 
 /** Seconds before the n-th automatic retry of a failed load: 11, 21, 31 ... */
 export function retryDelaySeconds(errorCount: number): number {
@@ -49,7 +55,7 @@ export abstract class FBPreloadedUnit extends FBAdUnit {
       this.state = FBAdState.NEW;
       fbLog('获取广告对象: ' + this.getInfo());
       try {
-        this._adInstance = await this.fetchAdInstance();
+        this._adInstance = await withTimeout(this.fetchAdInstance(), FB_LOAD_TIMEOUT_SECONDS, 'LOAD_TIMEOUT');
       } catch (e) {
         // Without this the unit would wait for an object that never comes.
         this._onFailure('获取广告对象失败: ', e, FBAdState.NONE);
@@ -71,7 +77,7 @@ export abstract class FBPreloadedUnit extends FBAdUnit {
     this.state = FBAdState.LOADING;
     fbLog('开始加载广告: ' + this.getInfo());
     try {
-      await this._adInstance.loadAsync();
+      await withTimeout(this._adInstance.loadAsync(), FB_LOAD_TIMEOUT_SECONDS, 'LOAD_TIMEOUT');
     } catch (e) {
       this._onFailure('广告加载失败: ', e, FBAdState.NEW);
       throw e;
@@ -93,9 +99,14 @@ export abstract class FBPreloadedUnit extends FBAdUnit {
     }
     this.state = FBAdState.PLAYING;
     fbLog('开始播放广告: ' + this.getInfo());
+    // Spacing counts from the start of a show, so a second request during it is held back; a
+    // show that fails took no turn.
+    const previousShow = this.timer.markShown();
     try {
-      await this._adInstance!.showAsync();
+      // A show that never ends would hold the queue for the run; give up as a video would.
+      await withTimeout(this._adInstance!.showAsync(), settings().rewardVideoTimeoutSeconds, 'SHOW_TIMEOUT');
     } catch (e) {
+      this.timer.restore(previousShow);
       fbLog('播放广告失败: ' + this.getInfo(), e);
       if (errorCode(e) === RATE_LIMITED) {
         this.state = FBAdState.LOADED;
@@ -109,7 +120,6 @@ export abstract class FBPreloadedUnit extends FBAdUnit {
     fbLog('播放广告完毕: ' + this.getInfo());
     this._adInstance = null;
     this.state = FBAdState.NONE;
-    this.timer.markShown();
     this._reloadSoon();
     return true;
   }

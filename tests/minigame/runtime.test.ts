@@ -1,0 +1,234 @@
+/**
+ * The built game.js in a fake mini-game runtime, in a fresh Node context with no window or
+ * document: boot through the loading page to home with the configuration served by the real
+ * local configuration server over the runtime's `request`, consent, level 0 played with touches
+ * and won, the next level, the record kept in the runtime's storage across a second launch.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Context } from 'node:vm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { GameTestHandle, ScreenRect } from '../../src/engine/test-handle';
+import {
+  DEFAULT_DOCUMENT,
+  startConfigServer,
+  type RunningConfigServer,
+} from '../../tools/config-server/server';
+import { FakeRuntime, NOTCHED_PHONE } from './fake-runtime';
+
+const root = resolve(import.meta.dirname, '../..');
+const SHOTS = resolve(root, 'test-results/screenshots');
+const KEY = 'runtime-test-k16';
+const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
+const END = 'Canvas/endPlace/endPoint/end';
+
+interface Boot {
+  stage: string;
+  privacyPanel: string | null;
+  serverInited: boolean;
+}
+interface Level {
+  levelId: number;
+  state: string;
+  ropeOver: boolean;
+}
+
+let out = '';
+let gameJs = '';
+let server: RunningConfigServer;
+
+beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), 'minigame-'));
+  execFileSync(
+    process.execPath,
+    [
+      resolve(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '-c',
+      'vite.minigame.config.ts',
+      '--outDir',
+      out,
+      '--logLevel',
+      'error',
+    ],
+    // NODE_ENV: the test runner's "test" would make Vite build a development bundle.
+    {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: 'production', VITE_PLATFORM: 'wechat', VITE_CIPHER_KEY: KEY },
+      stdio: 'pipe',
+    },
+  );
+  gameJs = readFileSync(join(out, 'game.js'), 'utf8');
+  server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: KEY });
+}, 60_000);
+
+afterAll(async () => {
+  await server?.close();
+  if (out) rmSync(out, { recursive: true, force: true });
+});
+
+/** One launch of the game in its own runtime. */
+class Launch {
+  readonly ctx: Context;
+  constructor(readonly rt: FakeRuntime) {
+    this.ctx = rt.run(gameJs);
+  }
+  get handle(): GameTestHandle {
+    const h = (this.ctx as { __gameTest?: GameTestHandle }).__gameTest;
+    if (!h) throw new Error(`no test handle; the runtime logged:\n${this.errors().join('\n')}`);
+    return h;
+  }
+  errors(): string[] {
+    return this.rt.logs.filter((l) => l.level === 'error').map((l) => l.text);
+  }
+  boot(): Boot {
+    return this.handle.probe('boot') as Boot;
+  }
+  level(): Level | null {
+    return this.handle.probe('level') as Level | null;
+  }
+  until(what: string, done: () => boolean, frames = 1200): Promise<void> {
+    return this.rt.framesUntil(done, frames, what);
+  }
+  centre(path: string): { x: number; y: number } {
+    const r = this.handle.rect(path);
+    if (!r) throw new Error(`no node at "${path}" in scene "${this.handle.scene()}"`);
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }
+  /** A finger down and up on the node, a frame apart. */
+  tap(path: string): void {
+    const p = this.centre(path);
+    this.rt.touch('start', p.x, p.y);
+    this.rt.frames(2);
+    this.rt.touch('end', p.x, p.y);
+    this.rt.frames(2);
+  }
+}
+
+const overlaps = (a: ScreenRect, b: { left: number; top: number; width: number; height: number }): boolean =>
+  a.x < b.left + b.width && a.x + a.width > b.left && a.y < b.top + b.height && a.y + a.height > b.top;
+
+describe('game.js in a mini-game runtime', () => {
+  const storage = new Map<string, string>();
+  const query = (): Record<string, string> => ({ test: '1', configServer: server.url });
+
+  it('is one classic script that needs no DOM', () => {
+    expect(gameJs).not.toMatch(/\bimport\s*\(|\bimport\.meta\b|^\s*(import|export)\s/m);
+    const game = JSON.parse(readFileSync(join(out, 'game.json'), 'utf8'));
+    expect(game.deviceOrientation).toBe('portrait');
+    const project = JSON.parse(readFileSync(join(out, 'project.config.json'), 'utf8'));
+    expect(project).toMatchObject({ compileType: 'game', appid: expect.any(String) });
+  });
+
+  it('boots to home on the served configuration, consents, wins level 0 by touch and gets level 1', async () => {
+    const g = new Launch(new FakeRuntime({ storage, query: query() }));
+    expect(Object.keys(g.ctx)).not.toContain('window');
+    expect(Object.keys(g.ctx)).not.toContain('document');
+
+    await g.until('home', () => g.handle.scene() === 'home' && !!g.handle.exists('Canvas/HomePage'));
+    const config = g.rt.requests.find((r) => r.url.startsWith(server.url));
+    expect(config).toMatchObject({ method: 'GET', status: 200 });
+    expect(config!.url).toContain('m=g');
+
+    // The served document asks for the privacy panel: the defaults alone would not show it.
+    await g.until('privacy panel', () => !!g.boot().privacyPanel, 300);
+    g.tap(`${g.boot().privacyPanel}/Panel/agreeBtn`);
+    await g.until('consent', () => !g.boot().privacyPanel, 120);
+    // The start-up gate opens on consent to the served configuration.
+    expect(g.boot().serverInited).toBe(true);
+    g.rt.frames(30);
+
+    // The sound button at the top right keeps clear of the runtime's capsule.
+    const capsule = NOTCHED_PHONE.menuButton;
+    const sound = g.handle.rect('Canvas/HomePage/BtnAudio')!;
+    expect(overlaps(sound, capsule)).toBe(false);
+    expect(sound.y).toBeGreaterThanOrEqual(NOTCHED_PHONE.safeArea.top);
+    mkdirSync(SHOTS, { recursive: true });
+    writeFileSync(join(SHOTS, 'minigame-home.png'), g.rt.screen!.toBuffer('image/png'));
+
+    g.tap('Canvas/HomePage/BtnStart');
+    await g.until('level 0', () => g.handle.scene() === 'game' && g.level()?.state === 'Running', 600);
+    expect(g.level()!.levelId).toBe(0);
+    if (g.handle.active('Canvas/SkinTryPanel')) {
+      g.tap('Canvas/SkinTryPanel/BtnGroup/BtnPass');
+      await g.until('skin trial closed', () => !g.handle.active('Canvas/SkinTryPanel'), 300);
+    }
+    const skip = g.handle.rect('Canvas/GamePage/VedioBtn')!;
+    expect(overlaps(skip, capsule)).toBe(false);
+
+    // Drag the loop to the goal, one move a frame, and let go there.
+    const from = g.centre(LOOP);
+    const to = g.centre(END);
+    g.rt.touch('start', from.x, from.y);
+    g.rt.frames(1);
+    for (let i = 1; i <= 40; i++) {
+      g.rt.touch('move', from.x + ((to.x - from.x) * i) / 40, from.y + ((to.y - from.y) * i) / 40);
+      g.rt.frames(1);
+    }
+    g.rt.frames(18);
+    g.rt.touch('end', to.x, to.y);
+    await g.until('anchored', () => !!g.level()?.ropeOver, 60);
+    writeFileSync(join(SHOTS, 'minigame-level0-anchored.png'), g.rt.screen!.toBuffer('image/png'));
+
+    // Hold a finger on an empty spot until every figure has gone.
+    const hold = g.handle.screenPoint(120, 480);
+    g.rt.touch('start', hold.x, hold.y, 2);
+    await g.until('level over', () => g.level()?.state === 'Over', 3000);
+    g.rt.touch('end', hold.x, hold.y, 2);
+    await g.until('win panel', () => g.handle.active('Canvas/WinPanel/Panel/NormalBtnNext'), 900);
+    expect(g.handle.label('Canvas/WinPanel/Panel/bg/Title')).toBe('闯关成功');
+    // Let the buttons and the game list settle in before the picture.
+    g.rt.frames(240);
+    writeFileSync(join(SHOTS, 'minigame-win-panel.png'), g.rt.screen!.toBuffer('image/png'));
+
+    g.tap('Canvas/WinPanel/Panel/NormalBtnNext');
+    await g.until('level 1', () => g.level()?.levelId === 1 && g.level()?.state === 'Running', 600);
+
+    const record = JSON.parse(storage.get('GameData') ?? '{}') as Record<string, string>;
+    expect(record).toMatchObject({ MaxUnlockLevelCount: '2', CurLevelId: '1' });
+    expect(Number(record.Diamond)).toBeGreaterThanOrEqual(100);
+    // Sound went through the runtime's Web Audio: the home music loop at least.
+    expect(g.rt.audio.some((a) => a.kind === 'start' && String(a.detail).endsWith('loop'))).toBe(true);
+    expect(g.errors()).toEqual([]);
+  }, 120_000);
+
+  it('a second launch reads the record back and plays through the inner audio of a runtime without Web Audio', async () => {
+    const before = storage.get('GameData');
+    const g = new Launch(new FakeRuntime({ storage, query: query(), webAudio: false }));
+    await g.until('home', () => g.handle.scene() === 'home' && !!g.handle.exists('Canvas/HomePage'));
+    expect(g.boot().privacyPanel).toBeNull();
+    g.rt.frames(30);
+    // Going to the background stops the music; coming back plays it again.
+    const playing = (): number => g.rt.audio.filter((a) => a.kind === 'play').length;
+    const stops = g.rt.audio.filter((a) => a.kind === 'stop').length;
+    const plays = playing();
+    g.rt.hide();
+    g.rt.frames(2);
+    expect(g.rt.audio.filter((a) => a.kind === 'stop').length).toBeGreaterThan(stops);
+    g.rt.show();
+    await g.until('music again', () => playing() > plays, 120);
+    g.tap('Canvas/HomePage/BtnStart');
+    await g.until('level', () => g.handle.scene() === 'game' && !!g.level(), 600);
+    expect(g.level()!.levelId).toBe(1);
+    expect(JSON.parse(storage.get('GameData')!).MaxUnlockLevelCount).toBe(
+      JSON.parse(before!).MaxUnlockLevelCount,
+    );
+    expect([...g.rt.files.keys()].some((f) => f.startsWith('wxfile://usr/') && f.endsWith('.wav'))).toBe(
+      true,
+    );
+    expect(g.rt.audio.some((a) => a.kind === 'play' && String(a.detail).includes('.wav'))).toBe(true);
+    expect(g.errors()).toEqual([]);
+  }, 60_000);
+
+  it('storage that cannot be written is reported in the log and in a modal of a development build', async () => {
+    const g = new Launch(new FakeRuntime({ query: query(), storageFull: true }));
+    await g.until('loading', () => g.handle.scene() === 'loading', 120);
+    expect(
+      g.errors().some((e) => e.includes('progress will not be saved') || e.includes('not being saved')),
+    ).toBe(true);
+    // game.js is a production build: the notice is logged, the modal is for development builds.
+    expect(g.rt.modals).toEqual([]);
+  });
+});
