@@ -8,6 +8,7 @@ import { LevelStatus, PlatUtils, type QV_Reward } from '../../kit';
 import { Constant, PanelName } from '../Constant';
 import { DataMgr } from '../DataMgr';
 import { GameMgr } from '../GameMgr';
+import { Msg } from '../Msg';
 import { onGameBus, sendGameLogic } from '../GameBus';
 import { ResMgr } from '../ResMgr';
 import { UIMgr } from '../UIMgr';
@@ -166,11 +167,17 @@ export function nextLevel(g: OnGame): void {
   g._showTrySkin();
 }
 
+/** Said when "next" after the last level builds that level again. */
+export const REPLAY_LAST_LEVEL_TOAST = '已通关全部关卡，再玩一次本关吧！';
+
 export function sucesNextBtn(g: OnGame): void {
+  const before = DataMgr.inst.CurLevelId;
   DataMgr.inst.CurLevelId += 1;
   nextLevel(g);
   g.savedNum = 0;
   UIMgr.inst.closeAllPanel();
+  if (DataMgr.inst.CurLevelId === before && before >= Constant.CT_TotalLevelCount - 1)
+    Msg.Show(REPLAY_LAST_LEVEL_TOAST);
 }
 
 /** Server key: the add-figures offer on every N-th restart of one level (0 never; absent: every one). */
