@@ -1,6 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { APP_COLOURS, APP_DESCRIPTION, APP_NAME, APP_SHORT_NAME, manifestIcons } from './tools/web-app.ts';
 import { productionSettings } from './tools/production-settings.ts';
 
 const root = import.meta.dirname;
@@ -21,12 +23,53 @@ function pages(withDevPages: boolean): Record<string, string> {
   return input;
 }
 
+/**
+ * Installable and playable offline: the web manifest, and a Workbox service worker (sw.js, scope
+ * the folder the game is served from) that precaches the whole build. A new deployment's worker
+ * precaches the new build beside the old one, takes over once it has all of it, drops the old
+ * entries, and the page reloads into the new version (src/service-worker.ts), so no page runs a
+ * mix of two builds.
+ */
+function offlineApp(disable: boolean) {
+  return VitePWA({
+    disable,
+    registerType: 'autoUpdate',
+    injectRegister: false,
+    // The glob below already takes every icon.
+    includeManifestIcons: false,
+    manifest: {
+      name: APP_NAME,
+      short_name: APP_SHORT_NAME,
+      description: APP_DESCRIPTION,
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'fullscreen',
+      display_override: ['fullscreen', 'standalone'],
+      orientation: 'portrait',
+      theme_color: APP_COLOURS.theme,
+      background_color: APP_COLOURS.background,
+      categories: ['games'],
+      icons: manifestIcons(),
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png}'],
+      navigateFallback: 'index.html',
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      // The game is one bundle of code-drawn art and synthesized sound; nothing is too large.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const development = mode === 'development';
   return {
     root,
     base: './',
-    plugins: [productionSettings()],
+    plugins: [productionSettings(), offlineApp(development)],
     build: {
       outDir: development ? 'dist-dev' : 'dist',
       emptyOutDir: true,

@@ -10,7 +10,10 @@ import { UIMgr } from '../src/scripts/UIMgr';
 
 export interface DevPanels {
   /** Opens the panel, over `page` when given (the page it belongs to), else over the page shown. */
-  open(name: string, opts?: { bonusCount?: number; diamonds?: number; page?: string }): void;
+  open(
+    name: string,
+    opts?: { bonusCount?: number; diamonds?: number; page?: string; levelId?: number },
+  ): void;
   closeAll(): void;
   instantVideos(on: boolean): void;
 }
@@ -27,6 +30,10 @@ window.__devPanels = {
   open(name, opts = {}) {
     if (opts.bonusCount !== undefined) DataMgr.inst.TTUnlockLevelCount = opts.bonusCount;
     if (opts.diamonds !== undefined) DataMgr.inst.DiamondCount = opts.diamonds;
+    if (opts.levelId !== undefined) {
+      DataMgr.inst.MaxUnlockLevelCount = opts.levelId + 1;
+      DataMgr.inst.CurLevelId = opts.levelId;
+    }
     if (opts.page) UIMgr.inst.openPage(opts.page);
     UIMgr.inst.openPanel(name);
   },

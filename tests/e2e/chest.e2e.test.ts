@@ -7,13 +7,18 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_DOCUMENT,
-  startConfigServer,
-  type RunningConfigServer,
-} from '../../tools/config-server/server';
+import { startConfigServer, type RunningConfigServer } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
-import { END, LOOP, acceptPrivacy, levelProbe, shows, startAtLevel, type LevelProbe } from './game-flow';
+import {
+  DENSE_ADS_DOCUMENT,
+  END,
+  LOOP,
+  acceptPrivacy,
+  levelProbe,
+  shows,
+  startAtLevel,
+  type LevelProbe,
+} from './game-flow';
 import { openGame, PHONE_VIEWPORT, type GameSession } from './harness';
 
 const CHEST = 'Canvas/OnGame/UITreasureChest';
@@ -31,7 +36,7 @@ describe('the treasure chest on OPPO in Chromium', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'chest-config-'));
-    const doc = JSON.parse(readFileSync(DEFAULT_DOCUMENT, 'utf8')) as Record<string, unknown>;
+    const doc = JSON.parse(readFileSync(DENSE_ADS_DOCUMENT, 'utf8')) as Record<string, unknown>;
     const documentPath = join(dir, 'config.json');
     writeFileSync(documentPath, JSON.stringify({ ...doc, Intervallevel: 5 }));
     server = await startConfigServer({ port: 0, documentPath, key: settings().cipherKey });

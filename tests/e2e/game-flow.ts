@@ -1,5 +1,13 @@
 /** Game-specific steps the browser tests share: consent, the stored record, the level's nodes and probe. */
+import { fileURLToPath } from 'node:url';
 import type { GameSession } from './harness';
+
+/**
+ * A served configuration with ads and offers at every turn (luck chest and fail box every second
+ * level, an interstitial after every second result, shuffled result buttons, the OPPO chest every
+ * third level), for tests that walk through them; the development document is a calmer one.
+ */
+export const DENSE_ADS_DOCUMENT = fileURLToPath(new URL('./dense-ads.config.json', import.meta.url));
 
 export const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
 export const END = 'Canvas/endPlace/endPoint/end';

@@ -146,6 +146,8 @@ export interface OpenOptions {
   hasTouch?: boolean;
   /** Runs in the page before its own scripts (e.g. to model a browser rule headless Chromium lacks). */
   initScript?: string;
+  /** Another server of the build (e.g. one the test stops); the run's shared one by default. */
+  baseUrl?: string;
   /** Safe-area insets in CSS pixels, as a notched phone reports them to `env(safe-area-inset-*)`. */
   safeArea?: { top?: number; right?: number; bottom?: number; left?: number };
 }
@@ -163,7 +165,8 @@ export function pageUrl(page: string): string {
 export async function openGame(query = '', opts: OpenOptions = {}): Promise<GameSession> {
   const params = new URLSearchParams(query.replace(/^\?/, ''));
   params.set('test', '1');
-  const url = `${pageUrl(opts.page ?? 'index.html')}?${params.toString()}`;
+  const page0 = opts.page ?? 'index.html';
+  const url = `${opts.baseUrl ? `${opts.baseUrl}/${page0}` : pageUrl(page0)}?${params.toString()}`;
   const context: BrowserContext = await (
     await getBrowser()
   ).newContext({

@@ -4,13 +4,10 @@
  * at the frontier, the skip by video unlocks and builds the next level and stores it.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_DOCUMENT,
-  startConfigServer,
-  type RunningConfigServer,
-} from '../../tools/config-server/server';
+import { startConfigServer, type RunningConfigServer } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
 import {
+  DENSE_ADS_DOCUMENT,
   LABEL,
   acceptPrivacy,
   anchorAtGoal,
@@ -31,7 +28,11 @@ describe('a lost level in Chromium', () => {
   let game: GameSession;
 
   beforeAll(async () => {
-    server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
+    server = await startConfigServer({
+      port: 0,
+      documentPath: DENSE_ADS_DOCUMENT,
+      key: settings().cipherKey,
+    });
     game = await openGame(`configServer=${encodeURIComponent(server.url)}`);
     await game.waitForScene('home', 30_000);
     await acceptPrivacy(game);

@@ -85,6 +85,14 @@ describe('reward panels in Chromium', () => {
     await game.page.evaluate(() => window.__devPanels!.closeAll());
   });
 
+  it('the win panel after the last level says every level is done', async () => {
+    await open('WinPanel', { levelId: 99 });
+    expect(await game.label('Canvas/WinPanel/Panel/levelLabel')).toBe('第 100 关 · 全部关卡已通关！');
+    await game.screenshot('rewards-win-last-level');
+    await dismissTestInterstitial(game);
+    await game.page.evaluate(() => window.__devPanels!.closeAll());
+  });
+
   it('five-fold reward panel shows and declines', async () => {
     await open('RewardPanel');
     expect(await game.label('Canvas/RewardPanel/Panel/amount')).toBe('+500');

@@ -36,6 +36,9 @@ describe('safe areas on a notched phone', () => {
   it('keeps the sound button below the notch on home, and back and skip in the game', async () => {
     const sound = (await game.rect('Canvas/HomePage/BtnAudio'))!;
     expect(sound.y).toBeGreaterThanOrEqual(SAFE.top);
+    // The version label under it moves with it: the bar keeps its arrangement.
+    const version = (await game.rect('Canvas/HomePage/versionLabel'))!;
+    expect(version.y).toBeGreaterThanOrEqual(sound.y + sound.height - 1);
     await game.waitFrames(30);
     await game.screenshot('safe-area-home');
 

@@ -47,10 +47,16 @@ describe('widgets on a notched phone', () => {
       88 + 40,
     ],
     [
-      'top-left button already clear',
+      'a label below it in the same bar moves with it',
       false,
-      { isAlignTop: true, top: 120, isAlignLeft: true, left: 30 },
-      120,
+      { isAlignTop: true, top: 150, isAlignLeft: true, left: 30 },
+      88 + 150,
+    ],
+    [
+      'a node placed further in stays',
+      true,
+      { isAlignTop: true, top: 260, isAlignRight: true, right: 30 },
+      260,
     ],
     [
       'top-right button under the capsule',

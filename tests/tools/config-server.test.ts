@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -83,5 +83,23 @@ describe('cipher command', () => {
     const cli = join(process.cwd(), 'tools/config-server/cipher-cli.ts');
     const enc = execFileSync(tsx, [cli, 'encrypt', file], { env, encoding: 'utf8' }).trim();
     expect(aesDecrypt(enc, KEY)).toBe('{"b":2}');
+  });
+});
+
+describe('the development document', () => {
+  it('models a calm live configuration over the first 18 levels a new player wins', () => {
+    const doc = JSON.parse(readFileSync(DEFAULT_DOCUMENT, 'utf8')) as Record<string, number>;
+    const levels = Array.from({ length: 18 }, (_, i) => i + 1);
+    const every = (n: number | undefined): number => levels.filter((l) => !!n && n > 0 && l % n === 0).length;
+    // now and then, not every other level
+    expect(every(doc.after_success_show_interval)).toBeLessThanOrEqual(4);
+    expect(every(doc.after_fail_click_interval)).toBeLessThanOrEqual(5);
+    expect(every(doc.try_skin_level_count)).toBeLessThanOrEqual(4);
+    expect(every(doc.result_statement_interval)).toBeLessThanOrEqual(5);
+    // the first interstitial after a few results, not the second
+    expect(doc.result_statement_interval).toBeGreaterThanOrEqual(3);
+    // buttons in place, and the add-figures offer not after every restart
+    expect(!!doc.change_btn_position).toBe(false);
+    expect(doc.add_role_restart_interval === 0 || doc.add_role_restart_interval! >= 2).toBe(true);
   });
 });

@@ -4,11 +4,10 @@
  * or fractions of the target's size when the matching `isAbsolute*` flag is off.
  *
  * Safe area: where the target's edge lies on a screen edge, a node pinned to that edge alone
- * (not stretched along it) that would reach into the band of a notch, a status bar or a home
- * indicator takes its margin from the safe area's edge instead; at the top, the same holds for
- * a host control over the node's columns (a runtime's menu capsule). Nodes already clear stay
- * where they are, stretched backgrounds still fill the screen. `useSafeArea = false` pins to
- * the bare screen edge.
+ * (not stretched along it) within 200 design units of it takes its margin from the safe area's
+ * edge instead, clear of a notch, a status bar or a home indicator; at the top, from below a
+ * host control over the node's columns (a runtime's menu capsule). Stretched backgrounds still
+ * fill the screen; nodes placed further in stay. `useSafeArea = false` pins to the bare edge.
  */
 import { Component } from '../component';
 import { view } from '../view';
@@ -26,6 +25,8 @@ const tmp = new Vec2();
 
 /** How close (in design units) a target's edge must be to the screen's to count as on it. */
 const EDGE_TOLERANCE = 1;
+/** How far in from a screen edge (design units) a pinned node belongs to that edge's bar. */
+const EDGE_BAR = 200;
 
 interface SafeBox {
   screenX: Span;
@@ -125,10 +126,11 @@ export class Widget extends Component {
   }
 
   /**
-   * Moves the node off an unsafe band it reaches into: pinned alone to an edge of the target
-   * that lies on the screen's edge, with the node's edge inside the band the safe area leaves
-   * there (or, at the top, above a host control over the node's columns), the node takes its
-   * margin from the band's inner edge instead of the screen's. Nodes already clear stay put.
+   * Moves a node of an edge's bar in by that edge's safe-area inset: pinned alone to an edge of
+   * the target that lies on the screen's edge, within EDGE_BAR of it, the node takes its margin
+   * from the safe area's edge (at the top, from the bottom of a host control over the node's
+   * columns, when that is lower). The whole bar moves together, so nodes laid out against each
+   * other near an edge (a button and its label) keep their places; nodes further in stay.
    */
   private _keepSafe(axis: 'x' | 'y', span: Span, safe: SafeBox): void {
     const n = this.node;
@@ -139,13 +141,14 @@ export class Widget extends Component {
     const screen = horizontal ? safe.screenX : safe.screenY;
     const inner = horizontal ? safe.safeX : safe.safeY;
     const tolerance = EDGE_TOLERANCE * safe.unit;
+    const bar = EDGE_BAR * safe.unit;
     const scale = Math.abs(horizontal ? n.scaleX : n.scaleY) || 1;
     const anchor = horizontal ? n.anchorX : n.anchorY;
     const size = (horizontal ? n.width : n.height) * scale;
     const pos = horizontal ? n.x : n.y;
     let shift = 0;
     if (highOn && Math.abs(span.hi - screen.hi) <= tolerance) {
-      const edge = pos + (1 - anchor) * size;
+      if (screen.hi - (pos + (1 - anchor) * size) >= bar) return;
       let limit = inner.hi;
       if (!horizontal) {
         const xs = this._nodeSpanX();
@@ -155,10 +158,10 @@ export class Widget extends Component {
           }
         }
       }
-      if (edge > limit + tolerance) shift = limit - span.hi;
+      shift = Math.min(0, limit - screen.hi);
     } else if (lowOn && Math.abs(span.lo - screen.lo) <= tolerance) {
-      const edge = pos - anchor * size;
-      if (edge < inner.lo - tolerance) shift = inner.lo - span.lo;
+      if (pos - anchor * size - screen.lo >= bar) return;
+      shift = Math.max(0, inner.lo - screen.lo);
     }
     if (shift === 0) return;
     if (horizontal) n.x = pos + shift;

@@ -26,8 +26,8 @@ export class QvUserPrivacyPanel extends Component {
   }
   set showDesc(v: boolean) {
     this._showDesc = !!v;
-    const desc = this.node?.getChildByPath('Panel/desc');
-    if (desc) desc.active = this._showDesc;
+    const panel = this.node?.getChildByName('Panel');
+    if (panel) layOut(panel, this._showDesc);
   }
 
   agree(): void {
@@ -43,36 +43,58 @@ export class QvUserPrivacyPanel extends Component {
   }
 }
 
+/** Card height with the policy text shown, and the height that text takes. */
+const CARD_H = 760;
+const DESC_H = 200;
+
+/** Sizes the card to what it shows: without the policy text it closes up under the greeting. */
+function layOut(panel: Node, withDesc: boolean): void {
+  const h = withDesc ? CARD_H : CARD_H - DESC_H;
+  roundedBox(panel, 640, h, new Color(255, 252, 245), 32, new Color(240, 170, 60));
+  const top = h / 2;
+  const bottom = -h / 2;
+  const at = (name: string, y: number): void => {
+    const n = panel.getChildByName(name);
+    if (n) n.y = y;
+  };
+  at('title', top - 60);
+  at('subject', top - 210);
+  const desc = panel.getChildByName('desc');
+  if (desc) desc.active = withDesc;
+  at('desc', top - 390);
+  at('hint', bottom + 200);
+  at('refuseBtn', bottom + 90);
+  at('agreeBtn', bottom + 90);
+}
+
 function build(): Node {
   const root = modalRoot('QvUserPrivacyPanel');
   const comp = root.addComponent(QvUserPrivacyPanel);
   const panel = new Node('Panel');
   root.addChild(panel);
-  roundedBox(panel, 640, 760, new Color(255, 252, 245), 32, new Color(240, 170, 60));
-  addText(panel, { name: 'title', text: '用户协议与隐私政策', fontSize: 40, bold: true }).node.y = 320;
-  addText(panel, { name: 'subject', text: PRIVACY_SUBJECT_TEXT, fontSize: 28, width: 560 }).node.y = 170;
-  const desc = addText(panel, {
+  addText(panel, { name: 'title', text: '用户协议与隐私政策', fontSize: 40, bold: true });
+  addText(panel, { name: 'subject', text: PRIVACY_SUBJECT_TEXT, fontSize: 28, width: 560 });
+  addText(panel, {
     name: 'desc',
     text: PRIVACY_DESC_TEXT,
     fontSize: 24,
     width: 560,
     color: new Color(110, 110, 120),
   });
-  desc.node.y = -10;
-  desc.node.active = false;
-  addText(panel, { name: 'hint', text: '', fontSize: 24, color: new Color(220, 60, 60) }).node.y = -180;
+  addText(panel, { name: 'hint', text: '', fontSize: 24, color: new Color(220, 60, 60) });
   addButton(panel, {
     name: 'refuseBtn',
     text: '拒绝',
     fill: new Color(170, 170, 180),
     onClick: () => comp.refuse(),
-  }).setPosition(-140, -290);
+  }).x = -140;
   addButton(panel, {
     name: 'agreeBtn',
     text: '同意',
     fill: new Color(80, 180, 90),
     onClick: () => comp.agree(),
-  }).setPosition(140, -290);
+  }).x = 140;
+  layOut(panel, false);
   return root;
 }
 

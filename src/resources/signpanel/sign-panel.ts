@@ -26,10 +26,15 @@ const CARD_W = 660;
 const CARD_H = 980;
 const CARD_Y = 40;
 const CELL_W = 180;
-const CELL_H = 168;
-const CELL_GAP = 14;
+// Compact enough that the tick row fits between the seventh day and the pulsing video button.
+const CELL_H = 150;
+const CELL_GAP = 12;
 const LAST_W = 3 * CELL_W + 2 * CELL_GAP;
-const LAST_H = 140;
+const LAST_H = 130;
+/** Centre of the first row of days, right under the card's title band. */
+const FIRST_ROW_Y = 354;
+/** The tick row's centre: clear of the seventh day above and of the video button at its largest. */
+const CHECK_ROW_Y = -68;
 
 const DAY_NAMES = ['第一天', '第二天', '第三天', '第四天', '第五天', '第六天', '第七天'];
 
@@ -57,14 +62,14 @@ function dayCell(parent: Node, day: number, x: number, y: number): Node {
   });
   const amount = last ? 3 * SIGN_REWARDS[6]! : SIGN_REWARDS[day - 1]!;
   if (last) {
-    spriteNode({ name: 'gift', frame: giftFrame(), x: -150, y: -14, parent: cell });
+    spriteNode({ name: 'gift', frame: giftFrame(), x: -150, y: -2, parent: cell }).scale = 0.9;
     labelNode({
       name: 'title',
       text: '神秘大礼',
       fontSize: 38,
       colour: '#ffd23f',
       x: 60,
-      y: 2,
+      y: -2,
       parent: cell,
     });
     labelNode({
@@ -74,19 +79,19 @@ function dayCell(parent: Node, day: number, x: number, y: number): Node {
       colour: '#2b2233',
       outline: 0,
       x: 60,
-      y: -38,
+      y: -36,
       parent: cell,
     });
   } else {
     const pile = day <= 2 ? 1 : day <= 4 ? 2 : 3;
-    spriteNode({ name: 'gems', frame: gemPileFrame(pile), y: -6, parent: cell });
+    spriteNode({ name: 'gems', frame: gemPileFrame(pile), y: -10, parent: cell }).scale = 0.85;
     labelNode({
       name: 'amount',
       text: `×${amount}`,
       fontSize: 30,
       colour: '#2b2233',
       outline: 0,
-      y: -58,
+      y: -h / 2 + 20,
       parent: cell,
     });
   }
@@ -144,14 +149,14 @@ function buildSignPanel(): Node {
   const calendar = new Node('sign_view_9');
   calendar.setContentSize(LAST_W, 620);
   panel.addChild(calendar);
-  const rowY = [345, 345 - CELL_H - CELL_GAP];
+  const rowY = [FIRST_ROW_Y, FIRST_ROW_Y - CELL_H - CELL_GAP];
   for (let i = 0; i < 6; i++) {
     const col = i % 3;
     const x = (col - 1) * (CELL_W + CELL_GAP);
     dayCell(calendar, i + 1, x, rowY[Math.floor(i / 3)]!);
   }
   dayCell(calendar, 7, 0, rowY[1]! - CELL_H / 2 - CELL_GAP - LAST_H / 2);
-  checkRow(calendar, { name: 'checkNode', caption: '看视频领取双倍', y: -100, width: 330 });
+  checkRow(calendar, { name: 'checkNode', caption: '看视频领取双倍', y: CHECK_ROW_Y, width: 330 });
 
   videoButton(panel);
   const get = gameButton({

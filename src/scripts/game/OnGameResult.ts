@@ -8,6 +8,7 @@ import { LevelStatus, PlatUtils, type QV_Reward } from '../../kit';
 import { Constant, PanelName } from '../Constant';
 import { DataMgr } from '../DataMgr';
 import { GameMgr } from '../GameMgr';
+import { Msg } from '../Msg';
 import { onGameBus, sendGameLogic } from '../GameBus';
 import { ResMgr } from '../ResMgr';
 import { UIMgr } from '../UIMgr';
@@ -108,17 +109,20 @@ export function showjiesuan(g: OnGame): void {
         return;
       }
     }
+    // The kit's step, and the panel after it, wait out the beat that lets the win on the goal be
+    // seen when it is still running.
     g.flags.resultCloseFunc = () =>
-      LevelServices.showBeforGameOverAd(
-        id + 1,
-        LevelStatus.GameWin,
-        Constant.CT_RewardDiamondCount,
-        () => {
-          console.log('激励组件关闭！！！！！！');
-          // After the beat that lets the win on the goal be seen, when it is still running.
-          g.celebration.afterBeat(() => UIMgr.inst.openPanel(PanelName.WinPanel));
-        },
-        rewardCallback,
+      g.celebration.afterBeat(() =>
+        LevelServices.showBeforGameOverAd(
+          id + 1,
+          LevelStatus.GameWin,
+          Constant.CT_RewardDiamondCount,
+          () => {
+            console.log('激励组件关闭！！！！！！');
+            UIMgr.inst.openPanel(PanelName.WinPanel);
+          },
+          rewardCallback,
+        ),
       );
     putBox('SuccessBox', 0);
     sendGameLogic({ type: Constant.E_HIDE_RECORD_BTN });
@@ -166,11 +170,32 @@ export function nextLevel(g: OnGame): void {
   g._showTrySkin();
 }
 
+/** Said when "next" after the last level builds that level again. */
+export const REPLAY_LAST_LEVEL_TOAST = '已通关全部关卡，再玩一次本关吧！';
+
 export function sucesNextBtn(g: OnGame): void {
+  const before = DataMgr.inst.CurLevelId;
   DataMgr.inst.CurLevelId += 1;
   nextLevel(g);
   g.savedNum = 0;
   UIMgr.inst.closeAllPanel();
+  if (DataMgr.inst.CurLevelId === before && before >= Constant.CT_TotalLevelCount - 1)
+    Msg.Show(REPLAY_LAST_LEVEL_TOAST);
+}
+
+/** Server key: the add-figures offer on every N-th restart of one level (0 never; absent: every one). */
+export const ADD_ROLE_RESTART_INTERVAL = 'add_role_restart_interval';
+
+/** Restarts of the level each controller restarted last, counted in a row. */
+const restartsInARow = new WeakMap<OnGame, { levelId: number; count: number }>();
+
+function addRoleOfferDue(g: OnGame): boolean {
+  const last = restartsInARow.get(g);
+  const count = last?.levelId === g.levelId ? last.count + 1 : 1;
+  restartsInARow.set(g, { levelId: g.levelId, count });
+  if (!LevelServices.checkConfigHasKey(ADD_ROLE_RESTART_INTERVAL)) return true;
+  const every = LevelServices.getConfigIntValue(ADD_ROLE_RESTART_INTERVAL, 1);
+  return every > 0 && count % every === 0;
 }
 
 /** The same level again; the add-figures offer may rebuild it once more with ten extra. */
@@ -179,7 +204,7 @@ export function failRestart(g: OnGame): void {
   nextLevel(g);
   g.savedNum = 0;
   UIMgr.inst.closeAllPanel();
-  if (g.flags.CanShowVideo) UIMgr.inst.openPanel(PanelName.AddRolePanel);
+  if (g.flags.CanShowVideo && addRoleOfferDue(g)) UIMgr.inst.openPanel(PanelName.AddRolePanel);
   onGameBus(
     Constant.E_ROLE_CHANGE,
     () => {

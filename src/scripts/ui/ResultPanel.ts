@@ -34,9 +34,10 @@ export abstract class ResultPanel<Button extends string> extends UIPage {
     node?.on(TouchEventType.TOUCH_END, () => this._onBtnClickHandler(name), this._buttons);
   }
 
-  protected refreshLevelLabel(): void {
+  /** Writes the level line; `note` follows the level number. */
+  protected refreshLevelLabel(note = ''): void {
     const level = this._page!.getChildByPath('Panel/levelLabel')?.getComponent(Label);
-    if (level) level.string = `第 ${DataMgr.inst.CurLevelId + 1} 关`;
+    if (level) level.string = `第 ${DataMgr.inst.CurLevelId + 1} 关${note}`;
   }
 
   protected override onClose(): void {

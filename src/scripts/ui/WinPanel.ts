@@ -19,6 +19,8 @@ import { ResultPanel } from './ResultPanel';
 import { ResultServices, shufflePositions, videoBracket, type ResultAd } from './ResultServices';
 
 export const EXTRA_DIAMONDS = Constant.CT_RewardDiamondCount;
+/** The level line after the last level is won: there is no next one, "next" plays it again. */
+export const ALL_LEVELS_DONE_NOTE = ' · 全部关卡已通关！';
 export const extraDiamondsToast = (n: number): string => '获得额外' + n + '钻石奖励!';
 
 type WinButton =
@@ -94,7 +96,8 @@ export class WinPanel extends ResultPanel<WinButton> {
   protected override onOpen(): void {
     this._videoPending = false;
     const canShowVideo = gameRootOrNull()?.CanShowVideo ?? false;
-    this.refreshLevelLabel();
+    const last = DataMgr.inst.CurLevelId >= Constant.CT_TotalLevelCount - 1;
+    this.refreshLevelLabel(last ? ALL_LEVELS_DONE_NOTE : '');
 
     if (PlatUtils.IsOPPO || PlatUtils.IsTest) {
       show(this._ovBtn, true);

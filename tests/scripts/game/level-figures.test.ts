@@ -1,9 +1,10 @@
 /**
  * The figures the level table's content is authored to, checked over the whole shipped table:
- * how many levels need captives, the most of each kind in one level and the ranges of scales.
+ * how many levels need captives, the most of each kind in one level, the ranges of crowds,
+ * targets, scales and speeds, and the bombs that fly in from off screen.
  */
 import { describe, expect, it } from 'vitest';
-import type { LevelData } from '../../../src/scripts/game/LevelTable';
+import type { LevelData, MoveEntry, Point } from '../../../src/scripts/game/LevelTable';
 import { captivesOf } from '../../../tools/levels/assess';
 import { shippedLevel } from './level-fixture';
 
@@ -15,6 +16,18 @@ const most = (f: (d: LevelData) => number): { n: number; ids: number[] } => {
   const n = Math.max(...playable.map(f));
   return { n, ids: playable.filter((d) => f(d) === n).map((d) => d.id) };
 };
+const moves = (d: LevelData): MoveEntry[] =>
+  [
+    ...d.discs,
+    ...d.blocks,
+    ...d.gears,
+    ...d.bombs,
+    ...d.nails,
+    ...d.chainGears,
+    ...d.lasers,
+    ...d.intervalLasers,
+    ...d.pulseLasers,
+  ].flatMap((o) => (o.move ? [o.move] : []));
 const objects = (d: LevelData): number =>
   d.discs.length +
   d.blocks.length +
@@ -41,8 +54,18 @@ describe('the shipped table meets its figures', () => {
     ['gears', 23, (d) => d.gears.length],
     ['continuous lasers', 8, (d) => d.lasers.length],
     ['bombs', 30, (d) => d.bombs.length],
+    ['captives', 19, captivesOf],
   ])('at most %s in one level: %i', (_kind, n, count) => {
     expect(most(count).n).toBe(n);
+  });
+
+  it('level 60 holds the most objects: 49', () => {
+    expect(most(objects)).toEqual({ n: 49, ids: [60] });
+  });
+
+  it('crowds of 1 to 30 and targets of 5 to 30', () => {
+    expect(range(playable.map((d) => d.pepleNum))).toEqual([1, 30]);
+    expect(range(playable.map((d) => d.nextLevelPepleNum))).toEqual([5, 30]);
   });
 
   it('scales: discs 1 to 4, gears 0.3 to 1, bombs 0.5 to 1, blocks 0.63 to 12.5 per axis', () => {
@@ -52,7 +75,24 @@ describe('the shipped table meets its figures', () => {
     expect(range(playable.flatMap((d) => d.blocks.flatMap((o) => [...o.scale])))).toEqual([0.63, 12.5]);
   });
 
-  it('level 60 holds the most objects: 49', () => {
-    expect(most(objects)).toEqual({ n: 49, ids: [60] });
+  it('speed levels 0 to 3, orbit radii 50 to 350, delays 0 to 0.8 s', () => {
+    const all = playable.flatMap(moves);
+    const speeds = all.flatMap((m) => (m.speedLevel === undefined ? [] : [m.speedLevel]));
+    expect(range(speeds)).toEqual([0, 3]);
+    expect(new Set(speeds)).toEqual(new Set([0, 1, 2, 3]));
+    expect(range(all.flatMap((m) => (m.radius === undefined ? [] : [m.radius])))).toEqual([50, 350]);
+    expect(range(all.flatMap((m) => (m.schedule === undefined ? [] : [m.schedule])))).toEqual([0, 0.8]);
+  });
+
+  it('bombs start or fly off screen: x from -840 to 6018, y up to 1415', () => {
+    const points: Point[] = playable.flatMap((d) =>
+      d.bombs.flatMap((b) => [
+        b.position,
+        ...(b.move?.from ? [b.move.from] : []),
+        ...(b.move?.to ? [b.move.to] : []),
+      ]),
+    );
+    expect(range(points.map((p) => p[0]))).toEqual([-840, 6018]);
+    expect(Math.max(...points.map((p) => p[1]))).toBe(1415);
   });
 });

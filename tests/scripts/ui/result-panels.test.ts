@@ -72,13 +72,27 @@ describe('win panel', () => {
     expect(seen.size).toBeGreaterThan(1);
   });
 
-  it('after the last level the unlock count stays at 100 and next builds the last level again', async () => {
-    await openLevel({ levelId: 99, maxUnlock: 100 });
+  it('after the last level the panel and a toast say every level is done; next builds it again', async () => {
+    const spies = await openLevel({ levelId: 99, maxUnlock: 100 });
+    spies.toasts.mockClear();
     winLevel();
     expect(DataMgr.inst.MaxUnlockLevelCount).toBe(100);
+    expect(label('Canvas/WinPanel/Panel/levelLabel')).toBe('第 100 关 · 全部关卡已通关！');
     tap(find('Canvas/WinPanel/Panel/NormalBtnNext'));
     expect(DataMgr.inst.CurLevelId).toBe(99);
     expect(level().probe()).toMatchObject({ levelId: 99, state: 'Running', savedNum: 0 });
+    expect(spies.shown()).toContain('已通关全部关卡，再玩一次本关吧！');
+  });
+
+  it('a level before the last moves on without the all-done words', async () => {
+    const spies = await openLevel({ levelId: 98, maxUnlock: 99 });
+    // the toast spy outlives a test
+    spies.toasts.mockClear();
+    winLevel();
+    expect(label('Canvas/WinPanel/Panel/levelLabel')).toBe('第 99 关');
+    tap(find('Canvas/WinPanel/Panel/NormalBtnNext'));
+    expect(DataMgr.inst.CurLevelId).toBe(99);
+    expect(spies.shown().filter((t) => t.includes('全部关卡'))).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ctx, stepFrames } from '../../../src/engine';
 import { Constant } from '../../../src/scripts/Constant';
+import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { DataMgr } from '../../../src/scripts/DataMgr';
 import { sendGameLogic } from '../../../src/scripts/GameBus';
 import { SceneMgr } from '../../../src/scripts/SceneMgr';
@@ -55,6 +56,42 @@ describe('add-figures offer after a restart', () => {
     expect(panelOpen('AddRolePanel')).toBe(false);
     expect(crowd(game)).toBe(LEVEL_0_FIGURES);
     expect(root().isReplay).toBe(false);
+  });
+
+  it.each([
+    // served interval, and whether each of five restarts in a row brings the offer
+    { every: undefined, offered: [true, true, true, true, true] },
+    { every: 2, offered: [false, true, false, true, false] },
+    { every: 0, offered: [false, false, false, false, false] },
+  ])(
+    'with add_role_restart_interval $every the offer comes on restarts $offered',
+    async ({ every, offered }) => {
+      await enterLevel0();
+      if (every !== undefined) utils!.ServerConfig = { add_role_restart_interval: every };
+      const seen: boolean[] = [];
+      for (let i = 0; i < offered.length; i++) {
+        sendGameLogic({ type: Constant.E_RESTART_GAME });
+        stepFrames(1);
+        seen.push(panelOpen('AddRolePanel'));
+      }
+      expect(seen).toEqual(offered);
+    },
+  );
+
+  it('counts restarts of one level: another level starts the count again', async () => {
+    const game = await enterLevel0();
+    utils!.ServerConfig = { add_role_restart_interval: 2 };
+    sendGameLogic({ type: Constant.E_RESTART_GAME });
+    stepFrames(1);
+    DataMgr.inst.MaxUnlockLevelCount = 2;
+    DataMgr.inst.CurLevelId = 1;
+    sendGameLogic({ type: Constant.E_RESTART_GAME });
+    stepFrames(1);
+    expect(game.levelId).toBe(1);
+    expect(panelOpen('AddRolePanel')).toBe(false);
+    sendGameLogic({ type: Constant.E_RESTART_GAME });
+    stepFrames(1);
+    expect(panelOpen('AddRolePanel')).toBe(true);
   });
 
   it('is not offered when reward videos are off', async () => {

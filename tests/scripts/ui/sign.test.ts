@@ -266,3 +266,28 @@ describe('daily sign-in: platform layouts', () => {
 function localStorageRecord(): string {
   return storage().getItem('GameData') ?? '{}';
 }
+
+describe('daily sign-in: layout', () => {
+  /** A node's rectangle in world space at `scale` times its size: [x0, y0, x1, y1]. */
+  const box = (n: Node, scale = 1): number[] => {
+    const c = n.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const [w, h] = [(n.width * scale) / 2, (n.height * scale) / 2];
+    return [c.x - w, c.y - h, c.x + w, c.y + h];
+  };
+  const apart = (a: number[], b: number[]): boolean =>
+    a[2]! <= b[0]! || b[2]! <= a[0]! || a[3]! <= b[1]! || b[3]! <= a[1]!;
+
+  it.each(['test', 'oppo', 'douyin'] as const)(
+    'on %s the tick box stays clear of the seventh day and of the video button at its largest pulse',
+    (platform) => {
+      openFromHome(platform);
+      const tick = node('sign_view_9/checkNode/checkDesc');
+      expect(tick.activeInHierarchy).toBe(true);
+      const parts = ['box', 'checkBtn'].map((n) => box(tick.getChildByName(n)!));
+      // the button pulses up to 1.3 times its size
+      const video = box(node('videoBtn'), 1.3);
+      const day7 = box(node('sign_view_9/check_7'));
+      for (const p of parts) expect([apart(p, video), apart(p, day7)]).toEqual([true, true]);
+    },
+  );
+});
