@@ -11,7 +11,7 @@
  */
 import { ctx } from './context';
 import { REPEAT_FOREVER } from './scheduler';
-import type { Node } from './node';
+import { noteTreeChange, type Node } from './node';
 
 export type ComponentClass<T extends Component = Component> = new () => T;
 
@@ -38,6 +38,7 @@ export abstract class Component {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
+    noteTreeChange();
     if (this._destroyed || !this.node?.activeInHierarchy) return;
     if (v) this.node._enableComponent(this);
     else this.node._disableComponent(this);

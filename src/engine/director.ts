@@ -14,6 +14,7 @@
  */
 import { ctx, type FramePhase } from './context';
 import type { Component } from './component';
+import { FrameComponents } from './frame-components';
 import { Node, Scene } from './node';
 
 export type SceneBuilder = (scene: Scene) => void;
@@ -35,8 +36,7 @@ export class Director {
   private _lastDt = 0;
   private _paused = false;
   private _held = false;
-  private readonly _comps: Component[] = [];
-  private readonly _stack: Node[] = [];
+  private readonly _comps = new FrameComponents();
 
   registerScene(name: string, builder: SceneBuilder): void {
     this._builders.set(name, builder);
@@ -182,55 +182,39 @@ export class Director {
     const scene = this._scene;
     const comps = this._comps;
     if (scene) {
-      const n = this._collect(scene);
-      for (let i = 0; i < n; i++) {
-        const c = comps[i]!;
+      comps.refresh(scene);
+      const unstarted = comps.unstarted;
+      for (let i = 0; i < unstarted.length; i++) {
+        const c = unstarted[i]!;
         if (!c._started && c.enabledInHierarchy) {
           c._started = true;
           this._call(c, 'start', dt);
         }
       }
-      for (let i = 0; i < n; i++) {
-        const c = comps[i]!;
-        if (c.update && c._started && c.enabledInHierarchy) this._call(c, 'update', dt);
+      // A component disabled before its start is gathered again when it is enabled.
+      unstarted.length = 0;
+      // Gathered before any update ran: a component added by an update waits for the next frame.
+      const updaters = comps.updaters;
+      for (let i = 0; i < updaters.length; i++) {
+        const c = updaters[i]!;
+        if (c._started && c.enabledInHierarchy) this._call(c, 'update', dt);
       }
     }
     ctx().scheduler.update(dt);
     this._runPhase('physics', dt);
     this._runPhase('tweens', dt);
     if (scene) {
-      const n = this._collect(scene);
-      for (let i = 0; i < n; i++) {
-        const c = comps[i]!;
-        if (c.lateUpdate && c._started && c.enabledInHierarchy) this._call(c, 'lateUpdate', dt);
+      comps.refresh(scene);
+      const late = comps.lateUpdaters;
+      for (let i = 0; i < late.length; i++) {
+        const c = late[i]!;
+        if (c._started && c.enabledInHierarchy) this._call(c, 'lateUpdate', dt);
       }
     }
   }
 
   private _runPhase(phase: FramePhase, dt: number): void {
     for (const s of ctx().services) if (s.phase === phase) s.step?.(dt);
-  }
-
-  /** Gathers the enabled components of the active tree, in tree order; returns how many. */
-  private _collect(root: Node): number {
-    const out = this._comps;
-    const stack = this._stack;
-    let count = 0;
-    let top = 0;
-    stack[top++] = root;
-    while (top > 0) {
-      const n = stack[--top]!;
-      if (!n.activeInHierarchy) continue;
-      const cs = n.components;
-      for (let i = 0; i < cs.length; i++) {
-        const c = cs[i]!;
-        if (c.enabled) out[count++] = c;
-      }
-      // Push children in reverse so they pop in tree order.
-      const ch = n.children;
-      for (let i = ch.length - 1; i >= 0; i--) stack[top++] = ch[i]!;
-    }
-    return count;
   }
 
   private _call(c: Component, hook: 'start' | 'update' | 'lateUpdate', dt: number): void {
@@ -279,6 +263,7 @@ export class Director {
     this._scene?.destroy();
     this._scene = null;
     this._sceneName = '';
+    this._comps.clear();
   }
 }
 

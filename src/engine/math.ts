@@ -1,10 +1,19 @@
-/** Small value types shared by the engine. Methods return new values; `set*` methods mutate. */
+/**
+ * Small value types shared by the engine. Methods return new values; `set*` methods mutate.
+ *
+ * Their fields start as numbers in the field initialisers, not as constructor parameter
+ * properties: those are declared first (holding undefined) and assigned after, and a field that
+ * once held a non-number stores every later double as a fresh heap number. Starting as numbers,
+ * the engine writes doubles into them in place, so reused values allocate nothing.
+ */
 
 export class Vec2 {
-  constructor(
-    public x = 0,
-    public y = 0,
-  ) {}
+  x = 0;
+  y = 0;
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
 
   static readonly ZERO: Readonly<Vec2> = Object.freeze(new Vec2(0, 0));
 
@@ -77,12 +86,16 @@ export interface Size {
 }
 
 export class Rect {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public width = 0,
-    public height = 0,
-  ) {}
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  constructor(x = 0, y = 0, width = 0, height = 0) {
+    this.x = x;
+    this.y = y;
+    this.width = width;
+    this.height = height;
+  }
   get xMax(): number {
     return this.x + this.width;
   }
@@ -95,12 +108,16 @@ export class Rect {
 }
 
 export class Color {
-  constructor(
-    public r = 255,
-    public g = 255,
-    public b = 255,
-    public a = 255,
-  ) {}
+  r = 255;
+  g = 255;
+  b = 255;
+  a = 255;
+  constructor(r = 255, g = 255, b = 255, a = 255) {
+    this.r = r;
+    this.g = g;
+    this.b = b;
+    this.a = a;
+  }
   static readonly WHITE: Readonly<Color> = Object.freeze(new Color());
   static fromHex(hex: string): Color {
     const h = hex.replace('#', '');
@@ -127,14 +144,15 @@ export class Color {
  * Mutable so that per-frame transform work allocates nothing.
  */
 export class Mat23 {
-  constructor(
-    public a = 1,
-    public b = 0,
-    public c = 0,
-    public d = 1,
-    public tx = 0,
-    public ty = 0,
-  ) {}
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  tx = 0;
+  ty = 0;
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) {
+    this.set(a, b, c, d, tx, ty);
+  }
   set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
     this.a = a;
     this.b = b;
@@ -176,6 +194,14 @@ export class Mat23 {
     out.y = this.b * x + this.d * y + this.ty;
     return out;
   }
+}
+
+/**
+ * The length of (dx, dy). Math.hypot takes its arguments as a list, which costs an allocation
+ * per call in the hot paths that measure every frame.
+ */
+export function vecLength(dx: number, dy: number): number {
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 export const DEG_TO_RAD = Math.PI / 180;

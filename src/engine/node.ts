@@ -10,6 +10,21 @@ import type { Component } from './component';
 
 let nextId = 1;
 const tmpMat = new Mat23();
+let revision = 0;
+
+/**
+ * Goes up whenever what a walk of enabled components in tree order would find may have changed:
+ * a child added, removed or reordered, a node (de)activated, a component added, removed,
+ * enabled or disabled. Moves and other changes of a node's look leave it alone.
+ */
+export function treeRevision(): number {
+  return revision;
+}
+
+/** @internal A change the revision must count that the node does not see (a component's `enabled`). */
+export function noteTreeChange(): void {
+  revision++;
+}
 
 export class Node {
   readonly id = nextId++;
@@ -162,6 +177,7 @@ export class Node {
 
   private _childrenChanged(): void {
     this._sorted = null;
+    revision++;
     this.markDirty();
   }
 
@@ -200,6 +216,7 @@ export class Node {
   _activateTree(): void {
     if (!this._valid || this._activeInHierarchy || !this._active) return;
     this._activeInHierarchy = true;
+    revision++;
     for (const c of [...this._components]) {
       if (!c._loaded) {
         c._loaded = true;
@@ -217,6 +234,7 @@ export class Node {
   _deactivateTree(): void {
     if (!this._activeInHierarchy) return;
     this._activeInHierarchy = false;
+    revision++;
     for (const c of [...this._components]) if (c._enabledCalled) this._disableComponent(c);
     for (const child of [...this._children]) child._deactivateTree();
   }
@@ -225,6 +243,7 @@ export class Node {
   _enableComponent(c: Component): void {
     if (c._enabledCalled) return;
     c._enabledCalled = true;
+    revision++;
     this._safe(c, 'onEnable');
   }
 
@@ -232,6 +251,7 @@ export class Node {
   _disableComponent(c: Component): void {
     if (!c._enabledCalled) return;
     c._enabledCalled = false;
+    revision++;
     this._safe(c, 'onDisable');
   }
 
@@ -251,6 +271,7 @@ export class Node {
     const c = new cls();
     c.node = this;
     this._components.push(c);
+    revision++;
     if (this._activeInHierarchy) {
       c._loaded = true;
       this._safe(c, 'onLoad');
@@ -298,6 +319,7 @@ export class Node {
     if (c._enabledCalled) this._disableComponent(c);
     c._destroyed = true;
     this._components.splice(i, 1);
+    revision++;
     if (c._loaded) this._safe(c, 'onDestroy');
     if (hasContext()) for (const s of ctx().services) s.onComponentDestroyed?.(c);
     if (hasContext()) ctx().scheduler.unscheduleAllForTarget(c);

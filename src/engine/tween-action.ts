@@ -21,8 +21,8 @@ const MAX_ITERATIONS_PER_STEP = 1000;
 /** What a running action needs from the tween run that owns it. */
 export interface RunState {
   readonly stopped: boolean;
-  /** Runs `fn` while tweens started from it get `rest` seconds in this frame. */
-  withBudget(rest: number, fn: () => void): void;
+  /** Runs `fn(arg)` while tweens started from it get `rest` seconds in this frame. */
+  withBudget<A>(rest: number, fn: (arg: A) => void, arg: A): void;
 }
 
 export interface RunningAction {
@@ -48,7 +48,10 @@ export function isPausedTarget(target: object | null): boolean {
     if (!target.enabled) return true;
     node = target.node ?? null;
   }
-  for (let n = node; n; n = n.parent) if (!n.active) return true;
+  // Active in the hierarchy means every ancestor is active; a node outside the scene is checked
+  // up its own chain.
+  if (!node || node.activeInHierarchy) return false;
+  for (let n: Node | null = node; n; n = n.parent) if (!n.active) return true;
   return false;
 }
 
@@ -60,30 +63,35 @@ export function describeTarget(target: object | null): string {
 
 // ---- property tweens ------------------------------------------------------------------------
 
+type Write = (obj: never, v: number, key: string) => void;
+
 interface Track {
-  /** Writes the property; one small function per track keeps each write a monomorphic store. */
-  set: (v: number) => void;
+  /** Writes the property; one small function per property keeps each write a monomorphic store. */
+  write: Write;
   obj: object;
+  key: string;
   from: number;
   to: number;
 }
 
 // Named writes of the node properties tweens move most: a computed-key write is a slow store.
-const NODE_SETTERS: Readonly<Record<string, (n: Node) => (v: number) => void>> = {
-  x: (n) => (v) => (n.x = v),
-  y: (n) => (v) => (n.y = v),
-  angle: (n) => (v) => (n.angle = v),
-  scaleX: (n) => (v) => (n.scaleX = v),
-  scaleY: (n) => (v) => (n.scaleY = v),
-  opacity: (n) => (v) => (n.opacity = v),
+// Shared by every track, so starting a tween makes no function of its own.
+const NODE_WRITES: Readonly<Record<string, (n: Node, v: number) => void>> = {
+  x: (n, v) => (n.x = v),
+  y: (n, v) => (n.y = v),
+  angle: (n, v) => (n.angle = v),
+  scaleX: (n, v) => (n.scaleX = v),
+  scaleY: (n, v) => (n.scaleY = v),
+  opacity: (n, v) => (n.opacity = v),
 };
 
-function setter(obj: object, key: string): (v: number) => void {
-  if (obj instanceof Node && Object.hasOwn(NODE_SETTERS, key)) return NODE_SETTERS[key]!(obj);
-  const rec = obj as Record<string, number>;
-  return (v) => {
-    rec[key] = v;
-  };
+const writeKey = (obj: Record<string, number>, v: number, key: string): void => {
+  obj[key] = v;
+};
+
+function writerOf(obj: object, key: string): Write {
+  if (obj instanceof Node && Object.hasOwn(NODE_WRITES, key)) return NODE_WRITES[key]! as Write;
+  return writeKey as Write;
 }
 
 function addTrack(out: Track[], obj: object, key: string, value: unknown, relative: boolean): void {
@@ -110,8 +118,9 @@ function addTrack(out: Track[], obj: object, key: string, value: unknown, relati
       return;
     }
     out.push({
-      set: setter(obj, key),
+      write: writerOf(obj, key),
       obj,
+      key,
       from: cur,
       to: relative ? cur + value : value,
     });
@@ -169,9 +178,7 @@ class PropsAction implements RunningAction {
     if (props) {
       if (this.target === null)
         console.warn('tween: properties given without a target; only the time passes');
-      else
-        for (const [key, value] of Object.entries(props))
-          addTrack(tracks, this.target, key, value, this.def.relative);
+      else for (const key in props) addTrack(tracks, this.target, key, props[key], this.def.relative);
     }
     this.tracks = tracks;
     const t = this.target;
@@ -183,7 +190,11 @@ class PropsAction implements RunningAction {
     const tracks = this.tracks!;
     for (let i = 0; i < tracks.length; i++) {
       const tr = tracks[i]!;
-      tr.set(end ? tr.to : tr.from + (tr.to - tr.from) * k);
+      (tr.write as (o: object, v: number, key: string) => void)(
+        tr.obj,
+        end ? tr.to : tr.from + (tr.to - tr.from) * k,
+        tr.key,
+      );
     }
     this.dirtyNode?.markDirty();
   }
@@ -209,21 +220,30 @@ export class SetDef implements ActionDef {
 export class CallDef implements ActionDef {
   constructor(readonly fn: (target: never) => void) {}
   create(target: object | null, run: RunState): RunningAction {
+    const call: PendingCall = { fn: this.fn as (t: object | null) => void, target };
     return {
       step: (dt) => {
         if (run.stopped) return RUNNING;
         if (isDeadTarget(target)) return dt;
-        run.withBudget(dt, () => {
-          try {
-            (this.fn as (t: object | null) => void)(target);
-          } catch (e) {
-            console.error(`tween callback on ${describeTarget(target)} failed:`, e);
-          }
-        });
+        run.withBudget(dt, callSafely, call);
         // The callback may have stopped this tween (or destroyed its node).
         return run.stopped ? RUNNING : dt;
       },
     };
+  }
+}
+
+interface PendingCall {
+  fn: (t: object | null) => void;
+  target: object | null;
+}
+
+/** Calls a tween's callback on its target; a failing one is logged and the tween goes on. */
+function callSafely(c: PendingCall): void {
+  try {
+    c.fn(c.target);
+  } catch (e) {
+    console.error(`tween callback on ${describeTarget(c.target)} failed:`, e);
   }
 }
 

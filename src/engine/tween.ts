@@ -224,8 +224,8 @@ class TweenRun implements RunState {
     readonly system: TweenSystem,
   ) {}
 
-  withBudget(rest: number, fn: () => void): void {
-    this.system.withBudget(rest, fn);
+  withBudget<A>(rest: number, fn: (arg: A) => void, arg: A): void {
+    this.system.withBudget(rest, fn, arg);
   }
 }
 
@@ -272,11 +272,11 @@ export class TweenSystem implements Service {
   }
 
   /** @internal */
-  withBudget(rest: number, fn: () => void): void {
+  withBudget<A>(rest: number, fn: (arg: A) => void, arg: A): void {
     const saved = this._budget;
     this._budget = rest;
     try {
-      fn();
+      fn(arg);
     } finally {
       this._budget = saved;
     }
@@ -333,7 +333,14 @@ export class TweenSystem implements Service {
     this._byTarget.clear();
   }
 
+  /** Drops stopped runs in place, keeping the order of the others. */
   private _compact(): void {
-    if (this._runs.some((r) => r.stopped)) this._runs = this._runs.filter((r) => !r.stopped);
+    const runs = this._runs;
+    let n = 0;
+    for (let i = 0; i < runs.length; i++) {
+      const r = runs[i]!;
+      if (!r.stopped) runs[n++] = r;
+    }
+    if (n !== runs.length) runs.length = n;
   }
 }

@@ -69,6 +69,13 @@ describe('sound on a touch phone', () => {
     );
     expect(calls[0]).toBe(false);
     expect(calls.at(-1)).toBe(true);
+    // Once running, the unlock has stopped listening: a later tap asks nothing more.
+    await game.page.touchscreen.tap(8, 8);
+    await game.waitFrames(2);
+    const later = await game.page.evaluate(
+      () => (window as unknown as { __resumeCalls: boolean[] }).__resumeCalls,
+    );
+    expect(later).toHaveLength(calls.length);
     // No configuration server runs for this test: its refused request is the only error.
     expect(game.errors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
   });

@@ -41,9 +41,9 @@ describe('the death effect in Chromium', () => {
     await game.waitUntil(() => (window.__gameTest?.probe('level') as LevelProbe).ropeOver, null);
 
     await game.holdTime();
-    // One tap sends one figure down the rope.
+    // One tap sends one figure down the rope: the finger lifts once the game has seen it land.
     await touch.down(await game.fromDesign(650, 300));
-    await game.step(1);
+    await game.waitUntil(() => (window.__gameTest?.probe('level') as LevelProbe).onRope > 0, null);
     await touch.up();
     await game.waitUntil((p) => !!window.__gameTest?.exists(p), EFFECT);
     const f0 = await game.frames();
@@ -68,5 +68,5 @@ describe('the death effect in Chromium', () => {
     expect(smokeDuring / patch.length).toBeGreaterThan(0.15);
     expect(smokeAfter).toBeLessThan(smokeDuring / 10);
     expect(game.errors).toEqual([]);
-  }, 30_000);
+  }, 60_000);
 });

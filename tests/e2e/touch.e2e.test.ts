@@ -63,24 +63,27 @@ describe('home buttons under a finger', () => {
     expect(game.errors).toEqual([]);
   });
 
-  it('shows the pressed look only while the finger is on the button', async () => {
-    const path = `${HOME}/BtnLevel`;
-    const rest = (await game.rect(path))!;
-    await touch.down(path);
-    await game.waitFrames(2);
-    expect((await game.rect(path))!.width).toBeCloseTo(rest.width * 0.9, 0);
-    await touch.move(away);
-    await game.waitFrames(2);
-    expect((await game.rect(path))!.width).toBeCloseTo(rest.width, 0);
-    await touch.move(path);
-    await game.waitFrames(2);
-    expect((await game.rect(path))!.width).toBeCloseTo(rest.width * 0.9, 0);
-    await touch.move(away);
-    await touch.up();
-    await game.waitFrames(20);
-    expect((await game.rect(path))!.width).toBeCloseTo(rest.width, 0);
-    expect(await game.active('Canvas/LevelPage')).toBe(false);
-  });
+  it.each(['BtnLevel', 'BtnStart'])(
+    '%s shows its pressed look only while the finger is on it',
+    async (name) => {
+      const path = `${HOME}/${name}`;
+      const rest = (await game.rect(path))!;
+      await touch.down(path);
+      await game.waitFrames(2);
+      expect((await game.rect(path))!.width).toBeCloseTo(rest.width * 0.9, 0);
+      await touch.move(away);
+      await game.waitFrames(2);
+      expect((await game.rect(path))!.width).toBeCloseTo(rest.width, 0);
+      await touch.move(path);
+      await game.waitFrames(2);
+      expect((await game.rect(path))!.width).toBeCloseTo(rest.width * 0.9, 0);
+      await touch.move(away);
+      await touch.up();
+      await game.waitFrames(20);
+      expect((await game.rect(path))!.width).toBeCloseTo(rest.width, 0);
+      expect([await game.scene(), await game.active('Canvas/LevelPage')]).toEqual(['home', false]);
+    },
+  );
 
   it('a tap inside still acts, on every button', async () => {
     await touch.tap(`${HOME}/BtnAudio`);

@@ -103,6 +103,70 @@ describe('component life-cycle', () => {
     expect(log.length).toBe(9);
   });
 
+  it('calls update and lateUpdate in tree order as the tree changes between and within frames', () => {
+    const log: string[] = [];
+    class Tick extends Component {
+      onUpdate?: () => void;
+      override update() {
+        log.push(`u:${this.node.name}`);
+        this.onUpdate?.();
+      }
+      override lateUpdate() {
+        log.push(`l:${this.node.name}`);
+      }
+    }
+    class StartOnly extends Component {
+      override start() {
+        log.push(`s:${this.node.name}`);
+      }
+    }
+    const nodes: Record<string, Node> = {};
+    const make = (name: string, parent: Node): Tick => {
+      const n = new Node(name);
+      nodes[name] = n;
+      parent.addChild(n);
+      return n.addComponent(Tick);
+    };
+    let root!: Node;
+    runScene((r) => {
+      root = r;
+      make('a', r);
+      make('b', r);
+      make('b1', nodes.b!);
+      make('c', r);
+    });
+    const frame = (): string[] => {
+      log.length = 0;
+      stepFrames(1);
+      return [...log];
+    };
+    expect(frame()).toEqual(['u:a', 'u:b', 'u:b1', 'u:c', 'l:a', 'l:b', 'l:b1', 'l:c']);
+    // Steady frames call the same components in the same order.
+    expect(frame()).toEqual(['u:a', 'u:b', 'u:b1', 'u:c', 'l:a', 'l:b', 'l:b1', 'l:c']);
+
+    // Within a frame: an update that reorders, adds and disables shows in that frame's late updates;
+    // the added component starts and updates from the next frame on.
+    const a = nodes.a!.getComponent(Tick)!;
+    a.onUpdate = () => {
+      a.onUpdate = undefined;
+      nodes.c!.setSiblingIndex(0);
+      make('d', nodes.b1!);
+      nodes.d!.addComponent(StartOnly);
+      nodes.b!.getComponent(Tick)!.enabled = false;
+    };
+    expect(frame()).toEqual(['u:a', 'u:b1', 'u:c', 'l:c', 'l:a', 'l:b1']);
+    expect(frame()).toEqual(['s:d', 'u:c', 'u:a', 'u:b1', 'u:d', 'l:c', 'l:a', 'l:b1', 'l:d']);
+
+    // Between frames: a deactivated subtree drops out, a re-enabled component comes back in place.
+    nodes.b1!.active = false;
+    nodes.b!.getComponent(Tick)!.enabled = true;
+    expect(frame()).toEqual(['u:c', 'u:a', 'u:b', 'l:c', 'l:a', 'l:b']);
+    nodes.b1!.active = true;
+    nodes.a!.getComponent(Tick)!.destroy();
+    root.addChild(nodes.b1!);
+    expect(frame()).toEqual(['u:c', 'u:b', 'u:b1', 'u:d', 'l:c', 'l:b', 'l:b1', 'l:d']);
+  });
+
   it('keeps persistent nodes across scene switches without re-loading them', () => {
     const log: string[] = [];
     class Root extends Component {

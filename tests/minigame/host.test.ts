@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   createMiniGameHost,
+  encodeWav,
   httpGet,
   input,
   Node,
@@ -84,5 +85,21 @@ describe('the runtime host', () => {
     start(rt);
     expect(await httpGet({ url: `${server.url}?m=x`, timeoutMs: 150 })).toEqual({ kind: 'timeout' });
     expect(rt.requests[0]).toMatchObject({ method: 'GET', url: `${server.url}?m=x` });
+  });
+});
+
+describe('sound files for a runtime without Web Audio', () => {
+  it('are 16-bit mono PCM WAV, clamped, with a bad sample as silence', () => {
+    const wav = new DataView(encodeWav(Float32Array.from([0, 0.5, -1, 2, NaN]), 22050));
+    const text = (at: number, n: number): string =>
+      String.fromCharCode(...Array.from({ length: n }, (_, i) => wav.getUint8(at + i)));
+    expect([text(0, 4), text(8, 4), text(12, 4), text(36, 4)]).toEqual(['RIFF', 'WAVE', 'fmt ', 'data']);
+    expect([
+      wav.getUint32(4, true),
+      wav.getUint16(22, true),
+      wav.getUint32(24, true),
+      wav.getUint32(40, true),
+    ]).toEqual([36 + 10, 1, 22050, 10]);
+    expect([0, 1, 2, 3, 4].map((i) => wav.getInt16(44 + i * 2, true))).toEqual([0, 16384, -32767, 32767, 0]);
   });
 });

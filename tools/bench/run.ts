@@ -7,8 +7,9 @@ import { formatResult, runBenchmark, type Benchmark } from './harness';
 import { physicsScene } from './physics.bench';
 import { levelPlay } from './level-play.bench';
 import { heaviestPlayed, heaviestSteady } from './heaviest-level.bench';
+import { winCelebration } from './win-celebration.bench';
 
-const benchmarks: Benchmark[] = [physicsScene, levelPlay, heaviestSteady, heaviestPlayed];
+const benchmarks: Benchmark[] = [physicsScene, levelPlay, heaviestSteady, heaviestPlayed, winCelebration];
 
 const filter = process.argv[2]?.toLowerCase();
 let missed = 0;

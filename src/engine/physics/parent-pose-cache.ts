@@ -1,29 +1,50 @@
 import { Mat23 } from '../math';
 import type { Node } from '../node';
 
+interface Pose {
+  step: number;
+  readonly m: Mat23;
+  angle: number;
+}
+
 /**
- * The world pose of the parents of the bodies, kept for one step: bodies are mostly siblings, and
- * nothing moves while the step reads their poses.
+ * World poses of the parents of the bodies (and of their ancestors), kept for one step: nothing
+ * moves while the step reads them, bodies are mostly siblings, and the parents of the others
+ * share their ancestors. Each node's pose is worked out once per step from its parent's, and
+ * kept with the node for the next step (a node that goes takes its entry with it).
  */
 export class ParentPoseCache {
-  private _node: Node | null = null;
-  private _step = -1;
-  private readonly _m = new Mat23();
-  private _angle = 0;
   step = 0;
+  /** The world angle of the node of the last `worldPose`, in degrees. */
+  angle = 0;
+  private readonly _poses = new WeakMap<Node, Pose>();
 
-  /** The node's world matrix into `out`; returns its world angle. */
-  worldPose(node: Node, out: Mat23): number {
+  /** The node's world matrix into `out`; its world angle is left in `angle`. */
+  worldPose(node: Node, out: Mat23): void {
     node.getLocalMatrix(out);
     const parent = node.parent;
-    if (!parent) return node.angle;
-    if (parent !== this._node || this._step !== this.step) {
-      this._node = parent;
-      this._step = this.step;
-      parent.getWorldMatrix(this._m);
-      this._angle = parent.getWorldAngle();
+    if (!parent) {
+      this.angle = node.angle;
+      return;
     }
-    Mat23.multiply(out, this._m, out);
-    return this._angle + node.angle;
+    const p = this._poseOf(parent);
+    Mat23.multiply(out, p.m, out);
+    this.angle = p.angle + node.angle;
+  }
+
+  private _poseOf(node: Node): Pose {
+    let pose = this._poses.get(node);
+    if (pose && pose.step === this.step) return pose;
+    if (!pose) {
+      pose = { step: -1, m: new Mat23(), angle: 0 };
+      this._poses.set(node, pose);
+    }
+    const parent = node.parent;
+    const up = parent ? this._poseOf(parent) : null;
+    node.getLocalMatrix(pose.m);
+    if (up) Mat23.multiply(pose.m, up.m, pose.m);
+    pose.angle = (up ? up.angle : 0) + node.angle;
+    pose.step = this.step;
+    return pose;
   }
 }

@@ -10,7 +10,7 @@
  *   pose back to its node.
  */
 import type { Body, BodyType } from 'planck';
-import { DEG_TO_RAD, Mat23, RAD_TO_DEG, Vec2 } from '../math';
+import { DEG_TO_RAD, Mat23, RAD_TO_DEG, Vec2, vecLength } from '../math';
 import type { Node } from '../node';
 import { PhysicsComponent } from './physics-component';
 import { peekPhysics, type PhysicsSystem } from './physics-system';
@@ -150,11 +150,15 @@ export class RigidBody extends PhysicsComponent {
 
   /** Design units per second (a copy). */
   get linearVelocity(): Vec2 {
+    return this.getLinearVelocity(new Vec2());
+  }
+  /** Design units per second, into `out`. */
+  getLinearVelocity(out: Vec2): Vec2 {
     const b = this._body;
-    if (!b) return this._velocity.clone();
+    if (!b) return out.set(this._velocity);
     const v = b.getLinearVelocity();
     const ppm = this._ppm();
-    return new Vec2(v.x * ppm, v.y * ppm);
+    return out.set(v.x * ppm, v.y * ppm);
   }
   set linearVelocity(v: { x: number; y: number }) {
     this._velocity.set(v.x, v.y);
@@ -290,7 +294,8 @@ export class RigidBody extends PhysicsComponent {
     const b = this._body;
     if (!b) return;
     const m = tmp;
-    const wa = poses.worldPose(this.node, m);
+    poses.worldPose(this.node, m);
+    const wa = poses.angle;
     if (this._readScale(m)) for (const c of this._colliders) c._rebuild();
     const ppm = this._ppm();
     const wx = m.tx;
@@ -366,8 +371,8 @@ export class RigidBody extends PhysicsComponent {
     q[1] = m.b;
     q[2] = m.c;
     q[3] = m.d;
-    const sx = Math.hypot(m.a, m.b);
-    const sy = Math.hypot(m.c, m.d);
+    const sx = vecLength(m.a, m.b);
+    const sy = vecLength(m.c, m.d);
     let changed = false;
     if (sx >= MIN_SCALE && Math.abs(sx - this._scaleX) > 1e-9) {
       this._scaleX = sx;

@@ -152,7 +152,8 @@ function buildHomePage(): Node {
   buildFigures(root);
 
   const start = gameButton({ name: 'BtnStart', frame: startButtonFrame(), y: -86, parent: root });
-  start.addComponent(Pulse);
+  // The face pulses, so the button's own scale stays free for its pressed look.
+  start.getChildByName('Background')?.addComponent(Pulse);
   // The row stays above the privacy link the home page places 320 units from the bottom.
   const ROW_Y = -228;
   gameButton({ name: 'BtnLevel', frame: levelButtonFrame(), x: -210, y: ROW_Y, parent: root });

@@ -16,6 +16,7 @@ import {
   Sprite,
 } from '../../engine';
 import { ChangeColor } from '../../scripts/game/ChangeColor';
+import { CollisionCategory } from '../../scripts/game/CollisionCategory';
 import { blockFrame, discFrame } from '../../art/level-objects';
 import { cachedFrame } from './level-nodes';
 
@@ -45,6 +46,7 @@ export function buildBlock(): Node {
   const node = base('rect');
   const box = node.addComponent(PhysicsBoxCollider);
   box.tag = BLOCK_TAG;
+  box.categoryBits = CollisionCategory.Obstacle;
   box.size = { width: OBSTACLE_SIZE, height: OBSTACLE_SIZE };
   const hit = node.addComponent(BoxCollider);
   hit.size = { width: OBSTACLE_SIZE, height: OBSTACLE_SIZE };
@@ -56,6 +58,7 @@ export function buildDisc(): Node {
   const node = base('yuan');
   const circle = node.addComponent(PhysicsCircleCollider);
   circle.tag = DISC_TAG;
+  circle.categoryBits = CollisionCategory.Obstacle;
   circle.radius = OBSTACLE_SIZE / 2;
   const hit = node.addComponent(CircleCollider);
   hit.radius = OBSTACLE_SIZE / 2;

@@ -19,6 +19,7 @@ import {
   type SpriteFrame,
 } from '../../engine';
 import { loopFrame, ROPE_PIECE, ropeFrame } from '../../art/level-objects';
+import { CollisionCategory } from '../../scripts/game/CollisionCategory';
 import { LoopNode } from '../../scripts/game/LoopNode';
 import { Rope } from '../../scripts/game/Rope';
 import { RopeNode } from '../../scripts/game/RopeNode';
@@ -87,6 +88,7 @@ export function buildLoop(o: LoopOptions = {}): Node {
   collider.radius = o.radius ?? LOOP_RADIUS;
   collider.sensor = true;
   collider.tag = 0;
+  collider.categoryBits = CollisionCategory.Obstacle;
   node.addComponent(LoopNode);
   const picture = new Node('loopSprite');
   picture.addComponent(Sprite).spriteFrame = loopFrame();

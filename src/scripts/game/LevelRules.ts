@@ -1,4 +1,5 @@
 /** Counting rules of a level: figure grids, figure paths and the loss test. */
+import { vecLength } from '../../engine/math';
 import type { XY } from './RopeGeometry';
 
 /** Spacing of the figure grids on the start and goal platforms. */
@@ -26,7 +27,7 @@ export function pathPoints(pivots: readonly XY[]): XY[] {
   const out: XY[] = [];
   for (const p of pivots) {
     const prev = out[out.length - 1];
-    if (prev && Math.hypot(p.x - prev.x, p.y - prev.y) < 10) continue;
+    if (prev && vecLength(p.x - prev.x, p.y - prev.y) < 10) continue;
     out.push({ x: p.x, y: p.y });
   }
   return out;

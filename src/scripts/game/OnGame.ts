@@ -139,6 +139,7 @@ export class OnGame extends Component {
     collisionManager().enabled = false;
     collisionManager().enabledDebugDraw = false;
     offGameBus(this);
+    GameMgr.inst.holdResults(0);
     if (this._canvas?.isValid) this._canvas.targetOff(this);
     this._unprobe?.();
     this._unprobe = null;

@@ -109,17 +109,20 @@ export function showjiesuan(g: OnGame): void {
         return;
       }
     }
+    // The kit's step, and the panel after it, wait out the beat that lets the win on the goal be
+    // seen when it is still running.
     g.flags.resultCloseFunc = () =>
-      LevelServices.showBeforGameOverAd(
-        id + 1,
-        LevelStatus.GameWin,
-        Constant.CT_RewardDiamondCount,
-        () => {
-          console.log('激励组件关闭！！！！！！');
-          // After the beat that lets the win on the goal be seen, when it is still running.
-          g.celebration.afterBeat(() => UIMgr.inst.openPanel(PanelName.WinPanel));
-        },
-        rewardCallback,
+      g.celebration.afterBeat(() =>
+        LevelServices.showBeforGameOverAd(
+          id + 1,
+          LevelStatus.GameWin,
+          Constant.CT_RewardDiamondCount,
+          () => {
+            console.log('激励组件关闭！！！！！！');
+            UIMgr.inst.openPanel(PanelName.WinPanel);
+          },
+          rewardCallback,
+        ),
       );
     putBox('SuccessBox', 0);
     sendGameLogic({ type: Constant.E_HIDE_RECORD_BTN });

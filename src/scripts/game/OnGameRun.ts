@@ -3,7 +3,7 @@
  * tweened one after another at the controller's speed, each ending below the next point by the
  * figure's height (the figure hangs from the rope).
  */
-import { tween, type Node } from '../../engine';
+import { tween, Vec2, vecLength, type Node } from '../../engine';
 import { pathPoints } from './LevelRules';
 import type { Rope } from './Rope';
 import type { XY } from './RopeGeometry';
@@ -38,6 +38,9 @@ export interface RunPathOptions {
   onArrive: () => void;
 }
 
+// A leg's end, read at once into the tween's values.
+const legTarget = new Vec2();
+
 export function runPath(o: RunPathOptions): void {
   const { figure, path, startPoint, speed } = o;
   const h = figure.height;
@@ -47,8 +50,8 @@ export function runPath(o: RunPathOptions): void {
     if (i < path.pivots.length) {
       const p = path.pivots[i]!;
       const prev = i === 0 ? origin : path.pivots[i - 1]!;
-      const target = startPoint.convertToNodeSpaceAR(p);
-      const seconds = Math.hypot(p.x - prev.x, p.y - prev.y) / speed;
+      const target = startPoint.convertToNodeSpaceAR(p, legTarget);
+      const seconds = vecLength(p.x - prev.x, p.y - prev.y) / speed;
       tween(figure)
         .to(seconds, { x: target.x, y: target.y - h })
         .call(() => leg(i + 1))
@@ -60,7 +63,7 @@ export function runPath(o: RunPathOptions): void {
       o.onArrive();
       return;
     }
-    const seconds = Math.hypot(loop.x - figure.x, loop.y - figure.y) / speed;
+    const seconds = vecLength(loop.x - figure.x, loop.y - figure.y) / speed;
     tween(figure)
       .to(seconds, { x: loop.x, y: loop.y - h })
       .call(() => o.onArrive())

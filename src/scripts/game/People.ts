@@ -24,14 +24,13 @@ import { DataMgr } from '../DataMgr';
 import { GameMgr } from '../GameMgr';
 import { offGameBus, onGameLogic, type GameLogicEvent } from '../GameBus';
 import { ResMgr } from '../ResMgr';
+import { APART_FIGURE_MASK, CollisionCategory } from './CollisionCategory';
 
 export const PEOPLE_WIDTH = 24;
 export const PEOPLE_HEIGHT = 56;
 /** Seconds between position samples, and between a follower's catch-up jumps. */
 export const SAMPLE_INTERVAL = 0.1;
 const HAZARD_NAMES: ReadonlySet<string> = new Set(['cilun', 'lei', 'dingzi']);
-/** Collision category of the figures kept apart from one another (see `keepApartFromFigures`). */
-export const APART_FIGURE_CATEGORY = 0x0002;
 const DEATH_EFFECT_SECONDS = 0.5;
 const DEATH_EFFECT_SCALE = 0.4;
 const HOPS = 3;
@@ -94,17 +93,17 @@ export class People extends Component {
   }
 
   /**
-   * From now on this figure makes no contacts with the other figures kept apart. Between two
-   * figures only a captive's touch does anything (a figure on the rope rescues it), and no
-   * figure becomes a captive again: so the crowd is kept apart from the start and a captive
-   * once rescued, while captives still pair with every figure. Contacts the figure has with
-   * captives and hazards go on untouched.
+   * From now on this figure makes contacts only with hazards and captives, none with the other
+   * figures kept apart nor with blocks, discs and the loop. Between two figures only a captive's
+   * touch does anything (a figure on the rope rescues it), and no figure becomes a captive again:
+   * so the crowd is kept apart from the start and a captive once rescued, while captives still
+   * pair with every figure. Contacts the figure has with captives and hazards go on untouched.
    */
   keepApartFromFigures(): void {
     const hit = this.node.getComponent(PhysicsBoxCollider);
     if (!hit) return;
-    hit.categoryBits = APART_FIGURE_CATEGORY;
-    hit.maskBits = 0xffff & ~APART_FIGURE_CATEGORY;
+    hit.categoryBits = CollisionCategory.ApartFigure;
+    hit.maskBits = APART_FIGURE_MASK;
   }
 
   /** A dead figure is kept with vertical scale 0. */

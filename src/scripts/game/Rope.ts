@@ -12,9 +12,11 @@ import {
   Component,
   find,
   instantiate,
+  Mat23,
   registerTestProbe,
   RopeJoint,
   Vec2,
+  vecLength,
   type EventTouch,
   type Node,
   type PhysicsCollider,
@@ -30,7 +32,15 @@ import { GameMgr } from '../GameMgr';
 import { EndPlace } from './EndPlace';
 import { freeLoopPoint, straightWayClear } from './RopeDrag';
 import { LoopNode } from './LoopNode';
-import { layPieces, measuredLength, sampleMove, shouldUnwrap, sideOfObstacle, type XY } from './RopeGeometry';
+import {
+  layPieces,
+  measuredLength,
+  sampleMove,
+  shouldUnwrap,
+  sideOfObstacle,
+  type PiecePlacement,
+  type XY,
+} from './RopeGeometry';
 import { RopeNode, type RopeLook } from './RopeNode';
 import { RopePivot } from './RopePivot';
 import { castWrapRay } from './RopeRay';
@@ -87,6 +97,11 @@ export class Rope extends Component {
   private readonly _local: Vec2[] = [];
   private readonly _pivotPoints: Vec2[] = [];
   private readonly _centre = new Vec2();
+  private readonly _velocity = new Vec2();
+  // The last lay: its polyline in the pieces' space and how many pieces there were after it.
+  private readonly _laid: Vec2[] = [];
+  private _laidPieces = -1;
+  private readonly _toLocal = new Mat23();
 
   override onLoad(): void {
     this.ropeJoint = this.node.getComponent(RopeJoint);
@@ -187,7 +202,7 @@ export class Rope extends Component {
     const t = this.m_lastPivot.point;
     const dx = t.x - c.x;
     const dy = t.y - c.y;
-    const len = Math.hypot(dx, dy);
+    const len = vecLength(dx, dy);
     if (len === 0) return c;
     const r = loop.circleRadius - RIM_INSET;
     return out.set(c.x + (dx / len) * r, c.y + (dy / len) * r);
@@ -235,7 +250,10 @@ export class Rope extends Component {
     return piece;
   }
 
-  /** Lays the pieces along the polyline; unused ones are parked off screen. */
+  /**
+   * Lays the pieces along the polyline; unused ones are parked off screen. Nothing is laid when
+   * the polyline (in the pieces' space) and the pieces are as they were at the last lay.
+   */
   refreshNode(): void {
     const parent = this.ropeNodeParent;
     if (!parent) return;
@@ -243,18 +261,30 @@ export class Rope extends Component {
     const local = this._local;
     while (local.length < vertices.length) local.push(new Vec2());
     local.length = vertices.length;
-    for (let i = 0; i < vertices.length; i++) parent.convertToNodeSpaceAR(vertices[i]!.point, local[i]);
+    const toLocal = Mat23.invert(this._toLocal, parent.getWorldMatrix(this._toLocal));
+    for (let i = 0; i < vertices.length; i++) {
+      const p = vertices[i]!.point;
+      toLocal.transformPoint(p.x, p.y, local[i]);
+    }
+    if (parent.childrenCount === this._laidPieces && samePoints(local, this._laid)) return;
     // The cursor is the piece index: children in order, then new pieces appended at the end.
-    this._piecesUsed = layPieces(local, (i, p) => {
-      const piece = parent.children[i] ?? this.getRope();
-      if (!piece) return;
-      piece.setPosition(p.x, p.y);
-      piece.angle = p.angle;
-      piece.width = p.width;
-    });
+    this._piecesUsed = layPieces(local, this._placePiece);
     const kids = parent.children;
     for (let i = this._piecesUsed; i < kids.length; i++) kids[i]!.x = PARK_X;
+    this._laidPieces = kids.length;
+    const laid = this._laid;
+    while (laid.length < local.length) laid.push(new Vec2());
+    laid.length = local.length;
+    for (let i = 0; i < local.length; i++) laid[i]!.set(local[i]!);
   }
+
+  private readonly _placePiece = (i: number, p: PiecePlacement): void => {
+    const piece = this.ropeNodeParent!.children[i] ?? this.getRope();
+    if (!piece) return;
+    piece.setPosition(p.x, p.y);
+    piece.angle = p.angle;
+    piece.width = p.width;
+  };
 
   /** The look last given to the pieces. */
   get look(): RopeLook {
@@ -314,7 +344,7 @@ export class Rope extends Component {
   private _wrapTest(s: XY): void {
     const p = this.m_lastPivot.point;
     const hit = castWrapRay(s, p, this._keepHits);
-    if (hit && Math.hypot(hit.point.x - p.x, hit.point.y - p.y) > MIN_PIVOT_GAP)
+    if (hit && vecLength(hit.point.x - p.x, hit.point.y - p.y) > MIN_PIVOT_GAP)
       this.addPivot(hit.point, hit.collider);
   }
 
@@ -323,7 +353,7 @@ export class Rope extends Component {
   private _clampLoopSpeed(): void {
     const body = this.loopNode?.body;
     if (!body?.hasBody) return;
-    const v = body.linearVelocity;
+    const v = body.getLinearVelocity(this._velocity);
     const x = Math.max(-MAX_LOOP_SPEED, Math.min(MAX_LOOP_SPEED, v.x));
     const y = Math.max(-MAX_LOOP_SPEED, Math.min(MAX_LOOP_SPEED, v.y));
     if (x !== v.x || y !== v.y) body.linearVelocity = { x, y };
@@ -434,4 +464,10 @@ export class Rope extends Component {
     this._mapNode = find('Canvas/mapNode');
     return this._mapNode;
   }
+}
+
+function samePoints(a: readonly Vec2[], b: readonly Vec2[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]!.x !== b[i]!.x || a[i]!.y !== b[i]!.y) return false;
+  return true;
 }

@@ -1,4 +1,5 @@
 /** Pure geometry of the rope: move sampling, wrap sides, measured length and piece layout. */
+import { vecLength } from '../../engine/math';
 
 export interface XY {
   x: number;
@@ -11,28 +12,29 @@ export interface XY {
  * Writes into `out` (cleared first) so the per-frame passes allocate nothing once warm.
  */
 export function sampleMove(a: XY, b: XY, step: number, out: XY[] = []): XY[] {
-  let used = 0;
   const dx = b.x - a.x;
   const dy = b.y - a.y;
-  const put = (x: number, y: number): void => {
-    const p = out[used];
-    if (p) {
-      p.x = x;
-      p.y = y;
-    } else out.push({ x, y });
-    used++;
-  };
+  let n = 0;
+  if (Math.abs(dx) > Math.abs(dy)) n = Math.floor(Math.abs(dx) / step);
+  else if (dy !== 0) n = Math.floor(Math.abs(dy) / step);
+  while (out.length < n) out.push({ x: 0, y: 0 });
+  out.length = n;
   if (Math.abs(dx) > Math.abs(dy)) {
-    const n = Math.floor(Math.abs(dx) / step);
     const sgn = Math.sign(dx);
-    for (let k = 1; k <= n; k++) put(a.x + sgn * k * step, a.y + (sgn * k * step * dy) / dx);
+    for (let k = 1; k <= n; k++) {
+      const p = out[k - 1]!;
+      p.x = a.x + sgn * k * step;
+      p.y = a.y + (sgn * k * step * dy) / dx;
+    }
   } else if (dy !== 0) {
-    const n = Math.floor(Math.abs(dy) / step);
     const sgn = Math.sign(dy);
     const slope = dx / dy;
-    for (let k = 1; k <= n; k++) put(a.x + sgn * k * step * slope, a.y + sgn * k * step);
+    for (let k = 1; k <= n; k++) {
+      const p = out[k - 1]!;
+      p.x = a.x + sgn * k * step * slope;
+      p.y = a.y + sgn * k * step;
+    }
   }
-  out.length = used;
   return out;
 }
 
@@ -58,13 +60,13 @@ export function shouldUnwrap(sample: XY, pivot: XY, direction: XY, side: number)
  * pivots the sum from the first pivot through the rest to the loop (start → first pivot excluded).
  */
 export function measuredLength(start: XY, pivots: readonly XY[], loop: XY): number {
-  if (pivots.length === 0) return Math.hypot(loop.x - start.x, loop.y - start.y);
+  if (pivots.length === 0) return vecLength(loop.x - start.x, loop.y - start.y);
   let len = 0;
   for (let i = 1; i < pivots.length; i++) {
-    len += Math.hypot(pivots[i]!.x - pivots[i - 1]!.x, pivots[i]!.y - pivots[i - 1]!.y);
+    len += vecLength(pivots[i]!.x - pivots[i - 1]!.x, pivots[i]!.y - pivots[i - 1]!.y);
   }
   const last = pivots[pivots.length - 1]!;
-  return len + Math.hypot(loop.x - last.x, loop.y - last.y);
+  return len + vecLength(loop.x - last.x, loop.y - last.y);
 }
 
 export const PIECE_LENGTH = 24;
@@ -90,7 +92,7 @@ export function layPieces(points: readonly XY[], place: (i: number, p: PiecePlac
     const b = points[k + 1]!;
     const dx = b.x - a.x;
     const dy = b.y - a.y;
-    const s = Math.hypot(dx, dy);
+    const s = vecLength(dx, dy);
     const r = Math.floor(s / PIECE_LENGTH);
     const rest = s - PIECE_LENGTH * r;
     const theta = (Math.atan2(dy, dx) * 180) / Math.PI;

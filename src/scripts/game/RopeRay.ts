@@ -8,6 +8,7 @@ import {
   PhysicsBoxCollider,
   PhysicsCircleCollider,
   Vec2,
+  vecLength,
   type PhysicsCollider,
   type RayCastResult,
 } from '../../engine';
@@ -41,7 +42,7 @@ export function castWrapRay(
 ): RayCastResult | null {
   const dx = bend.x - s.x;
   const dy = bend.y - s.y;
-  const len = Math.hypot(dx, dy);
+  const len = vecLength(dx, dy);
   if (len === 0) return null;
   const ux = dx / len;
   const uy = dy / len;
@@ -68,6 +69,6 @@ export function depthInside(collider: PhysicsCollider, world: XY): number {
   const y = p.y - collider.offset.y;
   if (collider instanceof PhysicsBoxCollider)
     return Math.min(collider.size.width / 2 - Math.abs(x), collider.size.height / 2 - Math.abs(y));
-  if (collider instanceof PhysicsCircleCollider) return collider.radius - Math.hypot(x, y);
+  if (collider instanceof PhysicsCircleCollider) return collider.radius - vecLength(x, y);
   return Infinity;
 }

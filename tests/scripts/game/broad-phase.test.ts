@@ -2,8 +2,8 @@
  * The physics pairs of every shipped level, once built: a fixture's box in planck's tree is never
  * more than twice the area its shape needs (its bounds at the body's pose, with planck's margin;
  * a body moved by velocity to where it is placed stretches its box by twice the move and keeps
- * the stretch while it stays inside), and the crowd's figures make no contacts among themselves
- * (only a captive's touch matters between figures).
+ * the stretch while it stays inside), and the crowd's figures make no contacts but with hazards
+ * (between figures only a captive's touch matters).
  */
 import { describe, expect, it } from 'vitest';
 import { AABB, Settings, type BroadPhase, type Fixture, type FixtureProxy, type World } from 'planck';
@@ -48,17 +48,23 @@ function inflatedFixtures(): { fixtures: number; inflated: Inflated[] } {
   return { fixtures, inflated };
 }
 
-/** Contacts planck keeps between two figures of the crowd. */
-function crowdPairs(crowd: Node): number {
-  const inCrowd = (f: Fixture): boolean => (f.getUserData() as PhysicsCollider | null)?.node.parent === crowd;
-  let n = 0;
-  for (let c = physics().world.getContactList(); c; c = c.getNext())
-    if (inCrowd(c.getFixtureA()) && inCrowd(c.getFixtureB())) n++;
-  return n;
+const HAZARDS = new Set(['cilun', 'lei', 'dingzi']);
+
+/** What the crowd's figures keep contacts with, by the other node's name: hazards only, if any. */
+function crowdContacts(crowd: Node): string[] {
+  const nodeOf = (f: Fixture): Node | undefined => (f.getUserData() as PhysicsCollider | null)?.node;
+  const out: string[] = [];
+  for (let c = physics().world.getContactList(); c; c = c.getNext()) {
+    const a = nodeOf(c.getFixtureA());
+    const b = nodeOf(c.getFixtureB());
+    if (a?.parent === crowd && b) out.push(b.name);
+    else if (b?.parent === crowd && a) out.push(a.name);
+  }
+  return out.filter((name) => !HAZARDS.has(name));
 }
 
 describe('physics pairs of the shipped levels', () => {
-  it.each(PLAYABLE)('level %i: no box over twice its need, no contacts within the crowd', (id) => {
+  it.each(PLAYABLE)('level %i: no box over twice its need, the crowd pairs with hazards only', (id) => {
     quietLogs();
     const level = startLevel(id);
     // The build's placements and each hazard's first update have run by then.
@@ -68,6 +74,6 @@ describe('physics pairs of the shipped levels', () => {
     expect(inflated).toEqual([]);
     const crowd = level.game.pepleParent!;
     expect(crowd.childrenCount).toBeGreaterThan(0);
-    expect(crowdPairs(crowd)).toBe(0);
+    expect(crowdContacts(crowd)).toEqual([]);
   });
 });

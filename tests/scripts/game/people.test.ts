@@ -138,7 +138,7 @@ describe('People: contacts with real physics', () => {
     expect(events).toEqual([[Constant.E_PEOPLE_SAVED, captive]]);
   });
 
-  it('figures kept apart pass through one another without a contact, and still rescue a captive', () => {
+  it('a figure kept apart makes contacts with captives and hazards only, and still rescues and dies', () => {
     const { canvas, events } = scene();
     const map = new Node('mapNode');
     canvas.addChild(map);
@@ -154,20 +154,28 @@ describe('People: contacts with real physics', () => {
     const rider = buildPeople();
     chain(canvas, 'beginPlace/pepleBeginPoint/pepleOnRope').addChild(rider);
     rider.setPosition(0, 260);
+    gear(canvas, 'cilun', 'kinematic', 800, 288);
     for (const f of [waiting, rider]) f.getComponent(People)!.keepApartFromFigures();
-    const met: string[] = [];
-    const body = (n: Node) => n.getComponent(RigidBody)!;
+    const met = new Set<string>();
+    const riderBody = rider.getComponent(RigidBody)!;
     stepFrames(2);
     tween(rider).to(1, { x: 900 }).start();
-    for (let i = 0; i < 60; i++) {
+    for (let i = 0; i < 70; i++) {
       stepFrames(1);
       for (let c = physics().world.getContactList(); c; c = c.getNext()) {
-        const bodies = [c.getFixtureA().getBody(), c.getFixtureB().getBody()];
-        if (bodies.includes(body(rider)._body!) && bodies.includes(body(waiting)._body!)) met.push('waiting');
+        const [a, b] = [c.getFixtureA(), c.getFixtureB()];
+        const other = a.getBody() === riderBody._body ? b : b.getBody() === riderBody._body ? a : null;
+        if (other)
+          met.add(
+            (other.getUserData() as { node: Node }).node === captive
+              ? 'captive'
+              : (other.getUserData() as { node: Node }).node.name,
+          );
       }
     }
-    expect(met).toEqual([]);
-    expect(events).toEqual([[Constant.E_PEOPLE_SAVED, captive]]);
+    // It passed over the waiting figure and the block, and touched the captive and the gear.
+    expect([...met].sort()).toEqual(['captive', 'cilun']);
+    expect(events.map((e) => e[0])).toEqual([Constant.E_PEOPLE_SAVED, Constant.E_PEOPLE_DEAD]);
   });
 
   it.each([

@@ -66,6 +66,31 @@ describe('laying the rope pieces', () => {
     expect(grown[6]!.width).toBeCloseTo(6, 9);
   });
 
+  it('lays the pieces again only when the rope or its place on the screen changed', () => {
+    const { rope, begin } = buildRopeLevel([]);
+    ropeOfLength(rope, 100);
+    const laid = pieces(rope);
+    const at = laid.map(world);
+    // A piece moved by hand shows whether a frame laid the pieces.
+    const moved = (): boolean => laid[0]!.x === 1234;
+    laid[0]!.x = 1234;
+    stepFrames(3);
+    expect(moved()).toBe(true);
+
+    // The pieces' parent moving (and the loop with it) is a change too: the rope still starts
+    // where it did, and its pieces lean to the loop's new place.
+    begin.x += 40;
+    stepFrames(1);
+    expect(moved()).toBe(false);
+    expect(world(laid[0]!)).toEqual(at[0]);
+    expect(world(laid[1]!).x).toBeGreaterThan(at[1]!.x);
+
+    laid[0]!.x = 1234;
+    ropeOfLength(rope, 120);
+    expect(moved()).toBe(false);
+    expect(pieces(rope)).toHaveLength(6);
+  });
+
   it('changes the look of parked pieces too, showing the matching picture', () => {
     const { rope } = buildRopeLevel([]);
     ropeOfLength(rope, 100);

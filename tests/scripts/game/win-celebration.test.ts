@@ -6,6 +6,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { stepFrames, stepSeconds, type Node } from '../../../src/engine';
 import { utils } from '../../../src/common-plugin/Scripts/Utils';
+import { AdManager } from '../../../src/kit/ads/ad-manager';
 import { Constant } from '../../../src/scripts/Constant';
 import { DataMgr } from '../../../src/scripts/DataMgr';
 import { GameMgr } from '../../../src/scripts/GameMgr';
@@ -37,8 +38,10 @@ const confetti = (): Node | null => find('Canvas').getChildByName('confetti');
 const goalFigures = (): Node[] => level().goalFigures!.children.filter((f) => f.scaleY !== 0);
 
 describe('the win on the goal', () => {
-  it('pays at once; the figures cheer under confetti and the win panel comes one beat later', async () => {
+  it('pays at once; the figures cheer under confetti, and the before-result step and the win panel come one beat later', async () => {
+    const beforeResult = vi.spyOn(AdManager.prototype, 'showBeforGameOverAd');
     const { diamonds } = await winOnTheGoal();
+    expect(beforeResult).not.toHaveBeenCalled();
     expect(DataMgr.inst.DiamondCount).toBe(diamonds + Constant.CT_RewardDiamondCount);
     expect(DataMgr.inst.MaxUnlockLevelCount).toBe(LEVEL_ID + 2);
     expect(goalFigures().length).toBeGreaterThan(0);
@@ -52,8 +55,10 @@ describe('the win on the goal', () => {
     // Mid-hop: the crowd is off the platform's surface.
     expect(goalFigures().some((f) => f.y > 0)).toBe(true);
     stepSeconds(WIN_BEAT - 0.5, DT);
+    expect(beforeResult).not.toHaveBeenCalled();
     expect(panelOpen('WinPanel')).toBe(false);
     stepSeconds(0.2, DT);
+    expect(beforeResult).toHaveBeenCalledOnce();
     expect(panelOpen('WinPanel')).toBe(true);
     stepSeconds(1, DT);
     // The burst is over and the figures stand on their slots again, arms up.

@@ -1,0 +1,61 @@
+/**
+ * The components a frame calls, kept in lists instead of walking the tree twice a frame: the
+ * enabled components of the active tree in tree order that have not started, those that have an
+ * `update` and those that have a `lateUpdate`. The lists are gathered by the same walk the frame
+ * used to make, and only when the tree changed since (a child added, removed or moved, a node
+ * (de)activated, a component added, removed, enabled or disabled), so they always hold what that
+ * walk would give. Whether each component is still enabled is checked when it is called.
+ */
+import type { Component } from './component';
+import { treeRevision, type Node } from './node';
+
+export class FrameComponents {
+  /** Not started yet; emptied once the frame's `start` calls have run. */
+  readonly unstarted: Component[] = [];
+  readonly updaters: Component[] = [];
+  readonly lateUpdaters: Component[] = [];
+  private _root: Node | null = null;
+  private _revision = -1;
+  private readonly _stack: Node[] = [];
+
+  /** Gathers the lists again if the tree under `root` may have changed since the last time. */
+  refresh(root: Node): void {
+    if (root === this._root && treeRevision() === this._revision) return;
+    this._root = root;
+    this._revision = treeRevision();
+    const unstarted = this.unstarted;
+    const updaters = this.updaters;
+    const late = this.lateUpdaters;
+    unstarted.length = 0;
+    updaters.length = 0;
+    late.length = 0;
+    const stack = this._stack;
+    let top = 0;
+    stack[top++] = root;
+    while (top > 0) {
+      const n = stack[--top]!;
+      if (!n.activeInHierarchy) continue;
+      const cs = n.components;
+      for (let i = 0; i < cs.length; i++) {
+        const c = cs[i]!;
+        if (!c.enabled) continue;
+        if (!c._started) unstarted.push(c);
+        if (c.update) updaters.push(c);
+        if (c.lateUpdate) late.push(c);
+      }
+      // Push children in reverse so they pop in tree order.
+      const ch = n.children;
+      for (let i = ch.length - 1; i >= 0; i--) stack[top++] = ch[i]!;
+    }
+    stack.length = 0;
+  }
+
+  /** Forgets the lists (the scene went away). */
+  clear(): void {
+    this.unstarted.length = 0;
+    this.updaters.length = 0;
+    this.lateUpdaters.length = 0;
+    this._root = null;
+    this._revision = -1;
+  }
+}
