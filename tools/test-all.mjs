@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Everything `npm test` checks, in order: type check, lint, formatting, unit tests, browser tests.
+// Everything `npm test` checks, in order: type check, lint, formatting, fuzzers, unit tests, browser tests.
 // Always ends with one line "N passed, N failed" (tests from both runs; a failing type check,
-// lint or format check counts as one failure each) and exits non-zero when anything failed.
+// lint, format check or fuzz run counts as one failure each) and exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -65,6 +65,9 @@ if (run('runtime API check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.minigame.j
 // Warnings are shown but do not fail; errors do.
 if (run('lint', bin('eslint'), ['.']) !== 0) failed += 1;
 if (run('format check', bin('prettier'), ['--check', 'src', 'tests', 'tools']) !== 0) failed += 1;
+// The seeded fuzzers of the record, level table and configuration loaders, with fewer cases than
+// `npm run fuzz` runs; any crash, loss or fault counts as one failure.
+if (run('fuzzers', bin('tsx'), ['tools/fuzz/run.ts', '--runs', '800']) !== 0) failed += 1;
 
 for (const [title, file, args] of [
   ['unit tests', join(resultsDir, 'unit.json'), []],

@@ -224,6 +224,16 @@ describe('Kwai banner', () => {
     expect(logs()).toContain('[ad] 延迟2秒显示banner');
   });
 
+  it.each([{ toString: 1 }, [2], null, 'soon'])(
+    'a banner_delay_time of %j shows the banner without a wait',
+    (delay) => {
+      const { agent, fake } = agentOn('kwai', { server: { banner_delay_time: delay } });
+      expect(() => agent.ShowBanner()).not.toThrow();
+      stepSeconds(0.1);
+      expect(fake.banners).toHaveLength(1);
+    },
+  );
+
   it('hiding during the wait prevents the banner; hiding a shown banner hides it', () => {
     const { agent, fake } = agentOn('kwai', { server: { banner_delay_time: 1 } });
     agent.ShowBanner();

@@ -137,6 +137,8 @@ describe('configuration values that are not numbers, texts or booleans', () => {
       'btn_show_scale',
       'over_page_change_btn',
       'over_page_scale_btn',
+      'result_video_interval',
+      'result_statement_interval',
     ];
     const u = startFacade();
     u.ServerConfig = Object.fromEntries(keys.map((k) => [k, { toString: 1 }]));

@@ -6,6 +6,7 @@
 import '../../src/resources';
 import shippedTable from '../../src/resources/level/LevelConfig.json';
 import { ctx, defineAsset, input, JsonAsset, stepFrames, stepSeconds, type Node } from '../../src/engine';
+import { copyLevelTable } from '../../src/resources/level-asset';
 import { DataMgr } from '../../src/scripts/DataMgr';
 import { ResMgr } from '../../src/scripts/ResMgr';
 import { GameMgr } from '../../src/scripts/GameMgr';
@@ -34,7 +35,7 @@ export function startLevel(levelId: number, table?: unknown): Level {
   let path = 'level/LevelConfig';
   if (table !== undefined) {
     path = `test-table-${++tables}/LevelConfig`;
-    defineAsset(path, 'json', () => new JsonAsset('LevelConfig', structuredClone(table)));
+    defineAsset(path, 'json', () => new JsonAsset('LevelConfig', copyLevelTable(table)));
   }
   ResMgr.inst.loadRes(path, 'json');
   stepFrames(2);

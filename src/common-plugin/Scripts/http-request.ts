@@ -2,7 +2,7 @@
  * The server request: platform identification appended to the tool's address, a GET with a
  * time-out, and the answers of the encrypted methods decrypted.
  */
-import { httpGet } from '../../engine';
+import { httpGet, type HttpOutcome } from '../../engine';
 import type { PlatformName } from '../../kit/plat-utils';
 import { TsLogUtils } from '../../kit/ts-log-utils';
 import { aesDecrypt } from './aes-cipher';
@@ -78,41 +78,43 @@ export interface SendOptions {
   cipherKey: string;
 }
 
+/**
+ * What the caller of a request is told about its outcome: (true, text) for a 200 answer, its
+ * body decrypted for the encrypted methods; (false, "") for anything else, including a body
+ * that does not decrypt.
+ */
+export function readAnswer(url: string, o: HttpOutcome, cipherKey: string): { ok: boolean; text: string } {
+  if (o.kind === 'timeout') {
+    TsLogUtils.showLog('请求超时!');
+    return { ok: false, text: '' };
+  }
+  if (o.kind === 'error') {
+    TsLogUtils.showLog('请求出错! err=' + JSON.stringify(o.error));
+    return { ok: false, text: '' };
+  }
+  if (o.status !== 200) return { ok: false, text: '' };
+  if (!isEncryptedAddress(url)) return { ok: true, text: o.body };
+  try {
+    return { ok: true, text: aesDecrypt(o.body, cipherKey) };
+  } catch (e) {
+    TsLogUtils.showLog('warn:服务器返回数据解密失败: ' + (e instanceof Error ? e.message : String(e)));
+    return { ok: false, text: '' };
+  }
+}
+
 /** Sends the GET; `done` runs once with (true, text) or (false, ""). */
 export function sendRequest(opts: SendOptions, done: (ok: boolean, text: string) => void): void {
-  const answer = (ok: boolean, text: string): void => {
-    try {
-      done(ok, text);
-    } catch (e) {
-      console.error('request callback failed:', e);
-    }
-  };
   void httpGet({
     url: opts.url,
     timeoutMs: opts.timeoutMs,
     onReadyStateChange: (state, status) =>
       TsLogUtils.showLog(`请求状态改变, reaedyState=${state}; status=${status}`),
   }).then((o) => {
-    if (o.kind === 'timeout') {
-      TsLogUtils.showLog('请求超时!');
-      answer(false, '');
-    } else if (o.kind === 'error') {
-      TsLogUtils.showLog('请求出错! err=' + JSON.stringify(o.error));
-      answer(false, '');
-    } else if (o.status !== 200) {
-      answer(false, '');
-    } else if (isEncryptedAddress(opts.url)) {
-      let text: string;
-      try {
-        text = aesDecrypt(o.body, opts.cipherKey);
-      } catch (e) {
-        TsLogUtils.showLog('warn:服务器返回数据解密失败: ' + (e instanceof Error ? e.message : String(e)));
-        answer(false, '');
-        return;
-      }
-      answer(true, text);
-    } else {
-      answer(true, o.body);
+    const { ok, text } = readAnswer(opts.url, o, opts.cipherKey);
+    try {
+      done(ok, text);
+    } catch (e) {
+      console.error('request callback failed:', e);
     }
   });
 }

@@ -209,7 +209,9 @@ export class AdManager {
     if (!key) return false;
     const count = (this._resultCalls.get(mode) ?? 0) + 1;
     this._resultCalls.set(mode, count);
-    const every = parseInt(String(kitHost()?.ServerConfig?.[key]), 10);
+    // Only a number or a text is a count; any other value (an object may not even convert) is none.
+    const raw = kitHost()?.ServerConfig?.[key];
+    const every = typeof raw === 'number' || typeof raw === 'string' ? parseInt(String(raw), 10) : NaN;
     return every > 0 && count % every === 0;
   }
 

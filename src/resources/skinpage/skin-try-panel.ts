@@ -136,6 +136,8 @@ export function buildSkinTryPanel(): Node {
     parent: root,
   });
   notNow.setContentSize(200, 60);
+  // A tap target like the other buttons: a finger that slides off takes the tap back.
+  notNow.addComponent(Button);
   return root;
 }
 

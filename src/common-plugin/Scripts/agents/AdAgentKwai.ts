@@ -183,7 +183,8 @@ export class AdAgentKwai implements AdAgent {
       adLog('服务器配置数据未初始化!');
       return;
     }
-    const raw = Number(server.banner_delay_time);
+    const value = server.banner_delay_time;
+    const raw = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
     const delay = Number.isFinite(raw) && raw > 0 ? raw : 0;
     adLog('延迟' + delay + '秒显示banner');
     this._cancelBannerTimer();

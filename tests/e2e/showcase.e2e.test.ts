@@ -1,0 +1,93 @@
+/**
+ * The showcase levels on a 375 x 667 phone, played with a finger: each is built by the level
+ * development page, its rope dragged by touch along the route it is meant to be won by, and the
+ * crowd held down it until the level is won. Screenshots at the start, with the rope anchored and
+ * with the figures on their way are saved for people to look at.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { ROUTES } from '../../tools/levels/routes';
+import { openGame, type GameSession } from './harness';
+import { finger } from './touch-input';
+
+interface LevelProbe {
+  state: string;
+  savedNum: number;
+  targetNum: number;
+  deadNum: number;
+  ropeOver: boolean;
+}
+interface RopeProbe {
+  pivotCount: number;
+}
+
+const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
+const END = 'Canvas/endPlace/endPoint/end';
+/** Design units a finger moves between two touch events, as the headless route plays drag. */
+const DRAG_STEP = 15;
+
+const SHOWCASES = [
+  { id: 57, name: 'a wall of 15 blocks' },
+  { id: 75, name: 'long floors' },
+  { id: 77, name: 'a storm of 23 gears' },
+  { id: 86, name: 'a disc at scale 4 with a moon' },
+  { id: 88, name: 'bombs flying in from off screen' },
+  { id: 89, name: 'a grid of 8 lasers' },
+  { id: 97, name: 'a field of 26 discs' },
+  { id: 98, name: '19 captives on a staircase' },
+];
+
+let game: GameSession | null = null;
+afterEach(async () => {
+  await game?.close();
+  game = null;
+});
+
+describe('showcase levels on a phone', () => {
+  it.each(SHOWCASES)(
+    'level $id, $name: dragged by touch along its route and won',
+    async ({ id }) => {
+      const route = ROUTES[id]!;
+      const g = (game = await openGame(`level=${id}`, { page: 'dev/level.html', hasTouch: true }));
+      await g.waitForScene('game');
+      await g.waitUntil(() => !!window.__gameTest?.probe('level'), undefined);
+      await g.holdTime();
+      await g.step(Math.round(20 + (route.waitBefore ?? 0) * 60));
+      await g.screenshot(`showcase-${id}-start`);
+
+      const f = await finger(g);
+      const loop = await g.rect(LOOP);
+      const end = await g.rect(END);
+      const way = [
+        ...(await Promise.all(route.via.map(([x, y]) => g.fromDesign(x, y)))),
+        { x: end!.x + end!.width / 2, y: end!.y + end!.height / 2 },
+      ];
+      let at = { x: loop!.x + loop!.width / 2, y: loop!.y + loop!.height / 2 };
+      // CSS pixels per design unit on this screen.
+      const scale = ((await g.fromDesign(100, 0)).x - (await g.fromDesign(0, 0)).x) / 100;
+      await f.down(at);
+      for (const p of way) {
+        await f.move(p, Math.max(1, Math.ceil(Math.hypot(p.x - at.x, p.y - at.y) / (DRAG_STEP * scale))));
+        at = p;
+      }
+      await f.up();
+      const rope = (await g.probe<RopeProbe>('rope'))!;
+      expect((await g.probe<LevelProbe>('level'))!.ropeOver).toBe(true);
+      expect(rope.pivotCount).toBeGreaterThan(0);
+      await g.step(20 + Math.round((route.waitAfter ?? 0) * 60));
+      await g.screenshot(`showcase-${id}-anchored`);
+
+      await f.down(await g.fromDesign(60, 60));
+      await g.step(90);
+      await g.screenshot(`showcase-${id}-running`);
+      await g.waitUntil(() => (window.__gameTest?.probe('level') as LevelProbe).state === 'Over', undefined, {
+        frames: 60 * (route.limit ?? 12),
+      });
+      await f.up();
+      const result = (await g.probe<LevelProbe>('level'))!;
+      expect(result.savedNum).toBeGreaterThanOrEqual(result.targetNum);
+      expect(result.deadNum).toBeLessThanOrEqual(route.toll ?? 0);
+      expect(g.errors).toEqual([]);
+    },
+    60_000,
+  );
+});
