@@ -86,7 +86,7 @@ export const ROUTES: Readonly<Record<number, Route>> = {
   46: { via: [[720, 900], [720, 600]], wraps: ['rect'] },
   47: { via: [[720, 1000], [720, 450]], wraps: ['rect'] },
   48: { via: [[460, 1030], [620, 930], [740, 800], [740, 600]], wraps: ['rect', 'rect', 'rect'] },
-  49: { via: [[600, 900], [600, 760], [566, 500]], wraps: ['rect'], toll: 3 },
+  49: { via: [[600, 900], [600, 760], [566, 500]], wraps: ['rect'], toll: 3, waitBefore: 2.5, phases: [3.5] },
   50: { via: [[150, 750], [150, 500]], wraps: ['rect'], toll: 2 },
   51: { via: [[300, 1100], [40, 1100], [40, 800]], wraps: ['rect'] },
   52: { via: [[720, 960], [720, 820], [100, 700], [100, 540]], wraps: ['rect', 'rect'] },
