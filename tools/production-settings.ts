@@ -76,8 +76,7 @@ export function checkProductionSettings(env: Env): SettingsReport {
     if (e) report.errors.push(e);
   }
   if (key === '') {
-    if (server !== NO_SERVER)
-      report.missing.push(`${CIPHER_KEY}: the 16-byte key of its encrypted answers`);
+    if (server !== NO_SERVER) report.missing.push(`${CIPHER_KEY}: the 16-byte key of its encrypted answers`);
   } else {
     const e = checkKey(key);
     if (e) report.errors.push(e);
