@@ -17,6 +17,10 @@ export interface TickRecord {
   ms: number;
   labelMs: number;
   labels: number;
+  /** Canvas text measures and font changes, and their time (label layout and drawing). */
+  measureMs: number;
+  measures: number;
+  fontSets: number;
   drawMs: number;
   soundMs: number;
   sounds: string[];
@@ -64,6 +68,30 @@ export function runBootBench(): Promise<BootBenchResult> {
   let cur: TickRecord | null = null;
   const all: TickRecord[] = [];
   let depth = 0;
+  // Text is measured on an off-screen canvas where there is one, and drawn on the page's.
+  for (const proto of [
+    CanvasRenderingContext2D.prototype,
+    globalThis.OffscreenCanvasRenderingContext2D?.prototype,
+  ]) {
+    if (!proto) continue;
+    timeMethod(proto, 'measureText', (ms) => {
+      if (!cur) return;
+      cur.measureMs += ms;
+      cur.measures++;
+    });
+    const font = Object.getOwnPropertyDescriptor(proto, 'font')!;
+    Object.defineProperty(proto, 'font', {
+      ...font,
+      set(this: CanvasRenderingContext2D, v: string) {
+        const t0 = performance.now();
+        font.set!.call(this, v);
+        if (cur) {
+          cur.fontSets++;
+          cur.measureMs += performance.now() - t0;
+        }
+      },
+    });
+  }
   timeMethod(Label.prototype, '_relayout', (ms) => {
     if (cur) {
       cur.labelMs += ms;
@@ -99,7 +127,18 @@ export function runBootBench(): Promise<BootBenchResult> {
   const tick = (Director.prototype as unknown as Wrapped).tick!;
   (Director.prototype as unknown as Wrapped).tick = function (this: Director, ...args: unknown[]): unknown {
     if (depth++ === 0) {
-      cur = { scene: this.sceneName, ms: 0, labelMs: 0, labels: 0, drawMs: 0, soundMs: 0, sounds: [] };
+      cur = {
+        scene: this.sceneName,
+        ms: 0,
+        labelMs: 0,
+        labels: 0,
+        measureMs: 0,
+        measures: 0,
+        fontSets: 0,
+        drawMs: 0,
+        soundMs: 0,
+        sounds: [],
+      };
       const r = renderer();
       if (!(r as unknown as { _benchTimed?: boolean })._benchTimed) {
         (r as unknown as { _benchTimed?: boolean })._benchTimed = true;
