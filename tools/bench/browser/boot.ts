@@ -3,7 +3,7 @@
  * (system clock, animation frames); every director tick is timed, with the time spent in label
  * layout, in drawing and in rendering sound clips during it. Answers the first frames of each
  * scene: the loading page's first frame, and the frames where "home" and "game" start (the game
- * scene is opened the way the home page's start button opens it).
+ * scene is opened the way the home page's start button opens it), and where "home" starts again.
  */
 import { Director, Label, renderer, WebAudioBackend, ctx } from '../../../src/engine';
 import { startPageGame } from '../../../src/scripts/GameMain';
@@ -152,15 +152,20 @@ export function runBootBench(): Promise<BootBenchResult> {
 
   startPageGame('game');
   return new Promise((resolve) => {
-    let askedGame = false;
+    // Home, then a level, then home again: the second home is built from what the first laid out.
+    let stage = 0;
+    const framesIn = (name: string): number => all.filter((t) => t.scene.endsWith(name)).length;
+    let homeBefore = 0;
     const watch = (): void => {
       const scene = ctx().director.sceneName;
-      const homeFrames = all.filter((t) => t.scene.endsWith('home')).length;
-      if (scene === 'home' && homeFrames > 30 && !askedGame) {
-        askedGame = true;
+      if (stage === 0 && scene === 'home' && framesIn('home') > 30) {
+        stage = 1;
         SceneMgr.inst.loadScene('game', () => UIMgr.inst.openPage(PageName.GamePage));
-      }
-      if (all.filter((t) => t.scene.endsWith('game')).length > 30) {
+      } else if (stage === 1 && framesIn('game') > 30) {
+        stage = 2;
+        homeBefore = framesIn('home');
+        SceneMgr.inst.loadScene('home', () => UIMgr.inst.openPage(PageName.HomePage));
+      } else if (stage === 2 && framesIn('home') > homeBefore + 10) {
         const scenes: Record<string, TickRecord[]> = {};
         for (const t of all) {
           const list = (scenes[t.scene] ??= []);
