@@ -30,12 +30,16 @@ import {
 } from './parts';
 import { StarsPop, WinFigures } from './win-card';
 
-/** A full-screen layout container that keeps to its parent's edges. */
+/**
+ * A layout container over the screen's safe area (below the top bar when that moved under a
+ * runtime's capsule), so the centred card keeps clear of the bar and the buttons pinned to its
+ * bottom keep clear of a home indicator.
+ */
 function layout(name: string, parent: Node): Node {
   const n = new Node(name);
   n.setContentSize(SCREEN_W, SCREEN_H);
   parent.addChild(n);
-  pinToEdges(n, { top: 0, bottom: 0, left: 0, right: 0 });
+  pinToEdges(n, { top: 0, bottom: 0, left: 0, right: 0 }).stretchInSafeArea = true;
   return n;
 }
 
