@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_COLOURS, APP_DESCRIPTION, APP_NAME, APP_SHORT_NAME, manifestIcons } from './tools/web-app.ts';
+import { planckParts } from './tools/planck-parts.ts';
 import { productionSettings } from './tools/production-settings.ts';
 
 const root = import.meta.dirname;
@@ -69,7 +70,7 @@ export default defineConfig(({ mode }) => {
   return {
     root,
     base: './',
-    plugins: [productionSettings(), offlineApp(development)],
+    plugins: [productionSettings(), planckParts(), offlineApp(development)],
     build: {
       outDir: development ? 'dist-dev' : 'dist',
       emptyOutDir: true,

@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { planckParts } from './tools/planck-parts.ts';
 import { productionSettings } from './tools/production-settings.ts';
 
 const root = import.meta.dirname;
@@ -94,7 +95,11 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     // The web build's checks: no development key or loopback address ships in game.js either.
-    plugins: [productionSettings(), miniGameFiles(platform, appIdFor(platform, env.VITE_PLATFORM_CONFIG))],
+    plugins: [
+      productionSettings(),
+      planckParts(),
+      miniGameFiles(platform, appIdFor(platform, env.VITE_PLATFORM_CONFIG)),
+    ],
     build: {
       outDir: 'dist-minigame',
       emptyOutDir: true,

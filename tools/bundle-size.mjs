@@ -27,8 +27,9 @@ function moduleName(id) {
   const nm = clean.lastIndexOf('/node_modules/');
   if (nm >= 0) {
     const rest = clean.slice(nm + '/node_modules/'.length).split('/');
-    const pkg = rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
-    return `${pkg} (package)`;
+    const scoped = rest[0].startsWith('@');
+    const pkg = scoped ? `${rest[0]}/${rest[1]}` : rest[0];
+    return `${pkg} (package)/${rest.slice(scoped ? 2 : 1).join('/')}`;
   }
   const src = clean.indexOf('/src/');
   return src >= 0 ? clean.slice(src + 1) : clean;
@@ -36,7 +37,7 @@ function moduleName(id) {
 
 /** The layer a module belongs to: src/<folder> (two levels for common-plugin), or its package. */
 function layerOf(name) {
-  if (name.endsWith('(package)')) return name;
+  if (name.includes(' (package)/')) return name.slice(0, name.indexOf('/', name.indexOf(' (package)')));
   const parts = name.split('/');
   if (parts[0] !== 'src' || parts.length < 3) return name;
   return parts[1] === 'common-plugin' && parts.length > 3

@@ -76,8 +76,7 @@ export function checkProductionSettings(env: Env): SettingsReport {
     if (e) report.errors.push(e);
   }
   if (key === '') {
-    if (server !== NO_SERVER)
-      report.missing.push(`${CIPHER_KEY}: the 16-character key of its encrypted answers`);
+    if (server !== NO_SERVER) report.missing.push(`${CIPHER_KEY}: the 16-byte key of its encrypted answers`);
   } else {
     const e = checkKey(key);
     if (e) report.errors.push(e);
@@ -109,6 +108,8 @@ export function findDevelopmentValues(files: Array<{ name: string; text: string 
 
 /** The Vite plugin: checks the settings of production builds and searches what they write. */
 export function productionSettings(): Plugin {
+  let warning: string | null = null;
+  let logger: { warn(msg: string): void } | null = null;
   return {
     name: 'rope-rescue:production-settings',
     apply: (_, { command, mode }) => command === 'build' && mode === 'production',
@@ -120,8 +121,8 @@ export function productionSettings(): Plugin {
           `Production build settings cannot ship:\n${report.errors.map((e) => `  - ${e}`).join('\n')}`,
         );
       }
-      const warning = missingSettingsMessage(report);
-      if (warning) resolved.logger.warn(`\n${warning}\n`);
+      warning = missingSettingsMessage(report);
+      logger = resolved.logger;
     },
     generateBundle(_, bundle) {
       const files = Object.values(bundle).map((out) => ({
@@ -139,6 +140,13 @@ export function productionSettings(): Plugin {
           `development values in the production bundle:\n${found.map((f) => `  - ${f}`).join('\n')}`,
         );
       }
+    },
+    // Last, so that the build's output ends with it.
+    closeBundle: {
+      order: 'post',
+      handler() {
+        if (warning) logger?.warn(`\n${warning}\n`);
+      },
     },
   };
 }

@@ -211,11 +211,13 @@ export function backButtonFrame(): SpriteFrame {
   });
 }
 
-export function skipButtonFrame(): SpriteFrame {
-  return new SpriteFrame('btnSkip', 230, 96, (g, w, h) => {
+/** The skip button's face, drawn at its size (230 × 96 by default); the label scales with it. */
+export function skipButtonFrame(width = 230, height = 96): SpriteFrame {
+  return new SpriteFrame('btnSkip', width, height, (g, w, h) => {
+    const k = h / 96;
     drawButtonFace(g, { w, h, fill: BUTTON_COLOURS.orange, r: h / 2 });
-    drawLabel(g, { text: '跳过', x: w / 2 - 24, y: h / 2 - 6, size: 38, lineWidth: 7 });
-    for (const dx of [0, 20]) playTriangle(g, w - 64 + dx, h / 2 - 6, 22, '#ffffff', 3);
+    drawLabel(g, { text: '跳过', x: w / 2 - 24 * k, y: h / 2 - 6 * k, size: 38 * k, lineWidth: 7 * k });
+    for (const dx of [0, 20]) playTriangle(g, w - (64 - dx) * k, h / 2 - 6 * k, 22 * k, '#ffffff', 3 * k);
   });
 }
 

@@ -8,7 +8,7 @@
  * it used all of it. Start values are taken on the first step, when the action is reached.
  */
 import { Component } from './component';
-import { resolveEasing, type EasingFn } from './easing';
+import { easings, resolveEasing, type EasingFn } from './easing';
 import { Node } from './node';
 
 export const RUNNING = -1;
@@ -63,35 +63,64 @@ export function describeTarget(target: object | null): string {
 
 // ---- property tweens ------------------------------------------------------------------------
 
-type Write = (obj: never, v: number, key: string) => void;
+/**
+ * Which property a track writes: the node properties tweens move most are written by name, in
+ * place (a computed-key write is a slow store, and a call per write would box the value).
+ */
+const enum Prop {
+  Other,
+  X,
+  Y,
+  Angle,
+  ScaleX,
+  ScaleY,
+  Opacity,
+}
+
+const NODE_PROPS: Readonly<Record<string, Prop>> = {
+  x: Prop.X,
+  y: Prop.Y,
+  angle: Prop.Angle,
+  scaleX: Prop.ScaleX,
+  scaleY: Prop.ScaleY,
+  opacity: Prop.Opacity,
+};
 
 interface Track {
-  /** Writes the property; one small function per property keeps each write a monomorphic store. */
-  write: Write;
+  prop: Prop;
   obj: object;
   key: string;
   from: number;
   to: number;
 }
 
-// Named writes of the node properties tweens move most: a computed-key write is a slow store.
-// Shared by every track, so starting a tween makes no function of its own.
-const NODE_WRITES: Readonly<Record<string, (n: Node, v: number) => void>> = {
-  x: (n, v) => (n.x = v),
-  y: (n, v) => (n.y = v),
-  angle: (n, v) => (n.angle = v),
-  scaleX: (n, v) => (n.scaleX = v),
-  scaleY: (n, v) => (n.scaleY = v),
-  opacity: (n, v) => (n.opacity = v),
-};
+function propOf(obj: object, key: string): Prop {
+  return obj instanceof Node && Object.hasOwn(NODE_PROPS, key) ? NODE_PROPS[key]! : Prop.Other;
+}
 
-const writeKey = (obj: Record<string, number>, v: number, key: string): void => {
-  obj[key] = v;
-};
-
-function writerOf(obj: object, key: string): Write {
-  if (obj instanceof Node && Object.hasOwn(NODE_WRITES, key)) return NODE_WRITES[key]! as Write;
-  return writeKey as Write;
+function write(tr: Track, v: number): void {
+  switch (tr.prop) {
+    case Prop.X:
+      (tr.obj as Node).x = v;
+      return;
+    case Prop.Y:
+      (tr.obj as Node).y = v;
+      return;
+    case Prop.Angle:
+      (tr.obj as Node).angle = v;
+      return;
+    case Prop.ScaleX:
+      (tr.obj as Node).scaleX = v;
+      return;
+    case Prop.ScaleY:
+      (tr.obj as Node).scaleY = v;
+      return;
+    case Prop.Opacity:
+      (tr.obj as Node).opacity = v;
+      return;
+    default:
+      (tr.obj as Record<string, number>)[tr.key] = v;
+  }
 }
 
 function addTrack(out: Track[], obj: object, key: string, value: unknown, relative: boolean): void {
@@ -118,7 +147,7 @@ function addTrack(out: Track[], obj: object, key: string, value: unknown, relati
       return;
     }
     out.push({
-      write: writerOf(obj, key),
+      prop: propOf(obj, key),
       obj,
       key,
       from: cur,
@@ -135,6 +164,7 @@ function addTrack(out: Track[], obj: object, key: string, value: unknown, relati
 
 export class PropsDef implements ActionDef {
   readonly easing: EasingFn;
+  readonly linear: boolean;
   constructor(
     readonly duration: number,
     readonly props: TweenProps | null,
@@ -142,6 +172,7 @@ export class PropsDef implements ActionDef {
     easing?: EasingFn,
   ) {
     this.easing = easing ?? resolveEasing(undefined);
+    this.linear = this.easing === easings.linear;
   }
   create(target: object | null, run: RunState): RunningAction {
     return new PropsAction(this, target, run);
@@ -168,7 +199,9 @@ class PropsAction implements RunningAction {
       this.apply(1, true);
       return Math.max(0, this.elapsed - d);
     }
-    this.apply(this.def.easing(this.elapsed / d), false);
+    const t = this.elapsed / d;
+    // The straight curve is not called: a call per frame would box its answer.
+    this.apply(this.def.linear ? t : this.def.easing(t), false);
     return RUNNING;
   }
 
@@ -190,11 +223,7 @@ class PropsAction implements RunningAction {
     const tracks = this.tracks!;
     for (let i = 0; i < tracks.length; i++) {
       const tr = tracks[i]!;
-      (tr.write as (o: object, v: number, key: string) => void)(
-        tr.obj,
-        end ? tr.to : tr.from + (tr.to - tr.from) * k,
-        tr.key,
-      );
+      write(tr, end ? tr.to : tr.from + (tr.to - tr.from) * k);
     }
     this.dirtyNode?.markDirty();
   }

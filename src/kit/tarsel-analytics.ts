@@ -1,9 +1,11 @@
 /**
  * The kit's analytics. Every event is logged and kept for this run; when the build names an
- * analytics endpoint, it is also sent there (fire and forget).
+ * analytics endpoint, it also goes to the outbox, which sends events there in batches and keeps
+ * them until the endpoint has them (analytics-outbox.ts).
  */
-import { ctx, httpGet, type Service } from '../engine';
+import { ctx, type Service } from '../engine';
 import { settings } from '../settings';
+import { AnalyticsOutbox } from './analytics-outbox';
 import { LevelStatus } from './qv-constant';
 import { TsLogUtils } from './ts-log-utils';
 
@@ -23,15 +25,21 @@ class AnalyticsLog implements Service {
 
 const log = (): AnalyticsLog => ctx().service('kit.analytics', () => new AnalyticsLog());
 
-function send(rec: AnalyticsRecord): void {
+/** The outbox of this run; null when the build names no endpoint. */
+export function analyticsOutbox(): AnalyticsOutbox | null {
   const endpoint = settings().analyticsEndpoint;
-  if (!endpoint) return;
-  const q = new URLSearchParams({ event: rec.name });
-  if (rec.level !== undefined) q.set('level', rec.level);
-  if (rec.status !== undefined) q.set('status', rec.status);
-  const sep = endpoint.includes('?') ? '&' : '?';
-  void httpGet({ url: `${endpoint}${sep}${q.toString()}`, timeoutMs: 6000 }).then((o) => {
-    if (o.kind !== 'response' || o.status !== 200) TsLogUtils.showLog('analytics: sending failed', o);
+  if (!endpoint) return null;
+  return ctx().service('kit.analytics.outbox', () => new AnalyticsOutbox(endpoint));
+}
+
+function record(rec: AnalyticsRecord): void {
+  log().records.push(rec);
+  const { name, level, status, extra } = rec;
+  analyticsOutbox()?.add({
+    name,
+    ...(level !== undefined ? { level } : {}),
+    ...(status !== undefined ? { status } : {}),
+    ...(extra !== undefined ? { extra } : {}),
   });
 }
 
@@ -41,17 +49,13 @@ export class TarselAnalytics {
       TsLogUtils.showLog('analytics: an event needs a name');
       return;
     }
-    const rec: AnalyticsRecord = { name };
-    log().records.push(rec);
     TsLogUtils.showLog('[analytics]', name);
-    send(rec);
+    record({ name });
   }
 
   static EventLevel(levelId: string | number, status: LevelStatus, extra?: unknown): void {
-    const rec: AnalyticsRecord = { name: 'level', level: String(levelId), status, extra };
-    log().records.push(rec);
     TsLogUtils.showLog('[analytics] level', String(levelId), status);
-    send(rec);
+    record({ name: 'level', level: String(levelId), status, extra });
   }
 
   /** Events of this run, oldest first. */

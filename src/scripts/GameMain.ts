@@ -25,6 +25,7 @@ import {
 } from '../engine';
 import { utils } from '../common-plugin/Scripts/Utils';
 import { currentPlatform } from '../kit/plat-utils';
+import { analyticsOutbox, TarselAnalytics } from '../kit/tarsel-analytics';
 import { overrideSettings, settings } from '../settings';
 import { gameRootOrNull } from './GameRoot';
 import { registerScenes, SceneName } from './scenes';
@@ -42,11 +43,20 @@ const LOOPBACK_URL = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?(\/[^\s?#]*
  * addresses (scheme, host, port, path; no query or credentials) are taken.
  */
 export function testConfigServer(query: Record<string, string>): string | null {
+  return testAddress(query, 'configServer');
+}
+
+/** Likewise `analytics=http://127.0.0.1:PORT/events`: the analytics endpoint of a test run. */
+export function testAnalyticsEndpoint(query: Record<string, string>): string | null {
+  return testAddress(query, 'analytics');
+}
+
+function testAddress(query: Record<string, string>, key: string): string | null {
   if (query.test !== '1') return null;
-  const raw = query.configServer;
+  const raw = query[key];
   if (!raw) return null;
   if (LOOPBACK_URL.test(raw)) return raw;
-  console.warn(`ignoring configServer "${raw}": only loopback http(s) addresses are allowed`);
+  console.warn(`ignoring ${key} "${raw}": only loopback http(s) addresses are allowed`);
   return null;
 }
 
@@ -72,6 +82,14 @@ function installProbes(): void {
       serverInited: !!utils?.serverInited,
     };
   });
+  registerTestProbe('analytics', () => {
+    const outbox = analyticsOutbox();
+    return {
+      events: TarselAnalytics.sent().map((r) => r.name),
+      session: outbox?.session ?? null,
+      waiting: outbox?.waiting.length ?? 0,
+    };
+  });
   registerTestProbe('audio', () => {
     const b = audio().backend;
     return { backend: b.kind, context: b instanceof WebAudioBackend ? b.contextState : 'none' };
@@ -82,6 +100,8 @@ export function startGame(host: Host): RunningGame {
   createEngine({ clock: new SystemClock(), host });
   const server = testConfigServer(host.launchQuery());
   if (server) overrideSettings({ configServerUrl: server });
+  const analytics = testAnalyticsEndpoint(host.launchQuery());
+  if (analytics) overrideSettings({ analyticsEndpoint: analytics });
   console.log('platform:', currentPlatform());
   installTestHandle();
   const game = runOnHost(host);

@@ -36,14 +36,20 @@ export async function storedRecord(g: GameSession): Promise<Record<string, strin
 
 /** Accepts the privacy panel when the served configuration shows one within 5 s, and waits for it to go. */
 export async function acceptPrivacy(g: GameSession): Promise<void> {
-  const panel = await g.page
-    .waitForFunction(
-      () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-      undefined,
-      { timeout: 5_000 },
+  const panelPath = (): string | null =>
+    (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel ?? null;
+  // Five seconds of game time for the panel to come.
+  const shown = await g
+    .waitUntil(
+      () => !!(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
+      null,
+      {
+        frames: 300,
+      },
     )
-    .then((h) => h.jsonValue() as Promise<string>)
-    .catch(() => null);
+    .then(() => true)
+    .catch(() => false);
+  const panel = shown ? await g.page.evaluate(panelPath) : null;
   if (!panel) return;
   await g.tapNode(`${panel}/Panel/agreeBtn`);
   await g.page.waitForFunction(
@@ -75,13 +81,12 @@ export async function holdUntilOver(g: GameSession, timeoutMs = 25_000): Promise
 }
 
 /**
- * Waits for a node to show; false when it does not within `timeoutMs` (of game time while time
- * is held, of wall time otherwise).
+ * Waits for a node to show; false when it does not within `ms` of game time (a slow machine
+ * runs the game slowly, so a wall-clock limit would give up before the game got there).
  */
-export async function shows(g: GameSession, path: string, timeoutMs: number): Promise<boolean> {
-  const wait = g.timeHeld ? { frames: Math.ceil((timeoutMs * 60) / 1000) } : { timeoutMs };
+export async function shows(g: GameSession, path: string, ms: number): Promise<boolean> {
   return g
-    .waitForNode(path, wait)
+    .waitForNode(path, { frames: Math.ceil((ms * 60) / 1000), timeoutMs: Math.max(30_000, ms * 4) })
     .then(() => true)
     .catch(() => false);
 }

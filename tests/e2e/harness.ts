@@ -78,7 +78,10 @@ export type Target = string | Point;
 export interface WaitOptions {
   /** Wall-clock guard; 30 s by default. */
   timeoutMs?: number;
-  /** While time is held: fail after this many game frames instead (the wait's real limit). */
+  /**
+   * Fail once this many game frames have passed (stepped by the wait while time is held, run
+   * by the page otherwise): a limit in game time, which a slow machine does not shorten.
+   */
   frames?: number;
 }
 
@@ -217,14 +220,20 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     const key = `__wait${++waits}`;
     const handle = await page.waitForFunction(
       ({ src, a, step, limit, k }) => {
+        const h = window.__gameTest;
         const done = (new Function(`return (${src})`)() as (x: unknown) => boolean)(a);
-        if (done || !step) return done ? 'done' : false;
-        // Held: each check steps one frame, up to the wait's frame limit.
+        if (done) return 'done';
+        // The frame limit counts game frames: stepped here when held, run by the page otherwise.
         const w = window as unknown as Record<string, number>;
-        w[k] = (w[k] ?? 0) + 1;
-        if (w[k] > limit) return 'frames';
-        window.__gameTest?.stepTime(1);
-        return false;
+        if (step) {
+          w[k] = (w[k] ?? 0) + 1;
+          if (w[k] > limit) return 'frames';
+          h?.stepTime(1);
+          return false;
+        }
+        const now = h?.frames() ?? 0;
+        w[k] ??= now;
+        return now - w[k] > limit ? 'frames' : false;
       },
       { src: fn.toString(), a: arg as unknown, step: held, limit: frames, k: key },
       { timeout: timeoutMs, polling: 'raf' },

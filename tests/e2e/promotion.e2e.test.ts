@@ -29,6 +29,8 @@ const probe = (g: GameSession): Promise<Probe | null> => g.probe<Probe>('promoti
 describe('promotion panels on the desktop platform', () => {
   it('lucky box: taps fill the bar, the video badge shows halfway, the test video pays', async () => {
     game = await open('luckbox', 'Canvas/LuckBoxPannel/clickBtn');
+    // The bar runs down in game time between taps: hold it, so taps land frames apart, not seconds.
+    await game.holdTime();
     await game.waitFrames(18);
     await game.screenshot('promotion-luckbox');
     for (let i = 0; i < 5; i++) await game.tapNode('Canvas/LuckBoxPannel/clickBtn');
@@ -38,7 +40,7 @@ describe('promotion panels on the desktop platform', () => {
     await game.tapNode('Canvas/LuckBoxPannel/clickBtn');
     await game.waitForNode('Canvas/TestAdOverlay/Panel/CloseButton');
     await game.tapNode('Canvas/TestAdOverlay/Panel/CloseButton');
-    await game.page.waitForFunction(() => !window.__gameTest?.exists('Canvas/LuckBoxPannel'));
+    await game.waitUntil(() => !window.__gameTest?.exists('Canvas/LuckBoxPannel'), null);
     expect((await probe(game))!.paid).toEqual(['luckbox:50']);
     expect(game.errors, game.errors.join('\n')).toEqual([]);
   });

@@ -70,6 +70,42 @@ describe('reward panels in Chromium', () => {
     await game.page.evaluate(() => window.__devPanels!.instantVideos(false));
   });
 
+  it('a video the player leaves for another app ends as not watched on return, and the next video plays', async () => {
+    await open('DiamondPanel', { diamonds: 300, page: 'SkinPage' });
+    await game.holdTime();
+    await game.tapNode('Canvas/DiamondPanel/Panel/ReceiveBtn');
+    await game.waitForNode('Canvas/TestAdOverlay/Panel');
+    // The player switches away mid-video and comes back; the platform never reports the close.
+    await game.page.evaluate(() => {
+      const set = (state: string): void => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
+    await game.step(60);
+    expect(await game.exists('Canvas/TestAdOverlay')).toBe(true);
+    await game.step(75);
+    expect(await game.exists('Canvas/TestAdOverlay')).toBe(false);
+    expect(await game.active('Canvas/DiamondPanel')).toBe(false);
+    expect(await game.label('TipsPanel/Label')).toBe('视频未看完，无法获得奖励');
+    await game.screenshot('rewards-video-not-watched-on-return');
+    const stored = await game.page.evaluate(
+      () => JSON.parse(localStorage.getItem('GameData') ?? '{}').Diamond,
+    );
+    expect(stored).toBe('300');
+    // Nothing is left waiting: the next offer's video plays.
+    await game.waitUntil(() => !window.__gameTest?.exists('TipsPanel'), null);
+    await open('DiamondPanel', { page: 'SkinPage' });
+    await game.tapNode('Canvas/DiamondPanel/Panel/ReceiveBtn');
+    await game.waitForNode('Canvas/TestAdOverlay/Panel');
+    await game.tapNode('Canvas/TestAdOverlay/Panel/CloseButton');
+    await game.waitUntil(() => !window.__gameTest?.exists('Canvas/TestAdOverlay'), null);
+    await game.releaseTime();
+  });
+
   it('add-figures panel shows and declines', async () => {
     await open('AddRolePanel', { page: 'HomePage' });
     await game.screenshot('rewards-add-role-panel');

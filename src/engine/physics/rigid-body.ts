@@ -311,8 +311,13 @@ export class RigidBody extends PhysicsComponent {
         b.setAngularVelocity(0);
       } else {
         const inv = 1 / dt;
-        b.setLinearVelocity(vec((dx / ppm) * inv, (dy / ppm) * inv));
-        b.setAngularVelocity((wa * DEG_TO_RAD - b.getAngle()) * inv);
+        const vx = (dx / ppm) * inv;
+        const vy = (dy / ppm) * inv;
+        const w = (wa * DEG_TO_RAD - b.getAngle()) * inv;
+        // A steady move keeps its speed: planck is told only of a change.
+        const v = b.getLinearVelocity();
+        if (v.x !== vx || v.y !== vy) b.setLinearVelocity(vec(vx, vy));
+        if (b.getAngularVelocity() !== w) b.setAngularVelocity(w);
         if (moved) b.setAwake(true);
         this._syncX = wx;
         this._syncY = wy;

@@ -35,8 +35,10 @@ export class RopeJoint extends PhysicsComponent {
       console.warn(`RopeJoint: maxLength ${v} ignored`);
       return;
     }
-    this._maxLength = v;
     const j = this._joint;
+    // The same length again changes nothing in planck.
+    if (v === this._maxLength && j) return;
+    this._maxLength = v;
     if (!j) return;
     j.setMaxLength(v / this._ppm());
     j.getBodyA().setAwake(true);

@@ -25,12 +25,35 @@ export interface TestAdTimings {
 
 const BUSY_MESSAGE = '广告正在播放';
 
-/** Screen points (design space) of the custom-ad locations 1 to 8: left and right columns. */
-function customAdPoint(location: number): { x: number; y: number } {
+/** Height of the banner placeholder; the in-game custom ads sit just above it. */
+const BANNER_H = 110;
+/** Side of a custom-ad square in the play area's margins (in-game locations 3 and 4). */
+const MARGIN_AD_SIZE = 56;
+
+interface AdPlace {
+  x: number;
+  y: number;
+  size: number;
+}
+
+/**
+ * Where the custom ad of a location shows (design space): the in-game locations 3 and 4 in the
+ * bottom corners above the banner, against the real screen bottom, so they stay out of the play
+ * area; the others in left and right columns.
+ */
+function customAdPlace(location: number): AdPlace {
   const i = Math.min(Math.max(Math.round(location), 1), 8) - 1;
   const right = i % 2 === 1;
+  if (location === 3 || location === 4) {
+    const half = MARGIN_AD_SIZE / 2;
+    return {
+      x: right ? DESIGN_W - 10 - half : 10 + half,
+      y: screenBottom() + BANNER_H + 4 + half,
+      size: MARGIN_AD_SIZE,
+    };
+  }
   const row = Math.floor(i / 2);
-  return { x: right ? DESIGN_W - 56 : 56, y: location === 8 ? 700 + 36 : 400 + 36 + row * 90 };
+  return { x: right ? DESIGN_W - 56 : 56, y: location === 8 ? 700 + 36 : 400 + 36 + row * 90, size: 72 };
 }
 
 export class TestAdAgent implements AdAgent {
@@ -82,7 +105,7 @@ export class TestAdAgent implements AdAgent {
     const w = Math.round(
       DESIGN_W * (req.widthFraction && req.widthFraction > 0 ? Math.min(req.widthFraction, 1) : 1),
     );
-    const h = 110;
+    const h = BANNER_H;
     const bottom = req.bottom ?? 0;
     // Platforms put banners against the real screen bottom, which a tall phone lowers below the design area.
     this._placeholder(`banner`, `Banner 广告位 (位置 ${req.location})`, w, h, {
@@ -96,7 +119,8 @@ export class TestAdAgent implements AdAgent {
   }
 
   showCustomAd(location: number): void {
-    this._placeholder(`custom${location}`, `原生${location}`, 72, 72, customAdPoint(location));
+    const at = customAdPlace(location);
+    this._placeholder(`custom${location}`, `原生${location}`, at.size, at.size, at);
   }
 
   hideCustomAd(location: number): void {

@@ -10,11 +10,26 @@ import {
 import { diamondCounter, gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
 import { pageRoot, pinToEdges } from './parts';
 
+/**
+ * The top strip holds back, diamonds and skip from the left, leaving the top right corner to the
+ * menu capsule of the mini-game runtimes; the bottom strip (above where a banner goes) holds the
+ * look button. The level keeps the space between, so no button lies over a start platform, its
+ * loop or the level's objects.
+ */
+export const GAME_PAGE_LAYOUT = {
+  back: { top: 40, left: 30 },
+  diamond: { top: 66, left: 146, scale: 0.75 },
+  /** The skip button pulses to 1.3 times its size; its margins keep the peak clear of the rest. */
+  skip: { top: 52, left: 350, width: 180, height: 75 },
+  look: { bottom: 114, width: 150, height: 56 },
+} as const;
+
 function buildGamePage(): Node {
   const root = pageRoot('GamePage');
+  const L = GAME_PAGE_LAYOUT;
 
   const back = gameButton({ name: 'BtnBack', frame: backButtonFrame(), parent: root });
-  pinToEdges(back, { top: 40, left: 30 });
+  pinToEdges(back, L.back);
 
   const skin = gameButton({
     name: 'BtnSkin',
@@ -27,27 +42,41 @@ function buildGamePage(): Node {
   skin.active = false;
 
   const diamonds = diamondCounter({ name: 'Diamond', parent: root });
-  pinToEdges(diamonds, { top: 58 });
+  diamonds.scale = L.diamond.scale;
+  pinToEdges(diamonds, { top: L.diamond.top, left: L.diamond.left });
 
-  const skip = gameButton({ name: 'VedioBtn', frame: skipButtonFrame(), parent: root });
-  pinToEdges(skip, { top: 42, right: 24 });
-  // The badge stays on screen at the top of the button's pulse (scale 1.3 against the right edge).
-  spriteNode({ name: 'icon', frame: videoBadgeFrame(), x: 78, y: 36, parent: skip });
+  const skip = gameButton({
+    name: 'VedioBtn',
+    frame: skipButtonFrame(L.skip.width, L.skip.height),
+    parent: root,
+  });
+  pinToEdges(skip, { top: L.skip.top, left: L.skip.left });
+  // The video badge on the button's top right corner, inside its pulse's reach.
+  spriteNode({
+    name: 'icon',
+    frame: videoBadgeFrame(),
+    x: 62,
+    y: 28,
+    width: 44,
+    height: 34,
+    parent: skip,
+  });
 
   const look = gameButton({
     name: 'lookBtn',
-    frame: buttonFrame('purple', 190, 76),
+    frame: buttonFrame('purple', L.look.width, L.look.height),
     text: '点击查看',
-    width: 190,
-    height: 76,
+    width: L.look.width,
+    height: L.look.height,
     parent: root,
   });
-  pinToEdges(look, { top: 160, right: 24 });
+  pinToEdges(look, { bottom: L.look.bottom });
+  // The ad mark sits inside the button's top right corner, so it adds nothing to what it covers.
   const ad = new Node('ad');
-  ad.setPosition(80, 30);
+  ad.setPosition(L.look.width / 2 - 24, L.look.height / 2 - 12);
   look.addChild(ad);
-  spriteNode({ name: 'bg', frame: buttonFrame('red', 64, 34), parent: ad });
-  labelNode({ name: 'text', text: '广告', fontSize: 20, outline: 2, parent: ad });
+  spriteNode({ name: 'bg', frame: buttonFrame('red', 40, 22), parent: ad });
+  labelNode({ name: 'text', text: '广告', fontSize: 14, outline: 2, parent: ad });
   ad.active = false;
   look.active = false;
   return root;

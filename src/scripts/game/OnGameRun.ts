@@ -41,33 +41,32 @@ export interface RunPathOptions {
 // A leg's end, read at once into the tween's values.
 const legTarget = new Vec2();
 
+/**
+ * Tweens the whole ride at once, one leg after another in a single sequence: each leg starts
+ * where the one before ended (the time a leg leaves over carries into the next, as between
+ * separate tweens), so the ride is laid out up front instead of making a tween per leg.
+ */
 export function runPath(o: RunPathOptions): void {
   const { figure, path, startPoint, speed } = o;
+  if (!figure.isValid) return;
   const h = figure.height;
-  const origin = startPoint.getWorldPosition();
-  const leg = (i: number): void => {
-    if (!figure.isValid) return;
-    if (i < path.pivots.length) {
-      const p = path.pivots[i]!;
-      const prev = i === 0 ? origin : path.pivots[i - 1]!;
-      const target = startPoint.convertToNodeSpaceAR(p, legTarget);
-      const seconds = vecLength(p.x - prev.x, p.y - prev.y) / speed;
-      tween(figure)
-        .to(seconds, { x: target.x, y: target.y - h })
-        .call(() => leg(i + 1))
-        .start();
-      return;
-    }
-    const loop = path.loop;
-    if (!loop) {
-      o.onArrive();
-      return;
-    }
-    const seconds = vecLength(loop.x - figure.x, loop.y - figure.y) / speed;
-    tween(figure)
-      .to(seconds, { x: loop.x, y: loop.y - h })
-      .call(() => o.onArrive())
-      .start();
-  };
-  leg(0);
+  const ride = tween(figure);
+  let prev: XY = startPoint.getWorldPosition();
+  // Where the figure is when the next leg starts, in its own space.
+  let x = figure.x;
+  let y = figure.y;
+  for (const p of path.pivots) {
+    const target = startPoint.convertToNodeSpaceAR(p, legTarget);
+    x = target.x;
+    y = target.y - h;
+    ride.to(vecLength(p.x - prev.x, p.y - prev.y) / speed, { x, y });
+    prev = p;
+  }
+  const loop = path.loop;
+  if (loop) ride.to(vecLength(loop.x - x, loop.y - y) / speed, { x: loop.x, y: loop.y - h });
+  else if (path.pivots.length === 0) {
+    o.onArrive();
+    return;
+  }
+  ride.call(() => o.onArrive()).start();
 }

@@ -182,10 +182,12 @@ export class Rope extends Component {
   /** Start record, pivots in order, end record. The array is reused: copy it to keep it. */
   getVertices(): readonly RopePivot[] {
     const out = this._vertices;
-    out.length = 0;
-    out.push(this.m_startPos);
-    for (const p of this._pivots) out.push(p);
-    out.push(this.m_endPos);
+    const pivots = this._pivots;
+    // Written in place: emptying an array first lets go of its storage, and refilling it allocates.
+    out[0] = this.m_startPos;
+    for (let i = 0; i < pivots.length; i++) out[i + 1] = pivots[i]!;
+    out[pivots.length + 1] = this.m_endPos;
+    out.length = pivots.length + 2;
     return out;
   }
 
@@ -224,8 +226,9 @@ export class Rope extends Component {
     const loop = this.loopNode;
     if (!joint || !loop) return;
     const points = this._pivotPoints;
-    points.length = 0;
-    for (const p of this._pivots) points.push(p.point);
+    const pivots = this._pivots;
+    for (let i = 0; i < pivots.length; i++) points[i] = pivots[i]!.point;
+    points.length = pivots.length;
     joint.maxLength = measuredLength(this.m_startPos.point, points, loop.node.getWorldPosition(this._centre));
   }
 

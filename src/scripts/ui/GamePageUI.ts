@@ -20,6 +20,11 @@ import { KWAI_TOP_MARGIN } from './HomePage';
 /** Seconds between "hide_record_btn" and the widget's removal. */
 export const RECORD_HIDE_DELAY = 1;
 export const SKIP_VIDEO_NAME = '游戏内-跳过关卡';
+/**
+ * The record widget sits in the bottom strip beside the platform's custom ad, clear of the
+ * level: at the top right it would cover the loop of every level whose start is on the right.
+ */
+export const RECORD_WIDGET_LAYOUT = { left: 78, bottom: 114, scale: 0.467 } as const;
 
 export class GamePageUI extends UIPage {
   lookBtn: Node | null = null;
@@ -85,7 +90,7 @@ export class GamePageUI extends UIPage {
 
   showRecordBtn(): void {
     if (this._recordBtn) return;
-    const node = callFacade('showRecordWidget', { right: 0, top: 200, scale: 0.649 });
+    const node = callFacade('showRecordWidget', { ...RECORD_WIDGET_LAYOUT });
     if (!(node instanceof Node) || !node.isValid || !this.isValid()) return;
     this._page!.addChild(node);
     this._recordBtn = node;

@@ -12,8 +12,9 @@ import { BOMB, GEAR, LASER, NAIL } from '../../../src/resources/prefabs/hazards'
 import { captivesOf } from '../../../tools/levels/assess';
 import { shippedLevel } from './level-fixture';
 
-// The play area leaves the top to the in-game buttons and the bottom to the banner.
-const SCREEN = { w: 750, h: 1334, top: 190, bottom: 110 };
+// The play area leaves the top strip to the in-game buttons and the bottom strip to the banner
+// and the buttons above it (level-clearance.test.ts checks against the page itself).
+const SCREEN = { w: 750, h: 1334, top: 140, bottom: 170 };
 type Box = { l: number; r: number; b: number; t: number };
 const boxAt = ([x, y]: Point, w: number, h = w): Box => ({
   l: x - w / 2,

@@ -5,6 +5,8 @@ import table from '../../../src/resources/level/LevelConfig.json';
 const base = { pepleNum: 5, nextLevelPepleNum: 5, leftBeginPoint: [100, 1000], rightEndPoint: [600, 200] };
 
 describe('level table entries', () => {
+  // The tutorial's start stands 66 lower than the level data it was made from (193, 1105.68), so
+  // that Kwai's back button, which its platform puts 154 from the top, leaves the platform free.
   it('reads the tutorial entry with no hazard group', () => {
     const r = readLevel(table, 0);
     expect(r.ok).toBe(true);
@@ -12,7 +14,7 @@ describe('level table entries', () => {
     expect(r.level).toMatchObject({
       pepleNum: 20,
       nextLevelPepleNum: 20,
-      leftBeginPoint: [193, 1105.68],
+      leftBeginPoint: [193, 1040],
       rightEndPoint: [552, 245.68],
     });
     expect(r.level.discs.length + r.level.blocks.length + r.level.gears.length).toBe(0);

@@ -1,0 +1,60 @@
+/**
+ * The game's bundles take only the parts of planck the engine uses. planck's module build
+ * (dist/planck.mjs) is one flat file whose world serializer lists every shape and joint class in
+ * a top-level table, and whose contact types register themselves at load, so a bundler keeps all
+ * of it: ten joint types, edge and chain shapes and the serializer the game never touches.
+ * The package also ships its own TypeScript sources as separate modules; built from those, a
+ * bundle holds only what it imports. Left undefined, the sources' compile-time switches take
+ * their defaults: no assertions, and constructors called with `new` only, as the engine does
+ * (the published build can call them without, as it compiles classes to ES5 functions).
+ *
+ * `planck` resolves to a module that re-exports the classes below from those sources and loads
+ * the contact handlers for circles and polygons. Importing anything else from `planck` in game
+ * code fails the build with a missing export: add it here. Type imports are unaffected, and
+ * Node.js (tests, tools) keeps the package's own build.
+ */
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** What the engine takes from planck, as [export name, module under src/, name there]. */
+const PARTS: ReadonlyArray<readonly [string, string, string]> = [
+  ['World', 'dynamics/World', 'World'],
+  ['Box', 'collision/shape/BoxShape', 'BoxShape'],
+  ['Circle', 'collision/shape/CircleShape', 'CircleShape'],
+  ['RopeJoint', 'dynamics/joint/RopeJoint', 'RopeJoint'],
+];
+
+/** Contact handlers the engine's shapes need (circle and box colliders): they register at load. */
+const CONTACTS = [
+  'collision/shape/CollideCircle',
+  'collision/shape/CollidePolygon',
+  'collision/shape/CollideCirclePolygon',
+];
+
+const ID = '\0planck-parts';
+
+export function planckParts(): Plugin {
+  // The package's exports map hides its sources, so they are found beside its main file.
+  const src = resolve(dirname(createRequire(import.meta.url).resolve('planck')), '../src');
+  const path = (m: string): string => `${resolve(src, m)}.ts`;
+  // The package declares its modules free of side effects, but these register themselves at load.
+  const registering = new Set(CONTACTS.map(path));
+  return {
+    name: 'planck-parts',
+    enforce: 'pre',
+    resolveId(id) {
+      if (id === 'planck') return ID;
+      if (registering.has(id)) return { id, moduleSideEffects: true };
+      return null;
+    },
+    load(id) {
+      if (id !== ID) return null;
+      const file = (m: string): string => JSON.stringify(path(m));
+      return [
+        ...PARTS.map(([name, m, own]) => `export { ${own} as ${name} } from ${file(m)};`),
+        ...CONTACTS.map((m) => `import ${file(m)};`),
+      ].join('\n');
+    },
+  };
+}
