@@ -136,13 +136,7 @@ describe('widgets on a notched phone', () => {
     const under = pin(p, { isAlignTop: true, top: 160, isAlignRight: true, right: 24 }, 190, 76);
     const far = pin(p, { isAlignTop: true, top: 400, isAlignLeft: true, left: 30 });
     // Margins now count from the capsule's bottom, 168 down.
-    expect(tops(back, counter, skip, under, far)).toEqual([
-      168 + 40,
-      168 + 58,
-      168 + 40,
-      168 + 160,
-      400,
-    ]);
+    expect(tops(back, counter, skip, under, far)).toEqual([168 + 40, 168 + 58, 168 + 40, 168 + 160, 400]);
     for (const n of [back, counter, skip, under]) expect(meets(n, capsule())).toBe(false);
   });
 

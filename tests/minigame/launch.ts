@@ -29,6 +29,8 @@ export function buildGame(): { out: string; gameJs: string; dispose(): void } {
       out,
       '--logLevel',
       'error',
+      // Test files build side by side into their own folders.
+      '--bypass-lock',
     ],
     // NODE_ENV: the test runner's "test" would make Vite build a development bundle.
     {
@@ -104,4 +106,5 @@ export class Launch {
 export const overlaps = (
   a: ScreenRect,
   b: { left: number; top: number; width: number; height: number },
-): boolean => a.x < b.left + b.width && a.x + a.width > b.left && a.y < b.top + b.height && a.y + a.height > b.top;
+): boolean =>
+  a.x < b.left + b.width && a.x + a.width > b.left && a.y < b.top + b.height && a.y + a.height > b.top;

@@ -12,7 +12,7 @@ import {
   startConfigServer,
   type RunningConfigServer,
 } from '../../tools/config-server/server';
-import { centresY, layoutFaults, overlap, type ScreenShape } from '../screen-layout';
+import { centresY, layoutFaults, type ScreenShape } from '../screen-layout';
 import { FakeRuntime, NOTCHED_PHONE } from './fake-runtime';
 import { buildGame, Launch, RUNTIME_KEY } from './launch';
 
@@ -46,7 +46,10 @@ afterAll(async () => {
 });
 
 function launch(): Launch {
-  return new Launch(new FakeRuntime({ storage, query: { test: '1', configServer: server.url } }), build!.gameJs);
+  return new Launch(
+    new FakeRuntime({ storage, query: { test: '1', configServer: server.url } }),
+    build!.gameJs,
+  );
 }
 
 /** The rectangles of `paths` below `root`, keyed by path. */
@@ -60,7 +63,8 @@ const level = (g: Launch): { levelId: number; state: string } | null =>
 /** Boots to home, consents when asked, and lets the page settle. */
 async function home(g: Launch): Promise<void> {
   await g.until('home', () => g.handle.scene() === 'home' && g.handle.active(HOME));
-  const privacy = (): string | null => (g.handle.probe('boot') as { privacyPanel: string | null }).privacyPanel;
+  const privacy = (): string | null =>
+    (g.handle.probe('boot') as { privacyPanel: string | null }).privacyPanel;
   await g.until('privacy panel', () => !!privacy(), 300).catch(() => undefined);
   if (privacy()) {
     g.tap(`${privacy()}/Panel/agreeBtn`);
@@ -123,6 +127,14 @@ describe('game.js screens under a runtime capsule', () => {
       ),
     ).toEqual([]);
 
+    // The runtime's banner stands centred on the home indicator's band, not in it.
+    const banner = g.rt.ads.filter((a) => a.kind === 'banner' && a.shown).at(-1);
+    expect(banner?.size).toBeTruthy();
+    expect(banner!.style.top + banner!.size!.height).toBeCloseTo(NOTCHED_PHONE.safeArea.bottom, 0);
+    expect(
+      Math.abs(banner!.style.left * 2 + banner!.size!.width - NOTCHED_PHONE.windowWidth),
+    ).toBeLessThanOrEqual(1);
+
     g.tap(`${HOME}/BtnLevel`);
     await g.until('level page', () => g.handle.active('Canvas/LevelPage'), 120);
     g.rt.frames(30);
@@ -173,21 +185,23 @@ describe('game.js screens under a runtime capsule', () => {
     expect(g.errors()).toEqual([]);
   }, 60_000);
 
-  it('the level keeps its top bar in one line below the capsule; the win panel stays below it', async () => {
+  it('the level keeps its top bar in one line beside the capsule; the win panel keeps below it', async () => {
     const g = launch();
     await home(g);
     await play(g);
     expect(level(g)!.levelId).toBe(0);
-    const bar = rects(g, GAME, ['BtnBack', 'Diamond', 'VedioBtn', 'lookBtn']);
-    expect(layoutFaults(bar, SHAPE)).toEqual([]);
+    const barPaths = ['BtnBack', 'Diamond', 'VedioBtn', 'lookBtn'];
+    const bar = rects(g, GAME, barPaths);
     const [back, diamonds, skip] = centresY(bar.BtnBack, bar.Diamond, bar.VedioBtn);
     expect(Math.abs(back! - diamonds!)).toBeLessThan(8);
     expect(Math.abs(back! - skip!)).toBeLessThan(8);
-    // The skip button pulses; through a whole pulse it keeps off the look button under it.
+    // The skip button pulses: through a whole pulse the bar keeps its buttons apart.
+    const faults = new Set<string>();
     for (let f = 0; f < 40; f += 2) {
       g.rt.frames(2);
-      expect(overlap(g.handle.rect(`${GAME}/VedioBtn`)!, bar.lookBtn!), `frame ${f}`).toBe(false);
+      for (const fault of layoutFaults(rects(g, GAME, barPaths), SHAPE)) faults.add(fault);
     }
+    expect([...faults]).toEqual([]);
     g.shot('screen-level');
 
     await straightRope(g);
@@ -204,7 +218,7 @@ describe('game.js screens under a runtime capsule', () => {
     ]);
     expect(layoutFaults(win, SHAPE)).toEqual([]);
     // The panel's counter lies over the level's, whose diamonds it counts.
-    expect(win.Diamond!.y).toBeCloseTo(bar.Diamond!.y, 0);
+    expect(win.Diamond).toEqual(bar.Diamond);
     expect(g.errors()).toEqual([]);
   }, 60_000);
 

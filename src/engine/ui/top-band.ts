@@ -66,7 +66,9 @@ export function planTopBand<K>(
     const clear =
       moved !== null &&
       !covers.some((c) => meets(moved, c)) &&
-      all.every(([k, o]) => k === key || !meets(moved, slides.has(k) ? shifted(o.box, slides.get(k)!) : o.box));
+      all.every(
+        ([k, o]) => k === key || !meets(moved, slides.has(k) ? shifted(o.box, slides.get(k)!) : o.box),
+      );
     if (clear) slides.set(key, dx!);
     else blocked = true;
   }
@@ -173,6 +175,10 @@ function samePlan<K>(a: BandPlan<K>, b: BandPlan<K>): boolean {
 }
 
 /** The context's band, for the widgets of its scene. */
-export function topBand<T>(realign: (member: T) => void, controls: () => readonly Rect[], safe: () => Rect): TopBand<T> {
+export function topBand<T>(
+  realign: (member: T) => void,
+  controls: () => readonly Rect[],
+  safe: () => Rect,
+): TopBand<T> {
   return ctx().service('widget-top-band', () => new TopBand<T>(controls, safe, realign));
 }

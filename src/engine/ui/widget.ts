@@ -145,10 +145,14 @@ export class Widget extends Component {
   /** The target's box with the edges that lie on the screen's edges moved to the safe area's. */
   private _withinSafeArea(box: { x: Span; y: Span }, safe: SafeBox): { x: Span; y: Span } {
     const tol = EDGE_TOLERANCE * safe.unit;
-    const edge = (v: number, screen: number, inner: number): number => (Math.abs(v - screen) <= tol ? inner : v);
+    const edge = (v: number, screen: number, inner: number): number =>
+      Math.abs(v - screen) <= tol ? inner : v;
     const drop = band().follow(this) * safe.unit;
     return {
-      x: { lo: edge(box.x.lo, safe.screenX.lo, safe.safeX.lo), hi: edge(box.x.hi, safe.screenX.hi, safe.safeX.hi) },
+      x: {
+        lo: edge(box.x.lo, safe.screenX.lo, safe.safeX.lo),
+        hi: edge(box.x.hi, safe.screenX.hi, safe.safeX.hi),
+      },
       y: {
         lo: edge(box.y.lo, safe.screenY.lo, safe.safeY.lo),
         hi: edge(box.y.hi, safe.screenY.hi, safe.safeY.hi - drop),
@@ -159,7 +163,8 @@ export class Widget extends Component {
   /** Reports to the top band where the node stands, and takes the band's plan for it. */
   private _joinTopBand(at: { side: Bar; unit: number } | null): void {
     const b = band();
-    const member = at && this.enabledInHierarchy && view().obstructions.length > 0 ? this._member(at.side) : null;
+    const member =
+      at && this.enabledInHierarchy && view().obstructions.length > 0 ? this._member(at.side) : null;
     b.report(this, member);
     if (!member || !at) return;
     const { dx, drop } = b.partOf(this);

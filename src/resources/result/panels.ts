@@ -15,7 +15,8 @@ import { BUILT_IN_LOOK } from '../../art/skins';
 import { buttonFrame } from '../../art/ui';
 import { Bob } from '../pages/anim';
 import { bigFigureFrame, pinToEdges } from '../pages/parts';
-import { diamondCounter, gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import { inGameCounter } from '../pages/game-page';
+import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
 import {
   SCREEN_H,
   SCREEN_W,
@@ -53,11 +54,6 @@ function button(
   height = 96,
 ): Node {
   return gameButton({ name, text, frame: buttonFrame(colour, width, height), width, height, y, parent });
-}
-
-function counter(root: Node): void {
-  const d = diamondCounter({ name: 'Diamond', parent: root });
-  pinToEdges(d, { top: 50 });
 }
 
 /** The share button; it shows itself only where the platform shares. */
@@ -183,7 +179,7 @@ function buildWinPanel(): Node {
   const spare = new Node('spareNode');
   rec.addChild(spare);
 
-  counter(root);
+  inGameCounter(root);
   return root;
 }
 
@@ -217,7 +213,7 @@ function buildFailPanel(): Node {
   const spare = new Node('spareNode');
   rec.addChild(spare);
 
-  counter(root);
+  inGameCounter(root);
   return root;
 }
 
