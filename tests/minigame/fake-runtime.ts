@@ -206,6 +206,8 @@ export class FakeRuntime {
         SDKVersion: '3.3.0',
       }),
       getWindowInfo: () => this._windowInfo(),
+      // Microseconds, as some runtimes count.
+      getPerformance: () => ({ now: () => this._time * 1000 }),
       getMenuButtonBoundingClientRect: () => {
         const m = this.win.menuButton;
         return { ...m, right: m.left + m.width, bottom: m.top + m.height };

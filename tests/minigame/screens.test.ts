@@ -206,7 +206,8 @@ describe('game.js screens under a runtime capsule', () => {
 
     await straightRope(g);
     await g.until('win panel', () => g.handle.active('Canvas/WinPanel/Panel/NormalBtnNext'), 900);
-    g.rt.frames(240);
+    // The stars and buttons settle in.
+    g.rt.frames(90);
     g.shot('screen-win');
     const win = rects(g, 'Canvas/WinPanel', [
       'Diamond',
