@@ -39,6 +39,8 @@ function offlineApp(disable: boolean) {
     // The glob below already takes every icon.
     includeManifestIcons: false,
     manifest: {
+      // A stable identity, so a later change of start_url is not taken for another app.
+      id: './',
       name: APP_NAME,
       short_name: APP_SHORT_NAME,
       description: APP_DESCRIPTION,

@@ -1,8 +1,11 @@
 /**
  * A sound made in code: `synth` renders mono samples at the given rate. Rendering happens once,
- * on first play, and the result is cached by the audio backend.
+ * on first play or ahead of it, and the result is cached by the audio backend.
  */
 export type Synth = (sampleRate: number) => Float32Array;
+
+/** The same render as a `Synth`, in small steps; the last step answers the samples. */
+export type SynthSteps = (sampleRate: number) => Iterator<unknown, Float32Array>;
 
 export class AudioClip {
   constructor(
@@ -10,6 +13,8 @@ export class AudioClip {
     /** Length in seconds, known without rendering. */
     readonly duration: number,
     readonly synth: Synth,
+    /** For long clips: the render in steps, so it can be done ahead in the frames' spare time. */
+    readonly steps?: SynthSteps,
   ) {}
 }
 

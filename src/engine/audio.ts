@@ -8,6 +8,7 @@
  * logged and the play answers -1.
  */
 import { AudioClip } from './audio-clip';
+import { ClipRenders } from './clip-render';
 import { ctx, hasContext, type Service } from './context';
 
 export type AudioState = 'playing' | 'stopped' | 'unknown';
@@ -39,8 +40,18 @@ export interface AudioBackend {
    * whether sound is running afterwards; a promise when that is only known later.
    */
   unlock(): boolean | Promise<boolean>;
+  /**
+   * Renders the clip's samples ahead of its first play, step by step until `stop()` says so;
+   * true once they are ready. A backend that renders nothing ahead leaves it out.
+   */
+  prepare?(clip: AudioClip, stop: () => boolean): boolean;
   dispose(): void;
 }
+
+/** Milliseconds of a frame that rendering clips ahead may take. */
+export const PREPARE_BUDGET_MS = 3;
+/** Render steps in one frame at most, also when the clock stands still (tests, held time). */
+export const PREPARE_STEPS_PER_FRAME = 8;
 
 /** How many recent plays `history` remembers. */
 const HISTORY_LIMIT = 256;
@@ -50,6 +61,7 @@ export class AudioEngine implements Service {
   readonly phase = 'tweens' as const;
   private _voices = new Map<number, Voice>();
   private _history: Voice[] = [];
+  private readonly _toPrepare: AudioClip[] = [];
   private _nextHandle = 1;
 
   constructor(readonly backend: AudioBackend) {}
@@ -135,12 +147,46 @@ export class AudioEngine implements Service {
     }
   }
 
+  /**
+   * Renders these clips ahead of their first play, a little in every frame (at most
+   * `PREPARE_BUDGET_MS`), so that starting one later does not stop a frame to render it.
+   */
+  prepareAhead(clips: readonly AudioClip[]): void {
+    if (!this.backend.prepare) return;
+    for (const c of clips) if (isClip(c) && !this._toPrepare.includes(c)) this._toPrepare.push(c);
+  }
+
+  /** Clips still waiting to be rendered ahead. */
+  get preparing(): readonly AudioClip[] {
+    return this._toPrepare;
+  }
+
   step(dt: number): void {
     this._safe(() => this.backend.step?.(dt));
+    if (this._toPrepare.length > 0) this._safe(() => this._prepareSome());
+  }
+
+  private _prepareSome(): void {
+    const clock = ctx().clock;
+    const until = clock.now() + PREPARE_BUDGET_MS;
+    let steps = 0;
+    const stop = (): boolean => ++steps > PREPARE_STEPS_PER_FRAME || clock.now() >= until;
+    const queue = this._toPrepare;
+    while (queue.length > 0 && steps <= PREPARE_STEPS_PER_FRAME) {
+      let done = true;
+      try {
+        done = this.backend.prepare!(queue[0]!, stop);
+      } catch (e) {
+        console.error(`audio: rendering "${queue[0]!.name}" ahead failed:`, e);
+      }
+      if (!done) return;
+      queue.shift();
+    }
   }
 
   dispose(): void {
     this._voices.clear();
+    this._toPrepare.length = 0;
     this._safe(() => this.backend.dispose());
   }
 
@@ -232,6 +278,7 @@ export class WebAudioBackend implements AudioBackend {
   private _failed = false;
   // Rendering a clip happens once; null remembers a clip that could not be rendered.
   private _buffers = new WeakMap<AudioClip, AudioBuffer | null>();
+  private _renders: ClipRenders | null = null;
   private _live = new Map<number, { source: AudioBufferSourceNode; gain: GainNode }>();
 
   constructor(private readonly _create: () => AudioContextLike) {}
@@ -328,11 +375,28 @@ export class WebAudioBackend implements AudioBackend {
     v.gain.disconnect();
   }
 
+  /**
+   * Renders ahead at the context's rate (creating the context, which stays suspended until
+   * unlocked), and makes the clip's buffer once the render is done.
+   */
+  prepare(clip: AudioClip, stop: () => boolean): boolean {
+    const ac = this.context;
+    if (!ac || this._buffers.has(clip)) return true;
+    if (!this._rendersFor(ac).advance(clip, stop)) return false;
+    this._buffer(ac, clip);
+    return true;
+  }
+
+  private _rendersFor(ac: AudioContextLike): ClipRenders {
+    if (this._renders?.sampleRate !== ac.sampleRate) this._renders = new ClipRenders(ac.sampleRate);
+    return this._renders;
+  }
+
   private _buffer(ac: AudioContextLike, clip: AudioClip): AudioBuffer | null {
     if (this._buffers.has(clip)) return this._buffers.get(clip)!;
     let buffer: AudioBuffer | null = null;
     try {
-      const samples = clip.synth(ac.sampleRate);
+      const samples = this._rendersFor(ac).take(clip);
       if (!(samples instanceof Float32Array) || samples.length === 0) {
         console.error(`audio: clip "${clip.name}" rendered no samples`);
       } else {

@@ -6,6 +6,7 @@
 import type { AudioBackend, Voice } from './audio';
 import type { AudioClip } from './audio-clip';
 import type { MiniGameApi, MiniGameInnerAudio } from './minigame-api';
+import { ClipRenders } from './clip-render';
 
 /** Low enough to keep the files small; the clips are synthesized, not recorded. */
 const SAMPLE_RATE = 22050;
@@ -15,8 +16,14 @@ export class InnerAudioBackend implements AudioBackend {
   private readonly _files = new Map<AudioClip, string | null>();
   private readonly _live = new Map<number, MiniGameInnerAudio>();
   private _count = 0;
+  private readonly _renders = new ClipRenders(SAMPLE_RATE);
 
   constructor(private readonly _rt: MiniGameApi) {}
+
+  /** Renders the clip's samples ahead; its file is written when it first plays. */
+  prepare(clip: AudioClip, stop: () => boolean): boolean {
+    return this._files.has(clip) || this._renders.advance(clip, stop);
+  }
 
   start(voice: Voice, onEnded: () => void): boolean {
     const src = this._file(voice.clip);
@@ -83,7 +90,7 @@ export class InnerAudioBackend implements AudioBackend {
       const fs = this._rt.getFileSystemManager?.();
       const dir = this._rt.env?.USER_DATA_PATH;
       if (!fs || !dir) throw new Error('the runtime has no file system for sound files');
-      const samples = clip.synth(SAMPLE_RATE);
+      const samples = this._renders.take(clip);
       path = `${dir}/sfx-${++this._count}-${clip.name.replace(/[^\w-]+/g, '_')}.wav`;
       fs.writeFileSync(path, encodeWav(samples, SAMPLE_RATE), 'binary');
     } catch (e) {

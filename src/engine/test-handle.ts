@@ -31,6 +31,11 @@ export interface GameTestHandle {
   /** Whether the node is active in the hierarchy; false when missing. */
   active(path: string): boolean;
   children(path: string): string[] | null;
+  /**
+   * The rectangles of the node's active descendants that have a size, each with its path below
+   * the node written as "index:name" steps (so same-named siblings stay apart); null when missing.
+   */
+  subtreeRects(path: string): Array<{ path: string; rect: ScreenRect }> | null;
   /** The value of a registered probe, copied; null when there is none. */
   probe(name: string): unknown;
   probes(): string[];
@@ -112,36 +117,38 @@ export function createTestHandle(canvas?: Positioned | null): GameTestHandle {
     out.y += o.top;
     return out;
   };
+  /** Viewport CSS-pixel rectangle of the node's world bounding box. */
+  const screenRect = (n: Node): ScreenRect => {
+    const m = n.getWorldMatrix();
+    const x0 = -n.anchorX * n.width;
+    const y0 = -n.anchorY * n.height;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    const w = new Vec2();
+    const sc = new Vec2();
+    for (const [cx, cy] of [
+      [x0, y0],
+      [x0 + n.width, y0],
+      [x0, y0 + n.height],
+      [x0 + n.width, y0 + n.height],
+    ] as const) {
+      m.transformPoint(cx, cy, w);
+      toScreen(w.x, w.y, sc);
+      minX = Math.min(minX, sc.x);
+      maxX = Math.max(maxX, sc.x);
+      minY = Math.min(minY, sc.y);
+      maxY = Math.max(maxY, sc.y);
+    }
+    return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+  };
   const handle: GameTestHandle = {
     scene: () => (hasContext() ? ctx().director.sceneName : ''),
     exists: (path) => lookup(path) !== null,
     rect(path) {
       const n = lookup(path);
-      if (!n) return null;
-      const m = n.getWorldMatrix();
-      const x0 = -n.anchorX * n.width;
-      const y0 = -n.anchorY * n.height;
-      const corners: Array<[number, number]> = [
-        [x0, y0],
-        [x0 + n.width, y0],
-        [x0, y0 + n.height],
-        [x0 + n.width, y0 + n.height],
-      ];
-      let minX = Infinity;
-      let minY = Infinity;
-      let maxX = -Infinity;
-      let maxY = -Infinity;
-      const w = new Vec2();
-      const s = new Vec2();
-      for (const [cx, cy] of corners) {
-        m.transformPoint(cx, cy, w);
-        toScreen(w.x, w.y, s);
-        minX = Math.min(minX, s.x);
-        maxX = Math.max(maxX, s.x);
-        minY = Math.min(minY, s.y);
-        maxY = Math.max(maxY, s.y);
-      }
-      return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+      return n ? screenRect(n) : null;
     },
     screenPoint(x, y) {
       if (!hasContext()) return { x: 0, y: 0 };
@@ -159,6 +166,21 @@ export function createTestHandle(canvas?: Positioned | null): GameTestHandle {
     },
     active: (path) => lookup(path)?.activeInHierarchy ?? false,
     children: (path) => lookup(path)?.children.map((c) => c.name) ?? null,
+    subtreeRects(path) {
+      const root = lookup(path);
+      if (!root) return null;
+      const out: Array<{ path: string; rect: ScreenRect }> = [];
+      const walk = (n: Node, at: string): void => {
+        n.children.forEach((c, i) => {
+          if (!c.active) return;
+          const p = at ? `${at}/${i}:${c.name}` : `${i}:${c.name}`;
+          if (c.width > 0 && c.height > 0) out.push({ path: p, rect: screenRect(c) });
+          walk(c, p);
+        });
+      };
+      walk(root, '');
+      return out;
+    },
     probe(name) {
       const getter = probes()?.map.get(name);
       if (!getter) return null;

@@ -23,6 +23,7 @@ export class AudioMgr {
   private _musicRequest = 0;
   // Owner of the button-action timers.
   private readonly _timers = { enabledInHierarchy: true };
+  private readonly _preparing = new Set<string>();
 
   get AudioOn(): boolean {
     return DataMgr.inst.AudioOn;
@@ -68,6 +69,20 @@ export class AudioMgr {
         if (this._isCurrent()) console.warn('AudioClip homeMusic is not found!');
       },
     );
+  }
+
+  /**
+   * Has the music loops that have loaded rendered in the spare time of the coming frames (the
+   * loading page's), so that no scene start stops to render its music. Call as often as wanted.
+   */
+  prepareMusic(): void {
+    for (const name of ['homeMusic', 'gameMusic']) {
+      if (this._preparing.has(name)) continue;
+      const clip = ResMgr.inst.getRes(name, 'audioClip');
+      if (!clip) continue;
+      this._preparing.add(name);
+      audio().prepareAhead([clip]);
+    }
   }
 
   playGameMusic(): void {

@@ -276,6 +276,8 @@ export class GameRoot extends Component {
   }
 
   private readonly _preloadFrame = (): void => {
+    // The music renders while the loading page shows, as soon as each loop has loaded.
+    this.audioMgr.prepareMusic();
     const count = this.completedCount;
     sendGameLogic({ type: Constant.E_UPDATE_PROGRESS, data: count / PRELOAD_COUNT });
     console.log('compCount >', count);

@@ -99,6 +99,8 @@ export interface GameSession {
   rect(path: string): Promise<ScreenRect | null>;
   label(path: string): Promise<string | null>;
   children(path: string): Promise<string[] | null>;
+  /** Rectangles of the node's active, sized descendants, by "index:name" path below it. */
+  subtreeRects(path: string): Promise<Array<{ path: string; rect: ScreenRect }> | null>;
   probe<T = unknown>(name: string): Promise<T | null>;
   frames(): Promise<number>;
   /**
@@ -263,6 +265,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
     rect: (path) => call('rect', path),
     label: (path) => call('label', path),
     children: (path) => call('children', path),
+    subtreeRects: (path) => call('subtreeRects', path),
     probe: <T>(name: string) => call('probe', name) as Promise<T | null>,
     frames: () => call('frames'),
     async waitFrames(n, timeoutMs = 30_000) {

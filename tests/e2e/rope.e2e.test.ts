@@ -77,6 +77,28 @@ describe('the rope in Chromium, driven by real pointer events', () => {
     expect(game.errors).toEqual([]);
   });
 
+  it("pushed up into a block, the loop stops with its ring outside the block's face", async () => {
+    const BLOCK = 'Canvas/mapNode/rect';
+    const RING = 'Canvas/pepleBeginPointNode/ropeList/loop/loopSprite';
+    const loop = (await probe()).loop;
+    await game.press(await game.fromDesign(loop.x, loop.y));
+    // Under the block at (320, 560), then straight up into it, and on pushing.
+    await moveTo({ x: 320, y: 400 });
+    await moveTo({ x: 320, y: 640 });
+    await game.waitFrames(4);
+    const ring = (await game.rect(RING))!;
+    const block = (await game.rect(BLOCK))!;
+    // Screen y runs down: the ring's top edge is at or below the block's bottom edge (its picture
+    // has 2 design units of clear edge round the ring: one CSS pixel on this screen).
+    const gap = ring.y - (block.y + block.height);
+    expect(gap).toBeGreaterThanOrEqual(-1.5);
+    expect(gap).toBeLessThan(4);
+    await game.screenshot('rope-ring-against-block');
+    for (const p of [{ x: 320, y: 300 }, START]) await moveTo(p);
+    await game.release();
+    expect(game.errors).toEqual([]);
+  });
+
   it('anchors on release over the goal and shows the anchored rope', async () => {
     const loop = (await probe()).loop;
     await game.press(await game.fromDesign(loop.x, loop.y));

@@ -324,6 +324,67 @@ describe('audio over Web Audio', () => {
   });
 });
 
+describe('rendering clips ahead of their first play', () => {
+  /** A long clip that renders in `n` steps, counting them; `synth` is the same render at once. */
+  const stepped = (n: number) => {
+    const log = { steps: 0, whole: 0 };
+    const render = (rate: number, k: number) => new Float32Array(rate).fill(0.01 * k);
+    function* steps(rate: number): Generator<void, Float32Array> {
+      for (let k = 0; k < n; k++) {
+        log.steps++;
+        yield;
+      }
+      return render(rate, n);
+    }
+    const clip = new AudioClip('homeMusic', 1, (rate) => (log.whole++, render(rate, n)), steps);
+    return { clip, log };
+  };
+
+  it('renders a little in every frame, so that the first play only starts it', () => {
+    const fake = new FakeAudioContext();
+    setAudioBackendFactory(() => new WebAudioBackend(() => fake));
+    resetEngine();
+    const { clip, log } = stepped(20);
+    audio().prepareAhead([clip]);
+    stepFrames(1);
+    // The manual clock stands still within a frame: the step cap bounds a frame's share.
+    expect(log.steps).toBe(8);
+    stepFrames(2);
+    expect(audio().preparing).toEqual([]);
+    expect(log).toEqual({ steps: 20, whole: 0 });
+    audio().play(clip, { loop: true });
+    expect(log).toEqual({ steps: 20, whole: 0 });
+    expect(fake.buffers).toHaveLength(1);
+    expect(fake.buffers[0]!.data[0]).toBeCloseTo(0.2, 6);
+  });
+
+  it('finishes a render under way when the clip plays before it is done, with the same samples', () => {
+    const fake = new FakeAudioContext();
+    setAudioBackendFactory(() => new WebAudioBackend(() => fake));
+    resetEngine();
+    const { clip, log } = stepped(20);
+    audio().prepareAhead([clip, clip]);
+    stepFrames(1);
+    audio().play(clip, { loop: true });
+    expect(log).toEqual({ steps: 20, whole: 0 });
+    expect(fake.buffers[0]!.data[0]).toBeCloseTo(0.2, 6);
+    stepFrames(3);
+    // Rendered once: nothing is left to do ahead, and nothing renders again.
+    expect(audio().preparing).toEqual([]);
+    expect(log.steps).toBe(20);
+    expect(fake.buffers).toHaveLength(1);
+  });
+
+  it('asks nothing of a backend that renders nothing ahead', () => {
+    resetEngine();
+    const { clip, log } = stepped(5);
+    audio().prepareAhead([clip]);
+    stepFrames(3);
+    expect(audio().preparing).toEqual([]);
+    expect(log).toEqual({ steps: 0, whole: 0 });
+  });
+});
+
 describe('AudioEngine with a failing backend', () => {
   it('turns a throwing backend into -1 and keeps running', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);

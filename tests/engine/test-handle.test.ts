@@ -99,6 +99,33 @@ describe('test handle', () => {
     expect(h.rect('Canvas/none')).toBeNull();
   });
 
+  it('lists the rectangles of a subtree, same-named siblings apart, sizeless and hidden nodes left out', () => {
+    const h = installTestHandle({ win: fakeWindow('?test=1') })!;
+    ctx().director.registerScene('map', (s) => {
+      const map = new Node('map');
+      s.addChild(map);
+      for (const x of [100, 300]) {
+        const gear = new Node('gear');
+        gear.setPosition(x, 500);
+        map.addChild(gear);
+        const saw = new Node('saw');
+        saw.setContentSize(40, 40);
+        saw.setPosition(0, 60);
+        gear.addChild(saw);
+      }
+      const hidden = new Node('gear');
+      hidden.setContentSize(10, 10);
+      hidden.active = false;
+      map.addChild(hidden);
+    });
+    ctx().director.runSceneImmediate('map');
+    expect(h.subtreeRects('map')).toEqual([
+      { path: '0:gear/0:saw', rect: { x: 80, y: 1334 - 580, width: 40, height: 40 } },
+      { path: '1:gear/0:saw', rect: { x: 280, y: 1334 - 580, width: 40, height: 40 } },
+    ]);
+    expect(h.subtreeRects('nowhere')).toBeNull();
+  });
+
   it('hands out copies of probe values, and forgets removed or failing probes', () => {
     const h = installTestHandle({ win: fakeWindow('?test=1') })!;
     const state = { saved: 2, pivots: [{ x: 1, y: 2 }] };

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_COLOURS as ART_COLOURS } from '../../src/art/app-icon';
-import { APP_COLOURS, APP_DESCRIPTION, APP_ICONS, manifestIcons } from '../../tools/web-app';
+import { APP_COLOURS, APP_DESCRIPTION, APP_ICONS, APP_SHORT_NAME, manifestIcons } from '../../tools/web-app';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -37,6 +37,7 @@ describe('the web app identity', () => {
       expect(html).toContain(`href="./${file}"`);
     }
     expect(html).toContain(`background: ${APP_COLOURS.background};`);
+    expect(html).toContain(`<meta name="apple-mobile-web-app-title" content="${APP_SHORT_NAME}" />`);
     expect(APP_COLOURS).toEqual(ART_COLOURS);
   });
 });

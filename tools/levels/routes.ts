@@ -28,7 +28,7 @@ export interface Route {
   naive?: readonly Pt[];
   /** The straight rope wins by timing the hold (released while a hazard passes). */
   byTiming?: boolean;
-  /** A first level that teaches the drag: the straight rope may win it. */
+  /** A level that teaches the drag (or, 17, the rescue along a staircase): the straight rope may win it. */
   straightWins?: boolean;
 }
 
@@ -54,7 +54,7 @@ export const ROUTES: Readonly<Record<number, Route>> = {
   14: { via: [[300, 900], [140, 860], [140, 700], [80, 520], [80, 420]], wraps: ['yuan', 'rect'] },
   15: { via: [[300, 1050], [480, 1050], [480, 900], [680, 900], [700, 780]], wraps: ['rect'] },
   16: { via: [[300, 1060], [460, 1040], [660, 900], [670, 780]], wraps: ['rect'] },
-  17: { via: [[400, 1070], [560, 1000], [680, 870], [740, 760], [740, 600]], wraps: ['rect'] },
+  17: { via: [[400, 1070], [560, 1000], [680, 870], [740, 760], [740, 600]], wraps: ['rect'], straightWins: true },
   18: { via: [[300, 1050], [460, 1040], [600, 950], [720, 800], [720, 650]], wraps: ['rect'] },
   19: { via: [[450, 950], [200, 860], [200, 700]], wraps: ['yuan'] },
   20: { via: [[710, 950], [710, 560], [500, 480]], wraps: ['rect'] },

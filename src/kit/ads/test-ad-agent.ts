@@ -38,8 +38,8 @@ interface AdPlace {
 
 /**
  * Where the custom ad of a location shows (design space): the in-game locations 3 and 4 in the
- * bottom corners above the banner, against the real screen bottom, so they stay out of the play
- * area; the others in left and right columns.
+ * bottom corners above the banner, out of the play area, kept off a home indicator as the page's
+ * own bottom buttons beside them are; the others in left and right columns.
  */
 function customAdPlace(location: number): AdPlace {
   const i = Math.min(Math.max(Math.round(location), 1), 8) - 1;
@@ -48,7 +48,7 @@ function customAdPlace(location: number): AdPlace {
     const half = MARGIN_AD_SIZE / 2;
     return {
       x: right ? DESIGN_W - 10 - half : 10 + half,
-      y: screenBottom() + BANNER_H + 4 + half,
+      y: view().safeRect.y + BANNER_H + 4 + half,
       size: MARGIN_AD_SIZE,
     };
   }

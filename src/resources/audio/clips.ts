@@ -11,7 +11,7 @@ export const CLIP_PATHS = Object.keys(CLIP_DEFS).map((name) => `audio/${name}`);
 export function buildClip(name: string): AudioClip {
   const def = CLIP_DEFS[name];
   if (!def) throw new Error(`no clip "${name}"`);
-  return new AudioClip(name, def.duration, def.synth);
+  return new AudioClip(name, def.duration, def.synth, def.steps);
 }
 
 for (const name of Object.keys(CLIP_DEFS)) defineAsset(`audio/${name}`, 'audioClip', () => buildClip(name));

@@ -7,6 +7,8 @@ import { Mix, noiseBurst, noteToMidi, midiToHz, tone, type Envelope } from './sy
 export interface EffectDef {
   duration: number;
   synth: (sampleRate: number) => Float32Array;
+  /** The render in steps, for long clips rendered ahead. */
+  steps?: (sampleRate: number) => Iterator<unknown, Float32Array>;
 }
 
 function effect(duration: number, paint: (mix: Mix) => void, peak = 0.85): EffectDef {

@@ -43,15 +43,21 @@ const KICK: Envelope = { attack: 0.002, decay: 0.16, sustain: 0, release: 0.02 }
 const HAT: Envelope = { attack: 0.001, decay: 0.03, sustain: 0, release: 0.01 };
 const SNARE: Envelope = { attack: 0.001, decay: 0.12, sustain: 0, release: 0.03 };
 
+/** Samples a step of a render handles before it lets the frame go on. */
+const SAMPLES_PER_STEP = 1 << 16;
+
 /** Feedback echo over a looping buffer: two trips round the circle settle the tails at the seam. */
-function loopEcho(data: Float32Array, delaySamples: number, feedback: number, wet: number): void {
+function* loopEcho(data: Float32Array, delaySamples: number, feedback: number, wet: number): Generator<void> {
   const n = data.length;
   const d = Math.min(delaySamples, n - 1);
   const dry = Float32Array.from(data);
   const out = Float32Array.from(data);
   for (let pass = 0; pass < 2; pass++) {
     for (let i = 0; i < d; i++) out[i] = dry[i] + feedback * out[i - d + n];
-    for (let i = d; i < n; i++) out[i] = dry[i] + feedback * out[i - d];
+    for (let i = d; i < n; i++) {
+      out[i] = dry[i] + feedback * out[i - d];
+      if (i % SAMPLES_PER_STEP === 0) yield;
+    }
   }
   for (let i = 0; i < n; i++) data[i] = dry[i] + wet * (out[i] - dry[i]);
 }
@@ -80,8 +86,20 @@ class NoteCache {
  * little above 10 kHz) and stretches the result with loop-aware linear interpolation.
  */
 export function renderSong(song: Song, sampleRate: number): Float32Array {
+  const steps = renderSongSteps(song, sampleRate);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/**
+ * `renderSong` in small steps (a bar's notes, a stretch of samples), for rendering ahead in the
+ * spare time of frames: the same samples, whether run at once or a step at a time.
+ */
+export function* renderSongSteps(song: Song, sampleRate: number): Generator<void, Float32Array> {
   const innerRate = sampleRate > 32000 ? sampleRate / 2 : sampleRate;
-  const inner = renderAt(song, innerRate);
+  const inner = yield* renderAt(song, innerRate);
   if (innerRate === sampleRate) return inner;
   const out = new Float32Array(Math.round(songDuration(song) * sampleRate));
   const k = inner.length / out.length;
@@ -91,11 +109,12 @@ export function renderSong(song: Song, sampleRate: number): Float32Array {
     const j = Math.floor(x);
     const f = x - j;
     out[i] = inner[j % n] * (1 - f) + inner[(j + 1) % n] * f;
+    if (i % SAMPLES_PER_STEP === 0) yield;
   }
   return out;
 }
 
-function renderAt(song: Song, sampleRate: number): Float32Array {
+function* renderAt(song: Song, sampleRate: number): Generator<void, Float32Array> {
   const duration = songDuration(song);
   const beat = 60 / song.bpm;
   const bar = beat * 4;
@@ -119,10 +138,12 @@ function renderAt(song: Song, sampleRate: number): Float32Array {
   };
   const padGain = lively ? 0.045 : 0.06;
 
-  song.chords.forEach((chord, b) => {
+  for (let b = 0; b < song.chords.length; b++) {
+    const chord = song.chords[b]!;
     const t0 = b * bar;
     // pad: the chord held across the bar, slightly detuned voices
-    chord.forEach((n, i) => {
+    for (let i = 0; i < chord.length; i++) {
+      const n = chord[i]!;
       const detune = i % 2 ? 4 : -4;
       note(out, t0, `pad:${n}:${detune}`, {
         hold: bar - 0.2,
@@ -132,7 +153,8 @@ function renderAt(song: Song, sampleRate: number): Float32Array {
         env: PAD,
         detune,
       });
-    });
+      yield;
+    }
     // bass: root and fifth
     const root = chord[0];
     const fifth = chord[2] ?? chord[0];
@@ -162,6 +184,7 @@ function renderAt(song: Song, sampleRate: number): Float32Array {
         partials: [[2, 0.25]],
       });
     }
+    yield;
     // arpeggio: chord tones up and down in eighths (game) or quarters (home, second half only)
     const arpStep = lively ? 0.5 : 1;
     if (lively || b >= song.chords.length / 2) {
@@ -178,6 +201,7 @@ function renderAt(song: Song, sampleRate: number): Float32Array {
         });
       }
     }
+    yield;
     // percussion
     for (let k = 0; k < 4; k++) {
       const at = t0 + k * beat;
@@ -205,7 +229,8 @@ function renderAt(song: Song, sampleRate: number): Float32Array {
         });
       }
     }
-  });
+    yield;
+  }
 
   // melody
   let t = 0;
@@ -227,9 +252,11 @@ function renderAt(song: Song, sampleRate: number): Float32Array {
       }
       t += len * beat;
     }
+    yield;
   }
-  loopEcho(lead.data, Math.round(beat * 0.75 * sampleRate), 0.3, 0.5);
+  yield* loopEcho(lead.data, Math.round(beat * 0.75 * sampleRate), 0.3, 0.5);
   for (let i = 0; i < out.length; i++) out.data[i] += lead.data[i];
+  yield;
   return out.normalise(0.85);
 }
 
@@ -412,8 +439,10 @@ export const GAME_SONG: Song = {
 export const homeMusic = {
   duration: songDuration(HOME_SONG),
   synth: (sr: number) => renderSong(HOME_SONG, sr),
+  steps: (sr: number) => renderSongSteps(HOME_SONG, sr),
 };
 export const gameMusic = {
   duration: songDuration(GAME_SONG),
   synth: (sr: number) => renderSong(GAME_SONG, sr),
+  steps: (sr: number) => renderSongSteps(GAME_SONG, sr),
 };

@@ -21,7 +21,7 @@ export const GAME_PAGE_LAYOUT = {
   diamond: { top: 66, left: 146, scale: 0.75 },
   /** The skip button pulses to 1.3 times its size; its margins keep the peak clear of the rest. */
   skip: { top: 52, left: 350, width: 180, height: 75 },
-  look: { bottom: 114, width: 150, height: 56 },
+  look: { bottom: 114, width: 176, height: 56 },
 } as const;
 
 /**

@@ -30,6 +30,8 @@ export const LOOP_RADIUS = 20;
 export const LOOP_TOUCH_SIZE = 110;
 /** The loop's picture. */
 export const LOOP_PICTURE_SIZE = 60;
+/** The ring's outer edge, its outline included: it stays outside the blocks it is pushed against. */
+export const LOOP_RING_RADIUS = LOOP_PICTURE_SIZE / 2 - 2;
 /** Damping of the loop's body, so a pull by the joint dies out instead of drifting on. */
 const LOOP_DAMPING = 8;
 
@@ -66,6 +68,7 @@ export function ropePiecePrefab(looks: RopeLooks = ropeLooks()): Prefab {
 export interface LoopOptions {
   radius?: number;
   touchSize?: number;
+  ringRadius?: number;
 }
 
 /**
@@ -89,7 +92,7 @@ export function buildLoop(o: LoopOptions = {}): Node {
   collider.sensor = true;
   collider.tag = 0;
   collider.categoryBits = CollisionCategory.Obstacle;
-  node.addComponent(LoopNode);
+  node.addComponent(LoopNode).ringRadius = o.ringRadius ?? LOOP_RING_RADIUS;
   const picture = new Node('loopSprite');
   picture.addComponent(Sprite).spriteFrame = loopFrame();
   picture.setContentSize(LOOP_PICTURE_SIZE, LOOP_PICTURE_SIZE);

@@ -6,6 +6,8 @@ export class LoopNode extends Component {
   circleCollider: PhysicsCircleCollider | null = null;
   /** Copy of the collider's radius, taken by the rope's reset; the rope ends `circleRadius` − 5 from the centre. */
   circleRadius = 0;
+  /** Outer radius of the loop's ring as drawn; a drag keeps the centre this far from obstacles. */
+  ringRadius = 0;
 
   override onLoad(): void {
     this.fetch();

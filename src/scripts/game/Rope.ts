@@ -387,7 +387,7 @@ export class Rope extends Component {
     if (!loop) return;
     const finger = e.getLocation();
     const centre = loop.node.getWorldPosition();
-    this._placeLoop(freeLoopPoint(this._findMapNode(), centre, finger, this._samples));
+    this._placeLoop(freeLoopPoint(this._findMapNode(), centre, finger, this._samples, loop.ringRadius));
     const end = this._findEndPlace();
     if (!end) return;
     if (end.isInEndArea(loop.node.getWorldPosition())) end.showZhunxing();

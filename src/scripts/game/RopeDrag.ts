@@ -15,6 +15,56 @@ export function insideBox(node: Node, world: XY): boolean {
   return p.x > -hw && p.x < hw && p.y > -hh && p.y < hh;
 }
 
+/** How far a world point lies outside the node's box (0 on or inside it), round its corners. */
+export function gapToBox(node: Node, world: XY): number {
+  const p = node.convertToNodeSpaceAR(world, tmp);
+  const dx = Math.max(Math.abs(p.x) - node.width / 2, 0);
+  const dy = Math.max(Math.abs(p.y) - node.height / 2, 0);
+  return Math.hypot(dx, dy);
+}
+
+/** The outward unit normal of the box at the point of it nearest to `world`, in world space. */
+function outward(node: Node, world: XY): XY {
+  const p = node.convertToNodeSpaceAR(world, tmp);
+  const hw = node.width / 2;
+  const hh = node.height / 2;
+  let lx = p.x - Math.max(-hw, Math.min(hw, p.x));
+  let ly = p.y - Math.max(-hh, Math.min(hh, p.y));
+  let len = Math.hypot(lx, ly);
+  if (len === 0) {
+    // On a face (or inside): out through the nearest face.
+    if (hw - Math.abs(p.x) < hh - Math.abs(p.y)) lx = p.x < 0 ? -1 : 1;
+    else ly = p.y < 0 ? -1 : 1;
+    len = 1;
+  }
+  const o = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  const a = node.convertToWorldSpaceAR({ x: lx / len, y: ly / len });
+  const wl = Math.hypot(a.x - o.x, a.y - o.y) || 1;
+  return { x: (a.x - o.x) / wl, y: (a.y - o.y) / wl };
+}
+
+/**
+ * Moves a loop at P out until its ring (`margin` round the centre) is clear of every box it
+ * reaches into, where there is room for that: between two boxes closer than the ring's width the
+ * loop stays where the drag put it.
+ */
+function ringClear(boxes: readonly Node[], p: XY, margin: number): XY {
+  if (margin <= 0) return p;
+  let q = { x: p.x, y: p.y };
+  for (let pass = 0; pass < 3; pass++) {
+    let moved = false;
+    for (const b of boxes) {
+      const gap = gapToBox(b, q);
+      if (gap >= margin - 1e-6) continue;
+      const n = outward(b, q);
+      q = { x: q.x + n.x * (margin - gap), y: q.y + n.y * (margin - gap) };
+      moved = true;
+    }
+    if (!moved) return q;
+  }
+  return boxes.every((b) => gapToBox(b, q) >= margin - 1e-3) ? q : p;
+}
+
 function blockerAt(boxes: readonly Node[], world: XY): Node | null {
   for (const b of boxes) if (insideBox(b, world)) return b;
   return null;
@@ -53,16 +103,17 @@ function boxAxes(box: Node): [XY, XY] {
  * Where a drag from the loop's centre C towards the finger F may put the loop: the move is
  * sampled every 5 units, F itself included, and stops at the last sample before the first one
  * inside an obstacle box ("rect" and "yuan" children of `map`), so the loop never passes through
- * a block. What is left of the move then slides along the face that stopped it: the loop follows
- * a finger running along a block instead of sticking to it, and every point of the slide is
- * tested the same way. A loop that already sits inside a box (an obstacle moved onto it) goes to
- * the finger, so it can be pulled free.
+ * a block; pushed against one, the loop keeps `margin` (its ring's radius) from it, so the ring
+ * stays outside. What is left of the move then slides along the face that stopped it: the loop
+ * follows a finger running along a block instead of sticking to it, and every point of the slide
+ * is tested the same way. A loop that already sits inside a box (an obstacle moved onto it) goes
+ * to the finger, so it can be pulled free.
  */
-export function freeLoopPoint(map: Node | null, c: XY, f: XY, scratch: XY[] = []): XY {
+export function freeLoopPoint(map: Node | null, c: XY, f: XY, scratch: XY[] = [], margin = 0): XY {
   const boxes = map ? map.children.filter((n) => OBSTACLE_NAMES.includes(n.name)) : [];
   if (boxes.length === 0 || blockerAt(boxes, c)) return f;
   const direct = march(boxes, c, f, scratch);
-  if (!direct.blocker) return direct.point;
+  if (!direct.blocker) return ringClear(boxes, direct.point, margin);
   const from = direct.point;
   const rest = { x: f.x - from.x, y: f.y - from.y };
   let best = from;
@@ -82,7 +133,7 @@ export function freeLoopPoint(map: Node | null, c: XY, f: XY, scratch: XY[] = []
       bestGain = gain;
     }
   }
-  return best;
+  return ringClear(boxes, best, margin);
 }
 
 /**

@@ -2,8 +2,9 @@
  * The straight swipe on every level: the finger runs from the loop straight to the goal and
  * lets go there. Where a block or disc holds the loop back on the way, the rope is not anchored
  * (the loop would otherwise jump through the obstacle); wherever it anchors, no part of the rope
- * runs through a block or disc. The swipe wins only the tutorial and level 1, whose lesson is the
- * bend the loop takes sliding round its disc.
+ * runs through a block or disc. The swipe wins only the two tutorials (0, and 17, where the loop
+ * slides along the staircase of captives) and level 1, whose lesson is the bend the loop takes
+ * sliding round its disc.
  */
 import { describe, expect, it } from 'vitest';
 import { input, stepFrames, stepSeconds } from '../../../src/engine';
@@ -18,7 +19,7 @@ import {
 
 /** Sampling the loop's move every 5 units lets the rope cut a corner by a unit or two. */
 const CORNER_CUT = 3;
-const WON_BY_THE_SWIPE = new Set([0, 1]);
+const WON_BY_THE_SWIPE = new Set([0, 1, 17]);
 const IDS = Array.from({ length: 100 }, (_, id) => id);
 
 describe('a straight swipe to the goal', () => {

@@ -103,7 +103,8 @@ describe('wrapping and unwrapping while the loop is dragged', () => {
     { name: 'five units off the face', x: 355 },
     { name: 'on the face line, slowly', x: 350, step: 2 },
   ])('a finger $name bends the rope at the near corner', ({ x, step }) => {
-    const { rope, obstacles } = buildRopeLevel([BLOCK]);
+    // A loop without a ring, so that its centre can run along the face line itself.
+    const { rope, obstacles } = buildRopeLevel([BLOCK], { loop: { ringRadius: 0 } });
     const below = { x, y: 400 };
     dragLoop(rope, [...line(START, below, 8), ...line(below, { x, y: 900 }, step ?? 8)], false);
     expect(loopCentre(rope)).toEqual({ x, y: 900 });

@@ -7,6 +7,7 @@ import { onGameLogic, type GameLogicEvent } from '../../../src/scripts/GameBus';
 import { GameMgr } from '../../../src/scripts/GameMgr';
 import type { Rope } from '../../../src/scripts/game/Rope';
 import { RopeNode } from '../../../src/scripts/game/RopeNode';
+import { LOOP_RING_RADIUS } from '../../../src/resources/prefabs/rope';
 import {
   buildRopeLevel,
   dragLoop,
@@ -25,6 +26,16 @@ function insideBlock(p: XY, o: ObstacleDef = BLOCK): boolean {
   return Math.abs(p.x - o.x) < o.size / 2 && Math.abs(p.y - o.y) < o.size / 2;
 }
 
+/** How far the point is from the block's square (0 inside). */
+function gapTo(p: XY, o: ObstacleDef = BLOCK): number {
+  const dx = Math.max(Math.abs(p.x - o.x) - o.size / 2, 0);
+  const dy = Math.max(Math.abs(p.y - o.y) - o.size / 2, 0);
+  return Math.hypot(dx, dy);
+}
+
+/** The loop's ring, drawn round its centre, stays outside the block. */
+const ringOutside = (p: XY, o: ObstacleDef = BLOCK): boolean => gapTo(p, o) >= LOOP_RING_RADIUS - 1e-6;
+
 function looks(rope: Rope): number[] {
   return rope.ropeNodeParent!.children.map((n) => n.getComponent(RopeNode)!.type);
 }
@@ -42,31 +53,32 @@ describe('dragging the loop: the obstacle box test', () => {
     { name: 'a fast drag (one move)', step: 2000 },
     { name: 'a drag of 20-unit moves', step: 20 },
     { name: 'a slow drag of 3-unit moves', step: 3 },
-  ])('$name straight into a block stops the loop at its face', ({ step }) => {
+  ])('$name straight into a block stops the loop with its ring against the face', ({ step }) => {
     const { rope } = buildRopeLevel([BLOCK]);
     dragLoop(rope, line(START, { x: 300, y: 450 }, 20), false);
     const target = { x: 300, y: 900 }; // straight up through the block's middle
     dragLoop(rope, line({ x: 300, y: 450 }, target, step), false);
     const c = loopCentre(rope);
-    expect(insideBlock(c)).toBe(false);
+    expect(ringOutside(c)).toBe(true);
     expect(c.x).toBeCloseTo(300, 5);
-    expect(c.y).toBeLessThanOrEqual(550);
-    expect(c.y).toBeGreaterThan(540);
-    // More moves into the block keep it out.
+    // The ring touches the bottom face to within a drag step.
+    expect(c.y).toBeLessThanOrEqual(550 - LOOP_RING_RADIUS);
+    expect(c.y).toBeGreaterThan(550 - LOOP_RING_RADIUS - 10);
+    // More moves into the block keep the ring out.
     for (const p of line(target, { x: 300, y: 640 }, 7)) {
       input().simulate('move', p.x, p.y);
       stepFrames(1);
-      expect(insideBlock(loopCentre(rope))).toBe(false);
+      expect(ringOutside(loopCentre(rope))).toBe(true);
     }
   });
 
   it.each([
-    // One long move slides along the bottom face as far as the finger's x.
+    // One long move slides along the bottom face as far as the finger's x, clear of the block.
     { name: 'a fast drag (one move)', step: 2000, end: { x: 450, y: 545 } },
     // Short moves slide to the corner and then follow the finger round it.
     { name: 'a drag of 20-unit moves', step: 20, end: { x: 450, y: 900 } },
     { name: 'a slow drag of 3-unit moves', step: 3, end: { x: 450, y: 900 } },
-  ])('$name past a block slides the loop along its face, never into it', ({ step, end }) => {
+  ])('$name past a block slides the loop along its face, its ring never over it', ({ step, end }) => {
     const { rope } = buildRopeLevel([BLOCK]);
     const c0 = loopCentre(rope);
     input().simulate('start', c0.x, c0.y);
@@ -74,11 +86,40 @@ describe('dragging the loop: the obstacle box test', () => {
     for (const p of line(START, { x: 450, y: 900 }, step)) {
       input().simulate('move', p.x, p.y);
       stepFrames(1);
-      expect(insideBlock(loopCentre(rope))).toBe(false);
+      expect(ringOutside(loopCentre(rope))).toBe(true);
     }
     const c = loopCentre(rope);
     expect(c.x).toBeCloseTo(end.x, 0);
     expect(Math.abs(c.y - end.y)).toBeLessThan(6);
+  });
+
+  it('still threads a gap narrower than its ring, and leaves it with the ring clear again', () => {
+    // Two blocks 30 apart at x 385..415: the loop's centre fits through, its ring cannot stay clear.
+    const left: ObstacleDef = { kind: 'rect', x: 335, y: 700, size: 100 };
+    const right: ObstacleDef = { kind: 'rect', x: 465, y: 700, size: 100 };
+    const { rope } = buildRopeLevel([left, right]);
+    dragLoop(
+      rope,
+      [...line(START, { x: 400, y: 560 }, 15), ...line({ x: 400, y: 560 }, { x: 400, y: 900 }, 10)],
+      false,
+    );
+    const c = loopCentre(rope);
+    expect(c).toEqual({ x: 400, y: 900 });
+    expect(ringOutside(c, left) && ringOutside(c, right)).toBe(true);
+  });
+
+  it('slides a loop that a block moved up to out along the face, not into the block', () => {
+    const { rope, obstacles, map } = buildRopeLevel([BLOCK]);
+    dragLoop(rope, line(START, { x: 300, y: 450 }, 20), false);
+    // The block comes down until the loop's ring is under it, then the finger pushes up and right.
+    obstacles[0]!.setPosition(map.convertToNodeSpaceAR({ x: 300, y: 510 }));
+    stepFrames(1);
+    expect(gapTo(loopCentre(rope), { ...BLOCK, y: 510 })).toBeLessThan(LOOP_RING_RADIUS);
+    for (const p of line({ x: 300, y: 450 }, { x: 420, y: 500 }, 5)) {
+      input().simulate('move', p.x, p.y);
+      stepFrames(1);
+      expect(insideBlock(loopCentre(rope), { ...BLOCK, y: 510 })).toBe(false);
+    }
   });
 
   it('tests a disc by its bounding square', () => {
@@ -158,17 +199,17 @@ describe('releasing the loop', () => {
   it('anchors with the loop held back by a block when nothing stands in its way to the end point', () => {
     // The loop is stopped by the wall's left face; the end point lies straight above it. The
     // jump then sweeps the rope across the small block above, which it must bend round.
-    const wall: ObstacleDef = { kind: 'rect', x: 700, y: 600, size: 200 };
+    const wall: ObstacleDef = { kind: 'rect', x: 720, y: 600, size: 200 };
     const small: ObstacleDef = { kind: 'rect', x: 450, y: 900, size: 100 };
     const { rope } = buildRopeLevel([wall, small]);
     const steps = guideSteps();
     GameMgr.inst.isStartPoint = true;
     dragLoop(
       rope,
-      [...line(START, { x: 500, y: 600 }, 15), ...line({ x: 500, y: 600 }, { x: 700, y: 600 }, 15)],
+      [...line(START, { x: 500, y: 600 }, 15), ...line({ x: 500, y: 600 }, { x: 720, y: 600 }, 15)],
       false,
     );
-    expect(loopCentre(rope).x).toBeLessThanOrEqual(600);
+    expect(loopCentre(rope).x).toBeLessThanOrEqual(620 - LOOP_RING_RADIUS);
     expect(rope._pivots).toHaveLength(0);
     const piecesBefore = rope.ropeNodeParent!.childrenCount;
     input().simulate('end', 560, 1080);

@@ -1,0 +1,288 @@
+/**
+ * The in-game page over the levels, in Chromium: on a 375 × 667 phone and on a tall notched one
+ * (safe-area insets), every active button, widget and ad place of the page is measured as drawn,
+ * over a whole pulse of the skip button, and no object of any level (start platform and its
+ * loop, goal, obstacles, hazards and laser emitters, along their whole ways) lies under one.
+ * Level ids 6, 15, 25 and 26 are also built and played up to the anchored rope, and the levels
+ * numbered 13 and 20 (ids 12 and 19) built, their objects measured as drawn, with screenshots.
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEFAULT_DOCUMENT,
+  startConfigServer,
+  type RunningConfigServer,
+} from '../../tools/config-server/server';
+import { ROUTES } from '../../tools/levels/routes';
+import { levelData } from '../../tools/levels/play';
+import { settings } from '../../src/settings';
+import type { ScreenRect } from '../../src/engine/test-handle';
+import { levelFootprints, stampOverlap, type Rect } from '../scripts/game/level-footprint';
+import { LOOP, END } from './game-flow';
+import { openGame, PHONE_VIEWPORT, type GameSession } from './harness';
+import { finger } from './touch-input';
+
+/** Every optional button of the in-game page on, the skip button pulsing. */
+const ALL_BUTTONS = { isShowbtn: 1, isShowAd: 1, show_record: 1, btn_show_scale: 1 };
+/** Frames of one pulse of the skip button and more (2 × 0.3 s). */
+const PULSE_FRAMES = 40;
+const TOUCHING = 0.5;
+const IDS = Array.from({ length: 100 }, (_, i) => i);
+/** Beams and bolts reach across the screen by design; the emitter is what must stay clear. */
+const BEAM = /\d+:jiguangshu/;
+
+interface Place {
+  name: string;
+  rect: Rect;
+}
+
+let dir: string;
+let server: RunningConfigServer;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'clearance-config-'));
+  const doc = JSON.parse(readFileSync(DEFAULT_DOCUMENT, 'utf8')) as Record<string, unknown>;
+  const documentPath = join(dir, 'config.json');
+  writeFileSync(documentPath, JSON.stringify({ ...doc, ...ALL_BUTTONS }));
+  server = await startConfigServer({ port: 0, documentPath, key: settings().cipherKey });
+});
+afterAll(async () => {
+  await server?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+/** Converts viewport CSS rectangles into design space (origin bottom left, y up). */
+async function designOf(g: GameSession): Promise<(r: ScreenRect) => Rect> {
+  const o = await g.fromDesign(0, 0);
+  const s = ((await g.fromDesign(100, 0)).x - o.x) / 100;
+  return (r) => ({
+    l: (r.x - o.x) / s,
+    r: (r.x + r.width - o.x) / s,
+    t: (o.y - r.y) / s,
+    b: (o.y - r.y - r.height) / s,
+  });
+}
+
+const join2 = (a: Rect | undefined, b: Rect): Rect =>
+  a ? { l: Math.min(a.l, b.l), b: Math.min(a.b, b.b), r: Math.max(a.r, b.r), t: Math.max(a.t, b.t) } : b;
+
+/** What one node covers with everything drawn under it. */
+async function covered(
+  g: GameSession,
+  path: string,
+  toDesign: (r: ScreenRect) => Rect,
+): Promise<Rect | undefined> {
+  const own = await g.rect(path);
+  let r = own && own.width > 0 ? toDesign(own) : undefined;
+  for (const d of (await g.subtreeRects(path)) ?? []) r = join2(r, toDesign(d.rect));
+  return r;
+}
+
+/** The page's active buttons and widgets and the ad places over the scene, joined over a pulse. */
+async function measurePlaces(g: GameSession): Promise<Place[]> {
+  const toDesign = await designOf(g);
+  const seen = new Map<string, Rect>();
+  for (let f = 0; f < PULSE_FRAMES; f += 4) {
+    const paths = [
+      ...((await g.children('Canvas/GamePage')) ?? []).map((n) => `Canvas/GamePage/${n}`),
+      ...((await g.children('Canvas')) ?? [])
+        .filter((n) => n.startsWith('TestAd_'))
+        .map((n) => `Canvas/${n}`),
+    ];
+    for (const p of paths) {
+      if (!(await g.active(p))) continue;
+      const r = await covered(g, p, toDesign);
+      if (r) seen.set(p, join2(seen.get(p), r));
+    }
+    await g.step(4);
+  }
+  return [...seen].map(([name, rect]) => ({ name: name.replace('Canvas/', ''), rect }));
+}
+
+/**
+ * Steps held game time a few frames at a time, letting the page run between steps (loading goes
+ * on in its own time), until `done` answers true; fails after `limit` game frames.
+ */
+async function stepUntil(
+  g: GameSession,
+  done: () => Promise<boolean>,
+  limit = 3600,
+  frames = 10,
+): Promise<void> {
+  for (let n = 0; !(await done()); n += frames) {
+    if (n > limit)
+      throw new Error(
+        `not within ${limit} game frames: ${JSON.stringify([await g.scene(), await g.probe('boot')])}`,
+      );
+    await g.step(frames);
+    await g.page.evaluate(() => new Promise((ok) => requestAnimationFrame(ok)));
+  }
+}
+
+interface BootProbe {
+  privacyPanel: string | null;
+  serverInited: boolean;
+}
+
+/**
+ * Boots the page to the home page with game time held, so the boot's waits are stepped through
+ * instead of sat out, agrees to the privacy panel when the configuration shows it, and starts
+ * the stored level.
+ */
+async function bootToLevel(g: GameSession): Promise<void> {
+  await g.holdTime();
+  const boot = async (): Promise<BootProbe | null> => g.probe<BootProbe>('boot');
+  await stepUntil(g, async () => {
+    const b = await boot();
+    return (await g.scene()) === 'home' && !!(b?.serverInited || b?.privacyPanel);
+  });
+  const panel = (await boot())?.privacyPanel;
+  if (panel) {
+    await g.tapNode(`${panel}/Panel/agreeBtn`);
+    await stepUntil(g, async () => !(await boot())?.privacyPanel);
+  }
+  await stepUntil(g, () => g.active('Canvas/HomePage/BtnStart'));
+  await g.tapNode('Canvas/HomePage/BtnStart');
+  await stepUntil(g, async () => !!(await g.probe('level')) && (await g.active('Canvas/GamePage/lookBtn')));
+  await g.step(60);
+  const pass = 'Canvas/SkinTryPanel/BtnGroup/BtnPass';
+  if (await g.active(pass)) {
+    await g.tapNode(pass);
+    await stepUntil(g, async () => !(await g.active('Canvas/SkinTryPanel')));
+  }
+}
+
+/** Starts level `id` from a reloaded page, as a returning player at that level would. */
+async function visitLevel(g: GameSession, id: number): Promise<void> {
+  await g.releaseTime();
+  await g.page.evaluate((levelId) => {
+    const rec = JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>;
+    rec.CurLevelId = String(levelId);
+    rec.MaxUnlockLevelCount = String(levelId + 1);
+    localStorage.setItem('GameData', JSON.stringify(rec));
+  }, id);
+  await g.page.reload();
+  await g.page.waitForFunction(() => !!window.__gameTest);
+  await bootToLevel(g);
+}
+
+const overlap = (a: Rect, b: Rect): number =>
+  Math.max(0, Math.min(a.r - b.l, b.r - a.l, a.t - b.b, b.t - a.b));
+
+describe.each([
+  { screen: 'phone', viewport: PHONE_VIEWPORT },
+  { screen: 'tall-notched', viewport: { width: 390, height: 844 }, safeArea: { top: 47, bottom: 34 } },
+])('the in-game page on the $screen screen', ({ screen, viewport, safeArea }) => {
+  let game: GameSession;
+  let places: Place[];
+
+  beforeAll(async () => {
+    game = await openGame(`configServer=${encodeURIComponent(server.url)}`, {
+      viewport,
+      safeArea,
+      hasTouch: true,
+    });
+    await bootToLevel(game);
+    places = await measurePlaces(game);
+  }, 90_000);
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  it('leaves every object of every level clear, along its whole way', async () => {
+    const names = places.map((p) => p.name);
+    for (const n of ['GamePage/BtnBack', 'GamePage/VedioBtn', 'GamePage/lookBtn', 'GamePage/RecordWidget'])
+      expect(names).toContain(n);
+    for (const n of ['TestAd_custom3', 'TestAd_custom4', 'TestAd_banner']) expect(names).toContain(n);
+    const hits: string[] = [];
+    for (const id of IDS)
+      for (const f of levelFootprints(levelData(id)))
+        for (const p of places) {
+          const depth = Math.max(0, ...f.stamps.map((s) => stampOverlap(s, p.rect)));
+          if (depth > TOUCHING) hits.push(`level ${id}: ${f.what} under ${p.name} by ${depth.toFixed(1)}`);
+        }
+    expect(hits).toEqual([]);
+    // The buttons and ad places keep apart and on the screen.
+    const toDesign = await designOf(game);
+    const screenRect = toDesign({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+    for (const a of places) {
+      expect(a.rect.l >= screenRect.l && a.rect.r <= screenRect.r, a.name).toBe(true);
+      expect(a.rect.b >= screenRect.b - TOUCHING && a.rect.t <= screenRect.t, a.name).toBe(true);
+      for (const b of places) if (a !== b) expect(overlap(a.rect, b.rect), `${a.name} / ${b.name}`).toBe(0);
+    }
+    await game.screenshot(`clearance-${screen}-level-1`);
+    expect(game.errors).toEqual([]);
+  });
+
+  if (screen !== 'phone') return;
+
+  it.each([
+    { id: 6, anchor: true },
+    { id: 12, anchor: false },
+    { id: 15, anchor: true },
+    { id: 19, anchor: false },
+    { id: 25, anchor: true },
+    { id: 26, anchor: true },
+  ])(
+    'level id $id as built: nothing under a button; anchored along its route',
+    async ({ id, anchor }) => {
+      await visitLevel(game, id);
+      expect((await game.probe<{ levelId: number }>('level'))!.levelId).toBe(id);
+      const toDesign = await designOf(game);
+      // Each object of the map with what it draws, beams left out; the platforms and the loop.
+      const objects = new Map<string, Rect>();
+      for (const d of (await game.subtreeRects('Canvas/mapNode')) ?? []) {
+        if (BEAM.test(d.path)) continue;
+        const top = d.path.split('/')[0]!;
+        objects.set(top, join2(objects.get(top), toDesign(d.rect)));
+      }
+      expect(objects.size).toBe(levelData(id).discs.length + levelData(id).blocks.length + hazardsOf(id));
+      for (const p of ['Canvas/beginPlace/platform', LOOP, 'Canvas/endPlace/platform']) {
+        const r = await game.rect(p);
+        objects.set(p, toDesign(r!));
+      }
+      for (const [name, r] of objects)
+        for (const p of places)
+          expect(overlap(r, p.rect), `${name} under ${p.name}`).toBeLessThanOrEqual(TOUCHING);
+      await game.screenshot(`clearance-level-${id}-start`);
+      if (!anchor) return;
+
+      const f = await finger(game);
+      const s = ((await game.fromDesign(100, 0)).x - (await game.fromDesign(0, 0)).x) / 100;
+      const loop = (await game.rect(LOOP))!;
+      const end = (await game.rect(END))!;
+      let at = { x: loop.x + loop.width / 2, y: loop.y + loop.height / 2 };
+      await f.down(at);
+      const way = [
+        ...(await Promise.all(ROUTES[id]!.via.map(([x, y]) => game.fromDesign(x, y)))),
+        { x: end.x + end.width / 2, y: end.y + end.height / 2 },
+      ];
+      for (const p of way) {
+        await f.move(p, Math.max(1, Math.ceil(Math.hypot(p.x - at.x, p.y - at.y) / (15 * s))));
+        at = p;
+      }
+      await f.up();
+      await game.step(20);
+      expect((await game.probe<{ ropeOver: boolean }>('level'))!.ropeOver).toBe(true);
+      await game.screenshot(`clearance-level-${id}-anchored`);
+    },
+    60_000,
+  );
+});
+
+/** Hazards and emitters the level builds as map objects. */
+function hazardsOf(id: number): number {
+  const d = levelData(id);
+  return (
+    d.gears.length +
+    d.bombs.length +
+    d.lasers.length +
+    d.intervalLasers.length +
+    d.pulseLasers.length +
+    d.nails.length +
+    d.crosses.length +
+    d.chainGears.length
+  );
+}
