@@ -126,6 +126,43 @@ describe('Label sizing', () => {
     expect(l.layout.lines.length).toBeGreaterThan(1);
   });
 
+  it('lays out a text in a font and box it has had before from memory, and any change afresh', () => {
+    const a = label('resize', [100, 10]);
+    a.string = '恭喜获得一百颗钻石奖励';
+    const first = a.layout;
+    // Another label, or the same one set back, with the same text, font and box: the same layout.
+    const b = label('resize', [100, 10]);
+    b.string = '恭喜获得一百颗钻石奖励';
+    expect(b.layout).toBe(first);
+    a.string = '继续';
+    a.string = '恭喜获得一百颗钻石奖励';
+    expect(a.layout).toBe(first);
+    expect(Object.isFrozen(first.lines)).toBe(true);
+    // Each input counts: the box, the font, boldness.
+    for (const change of [
+      (l: Label) => (l.node.width = 150),
+      (l: Label) => (l.fontSize = 18),
+      (l: Label) => (l.bold = true),
+    ]) {
+      const c = label('resize', [100, 10]);
+      c.string = '恭喜获得一百颗钻石奖励';
+      change(c);
+      expect(c.layout).not.toBe(first);
+      expect(c.layout).toEqual(
+        layoutText({
+          ...base,
+          text: c.string,
+          fontSize: c.fontSize,
+          lineHeight: 24,
+          bold: c.bold,
+          overflow: 'resize',
+          width: c.node.width,
+          height: c.node.height,
+        }),
+      );
+    }
+  });
+
   it('shows numbers as text; null empties it and keeps the node size', () => {
     const l = label('none');
     l.string = 42;

@@ -99,10 +99,10 @@ try {
       (window as unknown as { __runBootBench(): Promise<BootBenchResult> }).__runBootBench(),
     );
     console.log(
-      'start-up frames in Chromium (ms: whole frame / label layout (labels) / drawing / sound rendering):',
+      'start-up frames in Chromium (ms: whole frame / label layout (layouts) / text measures and font changes (count) / drawing / sound rendering):',
     );
     const line = (t: TickRecord): string =>
-      `${t.ms.toFixed(1)} / ${t.labelMs.toFixed(1)} (${t.labels}) / ${t.drawMs.toFixed(1)} / ${t.soundMs.toFixed(1)}${t.sounds.length ? ` [${t.sounds.join(', ')}]` : ''}`;
+      `${t.ms.toFixed(1)} / ${t.labelMs.toFixed(1)} (${t.labels}) / ${t.measureMs.toFixed(1)} (${t.measures}+${t.fontSets}) / ${t.drawMs.toFixed(1)} / ${t.soundMs.toFixed(1)}${t.sounds.length ? ` [${t.sounds.join(', ')}]` : ''}`;
     for (const [scene, ticks] of Object.entries(boot.scenes))
       console.log(`  ${scene.padEnd(16)} first frames: ${ticks.map(line).join('; ')}`);
     console.log(`  longest frame: ${boot.longest.scene}, ${line(boot.longest)}`);

@@ -37,6 +37,9 @@ class CanvasMeasurer {
   private _font = '';
   constructor(private readonly _g: CanvasRenderingContext2D) {}
   measure(text: string, font: FontDef): number {
+    // Nothing has no width in any font: a label given its font before its text parses no font
+    // it will not draw with.
+    if (text === '') return 0;
     const css = fontString(font);
     const key = `${css}|${text}`;
     let w = this._cache.get(key);
@@ -205,4 +208,40 @@ export function layoutText(input: TextLayoutInput, measure: Measurer = defaultMe
     } else hi = mid;
   }
   return best ?? at(lo || 0.01);
+}
+
+/** Layouts kept by `cachedLayoutText`; the oldest half goes when full. */
+const LAYOUT_CACHE_SIZE = 1000;
+const layouts = new Map<string, TextLayout>();
+let layoutsMeasurer: Measurer | null = null;
+
+/**
+ * `layoutText` with the page's measurer, remembered by its input: a page or panel built again,
+ * or a label set back to a text it had, takes its lines from here without measuring again. The
+ * answer is shared and frozen. Sizes that cannot change the result are left out of the key
+ * (no box for 'none', no height unless the text shrinks to it).
+ */
+export function cachedLayoutText(input: TextLayoutInput): TextLayout {
+  const measure = defaultMeasurer();
+  if (measure !== layoutsMeasurer) {
+    layouts.clear();
+    layoutsMeasurer = measure;
+  }
+  const box =
+    input.overflow === 'none' ? '' : input.overflow === 'shrink' ? `${input.width}x${input.height}` : `${input.width}`;
+  const key = `${input.fontSize}|${input.lineHeight}|${input.bold ? 'b' : ''}|${input.fontFamily}|${input.overflow}|${input.wrap ? 'w' : ''}|${box}|${input.text}`;
+  let l = layouts.get(key);
+  if (l) return l;
+  l = layoutText(input, measure);
+  Object.freeze(l.lines);
+  Object.freeze(l);
+  if (layouts.size >= LAYOUT_CACHE_SIZE) {
+    let drop = LAYOUT_CACHE_SIZE / 2;
+    for (const k of layouts.keys()) {
+      layouts.delete(k);
+      if (--drop === 0) break;
+    }
+  }
+  layouts.set(key, l);
+  return l;
 }

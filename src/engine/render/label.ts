@@ -9,8 +9,8 @@ import { Color, Rect } from '../math';
 import { contentRect, RenderComponent, type RenderInfo } from './render-component';
 import {
   DEFAULT_FONT_FAMILY,
+  cachedLayoutText,
   fontString,
-  layoutText,
   type LabelOverflow,
   type TextLayout,
 } from './label-layout';
@@ -162,7 +162,7 @@ export class Label extends RenderComponent {
       this._listening = true;
       n.on('size-changed', this._onSizeChanged, this);
     }
-    const l = layoutText({
+    const l = cachedLayoutText({
       text: this._string,
       fontSize: this._fontSize,
       lineHeight: this._lineHeight,

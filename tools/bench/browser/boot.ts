@@ -3,7 +3,7 @@
  * (system clock, animation frames); every director tick is timed, with the time spent in label
  * layout, in drawing and in rendering sound clips during it. Answers the first frames of each
  * scene: the loading page's first frame, and the frames where "home" and "game" start (the game
- * scene is opened the way the home page's start button opens it).
+ * scene is opened the way the home page's start button opens it), and where "home" starts again.
  */
 import { Director, Label, renderer, WebAudioBackend, ctx } from '../../../src/engine';
 import { startPageGame } from '../../../src/scripts/GameMain';
@@ -17,6 +17,10 @@ export interface TickRecord {
   ms: number;
   labelMs: number;
   labels: number;
+  /** Canvas text measures and font changes, and their time (label layout and drawing). */
+  measureMs: number;
+  measures: number;
+  fontSets: number;
   drawMs: number;
   soundMs: number;
   sounds: string[];
@@ -64,6 +68,30 @@ export function runBootBench(): Promise<BootBenchResult> {
   let cur: TickRecord | null = null;
   const all: TickRecord[] = [];
   let depth = 0;
+  // Text is measured on an off-screen canvas where there is one, and drawn on the page's.
+  for (const proto of [
+    CanvasRenderingContext2D.prototype,
+    globalThis.OffscreenCanvasRenderingContext2D?.prototype,
+  ]) {
+    if (!proto) continue;
+    timeMethod(proto, 'measureText', (ms) => {
+      if (!cur) return;
+      cur.measureMs += ms;
+      cur.measures++;
+    });
+    const font = Object.getOwnPropertyDescriptor(proto, 'font')!;
+    Object.defineProperty(proto, 'font', {
+      ...font,
+      set(this: CanvasRenderingContext2D, v: string) {
+        const t0 = performance.now();
+        font.set!.call(this, v);
+        if (cur) {
+          cur.fontSets++;
+          cur.measureMs += performance.now() - t0;
+        }
+      },
+    });
+  }
   timeMethod(Label.prototype, '_relayout', (ms) => {
     if (cur) {
       cur.labelMs += ms;
@@ -99,7 +127,18 @@ export function runBootBench(): Promise<BootBenchResult> {
   const tick = (Director.prototype as unknown as Wrapped).tick!;
   (Director.prototype as unknown as Wrapped).tick = function (this: Director, ...args: unknown[]): unknown {
     if (depth++ === 0) {
-      cur = { scene: this.sceneName, ms: 0, labelMs: 0, labels: 0, drawMs: 0, soundMs: 0, sounds: [] };
+      cur = {
+        scene: this.sceneName,
+        ms: 0,
+        labelMs: 0,
+        labels: 0,
+        measureMs: 0,
+        measures: 0,
+        fontSets: 0,
+        drawMs: 0,
+        soundMs: 0,
+        sounds: [],
+      };
       const r = renderer();
       if (!(r as unknown as { _benchTimed?: boolean })._benchTimed) {
         (r as unknown as { _benchTimed?: boolean })._benchTimed = true;
@@ -113,15 +152,20 @@ export function runBootBench(): Promise<BootBenchResult> {
 
   startPageGame('game');
   return new Promise((resolve) => {
-    let askedGame = false;
+    // Home, then a level, then home again: the second home is built from what the first laid out.
+    let stage = 0;
+    const framesIn = (name: string): number => all.filter((t) => t.scene.endsWith(name)).length;
+    let homeBefore = 0;
     const watch = (): void => {
       const scene = ctx().director.sceneName;
-      const homeFrames = all.filter((t) => t.scene.endsWith('home')).length;
-      if (scene === 'home' && homeFrames > 30 && !askedGame) {
-        askedGame = true;
+      if (stage === 0 && scene === 'home' && framesIn('home') > 30) {
+        stage = 1;
         SceneMgr.inst.loadScene('game', () => UIMgr.inst.openPage(PageName.GamePage));
-      }
-      if (all.filter((t) => t.scene.endsWith('game')).length > 30) {
+      } else if (stage === 1 && framesIn('game') > 30) {
+        stage = 2;
+        homeBefore = framesIn('home');
+        SceneMgr.inst.loadScene('home', () => UIMgr.inst.openPage(PageName.HomePage));
+      } else if (stage === 2 && framesIn('home') > homeBefore + 10) {
         const scenes: Record<string, TickRecord[]> = {};
         for (const t of all) {
           const list = (scenes[t.scene] ??= []);
