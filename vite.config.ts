@@ -27,14 +27,16 @@ function pages(withDevPages: boolean): Record<string, string> {
 /**
  * Installable and playable offline: the web manifest, and a Workbox service worker (sw.js, scope
  * the folder the game is served from) that precaches the whole build. A new deployment's worker
- * precaches the new build beside the old one, takes over once it has all of it, drops the old
- * entries, and the page reloads into the new version (src/service-worker.ts), so no page runs a
- * mix of two builds.
+ * precaches the new build beside the old one and waits, the old worker serving the old build
+ * whole meanwhile; the page lets it take over, and reloads into it, only outside a level
+ * (src/engine/browser-updates.ts). Activation drops the old entries. No page runs a mix of two
+ * builds, and no update lands in the middle of a level.
  */
 function offlineApp(disable: boolean) {
   return VitePWA({
     disable,
-    registerType: 'autoUpdate',
+    // The new worker waits for the page's word (a "SKIP_WAITING" message) instead of taking over.
+    registerType: 'prompt',
     injectRegister: false,
     // The glob below already takes every icon.
     includeManifestIcons: false,
@@ -58,7 +60,8 @@ function offlineApp(disable: boolean) {
     workbox: {
       globPatterns: ['**/*.{js,css,html,png}'],
       navigateFallback: 'index.html',
-      skipWaiting: true,
+      skipWaiting: false,
+      // The first worker takes the page it was installed from, so a first visit is offline-ready.
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       // The game is one bundle of code-drawn art and synthesized sound; nothing is too large.

@@ -1,10 +1,12 @@
 /** The page entry: starts the game on the page's canvas through the browser host. */
+import { createPageUpdates } from './engine/browser-updates';
 import { startPageGame } from './scripts/GameMain';
 import { registerServiceWorker } from './service-worker';
 
+const updates = createPageUpdates();
 try {
-  startPageGame();
+  startPageGame('game', { updates });
 } catch (e) {
   console.error('start-up failed:', e);
 }
-registerServiceWorker();
+registerServiceWorker(updates);

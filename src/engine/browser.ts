@@ -17,6 +17,7 @@ import {
   watchVisibility,
   xhrRequest,
 } from './browser-dom';
+import type { PageUpdates } from './browser-updates';
 import { cleanInsets, parseQuery, type Host, type Unsubscribe } from './host';
 import { runOnHost, type RunningGame } from './host-runner';
 import type { Renderer } from './render/renderer';
@@ -34,6 +35,8 @@ export interface BrowserHostOptions {
   maxAspect?: number;
   /** Show development notices on the page (storage that cannot write); logged only otherwise. */
   showNotices?: boolean;
+  /** Where new deployments wait for a safe point (the page's service worker). */
+  updates?: Pick<PageUpdates, 'setSafe'>;
 }
 
 export function createBrowserHost(opts: BrowserHostOptions): Host {
@@ -130,6 +133,9 @@ export function createBrowserHost(opts: BrowserHostOptions): Host {
       if (Object.prototype.hasOwnProperty.call(win, name)) return false;
       Object.defineProperty(win, name, { value, writable: false, configurable: false, enumerable: false });
       return true;
+    },
+    setRestartSafe(safe) {
+      opts.updates?.setSafe(safe);
     },
   };
 }

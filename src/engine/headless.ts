@@ -47,6 +47,7 @@ export function createHeadlessHost(opts: HeadlessHostOptions = {}): Host {
     launchQuery: () => ({}),
     notice: (text) => console.warn(`notice: ${text}`),
     expose: () => false,
+    setRestartSafe: () => undefined,
   };
 }
 

@@ -106,6 +106,12 @@ export interface Host {
   notice(text: string): void;
   /** Publishes a read-only value on the host's global object (the test handle). */
   expose(name: string, value: unknown): boolean;
+  /**
+   * Whether restarting the game now would cost the player nothing (false while a level is
+   * played). A browser page takes a new deployment only when true; runtimes that restart into a
+   * new package only at a cold start ignore it.
+   */
+  setRestartSafe(safe: boolean): void;
 }
 
 export const NO_INSETS: Readonly<Insets> = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });

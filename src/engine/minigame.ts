@@ -157,6 +157,8 @@ export function createMiniGameHost(rt: MiniGameApi, opts: MiniGameHostOptions = 
     },
     // A runtime's game is not embedded in a page.
     postToEmbedder: () => false,
+    // A runtime takes a new package at the next cold start; the game never restarts itself.
+    setRestartSafe: () => undefined,
     launchQuery() {
       try {
         const q = rt.getLaunchOptionsSync?.().query ?? {};

@@ -19,6 +19,7 @@ import {
   runOnHost,
   SystemClock,
   WebAudioBackend,
+  type BrowserHostOptions,
   type Host,
   type Node,
   type RunningGame,
@@ -127,9 +128,14 @@ export function isDevelopmentBuild(): boolean {
 }
 
 /** The browser page's start: the game on `<canvas id="game">`; null when the page has none. */
-export function startPageGame(canvasId = 'game'): RunningGame | null {
+export function startPageGame(
+  canvasId = 'game',
+  opts: Pick<BrowserHostOptions, 'updates'> = {},
+): RunningGame | null {
   const canvas = findPageCanvas(canvasId);
   if (!canvas) return null;
   // A portrait game: a landscape window shows it as a centred portrait screen, not stretched wide.
-  return startGame(createBrowserHost({ canvas, maxAspect: MAX_ASPECT, showNotices: isDevelopmentBuild() }));
+  return startGame(
+    createBrowserHost({ canvas, maxAspect: MAX_ASPECT, showNotices: isDevelopmentBuild(), ...opts }),
+  );
 }

@@ -1,8 +1,9 @@
 /**
  * Scene switches between "home" and "game". A repeated request for the scene last asked for,
  * within one second of that request, is ignored (double taps); the matching music starts at once.
+ * The host hears whether the scene asked for is a level, where no restart may land.
  */
-import { ctx, onEngineReset } from '../engine';
+import { ctx, host, onEngineReset } from '../engine';
 import { AudioMgr } from './AudioMgr';
 
 /** Milliseconds within which a repeated request for the same scene is ignored. */
@@ -31,6 +32,8 @@ export class SceneMgr {
     }
     this._activeScene = name;
     this._timeInterval = now;
+    // A restart (a new deployment taking over) must never land inside a level.
+    host().setRestartSafe(name !== 'game');
     ctx().director.loadScene(name, onLaunched);
     if (name === 'home') AudioMgr.inst.playHomeMusic();
     else if (name === 'game') AudioMgr.inst.playGameMusic();

@@ -155,6 +155,11 @@ export interface OpenOptions {
   baseUrl?: string;
   /** Safe-area insets in CSS pixels, as a notched phone reports them to `env(safe-area-inset-*)`. */
   safeArea?: { top?: number; right?: number; bottom?: number; left?: number };
+  /**
+   * Opens another window of this browser profile (shared storage and service worker) instead of
+   * a fresh one; `close()` then closes the window only. Viewport and touch options are the profile's.
+   */
+  context?: BrowserContext;
 }
 
 /** The address of a page: the production bundle's, or the development build's for "dev/…". */
@@ -172,13 +177,16 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
   params.set('test', '1');
   const page0 = opts.page ?? 'index.html';
   const url = `${opts.baseUrl ? `${opts.baseUrl}/${page0}` : pageUrl(page0)}?${params.toString()}`;
-  const context: BrowserContext = await (
-    await getBrowser()
-  ).newContext({
-    viewport: opts.viewport ?? PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    hasTouch: opts.hasTouch ?? false,
-  });
+  const ownContext = !opts.context;
+  const context: BrowserContext =
+    opts.context ??
+    (await (
+      await getBrowser()
+    ).newContext({
+      viewport: opts.viewport ?? PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      hasTouch: opts.hasTouch ?? false,
+    }));
   if (opts.initScript) await context.addInitScript({ content: opts.initScript });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -343,7 +351,7 @@ export async function openGame(query = '', opts: OpenOptions = {}): Promise<Game
       await page.screenshot({ path: file });
       return file;
     },
-    close: () => context.close(),
+    close: () => (ownContext ? context.close() : page.close()),
   };
   return session;
 }

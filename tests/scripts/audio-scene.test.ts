@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { audio, ctx, ManualClock, resources, stepFrames } from '../../src/engine';
+import { audio, ctx, host, ManualClock, resources, stepFrames } from '../../src/engine';
 import { AudioMgr } from '../../src/scripts/AudioMgr';
 import { DataMgr } from '../../src/scripts/DataMgr';
 import { SceneMgr } from '../../src/scripts/SceneMgr';
@@ -96,6 +96,17 @@ describe('scene switch guard', () => {
     await homeMusicArrives();
     expect(playing()).toEqual([['homeMusic', true, 0.5]]);
     expect(messages(con.log)).toContain('load music');
+  });
+
+  it('tells the host a level is no place to restart, and home is; a refused request tells nothing', () => {
+    launches();
+    const safe = vi.spyOn(host(), 'setRestartSafe');
+    SceneMgr.inst.loadScene('game');
+    SceneMgr.inst.loadScene('game');
+    SceneMgr.inst.loadScene('nowhere');
+    stepFrames(1);
+    SceneMgr.inst.loadScene('home');
+    expect(safe.mock.calls).toEqual([[false], [true]]);
   });
 
   it('refuses a scene that does not exist, without music or recording it', () => {
