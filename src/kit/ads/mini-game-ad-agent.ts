@@ -5,7 +5,7 @@
  */
 import { TsLogUtils, TsLogType } from '../ts-log-utils';
 import type { AdIdRecord } from '../common-config';
-import type { MiniGameRuntime } from '../tools/mini-game-tool';
+import type { MiniGameRuntime } from '../tools/runtime-access';
 import {
   NO_AD_MESSAGE,
   NOT_WATCHED_MESSAGE,
