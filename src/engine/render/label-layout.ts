@@ -228,7 +228,11 @@ export function cachedLayoutText(input: TextLayoutInput): TextLayout {
     layoutsMeasurer = measure;
   }
   const box =
-    input.overflow === 'none' ? '' : input.overflow === 'shrink' ? `${input.width}x${input.height}` : `${input.width}`;
+    input.overflow === 'none'
+      ? ''
+      : input.overflow === 'shrink'
+        ? `${input.width}x${input.height}`
+        : `${input.width}`;
   const key = `${input.fontSize}|${input.lineHeight}|${input.bold ? 'b' : ''}|${input.fontFamily}|${input.overflow}|${input.wrap ? 'w' : ''}|${box}|${input.text}`;
   let l = layouts.get(key);
   if (l) return l;
