@@ -165,6 +165,16 @@ describe('game.js screens under a runtime capsule', () => {
     // The counter moved beside the capsule, in the row of the close button.
     const [close, counter] = centresY(skins.BtnClose!, skins.Diamond!);
     expect(Math.abs(close! - counter!)).toBeLessThan(8);
+    // A skin the diamonds do not buy opens the diamond panel, whose counter lies over the shop's.
+    g.tap('Canvas/SkinPage/SkinList/SkinItem0');
+    await g.until('diamond panel', () => g.handle.active('Canvas/DiamondPanel/Diamond'), 120);
+    g.rt.frames(10);
+    expect(g.handle.rect('Canvas/DiamondPanel/Diamond')).toEqual(skins.Diamond);
+    expect(g.handle.rect('Canvas/SkinPage/BtnClose')).toEqual(skins.BtnClose);
+    // Its decline button shows after the kit's delay.
+    await g.until('decline button', () => g.handle.active('Canvas/DiamondPanel/Panel/abandonBtn'), 600);
+    g.tap('Canvas/DiamondPanel/Panel/abandonBtn');
+    await g.until('diamond panel closed', () => !g.handle.active('Canvas/DiamondPanel'), 120);
     g.tap('Canvas/SkinPage/BtnClose');
     await g.until('home again', () => g.handle.active(HOME), 120);
 
