@@ -60,13 +60,14 @@ function rects(g: Launch, root: string, paths: string[]): Record<string, ScreenR
 const level = (g: Launch): { levelId: number; state: string } | null =>
   g.handle.probe('level') as { levelId: number; state: string } | null;
 
-/** Boots to home, consents when asked, and lets the page settle. */
-async function home(g: Launch): Promise<void> {
+/** Boots to home, consents when asked (`check` sees the consent panel first), and lets the page settle. */
+async function home(g: Launch, check?: (privacyPanel: string) => void): Promise<void> {
   await g.until('home', () => g.handle.scene() === 'home' && g.handle.active(HOME));
   const privacy = (): string | null =>
     (g.handle.probe('boot') as { privacyPanel: string | null }).privacyPanel;
   await g.until('privacy panel', () => !!privacy(), 300).catch(() => undefined);
   if (privacy()) {
+    check?.(privacy()!);
     g.tap(`${privacy()}/Panel/agreeBtn`);
     await g.until('consent', () => !privacy(), 120);
   }
@@ -106,9 +107,20 @@ async function straightRope(g: Launch): Promise<void> {
 }
 
 describe('game.js screens under a runtime capsule', () => {
-  it('home, level selection, skins and sign-in keep their buttons apart and off the capsule', async () => {
+  it('loading, consent, home, level selection, skins and sign-in keep their buttons apart and off the capsule', async () => {
     const g = launch();
-    await home(g);
+    await g.until('loading page', () => g.handle.active('Canvas/LoadingPage/title'), 300);
+    g.rt.frames(10);
+    g.shot('screen-loading');
+    const loading = ['title', 'LoadingBar', 'tips', 'health'];
+    // The age mark shows where the build names an age rating.
+    if (g.handle.active('Canvas/LoadingPage/age')) loading.push('age');
+    expect(layoutFaults(rects(g, 'Canvas/LoadingPage', loading), SHAPE)).toEqual([]);
+    await home(g, (panel) => {
+      g.rt.frames(20);
+      g.shot('screen-privacy');
+      expect(layoutFaults(rects(g, `${panel}/Panel`, ['title', 'refuseBtn', 'agreeBtn']), SHAPE)).toEqual([]);
+    });
     g.shot('screen-home');
     expect(
       layoutFaults(
