@@ -56,9 +56,30 @@ const platformGlobals = [
   'devicePixelRatio',
   'innerWidth',
   'innerHeight',
+  'performance',
+  'parent',
+  'top',
+  'self',
+  'screen',
+  'visualViewport',
 ];
 const hostOnly =
   'only the engine hosts (src/engine/browser*.ts, minigame*.ts, headless.ts) reach the platform: use host()';
+
+// The same globals reached through a cast of the global object, which the two rules above do not
+// see: `(globalThis as X).navigator`, `(globalThis as unknown as X)['performance']`,
+// `const { navigator } = globalThis as X`.
+const platformName = `/^(${platformGlobals.join('|')})$/`;
+const cast = '/^TS(AsExpression|TypeAssertion|NonNullExpression|SatisfiesExpression)$/';
+const castGlobal = [
+  `[object.type=${cast}][object.expression.name='globalThis']`,
+  `[object.type=${cast}][object.expression.type=${cast}][object.expression.expression.name='globalThis']`,
+];
+const castAccess = castGlobal.flatMap((on) => [
+  `MemberExpression${on}[property.name=${platformName}]`,
+  `MemberExpression${on}[computed=true][property.value=${platformName}]`,
+]);
+const castDestructuring = `VariableDeclarator[init.type=${cast}][init.expression.name='globalThis'] > ObjectPattern > Property[key.name=${platformName}]`;
 
 export default tseslint.config(
   {
@@ -95,6 +116,10 @@ export default tseslint.config(
       'no-restricted-properties': [
         'error',
         ...platformGlobals.map((property) => ({ object: 'globalThis', property, message: hostOnly })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...[...castAccess, castDestructuring].map((selector) => ({ selector, message: hostOnly })),
       ],
     },
   },

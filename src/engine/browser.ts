@@ -104,6 +104,23 @@ export function createBrowserHost(opts: BrowserHostOptions): Host {
       const Ctor = g.AudioContext ?? g.webkitAudioContext;
       return Ctor ? new WebAudioBackend(() => new Ctor()) : webAudioMissing();
     },
+    systemLanguage: () => {
+      const lang = win.navigator?.language;
+      return typeof lang === 'string' ? lang : '';
+    },
+    highResTime: () => (typeof win.performance?.now === 'function' ? win.performance.now() : null),
+    postToEmbedder(message) {
+      const embedder = win.parent;
+      if (!embedder || embedder === win) return false;
+      try {
+        // The portal's SDK listens on its own origin, which the game does not know.
+        embedder.postMessage(message, '*');
+        return true;
+      } catch (e) {
+        console.warn('could not post to the embedding page:', e);
+        return false;
+      }
+    },
     launchQuery: () => parseQuery(win.location?.search ?? ''),
     notice(text) {
       console.error(`notice: ${text}`);

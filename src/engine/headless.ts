@@ -41,6 +41,9 @@ export function createHeadlessHost(opts: HeadlessHostOptions = {}): Host {
       return true;
     },
     createAudioBackend: () => new SilentBackend(),
+    systemLanguage: () => '',
+    highResTime: () => (typeof performance === 'object' ? performance.now() : null),
+    postToEmbedder: () => false,
     launchQuery: () => ({}),
     notice: (text) => console.warn(`notice: ${text}`),
     expose: () => false,

@@ -94,6 +94,12 @@ export interface Host {
   sendBeacon(url: string, body: string): boolean;
   /** The sound output: Web Audio where the host has it, the host's own player otherwise, silence in Node.js. */
   createAudioBackend(): AudioBackend;
+  /** The system's language tag ("zh-CN", a runtime's "zh_CN"); "" when the host cannot tell. */
+  systemLanguage(): string;
+  /** The host's high-resolution timer in milliseconds (`performance.now()`); null where it has none. */
+  highResTime(): number | null;
+  /** Posts `message` to the page the game is embedded in (a web portal's SDK); false when there is none. */
+  postToEmbedder(message: unknown): boolean;
   /** Parameters the game was launched with: the page address's query, a runtime's launch query. */
   launchQuery(): Record<string, string>;
   /** A message a developer must see (storage that cannot write); shown only in development builds. */

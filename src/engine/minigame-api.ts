@@ -40,6 +40,17 @@ export interface MiniGameWindowInfo {
   safeArea?: MiniGameSafeArea;
 }
 
+export interface MiniGameSystemInfo extends MiniGameWindowInfo {
+  /** The system's language, e.g. "zh_CN". */
+  language?: string;
+}
+
+/** The runtime's high-resolution timer. */
+export interface MiniGamePerformance {
+  /** Microseconds on some runtimes, milliseconds on others; only differences and mixing matter here. */
+  now(): number;
+}
+
 /** The menu button (the capsule at the top right), in window pixels. */
 export interface MiniGameRect {
   top: number;
@@ -104,7 +115,8 @@ export interface MiniGameModalOptions {
 
 export interface MiniGameApi {
   createCanvas(): MiniGameCanvas;
-  getSystemInfoSync(): MiniGameWindowInfo;
+  getSystemInfoSync(): MiniGameSystemInfo;
+  getPerformance?(): MiniGamePerformance;
   /** Newer runtimes: the window part of the system info, cheaper to ask. */
   getWindowInfo?(): MiniGameWindowInfo;
   getMenuButtonBoundingClientRect?(): MiniGameRect;

@@ -138,6 +138,25 @@ export function createMiniGameHost(rt: MiniGameApi, opts: MiniGameHostOptions = 
       }
       return new InnerAudioBackend(rt);
     },
+    systemLanguage() {
+      try {
+        const lang = rt.getSystemInfoSync().language;
+        return typeof lang === 'string' ? lang : '';
+      } catch (e) {
+        console.warn('runtime: system info failed:', e);
+        return '';
+      }
+    },
+    highResTime() {
+      try {
+        const t = rt.getPerformance?.().now();
+        return typeof t === 'number' && Number.isFinite(t) ? t : null;
+      } catch {
+        return null;
+      }
+    },
+    // A runtime's game is not embedded in a page.
+    postToEmbedder: () => false,
     launchQuery() {
       try {
         const q = rt.getLaunchOptionsSync?.().query ?? {};

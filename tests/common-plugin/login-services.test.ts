@@ -115,6 +115,22 @@ describe('notices and small services', () => {
     expect(u.generateUUID()).toMatch(/^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/);
   });
 
+  it.each([
+    ['zh_CN', 'zh'],
+    ['en-US', 'en'],
+    ['pt', 'pt'],
+  ])("getLocale reads the host's system language %s as %s", (tag, code) => {
+    const u = startFacade();
+    ctx().host = { ...ctx().host, systemLanguage: () => tag };
+    expect(u.getLocale()).toBe(code);
+  });
+
+  it('getLocale without a system language falls back to the locale of the run', () => {
+    const u = startFacade();
+    ctx().host = { ...ctx().host, systemLanguage: () => '' };
+    expect(u.getLocale()).toMatch(/^[a-z]{2,3}$/);
+  });
+
   it('getTimeIntervalSecond counts from the start to the end, or to now, or from 0', () => {
     const u = startFacade();
     const now = ctx().clock.now();

@@ -3,8 +3,9 @@
  * (safe-area insets), every active button, widget and ad place of the page is measured as drawn,
  * over a whole pulse of the skip button, and no object of any level (start platform and its
  * loop, goal, obstacles, hazards and laser emitters, along their whole ways) lies under one.
- * Level ids 6, 15, 25 and 26 are also built and played up to the anchored rope, and the levels
- * numbered 13 and 20 (ids 12 and 19) built, their objects measured as drawn, with screenshots.
+ * Level ids 6, 15, 24, 25 and 26 are also built, their loops pressed at the centre and edges by
+ * touch and the rope anchored along their routes, and the levels numbered 13 and 20 (ids 12 and
+ * 19) built; their objects are measured as drawn, with screenshots.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -223,6 +224,8 @@ describe.each([
     { id: 12, anchor: false },
     { id: 15, anchor: true },
     { id: 19, anchor: false },
+    // The loop of level id 24 waits at the top right, where the look button used to be.
+    { id: 24, anchor: true },
     { id: 25, anchor: true },
     { id: 26, anchor: true },
   ])(
@@ -249,8 +252,31 @@ describe.each([
       await game.screenshot(`clearance-level-${id}-start`);
       if (!anchor) return;
 
+      // Presses on the loop's centre, the top left and the right of where a finger grabs it each
+      // move the rope, and none reaches the look button.
       const f = await finger(game);
+      const grab = (await game.rect(LOOP))!;
       const s = ((await game.fromDesign(100, 0)).x - (await game.fromDesign(0, 0)).x) / 100;
+      const spots = [
+        { x: grab.x + grab.width / 2, y: grab.y + grab.height / 2 },
+        { x: grab.x + 4, y: grab.y + 4 },
+        { x: grab.x + grab.width - 4, y: grab.y + grab.height / 2 },
+      ];
+      const o = await game.fromDesign(0, 0);
+      for (const spot of spots) {
+        const c = (await game.rect(LOOP))!;
+        const at = { x: spot.x - grab.x + c.x, y: spot.y - grab.y + c.y };
+        await f.down(at);
+        await f.move({ x: at.x, y: at.y + 10 }, 2);
+        await f.up();
+        // The loop followed the finger: it is where the finger lifted.
+        const loop = (await game.probe<{ loop: { x: number; y: number } }>('rope'))!.loop;
+        const lifted = { x: (at.x - o.x) / s, y: (o.y - at.y - 10) / s };
+        expect(Math.hypot(loop.x - lifted.x, loop.y - lifted.y), JSON.stringify(spot)).toBeLessThan(1);
+      }
+      const events = (await game.probe<{ events: string[] }>('analytics'))!.events;
+      expect(events).not.toContain('游戏页广告-点击查看');
+
       const loop = (await game.rect(LOOP))!;
       const end = (await game.rect(END))!;
       let at = { x: loop.x + loop.width / 2, y: loop.y + loop.height / 2 };

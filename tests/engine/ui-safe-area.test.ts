@@ -16,26 +16,55 @@ function phone(capsule: boolean): void {
   view().setFrameSize(375, 812);
 }
 
-/** A page stretched over the screen under "Canvas", with one 100 x 80 child pinned as told. */
-function pinned(set: Partial<Widget>): { page: Node; node: Node } {
-  const canvas = new Node('Canvas');
-  canvas.addComponent(Canvas);
-  emptyScene().addChild(canvas);
-  const page = new Node('page');
-  const pw = page.addComponent(Widget);
+/** A page stretched over the screen under "Canvas" (a fresh scene's unless given one). */
+function page(canvas?: Node): Node {
+  if (!canvas) {
+    canvas = new Node('Canvas');
+    canvas.addComponent(Canvas);
+    emptyScene().addChild(canvas);
+  }
+  const p = new Node('page');
+  const pw = p.addComponent(Widget);
   pw.isAlignTop = pw.isAlignBottom = pw.isAlignLeft = pw.isAlignRight = true;
-  canvas.addChild(page);
+  canvas.addChild(p);
+  return p;
+}
+
+/** A w x h child of `parent` pinned as told. */
+function pin(parent: Node, set: Partial<Widget>, w = 100, h = 80): Node {
   const node = new Node('node');
-  node.setContentSize(100, 80);
-  page.addChild(node);
+  node.setContentSize(w, h);
+  parent.addChild(node);
   Object.assign(node.addComponent(Widget), set);
   node.getComponent(Widget)!.updateAlignment();
-  return { page, node };
+  return node;
+}
+
+/** A page with one 100 x 80 child pinned as told. */
+function pinned(set: Partial<Widget>): { page: Node; node: Node } {
+  const p = page();
+  return { page: p, node: pin(p, set) };
 }
 
 /** Distance in design units from the screen's top (or bottom) to the node's top (bottom) edge. */
 const fromTop = (n: Node): number => view().visibleRect.yMax - n.convertToWorldSpace({ x: 0, y: n.height }).y;
 const fromBottom = (n: Node): number => n.convertToWorldSpace({ x: 0, y: 0 }).y - view().visibleRect.y;
+const tops = (...nodes: Node[]): number[] => nodes.map((n) => Math.round(fromTop(n)));
+/** The node's box in design space. */
+const boxOf = (n: Node): { left: number; right: number; bottom: number; top: number } => {
+  const a = n.convertToWorldSpace({ x: 0, y: 0 });
+  const b = n.convertToWorldSpace({ x: n.width, y: n.height });
+  return { left: a.x, right: b.x, bottom: a.y, top: b.y };
+};
+const meets = (a: Node, b: { left: number; right: number; bottom: number; top: number }): boolean => {
+  const r = boxOf(a);
+  return r.left < b.right && r.right > b.left && r.bottom < b.top && r.top > b.bottom;
+};
+/** The capsule of `phone(true)` in design space: x 554..744, 96..168 below the screen's top. */
+const capsule = (): { left: number; right: number; bottom: number; top: number } => {
+  const o = view().obstructions[0]!;
+  return { left: o.x, right: o.x + o.width, bottom: o.y, top: o.y + o.height };
+};
 
 describe('widgets on a notched phone', () => {
   it.each([
@@ -59,16 +88,10 @@ describe('widgets on a notched phone', () => {
       260,
     ],
     [
-      'top-right button under the capsule',
-      true,
-      { isAlignTop: true, top: 40, isAlignRight: true, right: 30 },
-      168 + 40,
-    ],
-    [
-      'top-right button below the notch but level with the capsule',
+      'top-right button below the capsule',
       true,
       { isAlignTop: true, top: 150, isAlignRight: true, right: 30 },
-      168 + 150,
+      88 + 150,
     ],
     [
       'top-left button beside the capsule',
@@ -94,6 +117,75 @@ describe('widgets on a notched phone', () => {
     expect(fromBottom(node)).toBeCloseTo(68 + 20);
     const v = view().visibleRect;
     expect([page.width, page.height]).toEqual([v.width, v.height]);
+  });
+
+  it('a lone top-right button under the capsule moves beside it, keeping its margins', () => {
+    phone(true);
+    const { node } = pinned({ isAlignTop: true, top: 40, isAlignRight: true, right: 30 });
+    expect(fromTop(node)).toBeCloseTo(88 + 40);
+    expect(boxOf(node).right).toBeCloseTo(capsule().left - 30);
+    expect(meets(node, capsule())).toBe(false);
+  });
+
+  it('a top bar with no room beside the capsule moves below it in one line, the row under it too', () => {
+    phone(true);
+    const p = page();
+    const back = pin(p, { isAlignTop: true, top: 40, isAlignLeft: true, left: 30 });
+    const counter = pin(p, { isAlignTop: true, top: 58 }, 220, 60);
+    const skip = pin(p, { isAlignTop: true, top: 40, isAlignRight: true, right: 24 }, 230, 90);
+    const under = pin(p, { isAlignTop: true, top: 160, isAlignRight: true, right: 24 }, 190, 76);
+    const far = pin(p, { isAlignTop: true, top: 400, isAlignLeft: true, left: 30 });
+    // Margins now count from the capsule's bottom, 168 down.
+    expect(tops(back, counter, skip, under, far)).toEqual([168 + 40, 168 + 58, 168 + 40, 168 + 160, 400]);
+    for (const n of [back, counter, skip, under]) expect(meets(n, capsule())).toBe(false);
+  });
+
+  it('the band follows its members: it comes back up when the one that needed room goes, and down again', () => {
+    phone(true);
+    const p = page();
+    const back = pin(p, { isAlignTop: true, top: 40, isAlignLeft: true, left: 30 });
+    const counter = pin(p, { isAlignTop: true, top: 58 }, 220, 60);
+    expect(fromTop(back)).toBeCloseTo(88 + 40);
+    const skip = pin(p, { isAlignTop: true, top: 40, isAlignRight: true, right: 24 }, 230, 90);
+    expect(tops(back, counter, skip)).toEqual([168 + 40, 168 + 58, 168 + 40]);
+    skip.active = false;
+    expect(tops(back, counter)).toEqual([88 + 40, 88 + 58]);
+    skip.active = true;
+    expect(tops(back, counter, skip)).toEqual([168 + 40, 168 + 58, 168 + 40]);
+    skip.destroy();
+    expect(fromTop(back)).toBeCloseTo(88 + 40);
+  });
+
+  it('pages and panels on screen share one band: a panel opened over a dropped bar drops too', () => {
+    phone(true);
+    const game = page();
+    pin(game, { isAlignTop: true, top: 58 }, 220, 60);
+    pin(game, { isAlignTop: true, top: 40, isAlignRight: true, right: 24 }, 230, 90);
+    const panel = page(game.parent!);
+    const counter = pin(panel, { isAlignTop: true, top: 50 }, 220, 60);
+    expect(fromTop(counter)).toBeCloseTo(168 + 50);
+  });
+
+  it("a panel's counter laid over its page's moves beside the capsule with it, and the page's bar stays", () => {
+    phone(true);
+    const shop = page();
+    const close = pin(shop, { isAlignTop: true, top: 40, isAlignLeft: true, left: 30 });
+    const counter = pin(shop, { isAlignTop: true, top: 58, isAlignRight: true, right: 30 }, 220, 64);
+    const panel = page(shop.parent!);
+    const over = pin(panel, { isAlignTop: true, top: 58, isAlignRight: true, right: 30 }, 220, 64);
+    expect(tops(close, counter, over)).toEqual([88 + 40, 88 + 58, 88 + 58]);
+    expect(boxOf(over)).toEqual(boxOf(counter));
+    expect(boxOf(over).right).toBeCloseTo(capsule().left - 30);
+  });
+
+  it('two buttons beside each other at the top right: the one under the capsule drops the band when the other leaves no room', () => {
+    phone(true);
+    const p = page();
+    const a = pin(p, { isAlignTop: true, top: 40, isAlignRight: true, right: 30 });
+    const b = pin(p, { isAlignTop: true, top: 40, isAlignRight: true, right: 150 });
+    // a would have to go where b stands.
+    expect(tops(a, b)).toEqual([168 + 40, 168 + 40]);
+    expect(meets(a, boxOf(b))).toBe(false);
   });
 
   it('a node pinned inside a panel away from the screen edges does not move', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ctx, Node, stepFrames, stepSeconds } from '../../src/engine';
+import { createHeadlessHost, ctx, Node, resetEngine, stepFrames, stepSeconds, view } from '../../src/engine';
 import { Label } from '../../src/engine/render/label';
 import { AdManager } from '../../src/kit/ads/ad-manager';
 import { TestAdAgent } from '../../src/kit/ads/test-ad-agent';
@@ -95,6 +95,32 @@ describe('desktop test ads', () => {
     ads.hideCustomAd(3);
     expect(agent.placeholder('banner')).toBeNull();
     expect(agent.placeholder('custom3')).toBeNull();
+  });
+
+  it('on a notched phone the banner, the block ad and the custom ads keep above the home indicator', () => {
+    // 375 x 812 at half a unit per pixel: the visible screen runs from y -145, its 34 px
+    // home-indicator band is 68 units, so bottom ads start at -77.
+    resetEngine({
+      host: {
+        ...createHeadlessHost({ width: 375, height: 812 }),
+        safeInsets: () => ({ top: 44, right: 0, bottom: 34, left: 0 }),
+      },
+    });
+    view().setFrameSize(375, 812);
+    scene();
+    const { ads, agent } = manager();
+    const bottomOf = (kind: string): number => {
+      const n = agent.placeholder(kind)!;
+      return n.getWorldPosition().y - n.height / 2;
+    };
+    ads.ShowBanner(0, 1, 0);
+    expect(bottomOf('banner')).toBeCloseTo(-77);
+    ads.showCustomAd(3);
+    ads.showCustomAd(4);
+    // The in-game corners stand just above the banner, wherever it went.
+    for (const kind of ['custom3', 'custom4']) expect(bottomOf(kind)).toBeCloseTo(-77 + 110 + 4);
+    ads.showBlockAd(120);
+    expect(bottomOf('block')).toBeCloseTo(-77 + 120);
   });
 
   it('the splash calls back exactly once; the before-result step closes', () => {

@@ -48,6 +48,16 @@ export interface RecordedRequest {
   failed?: string;
 }
 
+/** An ad object the game asked for, with the style it last set. */
+export interface FakeAd {
+  kind: string;
+  adUnitId: string;
+  style: Record<string, number>;
+  shown: boolean;
+  /** The real size the runtime reported after showing it (banners). */
+  size: { width: number; height: number } | null;
+}
+
 export interface AudioCall {
   kind: string;
   detail?: string | number | boolean;
@@ -60,6 +70,7 @@ export class FakeRuntime {
   readonly storage: Map<string, string>;
   readonly requests: RecordedRequest[] = [];
   readonly audio: AudioCall[] = [];
+  readonly ads: FakeAd[] = [];
   readonly files = new Map<string, number>();
   readonly modals: string[] = [];
   readonly toasts: string[] = [];
@@ -195,6 +206,8 @@ export class FakeRuntime {
         SDKVersion: '3.3.0',
       }),
       getWindowInfo: () => this._windowInfo(),
+      // Microseconds, as some runtimes count.
+      getPerformance: () => ({ now: () => this._time * 1000 }),
       getMenuButtonBoundingClientRect: () => {
         const m = this.win.menuButton;
         return { ...m, right: m.left + m.width, bottom: m.top + m.height };
@@ -324,23 +337,47 @@ export class FakeRuntime {
     return p;
   }
 
-  private _ad(kind: string, o: { adUnitId: string }): Record<string, unknown> {
+  private _ad(
+    kind: string,
+    o: { adUnitId: string; style?: Record<string, number> },
+  ): Record<string, unknown> {
     const noop = (): void => undefined;
+    const rec: FakeAd = {
+      kind,
+      adUnitId: o?.adUnitId,
+      style: { ...(o?.style ?? {}) },
+      shown: false,
+      size: null,
+    };
+    this.ads.push(rec);
+    const resized: Array<(size: { width: number; height: number }) => void> = [];
     return {
       adUnitId: o?.adUnitId,
       kind,
-      show: () => Promise.resolve(),
+      // Banners: a 300-wide banner is 104 high, as the runtimes' smallest banner.
+      show: () => {
+        rec.shown = true;
+        if (kind === 'banner' && rec.style.width) {
+          rec.size = { width: rec.style.width, height: Math.round((rec.style.width * 104) / 300) };
+          for (const cb of resized) cb({ ...rec.size });
+        }
+        return Promise.resolve();
+      },
       load: () => Promise.resolve(),
-      hide: noop,
-      destroy: noop,
+      hide: () => {
+        rec.shown = false;
+      },
+      destroy: () => {
+        rec.shown = false;
+      },
       onLoad: noop,
       offLoad: noop,
       onError: noop,
       offError: noop,
       onClose: noop,
       offClose: noop,
-      onResize: noop,
-      style: {},
+      onResize: (cb: (size: { width: number; height: number }) => void) => resized.push(cb),
+      style: rec.style,
     };
   }
 

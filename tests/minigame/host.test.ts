@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   createMiniGameHost,
+  host,
   encodeWav,
   httpGet,
   input,
@@ -63,6 +64,16 @@ describe('the runtime host', () => {
       ['touchmove', 0, bottom],
       ['touchend', 0, bottom],
     ]);
+  });
+
+  it("tells the system's language and its high-resolution time, and has no page to post to", () => {
+    const rt = new FakeRuntime();
+    start(rt);
+    const h = host();
+    expect(h.systemLanguage()).toBe('zh_CN');
+    rt.frames(3);
+    expect(h.highResTime()).toBeCloseTo(3 * (1000 / 60) * 1000);
+    expect(h.postToEmbedder({ type: 'gameLoadingCompleted' })).toBe(false);
   });
 
   it('reads an absent key as null (the runtime answers ""), and keeps what it stores', () => {

@@ -4,23 +4,17 @@
  * local configuration server over the runtime's `request`, consent, level 0 played with touches
  * and won, the next level, the record kept in the runtime's storage across a second launch.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Context } from 'node:vm';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GameTestHandle, ScreenRect } from '../../src/engine/test-handle';
 import {
   DEFAULT_DOCUMENT,
   startConfigServer,
   type RunningConfigServer,
 } from '../../tools/config-server/server';
 import { FakeRuntime, NOTCHED_PHONE } from './fake-runtime';
+import { buildGame, Launch as RuntimeLaunch, overlaps, RUNTIME_KEY } from './launch';
 
-const root = resolve(import.meta.dirname, '../..');
-const SHOTS = resolve(root, 'test-results/screenshots');
-const KEY = 'runtime-test-k16';
 const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
 const END = 'Canvas/endPlace/endPoint/end';
 
@@ -35,53 +29,24 @@ interface Level {
   ropeOver: boolean;
 }
 
-let out = '';
+let build: ReturnType<typeof buildGame> | null = null;
 let gameJs = '';
 let server: RunningConfigServer;
 
 beforeAll(async () => {
-  out = mkdtempSync(join(tmpdir(), 'minigame-'));
-  execFileSync(
-    process.execPath,
-    [
-      resolve(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '-c',
-      'vite.minigame.config.ts',
-      '--outDir',
-      out,
-      '--logLevel',
-      'error',
-    ],
-    // NODE_ENV: the test runner's "test" would make Vite build a development bundle.
-    {
-      cwd: root,
-      env: { ...process.env, NODE_ENV: 'production', VITE_PLATFORM: 'wechat', VITE_CIPHER_KEY: KEY },
-      stdio: 'pipe',
-    },
-  );
-  gameJs = readFileSync(join(out, 'game.js'), 'utf8');
-  server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: KEY });
+  build = buildGame();
+  gameJs = build.gameJs;
+  server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: RUNTIME_KEY });
 }, 60_000);
 
 afterAll(async () => {
   await server?.close();
-  if (out) rmSync(out, { recursive: true, force: true });
+  build?.dispose();
 });
 
-/** One launch of the game in its own runtime. */
-class Launch {
-  readonly ctx: Context;
-  constructor(readonly rt: FakeRuntime) {
-    this.ctx = rt.run(gameJs);
-  }
-  get handle(): GameTestHandle {
-    const h = (this.ctx as { __gameTest?: GameTestHandle }).__gameTest;
-    if (!h) throw new Error(`no test handle; the runtime logged:\n${this.errors().join('\n')}`);
-    return h;
-  }
-  errors(): string[] {
-    return this.rt.logs.filter((l) => l.level === 'error').map((l) => l.text);
+class Launch extends RuntimeLaunch {
+  constructor(rt: FakeRuntime) {
+    super(rt, gameJs);
   }
   boot(): Boot {
     return this.handle.probe('boot') as Boot;
@@ -89,26 +54,7 @@ class Launch {
   level(): Level | null {
     return this.handle.probe('level') as Level | null;
   }
-  until(what: string, done: () => boolean, frames = 1200): Promise<void> {
-    return this.rt.framesUntil(done, frames, what);
-  }
-  centre(path: string): { x: number; y: number } {
-    const r = this.handle.rect(path);
-    if (!r) throw new Error(`no node at "${path}" in scene "${this.handle.scene()}"`);
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  }
-  /** A finger down and up on the node, a frame apart. */
-  tap(path: string): void {
-    const p = this.centre(path);
-    this.rt.touch('start', p.x, p.y);
-    this.rt.frames(2);
-    this.rt.touch('end', p.x, p.y);
-    this.rt.frames(2);
-  }
 }
-
-const overlaps = (a: ScreenRect, b: { left: number; top: number; width: number; height: number }): boolean =>
-  a.x < b.left + b.width && a.x + a.width > b.left && a.y < b.top + b.height && a.y + a.height > b.top;
 
 describe('game.js in a mini-game runtime', () => {
   const storage = new Map<string, string>();
@@ -116,9 +62,9 @@ describe('game.js in a mini-game runtime', () => {
 
   it('is one classic script that needs no DOM', () => {
     expect(gameJs).not.toMatch(/\bimport\s*\(|\bimport\.meta\b|^\s*(import|export)\s/m);
-    const game = JSON.parse(readFileSync(join(out, 'game.json'), 'utf8'));
+    const game = JSON.parse(readFileSync(join(build!.out, 'game.json'), 'utf8'));
     expect(game.deviceOrientation).toBe('portrait');
-    const project = JSON.parse(readFileSync(join(out, 'project.config.json'), 'utf8'));
+    const project = JSON.parse(readFileSync(join(build!.out, 'project.config.json'), 'utf8'));
     expect(project).toMatchObject({ compileType: 'game', appid: expect.any(String) });
   });
 
@@ -145,8 +91,7 @@ describe('game.js in a mini-game runtime', () => {
     const sound = g.handle.rect('Canvas/HomePage/BtnAudio')!;
     expect(overlaps(sound, capsule)).toBe(false);
     expect(sound.y).toBeGreaterThanOrEqual(NOTCHED_PHONE.safeArea.top);
-    mkdirSync(SHOTS, { recursive: true });
-    writeFileSync(join(SHOTS, 'minigame-home.png'), g.rt.screen!.toBuffer('image/png'));
+    g.shot('home');
 
     g.tap('Canvas/HomePage/BtnStart');
     await g.until('level 0', () => g.handle.scene() === 'game' && g.level()?.state === 'Running', 600);
@@ -170,7 +115,7 @@ describe('game.js in a mini-game runtime', () => {
     g.rt.frames(18);
     g.rt.touch('end', to.x, to.y);
     await g.until('anchored', () => !!g.level()?.ropeOver, 60);
-    writeFileSync(join(SHOTS, 'minigame-level0-anchored.png'), g.rt.screen!.toBuffer('image/png'));
+    g.shot('level0-anchored');
 
     // Hold a finger on an empty spot until every figure has gone.
     const hold = g.handle.screenPoint(120, 480);
@@ -181,7 +126,7 @@ describe('game.js in a mini-game runtime', () => {
     expect(g.handle.label('Canvas/WinPanel/Panel/bg/Title')).toBe('闯关成功');
     // Let the buttons and the game list settle in before the picture.
     g.rt.frames(240);
-    writeFileSync(join(SHOTS, 'minigame-win-panel.png'), g.rt.screen!.toBuffer('image/png'));
+    g.shot('win-panel');
 
     g.tap('Canvas/WinPanel/Panel/NormalBtnNext');
     await g.until('level 1', () => g.level()?.levelId === 1 && g.level()?.state === 'Running', 600);

@@ -3,7 +3,7 @@
  * platform-specific. This file adds login, notices, small services and the forwarders to the
  * current platform tool on top of the start-up core.
  */
-import { ctx, instantiate, Node, onEngineReset } from '../../engine';
+import { ctx, host, instantiate, Node, onEngineReset } from '../../engine';
 import { CommonConfig } from '../../kit/common-config';
 import { QvLoginPanel } from '../../kit/panels/login-panel';
 import { QvDialogNotify, type NotifyData } from '../../kit/panels/notify-dialog';
@@ -265,8 +265,7 @@ export class Utils extends UtilsPolicies {
   }
 
   generateUUID(): string {
-    const perf = (globalThis as { performance?: { now?: () => number } }).performance;
-    return generateUUID(ctx().clock.now(), typeof perf?.now === 'function' ? perf.now() : 0);
+    return generateUUID(ctx().clock.now(), host().highResTime() ?? 0);
   }
 
   getTimeLocaleString(): string {
@@ -280,9 +279,9 @@ export class Utils extends UtilsPolicies {
   getLocale(): string {
     const fromTool = this.cur_tool?.getLocale?.();
     if (fromTool) return fromTool;
-    const nav = (globalThis as { navigator?: { language?: string } }).navigator;
-    const tag = nav?.language || Intl.DateTimeFormat().resolvedOptions().locale || 'en';
-    return tag.split('-')[0]!.toLowerCase();
+    const tag = host().systemLanguage() || Intl.DateTimeFormat().resolvedOptions().locale || 'en';
+    // "zh-CN" in a browser, "zh_CN" in a runtime.
+    return tag.split(/[-_]/)[0]!.toLowerCase();
   }
 
   gameExitOff(): void {
@@ -296,8 +295,9 @@ export class Utils extends UtilsPolicies {
 
   gameLoadingCompleted(): void {
     if (!PlatUtils.IsChuanYinWeb) return;
-    const sdk = (globalThis as { parent?: { postMessage?: (m: unknown, o: string) => void } }).parent;
-    sdk?.postMessage?.({ type: 'gameLoadingCompleted' }, '*');
+    if (!host().postToEmbedder({ type: 'gameLoadingCompleted' })) {
+      TsLogUtils.showLog('warn:no embedding page to tell that loading completed');
+    }
   }
 
   // ---- forwarders to the current tool -----------------------------------------------------

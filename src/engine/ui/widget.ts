@@ -5,13 +5,15 @@
  *
  * Safe area: where the target's edge lies on a screen edge, a node pinned to that edge alone
  * (not stretched along it) within 200 design units of it takes its margin from the safe area's
- * edge instead, clear of a notch, a status bar or a home indicator; at the top, from below a
- * host control over the node's columns (a runtime's menu capsule). Stretched backgrounds still
- * fill the screen; nodes placed further in stay. `useSafeArea = false` pins to the bare edge.
+ * edge instead, clear of a notch, a status bar or a home indicator. The nodes so pinned to the
+ * top form the screen's top band, which keeps clear of the host's own controls (a runtime's
+ * menu capsule) as one (see top-band.ts). Stretched backgrounds still fill the screen; nodes
+ * placed further in stay. `useSafeArea = false` pins to the bare edge.
  */
 import { Component } from '../component';
 import { view } from '../view';
 import { Vec2 } from '../math';
+import { topBand, type BandMember, type TopBand } from './top-band';
 import type { Node } from '../node';
 
 export type WidgetAlignMode = 'once' | 'onWindowResize' | 'always';
@@ -33,10 +35,12 @@ interface SafeBox {
   screenY: Span;
   safeX: Span;
   safeY: Span;
-  covers: Array<{ x: Span; y: Span }>;
   /** Parent units per design unit, for the edge tolerance. */
   unit: number;
 }
+
+/** Which edge's bar a node joined on an axis, if any. */
+type Bar = 'low' | 'high' | null;
 
 /** The visible screen, its safe area and the host's covered rectangles, in `parent`'s space. */
 function safeBox(parent: Node): SafeBox | null {
@@ -55,13 +59,17 @@ function safeBox(parent: Node): SafeBox | null {
   const screen = conv(v.visibleRect);
   const safe = conv(v.safeRect);
   if (!screen || !safe) return null;
-  const covers: Array<{ x: Span; y: Span }> = [];
-  for (const o of v.obstructions) {
-    const c = conv(o);
-    if (c) covers.push(c);
-  }
   const unit = v.visibleRect.width > 0 ? (screen.x.hi - screen.x.lo) / v.visibleRect.width : 1;
-  return { screenX: screen.x, screenY: screen.y, safeX: safe.x, safeY: safe.y, covers, unit };
+  return { screenX: screen.x, screenY: screen.y, safeX: safe.x, safeY: safe.y, unit };
+}
+
+/** The band of the running context; a member aligns again when the band's plan changes. */
+function band(): TopBand<Widget> {
+  return topBand<Widget>(
+    (w) => w.updateAlignment(),
+    () => view().obstructions,
+    () => view().safeRect,
+  );
 }
 
 export class Widget extends Component {
@@ -86,6 +94,12 @@ export class Widget extends Component {
   target: Node | null = null;
   /** Keep clear of the host's safe-area insets and controls (see above). */
   useSafeArea = true;
+  /**
+   * Stretched along an axis, stretch over the safe area instead of the whole screen, and below
+   * the top band when that moved under a host control: for layouts that hold a page's content,
+   * not for backgrounds and shades.
+   */
+  stretchInSafeArea = false;
   /** 'once': on enable only; 'onWindowResize': also when the window or the target resizes; 'always': every frame too. */
   alignMode: WidgetAlignMode = 'onWindowResize';
 
@@ -103,6 +117,7 @@ export class Widget extends Component {
     this._stopViewWatch?.();
     this._stopViewWatch = null;
     this._watch(null);
+    band().leave(this);
   }
 
   override lateUpdate(): void {
@@ -116,28 +131,86 @@ export class Widget extends Component {
     if (!parent) return;
     const target = this.target && this.target.isValid ? this.target : parent;
     if (this.alignMode !== 'once' && this.enabledInHierarchy) this._watch(target);
-    const box = this._targetBox(parent, target);
+    let box = this._targetBox(parent, target);
     if (!box) return;
     const safe = this.useSafeArea ? safeBox(parent) : null;
+    if (safe && this.stretchInSafeArea) box = this._withinSafeArea(box, safe);
     this._alignAxis('x', box.x);
-    if (safe) this._keepSafe('x', box.x, safe);
+    const side = safe ? this._keepSafe('x', box.x, safe) : null;
     this._alignAxis('y', box.y);
-    if (safe) this._keepSafe('y', box.y, safe);
+    const bar = safe ? this._keepSafe('y', box.y, safe) : null;
+    this._joinTopBand(bar === 'high' && safe ? { side, unit: safe.unit } : null);
+  }
+
+  /** The target's box with the edges that lie on the screen's edges moved to the safe area's. */
+  private _withinSafeArea(box: { x: Span; y: Span }, safe: SafeBox): { x: Span; y: Span } {
+    const tol = EDGE_TOLERANCE * safe.unit;
+    const edge = (v: number, screen: number, inner: number): number =>
+      Math.abs(v - screen) <= tol ? inner : v;
+    const drop = band().follow(this) * safe.unit;
+    return {
+      x: {
+        lo: edge(box.x.lo, safe.screenX.lo, safe.safeX.lo),
+        hi: edge(box.x.hi, safe.screenX.hi, safe.safeX.hi),
+      },
+      y: {
+        lo: edge(box.y.lo, safe.screenY.lo, safe.safeY.lo),
+        hi: edge(box.y.hi, safe.screenY.hi, safe.safeY.hi - drop),
+      },
+    };
+  }
+
+  /** Reports to the top band where the node stands, and takes the band's plan for it. */
+  private _joinTopBand(at: { side: Bar; unit: number } | null): void {
+    const b = band();
+    const member =
+      at && this.enabledInHierarchy && view().obstructions.length > 0 ? this._member(at.side) : null;
+    b.report(this, member);
+    if (!member || !at) return;
+    const { dx, drop } = b.partOf(this);
+    const n = this.node;
+    // The band plans in design units; the parent's units may be scaled.
+    if (dx !== 0) n.x += dx * at.unit;
+    if (drop !== 0) n.y -= drop * at.unit;
+  }
+
+  /** The node's box in design space as aligned, with the screen edge it is pinned to. */
+  private _member(side: Bar): BandMember | null {
+    const n = this.node;
+    const parent = n.parent;
+    const xs = this._nodeSpanX();
+    if (!parent || !xs) return null;
+    const sy = Math.abs(n.scaleY) || 1;
+    const bottom = n.y - n.anchorY * n.height * sy;
+    parent.convertToWorldSpaceAR({ x: xs.lo, y: bottom }, tmp);
+    const x0 = tmp.x;
+    const y0 = tmp.y;
+    parent.convertToWorldSpaceAR({ x: xs.hi, y: bottom + n.height * sy }, tmp);
+    if (![x0, y0, tmp.x, tmp.y].every(Number.isFinite)) return null;
+    return {
+      box: {
+        left: Math.min(x0, tmp.x),
+        right: Math.max(x0, tmp.x),
+        bottom: Math.min(y0, tmp.y),
+        top: Math.max(y0, tmp.y),
+      },
+      side: side === 'low' ? 'left' : side === 'high' ? 'right' : null,
+    };
   }
 
   /**
    * Moves a node of an edge's bar in by that edge's safe-area inset: pinned alone to an edge of
    * the target that lies on the screen's edge, within EDGE_BAR of it, the node takes its margin
-   * from the safe area's edge (at the top, from the bottom of a host control over the node's
-   * columns, when that is lower). The whole bar moves together, so nodes laid out against each
-   * other near an edge (a button and its label) keep their places; nodes further in stay.
+   * from the safe area's edge. The whole bar moves together, so nodes laid out against each other
+   * near an edge (a button and its label) keep their places; nodes further in stay. Answers the
+   * bar the node belongs to, inset or not.
    */
-  private _keepSafe(axis: 'x' | 'y', span: Span, safe: SafeBox): void {
+  private _keepSafe(axis: 'x' | 'y', span: Span, safe: SafeBox): Bar {
     const n = this.node;
     const horizontal = axis === 'x';
     const lowOn = horizontal ? this.isAlignLeft : this.isAlignBottom;
     const highOn = horizontal ? this.isAlignRight : this.isAlignTop;
-    if (lowOn === highOn) return;
+    if (lowOn === highOn) return null;
     const screen = horizontal ? safe.screenX : safe.screenY;
     const inner = horizontal ? safe.safeX : safe.safeY;
     const tolerance = EDGE_TOLERANCE * safe.unit;
@@ -146,26 +219,22 @@ export class Widget extends Component {
     const anchor = horizontal ? n.anchorX : n.anchorY;
     const size = (horizontal ? n.width : n.height) * scale;
     const pos = horizontal ? n.x : n.y;
-    let shift = 0;
+    let shift: number;
+    let joined: Bar;
     if (highOn && Math.abs(span.hi - screen.hi) <= tolerance) {
-      if (screen.hi - (pos + (1 - anchor) * size) >= bar) return;
-      let limit = inner.hi;
-      if (!horizontal) {
-        const xs = this._nodeSpanX();
-        for (const o of safe.covers) {
-          if (o.y.lo > (screen.lo + screen.hi) / 2 && xs && o.x.lo < xs.hi && o.x.hi > xs.lo) {
-            limit = Math.min(limit, o.y.lo);
-          }
-        }
-      }
-      shift = Math.min(0, limit - screen.hi);
+      if (screen.hi - (pos + (1 - anchor) * size) >= bar) return null;
+      shift = Math.min(0, inner.hi - screen.hi);
+      joined = 'high';
     } else if (lowOn && Math.abs(span.lo - screen.lo) <= tolerance) {
-      if (pos - anchor * size - screen.lo >= bar) return;
+      if (pos - anchor * size - screen.lo >= bar) return null;
       shift = Math.max(0, inner.lo - screen.lo);
+      joined = 'low';
+    } else {
+      return null;
     }
-    if (shift === 0) return;
     if (horizontal) n.x = pos + shift;
     else n.y = pos + shift;
+    return joined;
   }
 
   /** The node's horizontal extent in its parent's space, as just aligned. */

@@ -3,6 +3,7 @@
  * `createInterstitialAd` and `createBannerAd` with an ad unit id, each with `show()`, and
  * `onClose` / `onError` on the video.
  */
+import { hostOrNull, view } from '../../engine';
 import { TsLogUtils, TsLogType } from '../ts-log-utils';
 import type { AdIdRecord } from '../common-config';
 import type { MiniGameRuntime } from '../tools/runtime-access';
@@ -22,6 +23,31 @@ interface AdObject {
   destroy?: Fn;
   onClose?: Fn;
   onError?: Fn;
+  onResize?: Fn;
+  style?: Record<string, number>;
+}
+
+/** Width of a banner (window pixels) at a width fraction of 1; runtimes ask for at least 300. */
+const BANNER_W = 300;
+/** A banner's height for its width until the runtime reports the real one. */
+const BANNER_ASPECT = 0.35;
+
+/**
+ * Where a banner of `w` x `h` window pixels goes: centred, its bottom `bottom` design units above
+ * the window's bottom edge and its home indicator.
+ */
+function bannerPlace(w: number, h: number, bottom: number): { left: number; top: number } {
+  const v = view();
+  let inset = 0;
+  try {
+    inset = hostOrNull()?.safeInsets().bottom ?? 0;
+  } catch {
+    inset = 0;
+  }
+  return {
+    left: Math.round((v.frameWidth - w) / 2),
+    top: Math.round(v.frameHeight - inset - bottom * v.scale - h),
+  };
 }
 
 const settle = (v: unknown): Promise<unknown> => Promise.resolve(v);
@@ -71,10 +97,21 @@ export class MiniGameAdAgent implements AdAgent {
 
   showBanner(req: BannerRequest): void {
     this.hideBanner();
+    const width = Math.round(BANNER_W * (req.widthFraction && req.widthFraction > 0 ? req.widthFraction : 1));
+    const bottom = req.bottom ?? 0;
     const ad = this._create('createBannerAd', this._ids.bannerId, {
-      style: { left: 0, top: 0, width: Math.round(300 * (req.widthFraction ?? 1)) },
+      style: { ...bannerPlace(width, width * BANNER_ASPECT, bottom), width },
     });
     this._banner = ad;
+    // The runtime answers the banner's real size once it has loaded; it goes where that fits.
+    ad?.onResize?.call(ad, (size?: { width?: number; height?: number }) => {
+      const w = Number(size?.width);
+      const h = Number(size?.height);
+      if (!ad.style || !(w > 0) || !(h > 0)) return;
+      const at = bannerPlace(w, h, bottom);
+      ad.style.left = at.left;
+      ad.style.top = at.top;
+    });
     if (ad?.show) settle(ad.show.call(ad)).catch((e) => TsLogUtils.showLog(TsLogType.ad, 'banner failed', e));
   }
 

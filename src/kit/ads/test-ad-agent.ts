@@ -107,7 +107,8 @@ export class TestAdAgent implements AdAgent {
     );
     const h = BANNER_H;
     const bottom = req.bottom ?? 0;
-    // Platforms put banners against the real screen bottom, which a tall phone lowers below the design area.
+    // Platforms put banners against the real screen bottom (above its home indicator), which a
+    // tall phone lowers below the design area.
     this._placeholder(`banner`, `Banner 广告位 (位置 ${req.location})`, w, h, {
       x: DESIGN_W / 2,
       y: screenBottom() + bottom + h / 2,
@@ -197,7 +198,10 @@ export class TestAdAgent implements AdAgent {
   }
 }
 
-/** The y of the visible screen's bottom edge in design space. */
+/**
+ * The y in design space where bottom ads start: the visible screen's bottom edge, above a home
+ * indicator's band where the screen has one, as the platforms place their banners.
+ */
 function screenBottom(): number {
-  return view().visibleRect.y;
+  return view().safeRect.y;
 }

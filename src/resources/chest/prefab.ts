@@ -8,10 +8,10 @@ import { BlockInputEvents, Button, Label, Node, Prefab, TouchEventType, defineAs
 import { CheckShowIcon } from '../../scripts/CheckShowIcon';
 import { UITreasureChest, type ChestButton } from '../../scripts/ui/UITreasureChest';
 import { buttonFrame, diamondIconFrame, videoBadgeFrame } from '../../art/ui';
-import { pinToEdges } from '../pages/parts';
+import { inGameCounter } from '../pages/game-page';
 import { adTag, lightRingFrame, videoButton } from '../result/parts';
 import { dimmerFrame } from '../rewardpanels/parts';
-import { diamondCounter, gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
 import { CHEST_H, CHEST_W, closedChestFrame, gridBoardFrame, openChestFrame, titleRibbonFrame } from './art';
 
 export const CHEST_PREFAB_PATH = 'prefab/UITreasureChest';
@@ -97,8 +97,7 @@ function build(): Node {
   spriteNode({ name: 'ring', frame: lightRingFrame('chestTitleRing', 420), y: 475, parent: root }).opacity =
     150;
   spriteNode({ name: 'title', frame: titleRibbonFrame('幸运宝箱'), y: 475, parent: root });
-  // Over the in-game counter, which the shade dims.
-  pinToEdges(diamondCounter({ name: 'Diamond', parent: root }), { top: 58 });
+  inGameCounter(root);
 
   const tip = labelNode({
     name: 'tip',

@@ -24,6 +24,18 @@ export const GAME_PAGE_LAYOUT = {
   look: { bottom: 114, width: 176, height: 56 },
 } as const;
 
+/**
+ * The diamond counter where the in-game page has it; the panels and boxes that open over a level
+ * put theirs there too, bright above their shade over the dimmed one.
+ */
+export function inGameCounter(parent: Node): Node {
+  const L = GAME_PAGE_LAYOUT.diamond;
+  const d = diamondCounter({ name: 'Diamond', parent });
+  d.scale = L.scale;
+  pinToEdges(d, { top: L.top, left: L.left });
+  return d;
+}
+
 function buildGamePage(): Node {
   const root = pageRoot('GamePage');
   const L = GAME_PAGE_LAYOUT;
@@ -41,9 +53,7 @@ function buildGamePage(): Node {
   pinToEdges(skin, { top: 40, left: 150 });
   skin.active = false;
 
-  const diamonds = diamondCounter({ name: 'Diamond', parent: root });
-  diamonds.scale = L.diamond.scale;
-  pinToEdges(diamonds, { top: L.diamond.top, left: L.diamond.left });
+  inGameCounter(root);
 
   const skip = gameButton({
     name: 'VedioBtn',

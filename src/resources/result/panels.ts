@@ -15,7 +15,8 @@ import { BUILT_IN_LOOK } from '../../art/skins';
 import { buttonFrame } from '../../art/ui';
 import { Bob } from '../pages/anim';
 import { bigFigureFrame, pinToEdges } from '../pages/parts';
-import { diamondCounter, gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import { inGameCounter } from '../pages/game-page';
+import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
 import {
   SCREEN_H,
   SCREEN_W,
@@ -30,12 +31,16 @@ import {
 } from './parts';
 import { StarsPop, WinFigures } from './win-card';
 
-/** A full-screen layout container that keeps to its parent's edges. */
+/**
+ * A layout container over the screen's safe area (below the top bar when that moved under a
+ * runtime's capsule), so the centred card keeps clear of the bar and the buttons pinned to its
+ * bottom keep clear of a home indicator.
+ */
 function layout(name: string, parent: Node): Node {
   const n = new Node(name);
   n.setContentSize(SCREEN_W, SCREEN_H);
   parent.addChild(n);
-  pinToEdges(n, { top: 0, bottom: 0, left: 0, right: 0 });
+  pinToEdges(n, { top: 0, bottom: 0, left: 0, right: 0 }).stretchInSafeArea = true;
   return n;
 }
 
@@ -49,11 +54,6 @@ function button(
   height = 96,
 ): Node {
   return gameButton({ name, text, frame: buttonFrame(colour, width, height), width, height, y, parent });
-}
-
-function counter(root: Node): void {
-  const d = diamondCounter({ name: 'Diamond', parent: root });
-  pinToEdges(d, { top: 50 });
 }
 
 /** The share button; it shows itself only where the platform shares. */
@@ -179,7 +179,7 @@ function buildWinPanel(): Node {
   const spare = new Node('spareNode');
   rec.addChild(spare);
 
-  counter(root);
+  inGameCounter(root);
   return root;
 }
 
@@ -213,7 +213,7 @@ function buildFailPanel(): Node {
   const spare = new Node('spareNode');
   rec.addChild(spare);
 
-  counter(root);
+  inGameCounter(root);
   return root;
 }
 

@@ -170,11 +170,13 @@ function buildSignPanel(): Node {
   });
   get.active = true;
 
+  // Inside the title band's right end: a corner button sticking out of the card would lie over
+  // the home page's sound button and version label, seen through it while it fades in.
   const close = gameButton({
     name: 'closeBtn',
     frame: closeButtonFrame(),
-    x: CARD_W / 2 - 24,
-    y: CARD_Y + CARD_H / 2 - 20,
+    x: CARD_W / 2 - 58,
+    y: CARD_Y + CARD_H / 2 - 48,
     parent: panel,
   });
   close.zIndex = 5;

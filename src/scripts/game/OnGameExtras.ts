@@ -17,16 +17,17 @@ const TUTORIAL_TO: Readonly<Record<number, { x: number; y: number } | 'crosshair
   0: 'crosshair',
   17: { x: 629, y: 840 },
 };
+/** Where vivo's desktop-shortcut button goes in a level: the bottom strip's left corner. */
+export const SHORTCUT_LAYOUT = { location: 1, bottom: 114, left: 18, scale: 0.7 } as const;
 /** Taps that must come before the one that moves the goal. */
 const GOAL_TAPS = 10;
 
 export function platformExtras(g: OnGame): void {
   if (PlatUtils.IsVIVO) {
     LevelServices.showCustomAd(BannerLocation.Game);
+    // In the bottom strip beside where a banner goes: at the top left it would cover the start.
     LevelServices.showCreateShortcutButton((ok) => console.log(ok ? '创建成功!' : '创建失败!'), {
-      location: 1,
-      top: 213,
-      left: 18,
+      ...SHORTCUT_LAYOUT,
     });
   }
   if (!PlatUtils.IsWechat && !PlatUtils.IsBaidu && !PlatUtils.IsDouyin)

@@ -169,8 +169,10 @@ export class WinPanel extends ResultPanel<WinButton> {
     show(this._panelRec, false);
     show(this._panel, true);
     // The list sits 1100 below the top of the design screen, under the next button, which keeps
-    // to the bottom edge: a taller screen moves both down together.
-    const extra = Math.max(0, view().getVisibleSize().height - DESIGN_HEIGHT);
+    // to the bottom of the safe area: a taller screen moves both down together, a home
+    // indicator both up.
+    const v = view();
+    const extra = Math.max(0, v.getVisibleSize().height - DESIGN_HEIGHT - (v.safeRect.y - v.visibleRect.y));
     ResultServices.showRecommendGamesList({ group: 'ui', top: 1100 + extra, parent: this._page, scale: 0.7 });
   }
 

@@ -8,6 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import { stepFrames, type HostRect, type Node } from '../../../src/engine';
 import type { PlatformName } from '../../../src/kit/plat-utils';
+import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { inGameRects, nodeRect } from '../ui/in-game-rects';
 import { levelFootprints, stampBounds, stampOverlap, type Footprint, type Rect } from './level-footprint';
 import { quietLogs, shippedLevel, startLevel } from './level-fixture';
@@ -41,6 +42,7 @@ interface Screen {
   frame: { width: number; height: number };
   insets?: { top?: number; bottom?: number };
   obstructions?: HostRect[];
+  setup?: () => void;
 }
 
 const PHONE = { width: 375, height: 667 };
@@ -58,6 +60,16 @@ const SCREENS: Screen[] = [
   // Kwai's own controls take the top left: the back button is moved down to 154 there.
   { name: 'Kwai', platform: 'kwai', frame: PHONE, obstructions: [CAPSULE] },
   {
+    name: 'vivo, with its desktop-shortcut button',
+    platform: 'vivo',
+    frame: PHONE,
+    // The vivo runtime would answer that it can add the shortcut.
+    setup: () => {
+      const tool = utils!.cur_tool as { canCreateShortcut?: () => boolean } | null;
+      if (tool) tool.canCreateShortcut = () => true;
+    },
+  },
+  {
     name: 'Douyin, with its record widget and menu capsule',
     platform: 'douyin',
     frame: PHONE,
@@ -66,9 +78,10 @@ const SCREENS: Screen[] = [
 ];
 
 describe('the in-game page leaves every level clear', () => {
-  it.each(SCREENS)('on $name', async ({ platform, frame, insets, obstructions }) => {
+  it.each(SCREENS)('on $name', async ({ platform, frame, insets, obstructions, setup }) => {
     quietLogs();
-    const places = await inGameRects({ platform, frame, insets, obstructions });
+    const places = await inGameRects({ platform, frame, insets, obstructions, setup });
+    if (platform === 'vivo') expect(places.map((p) => p.name)).toContain('ShortcutWidget');
     expect(places.map((p) => p.name)).toContain('GamePage/BtnBack');
     // The figures standing on the start platform may reach under the Kwai back button.
     expect(overlaps(places, (f) => f.kind === 'figures' && platform === 'kwai')).toEqual([]);

@@ -28,7 +28,13 @@ export interface PlacedRect {
 }
 
 /** Server switches that show every optional button of the in-game page. */
-export const ALL_BUTTONS_ON = { isShowbtn: 1, isShowAd: 1, show_record: 1, btn_show_scale: 1 } as const;
+export const ALL_BUTTONS_ON = {
+  isShowbtn: 1,
+  isShowAd: 1,
+  show_record: 1,
+  btn_show_scale: 1,
+  is_desktop: 1,
+} as const;
 
 /** A frame of one pulse of a pulsing button and more: 2 × 0.3 s. */
 const PULSE_FRAMES = 40;
@@ -82,8 +88,10 @@ function placesNow(): Map<string, Rect> {
   const canvas = find('Canvas');
   const page = find('Canvas/GamePage');
   for (const c of page.children) if (c.active) out.set(`GamePage/${c.name}`, coverRect(c));
+  // Ad places and the kit's widgets the level puts on the scene (vivo's desktop-shortcut button).
   for (const c of canvas.children)
-    if (c.active && c.name.startsWith('TestAd_')) out.set(c.name, coverRect(c));
+    if (c.active && (c.name.startsWith('TestAd_') || c.name.endsWith('Widget')))
+      out.set(c.name, coverRect(c));
   return out;
 }
 
@@ -96,6 +104,8 @@ export interface InGameOptions {
   /** Rectangles of the frame the host's own controls take (a runtime's menu capsule), CSS pixels. */
   obstructions?: HostRect[];
   config?: Record<string, unknown>;
+  /** Called once booted, before the level starts (to stand in for a platform's answers). */
+  setup?: () => void;
 }
 
 /**
@@ -110,6 +120,7 @@ export async function inGameRects(o: InGameOptions = {}): Promise<PlacedRect[]> 
   if (o.obstructions) vi.spyOn(h, 'obstructions').mockReturnValue(o.obstructions);
   view().setFrameSize(o.frame?.width ?? 375, o.frame?.height ?? 667);
   utils!.ServerConfig = { ...ALL_BUTTONS_ON, ...o.config };
+  o.setup?.();
   tap(find('Canvas/HomePage/BtnStart'));
   stepFrames(10, DT);
   const seen = new Map<string, Rect>();
