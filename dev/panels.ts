@@ -1,7 +1,7 @@
 /**
  * The reward panels over the home page of the real game: the page boots as usual and then
- * offers `window.__devPanels` to open a panel by name, to set the bonus-picture count and to let
- * reward videos succeed at once (the root's debug mode).
+ * offers `window.__devPanels` to open a panel by name, to set the bonus-picture count, to let
+ * reward videos succeed at once (the root's debug mode) and to turn reward videos off.
  */
 import { startPageGame } from '../src/scripts/GameMain';
 import { DataMgr } from '../src/scripts/DataMgr';
@@ -16,6 +16,8 @@ export interface DevPanels {
   ): void;
   closeAll(): void;
   instantVideos(on: boolean): void;
+  /** Whether reward videos may show at all (the root's `CanShowVideo`). */
+  videos(on: boolean): void;
 }
 
 declare global {
@@ -43,6 +45,11 @@ window.__devPanels = {
   instantVideos(on) {
     const root = gameRootOrNull();
     if (root) root.IS_DEBUG = on;
+    else console.warn('no game root yet');
+  },
+  videos(on) {
+    const root = gameRootOrNull();
+    if (root) root.CanShowVideo = on;
     else console.warn('no game root yet');
   },
 };

@@ -4,7 +4,7 @@
  */
 import { createMiniGameHost, type MiniGameApi } from './engine';
 import { isPlatformName } from './kit/plat-utils';
-import { RUNTIME_GLOBAL } from './kit/tools/mini-game-tool';
+import { RUNTIME_GLOBAL } from './kit/tools/runtime-access';
 import { isDevelopmentBuild, startGame } from './scripts/GameMain';
 import { settings } from './settings';
 

@@ -3,7 +3,8 @@
  * What the game page downloads: builds the production bundle in memory (dist/ is not touched)
  * and prints the gzipped size of the JavaScript and JSON the game page loads (its entry, every
  * chunk it imports or may import later, the JSON assets), by chunk and by source module, and the
- * same for the whole output.
+ * same for the whole output. The page of the desktop/web platform leaves out the chunks only the
+ * platform-parts loaders import (other platforms' agents, tools and panels).
  *
  *   node tools/bundle-size.mjs [--modules N]   (N: how many of the largest modules to list, 30)
  *
@@ -46,6 +47,9 @@ function layerOf(name) {
 }
 
 let bundle = null;
+/** Facade modules of chunks that only the platform-parts loaders import dynamically. */
+const platformOnly = new Set();
+const LOADERS = /\/(platform-parts|platform-kit)\.ts$/;
 await build({
   logLevel: 'warn',
   build: { write: false, reportCompressedSize: false },
@@ -54,6 +58,13 @@ await build({
       name: 'bundle-size',
       generateBundle(_options, b) {
         bundle = b;
+        for (const item of Object.values(b)) {
+          if (item.type !== 'chunk' || !item.facadeModuleId || item.isEntry) continue;
+          const info = this.getModuleInfo(item.facadeModuleId);
+          const by = [...(info?.dynamicImporters ?? [])];
+          if (by.length > 0 && by.every((id) => LOADERS.test(id)) && (info?.importers ?? []).length === 0)
+            platformOnly.add(item.fileName);
+        }
       },
     },
   ],
@@ -102,7 +113,9 @@ function report(title, files) {
 
 const pageFiles = [...page, ...assets.keys()];
 const allFiles = [...chunks.keys(), ...assets.keys()];
-const pageTotal = report('Game page (index.html): JS and JSON', pageFiles);
+const webFiles = pageFiles.filter((f) => !platformOnly.has(f));
+const webTotal = report('Game page on the desktop/web platform: JS and JSON', webFiles);
+const pageTotal = report('Game page (index.html) with every platform part: JS and JSON', pageFiles);
 report('Whole output: JS and JSON', allFiles);
 
 // Modules of the game page's chunks, each with its share of the chunk, and summed by layer.
@@ -136,4 +149,6 @@ for (const [l, e] of [...layers].sort((a, b) => b[1].gz - a[1].gz))
 console.log(`\nGame page: the ${topModules} largest modules (share of the gzipped chunks):`);
 for (const m of modules.sort((a, b) => b.gz - a.gz).slice(0, topModules))
   console.log(`  ${pad(m.name, 60)} ${num(kb(m.gz), 10)} gz  in ${m.chunk}`);
-console.log(`\nGame page total: ${kb(pageTotal)} gzipped (JS and JSON)`);
+console.log(
+  `\nGame page total: ${kb(webTotal)} gzipped on the desktop/web platform, ${kb(pageTotal)} with every platform part (JS and JSON)`,
+);

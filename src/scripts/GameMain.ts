@@ -24,6 +24,7 @@ import {
   type Node,
   type RunningGame,
 } from '../engine';
+import { loadPlatformParts } from '../common-plugin/Scripts/platform-parts';
 import { utils } from '../common-plugin/Scripts/Utils';
 import { currentPlatform } from '../kit/plat-utils';
 import { analyticsOutbox, TarselAnalytics } from '../kit/tarsel-analytics';
@@ -104,6 +105,8 @@ export function startGame(host: Host): RunningGame {
   const analytics = testAnalyticsEndpoint(host.launchQuery());
   if (analytics) overrideSettings({ analyticsEndpoint: analytics });
   console.log('platform:', currentPlatform());
+  // What only this platform uses loads now; the first scene waits for it before the facade starts.
+  void loadPlatformParts(currentPlatform());
   installTestHandle();
   const game = runOnHost(host);
   installAudioUnlock();

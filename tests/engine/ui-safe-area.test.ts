@@ -166,6 +166,18 @@ describe('widgets on a notched phone', () => {
     expect(fromTop(counter)).toBeCloseTo(168 + 50);
   });
 
+  it("a panel's counter laid over its page's moves beside the capsule with it, and the page's bar stays", () => {
+    phone(true);
+    const shop = page();
+    const close = pin(shop, { isAlignTop: true, top: 40, isAlignLeft: true, left: 30 });
+    const counter = pin(shop, { isAlignTop: true, top: 58, isAlignRight: true, right: 30 }, 220, 64);
+    const panel = page(shop.parent!);
+    const over = pin(panel, { isAlignTop: true, top: 58, isAlignRight: true, right: 30 }, 220, 64);
+    expect(tops(close, counter, over)).toEqual([88 + 40, 88 + 58, 88 + 58]);
+    expect(boxOf(over)).toEqual(boxOf(counter));
+    expect(boxOf(over).right).toBeCloseTo(capsule().left - 30);
+  });
+
   it('two buttons beside each other at the top right: the one under the capsule drops the band when the other leaves no room', () => {
     phone(true);
     const p = page();

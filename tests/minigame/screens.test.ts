@@ -60,13 +60,14 @@ function rects(g: Launch, root: string, paths: string[]): Record<string, ScreenR
 const level = (g: Launch): { levelId: number; state: string } | null =>
   g.handle.probe('level') as { levelId: number; state: string } | null;
 
-/** Boots to home, consents when asked, and lets the page settle. */
-async function home(g: Launch): Promise<void> {
+/** Boots to home, consents when asked (`check` sees the consent panel first), and lets the page settle. */
+async function home(g: Launch, check?: (privacyPanel: string) => void): Promise<void> {
   await g.until('home', () => g.handle.scene() === 'home' && g.handle.active(HOME));
   const privacy = (): string | null =>
     (g.handle.probe('boot') as { privacyPanel: string | null }).privacyPanel;
   await g.until('privacy panel', () => !!privacy(), 300).catch(() => undefined);
   if (privacy()) {
+    check?.(privacy()!);
     g.tap(`${privacy()}/Panel/agreeBtn`);
     await g.until('consent', () => !privacy(), 120);
   }
@@ -106,9 +107,20 @@ async function straightRope(g: Launch): Promise<void> {
 }
 
 describe('game.js screens under a runtime capsule', () => {
-  it('home, level selection, skins and sign-in keep their buttons apart and off the capsule', async () => {
+  it('loading, consent, home, level selection, skins and sign-in keep their buttons apart and off the capsule', async () => {
     const g = launch();
-    await home(g);
+    await g.until('loading page', () => g.handle.active('Canvas/LoadingPage/title'), 300);
+    g.rt.frames(10);
+    g.shot('screen-loading');
+    const loading = ['title', 'LoadingBar', 'tips', 'health'];
+    // The age mark shows where the build names an age rating.
+    if (g.handle.active('Canvas/LoadingPage/age')) loading.push('age');
+    expect(layoutFaults(rects(g, 'Canvas/LoadingPage', loading), SHAPE)).toEqual([]);
+    await home(g, (panel) => {
+      g.rt.frames(20);
+      g.shot('screen-privacy');
+      expect(layoutFaults(rects(g, `${panel}/Panel`, ['title', 'refuseBtn', 'agreeBtn']), SHAPE)).toEqual([]);
+    });
     g.shot('screen-home');
     expect(
       layoutFaults(
@@ -165,6 +177,16 @@ describe('game.js screens under a runtime capsule', () => {
     // The counter moved beside the capsule, in the row of the close button.
     const [close, counter] = centresY(skins.BtnClose!, skins.Diamond!);
     expect(Math.abs(close! - counter!)).toBeLessThan(8);
+    // A skin the diamonds do not buy opens the diamond panel, whose counter lies over the shop's.
+    g.tap('Canvas/SkinPage/SkinList/SkinItem0');
+    await g.until('diamond panel', () => g.handle.active('Canvas/DiamondPanel/Diamond'), 120);
+    g.rt.frames(10);
+    expect(g.handle.rect('Canvas/DiamondPanel/Diamond')).toEqual(skins.Diamond);
+    expect(g.handle.rect('Canvas/SkinPage/BtnClose')).toEqual(skins.BtnClose);
+    // Its decline button shows after the kit's delay.
+    await g.until('decline button', () => g.handle.active('Canvas/DiamondPanel/Panel/abandonBtn'), 600);
+    g.tap('Canvas/DiamondPanel/Panel/abandonBtn');
+    await g.until('diamond panel closed', () => !g.handle.active('Canvas/DiamondPanel'), 120);
     g.tap('Canvas/SkinPage/BtnClose');
     await g.until('home again', () => g.handle.active(HOME), 120);
 

@@ -18,10 +18,7 @@ import { BannerLocation } from '../../kit/qv-constant';
 import { generateUUID, timeIntervalSecond, timeLocaleString } from './time-and-ids';
 import { UtilsPolicies } from './display-policies';
 import type { QV_Reward } from '../../kit/qv-constant';
-import { luckBoxPrefab } from './promotion/luck-box-nodes';
-import { rewardRedPocketPrefab } from './promotion/red-pocket-nodes';
-import { checkSidebarScene } from './promotion/promotion-parts';
-import { sidebarPanelPrefab, sidebarWidgetPrefab } from './promotion/sidebar-nodes';
+import { facadeParts, type PromotionPanels } from './platform-parts';
 import type { LayoutOptions, NotifyPanelOptions } from './kit-contract';
 import { applyLayout, setNodeGroup, updateAlignment } from './layout';
 import { NOT_INITED, WIDGET_Z } from './utils-core';
@@ -164,14 +161,24 @@ export class Utils extends UtilsPolicies {
 
   /** Whether the sidebar can be offered: Douyin asks its runtime, the desktop preview says yes. */
   checkCanSidebar(callback: (ok: boolean) => void): void {
-    if (PlatUtils.IsDouyin) checkSidebarScene(callback);
-    else callback(PlatUtils.IsTest);
+    if (!PlatUtils.IsDouyin) callback(PlatUtils.IsTest);
+    else if (this._panels('sidebar')) facadeParts().promotion!.checkSidebarScene(callback);
+    else callback(false);
+  }
+
+  /** The promotion panels, or null (logged) where this platform's page did not load them. */
+  private _panels(what: string): PromotionPanels | null {
+    const panels = facadeParts().promotion;
+    if (!panels) TsLogUtils.showLog(`warn:${what}: the promotion panels are not loaded on this platform`);
+    return panels ?? null;
   }
 
   /** Opens the sidebar panel over the scene; it checks the stored reward and the platform itself. */
   showSidebarPanel(): Node | null {
+    const panels = this._panels('showSidebarPanel');
+    if (!panels) return null;
     if (this._sidebarPanel?.isValid) this._sidebarPanel.destroy();
-    const node = instantiate(sidebarPanelPrefab);
+    const node = instantiate(panels.sidebarPanel);
     const parent = overlayParent();
     if (!parent) return null;
     parent.addChild(node, WIDGET_Z);
@@ -182,8 +189,10 @@ export class Utils extends UtilsPolicies {
 
   /** The side button that leads to the sidebar panel, placed by the layout options. */
   showSidebarWidget(opts: LayoutOptions = {}): Node | null {
+    const panels = this._panels('showSidebarWidget');
+    if (!panels) return null;
     if (this._sidebarWidget?.isValid) this._sidebarWidget.destroy();
-    const node = instantiate(sidebarWidgetPrefab);
+    const node = instantiate(panels.sidebarWidget);
     node.zIndex = WIDGET_Z;
     if (!opts.parent) overlayParent()?.addChild(node, WIDGET_Z);
     applyLayout(node, opts);
@@ -193,13 +202,14 @@ export class Utils extends UtilsPolicies {
 
   /** The lucky box offering `rewardValue`; `rewardCallFunc` receives the reward once. */
   showLuckBoxPanel(opts: { rewardValue: number; rewardCallFunc: (reward: QV_Reward) => void }): Node | null {
+    const panels = this._panels('showLuckBoxPanel');
     const parent = overlayParent();
-    if (!parent) return null;
+    if (!parent || !panels) return null;
     if (this._luckBox?.isValid) this._luckBox.destroy();
     this.rewardValue = opts.rewardValue;
     this.rewardCallFunc = opts.rewardCallFunc;
     this.luckBoxShowCount++;
-    const node = instantiate(luckBoxPrefab);
+    const node = instantiate(panels.luckBox);
     parent.addChild(node, WIDGET_Z);
     placeOnScreen(node, 375, 667);
     this._luckBox = node;
@@ -208,11 +218,12 @@ export class Utils extends UtilsPolicies {
 
   /** The red-pocket tapping game; `onClose` delivers the reward when the pocket closes. */
   showRewardRedPocket(onClose?: Callback): Node | null {
+    const panels = this._panels('showRewardRedPocket');
     const parent = overlayParent();
-    if (!parent) return null;
+    if (!parent || !panels) return null;
     if (this._redPocket?.isValid) this._redPocket.destroy();
     if (onClose) this.rewardRedPocketPanelCloseFunc = onClose;
-    const node = instantiate(rewardRedPocketPrefab);
+    const node = instantiate(panels.redPocket);
     parent.addChild(node, WIDGET_Z);
     placeOnScreen(node, 375, 667);
     this._redPocket = node;

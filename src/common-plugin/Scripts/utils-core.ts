@@ -38,8 +38,7 @@ import { sendRequest, platformQuery, REQUEST_TIMEOUT_MS } from './http-request';
 import type { KitAdManager, KitCommonConfig, KitTool, PrivacyPanelOptions } from './kit-contract';
 import { applyLayout, updateAlignment } from './layout';
 import { TOOL_TABLE } from './platform-tools';
-import { createGameAdAgent } from './agents';
-import { publishFBAdManager } from './instant/FBSdk';
+import { facadeParts } from './platform-parts';
 
 export const NOT_INITED = 'warn:本地数据未初始化!';
 export const WIDGET_Z = 9999;
@@ -185,9 +184,11 @@ export class UtilsCore extends Component implements KitHost {
     this.otherConfig =
       typeof other === 'object' && other !== null ? (other as Record<string, unknown>) : null;
     const adManager = new AdManager({ config: this.config });
-    const ownAgent = createGameAdAgent(currentPlatform(), { facade: this, config: this.config });
+    const parts = facadeParts();
+    const ownAgent =
+      parts.createGameAdAgent?.(currentPlatform(), { facade: this, config: this.config }) ?? null;
     if (ownAgent) adManager.setAgent(ownAgent);
-    if (PlatUtils.IsFaceBook) publishFBAdManager();
+    if (PlatUtils.IsFaceBook) parts.publishFBAdManager?.();
     this.adManager = adManager satisfies KitAdManager;
     this.adManager.Init();
     if (PlatUtils.IsOPPO) this._tools.get('oppoTool')?.hideDefaultLoadingPage?.();

@@ -6,7 +6,8 @@
  *
  * - a member whose box crosses a control, pinned to the screen edge on the control's side, moves
  *   beside the control (its side margin counting from the control's edge) when it fits there
- *   inside the safe area without meeting another member or a control;
+ *   inside the safe area without meeting another member or a control (a member laid exactly
+ *   over it, a panel's counter over its page's, moves with it);
  * - when any crossing member does not fit, the whole band moves below the lowest control it
  *   meets, so a top bar stays in one line and the nodes under each other keep their gaps.
  *
@@ -41,6 +42,12 @@ const noPlan = <K>(): BandPlan<K> => ({ drop: 0, slides: new Map() });
 const meets = (a: Box, b: Box): boolean =>
   a.left < b.right && a.right > b.left && a.bottom < b.top && a.top > b.bottom;
 
+const sameBox = (a: Box, b: Box): boolean =>
+  Math.abs(a.left - b.left) < 1 &&
+  Math.abs(a.right - b.right) < 1 &&
+  Math.abs(a.bottom - b.bottom) < 1 &&
+  Math.abs(a.top - b.top) < 1;
+
 const boxOf = (r: Rect): Box => ({ left: r.x, right: r.x + r.width, bottom: r.y, top: r.y + r.height });
 
 /** The plan for `members` under `controls` (design rectangles) within the safe area `safe`. */
@@ -67,7 +74,11 @@ export function planTopBand<K>(
       moved !== null &&
       !covers.some((c) => meets(moved, c)) &&
       all.every(
-        ([k, o]) => k === key || !meets(moved, slides.has(k) ? shifted(o.box, slides.get(k)!) : o.box),
+        ([k, o]) =>
+          k === key ||
+          // A panel's counter laid over its page's moves with it.
+          sameBox(o.box, m.box) ||
+          !meets(moved, slides.has(k) ? shifted(o.box, slides.get(k)!) : o.box),
       );
     if (clear) slides.set(key, dx!);
     else blocked = true;

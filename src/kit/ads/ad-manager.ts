@@ -6,7 +6,8 @@ import type { CommonConfig } from '../common-config';
 import { kitHost } from '../kit-host';
 import { currentPlatform, type PlatformName } from '../plat-utils';
 import { LevelStatus, type QV_Reward } from '../qv-constant';
-import { runtimeOf, RUNTIME_GLOBAL } from '../tools/mini-game-tool';
+import { kitParts } from '../platform-kit';
+import { runtimeOf, RUNTIME_GLOBAL } from '../tools/runtime-access';
 import { TsLogUtils, TsLogType } from '../ts-log-utils';
 import { settings } from '../../settings';
 import {
@@ -18,7 +19,6 @@ import {
   type VideoCallback,
 } from './ad-agent';
 import { VideoWatch } from './video-watch';
-import { MiniGameAdAgent } from './mini-game-ad-agent';
 import { TestAdAgent } from './test-ad-agent';
 
 /** Server keys of the result-ad intervals, per `checkResultShow` mode. */
@@ -36,7 +36,9 @@ export interface AdManagerOptions {
 export function defaultAgent(platform: PlatformName, config: CommonConfig | null): AdAgent {
   if (platform === 'test') return new TestAdAgent();
   if (RUNTIME_GLOBAL[platform] && config) {
-    return new MiniGameAdAgent(() => runtimeOf(platform), config.adIds(platform));
+    const Agent = kitParts().MiniGameAdAgent;
+    if (Agent) return new Agent(() => runtimeOf(platform), config.adIds(platform));
+    TsLogUtils.showLog(`warn:the ${platform} ad agent is not loaded; no ads`);
   }
   return new NoAdAgent();
 }

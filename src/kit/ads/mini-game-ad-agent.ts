@@ -6,7 +6,7 @@
 import { hostOrNull, view } from '../../engine';
 import { TsLogUtils, TsLogType } from '../ts-log-utils';
 import type { AdIdRecord } from '../common-config';
-import type { MiniGameRuntime } from '../tools/mini-game-tool';
+import type { MiniGameRuntime } from '../tools/runtime-access';
 import {
   NO_AD_MESSAGE,
   NOT_WATCHED_MESSAGE,

@@ -1,19 +1,21 @@
 import type { CommonConfig } from '../common-config';
+import { kitParts } from '../platform-kit';
 import type { PlatformName } from '../plat-utils';
+import { TsLogUtils } from '../ts-log-utils';
 import { BrowserTool, WebTool } from './browser-tool';
-import { MiniGameTool, RUNTIME_GLOBAL } from './mini-game-tool';
-import { NativeTool } from './native-tool';
 import type { PlatformTool } from './platform-tool';
+import { RUNTIME_GLOBAL } from './runtime-access';
 
 export * from './platform-tool';
 export * from './browser-tool';
-export * from './mini-game-tool';
-export * from './native-tool';
+export * from './runtime-access';
 
-/** The kit's tool for a platform. */
+/** The kit's tool for a platform (the runtimes' and native tools load with the platform's parts). */
 export function createPlatformTool(platform: PlatformName, config: CommonConfig): PlatformTool {
   if (platform === 'test') return new BrowserTool(platform, config);
-  if (platform === 'android' || platform === 'ios') return new NativeTool(platform, config);
-  if (RUNTIME_GLOBAL[platform]) return new MiniGameTool(platform, config);
+  const native = platform === 'android' || platform === 'ios';
+  const Tool = native ? kitParts().NativeTool : RUNTIME_GLOBAL[platform] ? kitParts().MiniGameTool : WebTool;
+  if (Tool) return new Tool(platform, config);
+  TsLogUtils.showLog(`warn:the ${platform} tool is not loaded; using the web tool`);
   return new WebTool(platform, config);
 }

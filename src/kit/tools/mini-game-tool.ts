@@ -12,43 +12,9 @@ import { TsLogUtils } from '../ts-log-utils';
 import { PlatformTool, type ShareData } from './platform-tool';
 import { pill } from '../widgets/widget-parts';
 
-type Fn = (...args: any[]) => any;
-export type MiniGameRuntime = Record<string, Fn | unknown>;
+import { callRuntime, runtimeOf, type MiniGameRuntime } from './runtime-access';
 
-/** Global object of each mini-game runtime the kit drives. */
-export const RUNTIME_GLOBAL: Partial<Record<PlatformName, string>> = {
-  wechat: 'wx',
-  douyin: 'tt',
-  qq: 'qq',
-  oppo: 'qg',
-  vivo: 'qg',
-  xiaomi: 'qg',
-  huawei: 'hbs',
-  baidu: 'swan',
-  kwai: 'ks',
-  alipay: 'my',
-  bili: 'bl',
-  uc: 'uc',
-  hago: 'hg',
-};
-
-export function runtimeOf(platform: PlatformName): MiniGameRuntime | null {
-  const name = RUNTIME_GLOBAL[platform];
-  if (!name) return null;
-  const rt = (globalThis as Record<string, unknown>)[name];
-  return typeof rt === 'object' && rt !== null ? (rt as MiniGameRuntime) : null;
-}
-
-export function callRuntime(rt: MiniGameRuntime | null, name: string, ...args: unknown[]): unknown {
-  const fn = rt?.[name];
-  if (typeof fn !== 'function') return undefined;
-  try {
-    return (fn as Fn).apply(rt, args);
-  } catch (e) {
-    TsLogUtils.showLog(`runtime call ${name} failed`, e);
-    return undefined;
-  }
-}
+export { callRuntime, runtimeOf, RUNTIME_GLOBAL, type MiniGameRuntime } from './runtime-access';
 
 export class MiniGameTool extends PlatformTool {
   constructor(platform: PlatformName, config: CommonConfig) {

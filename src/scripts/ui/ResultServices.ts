@@ -219,10 +219,12 @@ onEngineReset(() => {
 
 /**
  * Places `buttons` at their own current positions in random order: each position in turn takes
- * a button drawn uniformly from those not yet placed.
+ * a button drawn uniformly from those not yet placed. A hidden button (the skip when videos are
+ * off) keeps its place and gives none: a shown button in its place would leave a hole where the
+ * shown one stood.
  */
 export function shufflePositions(buttons: ReadonlyArray<Node | null>): void {
-  const live = buttons.filter((b): b is Node => !!b && b.isValid);
+  const live = buttons.filter((b): b is Node => !!b && b.isValid && b.active);
   const spots = live.map((b) => ({ x: b.x, y: b.y }));
   const left = [...live];
   for (const spot of spots) {

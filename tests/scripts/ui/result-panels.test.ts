@@ -369,6 +369,22 @@ describe('OPPO click-to-view layouts', () => {
       for (const other of [restart!, skip!]) expect(distance(tip, djck!)).toBeLessThan(distance(tip, other));
     },
   );
+
+  it.each([[[0, 0]], [[0, 0.6]], [[0.4, 0]], [[0.8, 0.6]]])(
+    'fail panel with videos off, shuffle draws %j: the shown buttons trade their own places only',
+    async (seq) => {
+      await openLevel({ platform: 'oppo', config: OPPO, canShowVideo: false });
+      draws(seq);
+      loseLevel();
+      const [djck, restart, skip] = ['fail_djck', 'NormolBtnRestart', 'VideoBtn'].map((n) =>
+        find(`Canvas/FailPanel/Panel/${n}`),
+      );
+      expect([djck!.active, restart!.active, skip!.active]).toEqual([true, true, false]);
+      // The hidden skip keeps its place, so no shown button leaves a hole in the column.
+      const [djckY, restartY] = [-500, -370];
+      expect([djck!.y, restart!.y].sort((a, b) => a - b)).toEqual([djckY, restartY]);
+    },
+  );
 });
 
 it('with CanShowVideo false the win panel has no diamond buttons and the fail panel no skip', async () => {

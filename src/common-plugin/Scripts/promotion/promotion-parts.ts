@@ -9,7 +9,7 @@ import { Sprite } from '../../../engine/render/sprite';
 import { Button } from '../../../engine/ui/button';
 import { ProgressBar } from '../../../engine/ui/progress-bar';
 import { PlatUtils } from '../../../kit/plat-utils';
-import { callRuntime, runtimeOf } from '../../../kit/tools/mini-game-tool';
+import { callRuntime, runtimeOf } from '../../../kit/tools/runtime-access';
 import { TsLogType, TsLogUtils } from '../../../kit/ts-log-utils';
 import { INK } from '../../../art/style';
 import { setNodeGroup } from '../layout';

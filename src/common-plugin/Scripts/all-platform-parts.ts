@@ -1,0 +1,15 @@
+/**
+ * Every platform's parts at once, for tests and development pages, which switch platforms at
+ * will: importing this registers them all, so nothing waits for a load.
+ */
+import { MiniGameAdAgent } from '../../kit/ads/mini-game-ad-agent';
+import { registerKitParts } from '../../kit/platform-kit';
+import { MiniGameTool } from '../../kit/tools/mini-game-tool';
+import { NativeTool } from '../../kit/tools/native-tool';
+import { createGameAdAgent } from './agents';
+import { publishFBAdManager } from './instant/FBSdk';
+import { registerFacadeParts } from './platform-parts';
+import { promotionPanels } from './promotion/panels';
+
+registerKitParts({ MiniGameTool, MiniGameAdAgent, NativeTool });
+registerFacadeParts({ createGameAdAgent, publishFBAdManager, promotion: promotionPanels });

@@ -1,0 +1,79 @@
+/**
+ * What only some platforms use, kit and facade together, loaded at start-up for the platform of
+ * the run so that the pages of the other platforms never download it: the game's own ad agents
+ * (Kwai, Bilibili), the instant-games ad queue (Facebook), the promotion panels (Douyin's
+ * sidebar; dormant elsewhere, as no shipped prefab carries them), and the kit's runtime and
+ * native tools. The start-up waits for `loadPlatformParts` before the facade starts, so the
+ * facade finds its parts at once, in the same order as ever. Tests and development pages take
+ * every part at once (all-platform-parts.ts).
+ */
+import type { Prefab } from '../../engine';
+import type { AdAgent } from '../../kit/ads/ad-agent';
+import { kitPartsReady, loadKitParts } from '../../kit/platform-kit';
+import type { PlatformName } from '../../kit/plat-utils';
+import type { AgentOptions } from './agents/agent-host';
+
+export interface PromotionPanels {
+  luckBox: Prefab;
+  redPocket: Prefab;
+  sidebarPanel: Prefab;
+  sidebarWidget: Prefab;
+  checkSidebarScene(callback: (ok: boolean) => void): void;
+}
+
+export interface FacadeParts {
+  /** The game's agent for a platform, or null where the kit's own agent serves. */
+  createGameAdAgent?: (platform: PlatformName, opts: AgentOptions) => AdAgent | null;
+  /** Publishes the instant-games ad queue where the kit's tool looks for it. */
+  publishFBAdManager?: () => void;
+  promotion?: PromotionPanels;
+}
+
+// Code, like a module cache: loaded once for the process, whatever engine runs.
+const parts: FacadeParts = {};
+
+export function facadeParts(): Readonly<FacadeParts> {
+  return parts;
+}
+
+export function registerFacadeParts(more: FacadeParts): void {
+  Object.assign(parts, more);
+}
+
+const usesGameAgent = (p: PlatformName): boolean => p === 'kwai' || p === 'bili';
+
+function facadeJobs(platform: PlatformName): Array<() => Promise<void>> {
+  const jobs: Array<() => Promise<void>> = [];
+  if (usesGameAgent(platform) && !parts.createGameAdAgent)
+    jobs.push(() =>
+      import('./agents').then((m) => registerFacadeParts({ createGameAdAgent: m.createGameAdAgent })),
+    );
+  if (platform === 'facebook' && !parts.publishFBAdManager)
+    jobs.push(() =>
+      import('./instant/FBSdk').then((m) =>
+        registerFacadeParts({ publishFBAdManager: m.publishFBAdManager }),
+      ),
+    );
+  if (platform === 'douyin' && !parts.promotion) jobs.push(loadPromotionPanels);
+  return jobs;
+}
+
+/** Whether everything the platform needs is in. */
+export function platformPartsReady(platform: PlatformName): boolean {
+  return kitPartsReady(platform) && facadeJobs(platform).length === 0;
+}
+
+/** Loads what the platform needs; resolves once it is in. A part that fails to load is logged. */
+export function loadPlatformParts(platform: PlatformName): Promise<void> {
+  const jobs = [loadKitParts(platform), ...facadeJobs(platform).map((job) => job())];
+  return Promise.all(jobs).then(
+    () => undefined,
+    (e: unknown) => console.error(`the parts of the ${platform} platform failed to load:`, e),
+  );
+}
+
+/** Loads the promotion panels (Douyin does at start-up; other pages may ask for them). */
+export function loadPromotionPanels(): Promise<void> {
+  if (parts.promotion) return Promise.resolve();
+  return import('./promotion/panels').then((m) => registerFacadeParts({ promotion: m.promotionPanels }));
+}
