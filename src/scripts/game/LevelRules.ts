@@ -5,12 +5,21 @@ import type { XY } from './RopeGeometry';
 /** Spacing of the figure grids on the start and goal platforms. */
 export const PEPLE_DIS = 13;
 
+/** Numbers the grid's four rows hold (0 to 43); a platform has no room for a fifth row. */
+export const GRID_SLOTS = 44;
+
 /**
  * Grid place of figure number n: column n mod 10, row floor(n / 11). The mismatch is intended
  * by the level data's layout: numbers 10 and 20 share column 0, and 11 and 21 share (13, 13).
+ * Numbers past the four rows (crowds and rescues beyond 43, which the level bounds allow) fill
+ * the same places again, each further pass a quarter step to the right, instead of rows that
+ * would float ever higher over the platform.
  */
 export function gridPosition(n: number): XY {
-  return { x: (n % 10) * PEPLE_DIS, y: Math.floor(n / 11) * PEPLE_DIS };
+  const pass = Math.floor(n / GRID_SLOTS);
+  const m = n - pass * GRID_SLOTS;
+  const shift = (((pass % 4) + 4) % 4) * (PEPLE_DIS / 4);
+  return { x: (m % 10) * PEPLE_DIS + shift, y: Math.floor(m / 11) * PEPLE_DIS };
 }
 
 /**

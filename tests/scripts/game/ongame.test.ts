@@ -15,6 +15,7 @@ import { sendGameBus, sendGameLogic } from '../../../src/scripts/GameBus';
 import { People } from '../../../src/scripts/game/People';
 import { RopePivot } from '../../../src/scripts/game/RopePivot';
 import { buildPeople } from '../../../src/resources/prefabs/people';
+import { GRID_SLOTS, PEPLE_DIS } from '../../../src/scripts/game/LevelRules';
 import { setPlatform } from '../../../src/kit/plat-utils';
 import { startFacade } from '../../common-plugin/fixture';
 import { anchorRope, press, release, startLevel, type Level } from './level-fixture';
@@ -148,6 +149,33 @@ describe('OnGame: arrivals on the goal', () => {
       places.add(`${f.x},${f.y}`);
     }
     expect(places.size).toBe(5);
+  });
+
+  it("a crowd past the grid's four rows and the captives after it all stand on the goal, none higher", () => {
+    quiet();
+    const crowd = GRID_SLOTS + 1;
+    const l = startLevel(0, { '0': entry(crowd, crowd + 5) });
+    const captives = Array.from({ length: 5 }, () => buildPeople());
+    for (const c of captives) l.game.map!.addChild(c);
+    anchorRope(l);
+    press();
+    stepSeconds(crowd / 10 + 0.05);
+    expect(l.game.pepleParent!.childrenCount).toBe(0);
+    for (const c of captives) l.canvas.emit(Constant.E_PEOPLE_SAVED, c);
+    stepSeconds(4);
+    expect(l.game.probe()).toMatchObject({ state: 'Over', savedNum: crowd + 5 });
+    const goal = l.game._endPlace!.node;
+    const [left, right] = [-1, 1].map((side) => goal.getWorldPosition().x + (side * goal.width) / 2);
+    const surface = l.game.goalFigures!.getWorldPosition().y;
+    const arrived = l.game.goalFigures!.children;
+    expect(arrived).toHaveLength(crowd + 5);
+    for (const f of arrived) {
+      const w = f.getWorldPosition();
+      expect(w.x - f.width / 2).toBeGreaterThanOrEqual(left!);
+      expect(w.x + f.width / 2).toBeLessThanOrEqual(right!);
+      expect(w.y - surface).toBeGreaterThanOrEqual(0);
+      expect(w.y - surface).toBeLessThanOrEqual(3 * PEPLE_DIS);
+    }
   });
 });
 

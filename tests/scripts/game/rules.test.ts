@@ -9,6 +9,7 @@ import {
 } from '../../../src/scripts/game/RopeGeometry';
 import {
   gridPosition,
+  GRID_SLOTS,
   pathPoints,
   isLost,
   discCaptiveX,
@@ -163,6 +164,32 @@ describe('figure grid and paths', () => {
     [1, 13, 0],
   ])('figure %i stands at (%i, %i)', (n, x, y) => {
     expect(gridPosition(n)).toEqual({ x, y });
+  });
+
+  it('past the four rows, figures stand in the grid places again, each pass a quarter step on', () => {
+    const stated = (n: number) => ({ x: (n % 10) * 13, y: Math.floor(n / 11) * 13 });
+    // The largest slot at the level bounds: 100 figures, 10 more on a replay, 60 captives.
+    const slots = Array.from({ length: 171 }, (_, n) => n);
+    for (const n of slots.slice(0, GRID_SLOTS)) expect(gridPosition(n)).toEqual(stated(n));
+    expect([44, 55, 88, 132, 170].map(gridPosition)).toEqual([
+      { x: 3.25, y: 0 },
+      { x: 16.25, y: 13 },
+      { x: 6.5, y: 0 },
+      { x: 9.75, y: 0 },
+      { x: 113.75, y: 39 },
+    ]);
+    const places = new Map<string, number>();
+    for (const n of slots) {
+      const { x, y } = gridPosition(n);
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(x).toBeLessThanOrEqual(117 + 9.75);
+      expect(y).toBeLessThanOrEqual(39);
+      const key = `${x},${y}`;
+      // Only the stated grid's own shared places (11 and 21, ...) repeat, never across passes.
+      const first = places.get(key);
+      if (first !== undefined) expect(Math.floor(first / GRID_SLOTS)).toBe(Math.floor(n / GRID_SLOTS));
+      else places.set(key, n);
+    }
   });
 
   it('skips bend points closer than 10 units to the last one taken', () => {
