@@ -98,14 +98,15 @@ describe('HTTP through the host', () => {
       body: 'got POST',
     });
     expect(sendBeacon(`${url}/c`, 'bye')).toBe(true);
-    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    // A real server over loopback: a loaded machine may take longer than the default second.
+    await vi.waitFor(() => expect(seen).toHaveLength(3), { timeout: 10_000 });
     expect(seen.map((s) => [s.method, s.body])).toEqual([
       ['GET', ''],
       ['POST', '[1,2]'],
       ['POST', 'bye'],
     ]);
     expect(seen[1]!.type).toBe('text/plain;charset=UTF-8');
-  });
+  }, 30_000);
 
   it('a host whose request throws still answers an error, never a rejection', async () => {
     resetEngine({

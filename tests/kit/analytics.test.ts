@@ -54,8 +54,13 @@ const stored = (): Array<{ seq: number; session: string }> =>
   JSON.parse(QV_LocalStorage.getItem(OUTBOX_KEY, '[]'));
 /** `s` seconds of game time, and the frame in which a timer set now for them fires. */
 const seconds = (s: number): void => stepFrames(Math.round(s * 60) + 1);
+/**
+ * Until `check` passes. The answers come from a real server over loopback, which a loaded
+ * machine may take well over the default second of `vi.waitFor` to deliver.
+ */
+const until = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 10_000, interval: 20 });
 /** Until the outbox has heard back from every request it sent. */
-const settled = (): Promise<void> => vi.waitFor(() => expect(analyticsOutbox()!.sending).toBe(false));
+const settled = (): Promise<void> => until(() => expect(analyticsOutbox()!.sending).toBe(false));
 
 let endpoint: Endpoint | null = null;
 beforeEach(() => {
@@ -66,7 +71,8 @@ afterEach(async () => {
   endpoint = null;
 });
 
-describe('analytics outbox', () => {
+// Each test may wait several times on the server (see `until`).
+describe('analytics outbox', { timeout: 30_000 }, () => {
   it('without an endpoint, events are only logged', () => {
     overrideSettings({ analyticsEndpoint: '' });
     TarselAnalytics.EventWithName('start');
@@ -80,7 +86,7 @@ describe('analytics outbox', () => {
     overrideSettings({ analyticsEndpoint: endpoint.url });
     const t0 = ctx().clock.now();
     for (let i = 1; i <= BATCH_SIZE + 3; i++) TarselAnalytics.EventWithName(`e${i}`);
-    await vi.waitFor(() => expect(endpoint!.batches).toHaveLength(1));
+    await until(() => expect(endpoint!.batches).toHaveLength(1));
     expect(endpoint.batches[0]!.events).toHaveLength(BATCH_SIZE);
 
     seconds(BATCH_DELAY_S - 1);
@@ -89,7 +95,7 @@ describe('analytics outbox', () => {
     await settled();
     expect(endpoint.batches).toHaveLength(1);
     seconds(1);
-    await vi.waitFor(() => expect(endpoint!.batches).toHaveLength(2));
+    await until(() => expect(endpoint!.batches).toHaveLength(2));
 
     const [first, second] = endpoint.batches;
     expect(first!.session).toMatch(/^[0-9a-f]{16}$/);
@@ -137,7 +143,7 @@ describe('analytics outbox', () => {
       'b',
     ]);
     expect(analyticsOutbox()!.waiting).toEqual([]);
-    await vi.waitFor(() => expect(names(endpoint!)).toEqual(['a', 'b']));
+    await until(() => expect(names(endpoint!)).toEqual(['a', 'b']));
 
     // A batch on its way is not sent again by the beacon.
     for (let i = 1; i <= BATCH_SIZE + 2; i++) TarselAnalytics.EventWithName(`n${i}`);
@@ -145,7 +151,7 @@ describe('analytics outbox', () => {
     ctx().eventBus.emit(SystemEvent.HIDE);
     expect(JSON.parse(beacon.mock.calls[1]![1]).events.map((e: { seq: number }) => e.seq)).toEqual([23, 24]);
     await settled();
-    await vi.waitFor(() => expect(seqs(endpoint!)).toHaveLength(24));
+    await until(() => expect(seqs(endpoint!)).toHaveLength(24));
     expect([...seqs(endpoint)].sort((x, y) => x - y)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
     beacon.mockClear();
 
@@ -170,7 +176,7 @@ describe('analytics outbox', () => {
     overrideSettings({ analyticsEndpoint: endpoint.url });
     TarselAnalytics.EventWithName('new');
     seconds(BATCH_DELAY_S);
-    await vi.waitFor(() => expect(endpoint!.batches).toHaveLength(2));
+    await until(() => expect(endpoint!.batches).toHaveLength(2));
     expect(endpoint.batches[0]).toEqual({
       session: 'aaaaaaaaaaaaaaaa',
       events: old.map(({ session: _, ...e }) => e),
@@ -203,6 +209,6 @@ describe('analytics outbox', () => {
     endpoint.status = 200;
     TarselAnalytics.EventWithName('later');
     seconds(BATCH_DELAY_S);
-    await vi.waitFor(() => expect(names(endpoint!)).toEqual(['later']));
+    await until(() => expect(names(endpoint!)).toEqual(['later']));
   });
 });

@@ -35,6 +35,8 @@ describe('synthesized clips', () => {
         expect(st.peak, clip.name).toBeLessThanOrEqual(1);
       }
     },
+    // Every clip rendered whole, the music loops included: about a second a rate here.
+    30_000,
   );
 
   it('start and end effects near silence, so they never click', async () => {

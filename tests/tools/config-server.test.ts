@@ -76,6 +76,7 @@ describe('cipher command', () => {
     expect(() => runCipher('decrypt', enc, 'another-key-0016')).toThrow();
   });
 
+  // A child process that compiles the command on start.
   it('runs from the command line with the key from the environment', () => {
     const file = docFile('{"b":2}');
     const env = { ...process.env, VITE_CIPHER_KEY: KEY };
@@ -83,7 +84,7 @@ describe('cipher command', () => {
     const cli = join(process.cwd(), 'tools/config-server/cipher-cli.ts');
     const enc = execFileSync(tsx, [cli, 'encrypt', file], { env, encoding: 'utf8' }).trim();
     expect(aesDecrypt(enc, KEY)).toBe('{"b":2}');
-  });
+  }, 30_000);
 });
 
 describe('the development document', () => {

@@ -42,7 +42,9 @@ describe('level report pieces', () => {
   });
 });
 
-describe('level report assessment', () => {
+// Each assessment plays the level eight times with real physics: inherent work that a loaded
+// machine stretches well past the default 5 s.
+describe('level report assessment', { timeout: 30_000 }, () => {
   const options = { ...DEFAULT_OPTIONS, runs: 3 };
 
   it('finds level 4 won along its route, nudged or not, and lost by a straight swipe', () => {

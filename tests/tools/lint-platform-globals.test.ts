@@ -9,9 +9,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const root = resolve(import.meta.dirname, '../..');
 let eslint: ESLint;
 
-beforeAll(() => {
+// The first lint loads the configuration and the TypeScript parser, about a second here; done
+// once before the cases, so none of them carries it.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintText('export {};\n', { filePath: resolve(root, 'src/scripts/sample.ts') });
+}, 30_000);
 
 /** The rules that fail `code` as a file at `path`. */
 async function errors(code: string, path = 'src/scripts/sample.ts'): Promise<string[]> {

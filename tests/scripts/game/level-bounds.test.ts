@@ -206,6 +206,8 @@ describe('one bad entry never fails the level table', () => {
 });
 
 describe('an entry at the bounds', () => {
+  // Two hundred objects and 160 figures stepped with real physics: a second alone, several
+  // on a loaded machine.
   it('builds and plays with real physics, every figure and captive counted', () => {
     const errors: string[] = [];
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -264,5 +266,5 @@ describe('an entry at the bounds', () => {
     release();
     expect(errors).toEqual([]);
     expect(level.game.probe()).toMatchObject({ levelId: 5, otherNum: 60, targetNum: 200, pepleIndex: 100 });
-  });
+  }, 30_000);
 });
