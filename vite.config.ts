@@ -76,6 +76,8 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     plugins: [productionSettings(), planckParts(), offlineApp(development)],
+    // The page picks its platform at start (a test run may name any): no platform is fixed.
+    define: { __FIXED_PLATFORM__: JSON.stringify('') },
     build: {
       outDir: development ? 'dist-dev' : 'dist',
       emptyOutDir: true,

@@ -94,6 +94,8 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     publicDir: false,
+    // One runtime per bundle: the platform is a constant, so other platforms' parts drop out.
+    define: { __FIXED_PLATFORM__: JSON.stringify(platform) },
     // The web build's checks: no development key or loopback address ships in game.js either.
     plugins: [
       productionSettings(),

@@ -9,7 +9,7 @@ import { addText } from '../src/kit/panels/panel-parts';
 import { createCommonUtilsNode, utils, type Utils } from '../src/common-plugin/Scripts/Utils';
 import { overrideSettings } from '../src/settings';
 // The review pages show every platform's panels and widgets on the desktop platform.
-import '../src/common-plugin/Scripts/all-platform-parts';
+import '../src/scripts/all-game-parts';
 
 /** Starts the page's scene `name` titled `title`, and answers the started facade. */
 export function startFacadePage(name: string, title: string, serverConfig: Record<string, unknown>): Utils {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { destroyEngine, resetEngine } from '../src/engine';
 // Tests switch platforms at will: every platform's parts are in from the start.
-import '../src/common-plugin/Scripts/all-platform-parts';
+import '../src/scripts/all-game-parts';
 
 // Every test starts from a fresh engine on a manual clock and leaves nothing behind.
 beforeEach(() => {

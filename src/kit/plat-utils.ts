@@ -41,7 +41,20 @@ export function isPlatformName(v: unknown): v is PlatformName {
   return typeof v === 'string' && (PLATFORMS as readonly string[]).includes(v);
 }
 
+declare const __FIXED_PLATFORM__: string | undefined;
+
+/**
+ * The one platform a bundle is built for, or '' when the platform is chosen at start (the web
+ * build, development, tests). A mini-game bundle runs in one runtime, picked at build time. The
+ * bundler writes the name in as a constant, so a test written out as
+ * `(!FIXED_PLATFORM || FIXED_PLATFORM === 'oppo') && ...` folds to false in another platform's
+ * bundle and the code only it reaches is left out (a helper function would not fold).
+ */
+export const FIXED_PLATFORM: string = typeof __FIXED_PLATFORM__ === 'string' ? __FIXED_PLATFORM__ : '';
+
 export interface PlatformSources {
+  /** The platform the bundle was built for alone (`FIXED_PLATFORM`); it wins over the others. */
+  fixed?: string;
   /** The build setting (production builds). */
   buildPlatform?: string;
   /** The launch query: the page address's, e.g. "?platform=oppo&test=1", or a runtime's as a record. */
@@ -53,6 +66,12 @@ export function detectPlatform(src: PlatformSources): PlatformName {
   const params = typeof src.search === 'object' ? src.search : parseQuery(src.search ?? '');
   const fromUrl = params.platform;
   const urlAllowed = !src.production || params.test === '1';
+  if (src.fixed && isPlatformName(src.fixed)) {
+    // The other platforms' parts are not in this bundle.
+    if (urlAllowed && fromUrl && fromUrl !== src.fixed)
+      TsLogUtils.showLog(`this bundle is built for ${src.fixed} alone; platform "${fromUrl}" is ignored`);
+    return src.fixed;
+  }
   if (urlAllowed && fromUrl) {
     if (isPlatformName(fromUrl)) return fromUrl;
     TsLogUtils.showLog(`unknown platform "${fromUrl}" in the address; using the desktop platform`);
@@ -85,6 +104,7 @@ export function currentPlatform(): PlatformName {
   if (!s.platform) {
     const cfg = settings();
     s.platform = detectPlatform({
+      fixed: FIXED_PLATFORM,
       buildPlatform: cfg.platform,
       search: ctx().host.launchQuery(),
       production: cfg.production,

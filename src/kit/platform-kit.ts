@@ -5,7 +5,7 @@
  * every part at once (`registerKitParts`).
  */
 import type { MiniGameAdAgent } from './ads/mini-game-ad-agent';
-import type { PlatformName } from './plat-utils';
+import { FIXED_PLATFORM, type PlatformName } from './plat-utils';
 import type { MiniGameTool } from './tools/mini-game-tool';
 import type { NativeTool } from './tools/native-tool';
 import { RUNTIME_GLOBAL } from './tools/runtime-access';
@@ -27,31 +27,36 @@ export function registerKitParts(more: KitParts): void {
   Object.assign(parts, more);
 }
 
-/** The parts the platform needs that are not in yet. */
-function missing(platform: PlatformName): Array<keyof KitParts> {
-  const out: Array<keyof KitParts> = [];
+/** Loads of the parts the platform needs that are not in yet. */
+function jobs(platform: PlatformName): Array<() => Promise<void>> {
+  const out: Array<() => Promise<void>> = [];
   if (RUNTIME_GLOBAL[platform]) {
-    if (!parts.MiniGameTool) out.push('MiniGameTool');
-    if (!parts.MiniGameAdAgent) out.push('MiniGameAdAgent');
+    if (!parts.MiniGameTool)
+      out.push(() =>
+        import('./tools/mini-game-tool').then((m) => registerKitParts({ MiniGameTool: m.MiniGameTool })),
+      );
+    if (!parts.MiniGameAdAgent)
+      out.push(() =>
+        import('./ads/mini-game-ad-agent').then((m) =>
+          registerKitParts({ MiniGameAdAgent: m.MiniGameAdAgent }),
+        ),
+      );
   }
-  if ((platform === 'android' || platform === 'ios') && !parts.NativeTool) out.push('NativeTool');
+  // Written out with FIXED_PLATFORM so that a mini-game bundle leaves the native tool out.
+  if (
+    (!FIXED_PLATFORM || FIXED_PLATFORM === 'android' || FIXED_PLATFORM === 'ios') &&
+    (platform === 'android' || platform === 'ios') &&
+    !parts.NativeTool
+  )
+    out.push(() => import('./tools/native-tool').then((m) => registerKitParts({ NativeTool: m.NativeTool })));
   return out;
 }
 
 export function kitPartsReady(platform: PlatformName): boolean {
-  return missing(platform).length === 0;
+  return jobs(platform).length === 0;
 }
 
 /** Loads the parts the platform needs; resolves once they are in (at once when they are). */
 export function loadKitParts(platform: PlatformName): Promise<void> {
-  const jobs = missing(platform).map((part): Promise<void> =>
-    part === 'MiniGameTool'
-      ? import('./tools/mini-game-tool').then((m) => registerKitParts({ MiniGameTool: m.MiniGameTool }))
-      : part === 'MiniGameAdAgent'
-        ? import('./ads/mini-game-ad-agent').then((m) =>
-            registerKitParts({ MiniGameAdAgent: m.MiniGameAdAgent }),
-          )
-        : import('./tools/native-tool').then((m) => registerKitParts({ NativeTool: m.NativeTool })),
-  );
-  return Promise.all(jobs).then(() => undefined);
+  return Promise.all(jobs(platform).map((job) => job())).then(() => undefined);
 }

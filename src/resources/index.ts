@@ -25,4 +25,4 @@ import './rewardpanels';
 import './skinpage';
 import './levelpage';
 import './signpanel';
-import './chest';
+// The treasure chest (OPPO) loads with its platform's parts: scripts/game-parts.ts.

@@ -29,6 +29,7 @@ import { utils } from '../common-plugin/Scripts/Utils';
 import { currentPlatform } from '../kit/plat-utils';
 import { analyticsOutbox, TarselAnalytics } from '../kit/tarsel-analytics';
 import { overrideSettings, settings } from '../settings';
+import { loadGameParts } from './game-parts';
 import { gameRootOrNull } from './GameRoot';
 import { registerScenes, SceneName } from './scenes';
 import { UIMgr } from './UIMgr';
@@ -107,6 +108,7 @@ export function startGame(host: Host): RunningGame {
   console.log('platform:', currentPlatform());
   // What only this platform uses loads now; the first scene waits for it before the facade starts.
   void loadPlatformParts(currentPlatform());
+  void loadGameParts(currentPlatform());
   installTestHandle();
   const game = runOnHost(host);
   installAudioUnlock();

@@ -34,6 +34,12 @@ describe('platform of a run', () => {
     [{ search: '?platform=douyin', production: true, buildPlatform: 'wechat' }, 'wechat'],
     [{ search: '?platform=douyin&test=1', production: true, buildPlatform: 'wechat' }, 'douyin'],
     [{ production: true, buildPlatform: '' }, 'test'],
+    // A bundle built for one platform runs on it whatever the launch query says.
+    [
+      { fixed: 'wechat', search: '?platform=douyin&test=1', production: true, buildPlatform: 'wechat' },
+      'wechat',
+    ],
+    [{ fixed: 'kwai', search: '?platform=oppo' }, 'kwai'],
   ] as const)('%o -> %s', (src, expected) => {
     expect(detectPlatform(src)).toBe(expected);
   });

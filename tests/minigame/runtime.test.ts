@@ -68,6 +68,21 @@ describe('game.js in a mini-game runtime', () => {
     expect(project).toMatchObject({ compileType: 'game', appid: expect.any(String) });
   });
 
+  it("holds only its own platform's parts: the other platforms' code is left out of the bundle", () => {
+    // One line of each part another platform (or the desktop page) loads.
+    const others = {
+      'desktop test ads': '这是桌面版的模拟广告，不是真实广告',
+      'Douyin promotion panels': '显示侧边栏弹窗失败',
+      'Kwai ad agent': '快手>>>获取系统信息:',
+      'instant-games ad queue': 'EXCEED_MAX_AD_INSTANCE',
+      'native tool': 'native bridge missing',
+      'OPPO treasure chest': 'treasure chest: the grid holds',
+    };
+    for (const [part, line] of Object.entries(others)) expect(gameJs.includes(line), part).toBe(false);
+    // The WeChat runtime's own parts stay.
+    expect(gameJs).toContain('createRewardedVideoAd');
+  });
+
   it('boots to home on the served configuration, consents, wins level 0 by touch and gets level 1', async () => {
     const g = new Launch(new FakeRuntime({ storage, query: query() }));
     expect(Object.keys(g.ctx)).not.toContain('window');

@@ -19,6 +19,9 @@ const PLATFORM_ONLY = [
   'src/kit/tools/mini-game-tool.ts',
   'src/kit/tools/native-tool.ts',
   'src/kit/ads/mini-game-ad-agent.ts',
+  'src/scripts/ui/UITreasureChest.ts',
+  'src/resources/chest/prefab.ts',
+  'src/resources/chest/art.ts',
 ];
 
 describe('platform parts of the web build', () => {

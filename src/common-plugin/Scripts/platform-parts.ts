@@ -10,7 +10,7 @@
 import type { Prefab } from '../../engine';
 import type { AdAgent } from '../../kit/ads/ad-agent';
 import { kitPartsReady, loadKitParts } from '../../kit/platform-kit';
-import type { PlatformName } from '../../kit/plat-utils';
+import { FIXED_PLATFORM, type PlatformName } from '../../kit/plat-utils';
 import type { AgentOptions } from './agents/agent-host';
 
 export interface PromotionPanels {
@@ -40,21 +40,29 @@ export function registerFacadeParts(more: FacadeParts): void {
   Object.assign(parts, more);
 }
 
-const usesGameAgent = (p: PlatformName): boolean => p === 'kwai' || p === 'bili';
-
+// Each test is written out with FIXED_PLATFORM so that a one-platform bundle leaves out the rest.
 function facadeJobs(platform: PlatformName): Array<() => Promise<void>> {
   const jobs: Array<() => Promise<void>> = [];
-  if (usesGameAgent(platform) && !parts.createGameAdAgent)
+  if (
+    (!FIXED_PLATFORM || FIXED_PLATFORM === 'kwai' || FIXED_PLATFORM === 'bili') &&
+    (platform === 'kwai' || platform === 'bili') &&
+    !parts.createGameAdAgent
+  )
     jobs.push(() =>
       import('./agents').then((m) => registerFacadeParts({ createGameAdAgent: m.createGameAdAgent })),
     );
-  if (platform === 'facebook' && !parts.publishFBAdManager)
+  if (
+    (!FIXED_PLATFORM || FIXED_PLATFORM === 'facebook') &&
+    platform === 'facebook' &&
+    !parts.publishFBAdManager
+  )
     jobs.push(() =>
       import('./instant/FBSdk').then((m) =>
         registerFacadeParts({ publishFBAdManager: m.publishFBAdManager }),
       ),
     );
-  if (platform === 'douyin' && !parts.promotion) jobs.push(loadPromotionPanels);
+  if ((!FIXED_PLATFORM || FIXED_PLATFORM === 'douyin') && platform === 'douyin' && !parts.promotion)
+    jobs.push(loadPromotionPanels);
   return jobs;
 }
 

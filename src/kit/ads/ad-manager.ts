@@ -4,7 +4,7 @@
  */
 import type { CommonConfig } from '../common-config';
 import { kitHost } from '../kit-host';
-import { currentPlatform, type PlatformName } from '../plat-utils';
+import { currentPlatform, FIXED_PLATFORM, type PlatformName } from '../plat-utils';
 import { LevelStatus, type QV_Reward } from '../qv-constant';
 import { kitParts } from '../platform-kit';
 import { runtimeOf, RUNTIME_GLOBAL } from '../tools/runtime-access';
@@ -34,7 +34,7 @@ export interface AdManagerOptions {
 }
 
 export function defaultAgent(platform: PlatformName, config: CommonConfig | null): AdAgent {
-  if (platform === 'test') return new TestAdAgent();
+  if ((!FIXED_PLATFORM || FIXED_PLATFORM === 'test') && platform === 'test') return new TestAdAgent();
   if (RUNTIME_GLOBAL[platform] && config) {
     const Agent = kitParts().MiniGameAdAgent;
     if (Agent) return new Agent(() => runtimeOf(platform), config.adIds(platform));

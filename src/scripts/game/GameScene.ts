@@ -12,8 +12,8 @@ import { blockPrefab, discPrefab } from '../../resources/prefabs/obstacles';
 import { peoplePrefab } from '../../resources/prefabs/people';
 import { HAZARD_KINDS, hazardPrefab } from '../../resources/prefabs/hazards';
 import { buildRopeNodes } from '../../resources/prefabs/rope';
-import { chestPrefab } from '../../resources/chest/prefab';
 import { confettiPrefab } from '../../resources/prefabs/confetti';
+import { gameParts } from '../game-parts';
 import { ResMgr } from '../ResMgr';
 import { EndPlace } from './EndPlace';
 import { OnGame } from './OnGame';
@@ -77,7 +77,8 @@ export function buildGameScene(scene: Scene): GameSceneNodes {
   for (const kind of HAZARD_KINDS) {
     onGame[kind] = ResMgr.inst.getRes(hazardPrefab(kind).name, 'prefab') ?? hazardPrefab(kind);
   }
-  onGame.uiBx = ResMgr.inst.getRes('UITreasureChest', 'prefab') ?? chestPrefab();
+  // Only OPPO shows the chest; its prefab comes with that platform's parts.
+  onGame.uiBx = ResMgr.inst.getRes('UITreasureChest', 'prefab') ?? gameParts().chestPrefab?.() ?? null;
   onGame.confetti = confettiPrefab();
   onGame.leftBeginNode = beginPlace;
   onGame.map = map;
