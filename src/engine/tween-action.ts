@@ -6,6 +6,10 @@
  * A running action is stepped with the time available to it and answers how much of that time it
  * did not need: a value >= 0 means it finished (the rest carries into what follows), RUNNING means
  * it used all of it. Start values are taken on the first step, when the action is reached.
+ *
+ * A repeat runs its body again by resetting the running actions it made (a reset action takes
+ * fresh start values when it is reached again), so a tween repeated for ever makes no garbage
+ * once its first run has built them.
  */
 import { Component } from './component';
 import { easings, resolveEasing, type EasingFn } from './easing';
@@ -27,6 +31,8 @@ export interface RunState {
 
 export interface RunningAction {
   step(dt: number): number;
+  /** Back to how `create` made it, for another run of a repeat. */
+  reset(): void;
 }
 
 export interface ActionDef {
@@ -94,6 +100,28 @@ interface Track {
   to: number;
 }
 
+/** The tracks of a running property action; its Track records are reused by later begins. */
+class Tracks {
+  readonly items: Track[] = [];
+  count = 0;
+
+  clear(): void {
+    this.count = 0;
+  }
+
+  push(prop: Prop, obj: object, key: string, from: number, to: number): void {
+    const tr = this.items[this.count];
+    if (tr) {
+      tr.prop = prop;
+      tr.obj = obj;
+      tr.key = key;
+      tr.from = from;
+      tr.to = to;
+    } else this.items.push({ prop, obj, key, from, to });
+    this.count++;
+  }
+}
+
 function propOf(obj: object, key: string): Prop {
   return obj instanceof Node && Object.hasOwn(NODE_PROPS, key) ? NODE_PROPS[key]! : Prop.Other;
 }
@@ -123,7 +151,7 @@ function write(tr: Track, v: number): void {
   }
 }
 
-function addTrack(out: Track[], obj: object, key: string, value: unknown, relative: boolean): void {
+function addTrack(out: Tracks, obj: object, key: string, value: unknown, relative: boolean): void {
   if (obj instanceof Node) {
     // `position` is a copy on read and `scale` reads only x: tween the axes themselves.
     if (key === 'position' && value && typeof value === 'object') {
@@ -146,13 +174,7 @@ function addTrack(out: Track[], obj: object, key: string, value: unknown, relati
       );
       return;
     }
-    out.push({
-      prop: propOf(obj, key),
-      obj,
-      key,
-      from: cur,
-      to: relative ? cur + value : value,
-    });
+    out.push(propOf(obj, key), obj, key, cur, relative ? cur + value : value);
     return;
   }
   if (value && typeof value === 'object' && cur && typeof cur === 'object') {
@@ -181,7 +203,8 @@ export class PropsDef implements ActionDef {
 
 class PropsAction implements RunningAction {
   private elapsed = 0;
-  private tracks: Track[] | null = null;
+  private readonly tracks = new Tracks();
+  private begun = false;
   /** Set when a change bypasses the node's own setters (colour channels changed in place). */
   private dirtyNode: Node | null = null;
 
@@ -192,7 +215,7 @@ class PropsAction implements RunningAction {
   ) {}
 
   step(dt: number): number {
-    if (!this.tracks) this.begin();
+    if (!this.begun) this.begin();
     this.elapsed += dt;
     const d = this.def.duration;
     if (this.elapsed + EPS >= d) {
@@ -205,24 +228,32 @@ class PropsAction implements RunningAction {
     return RUNNING;
   }
 
+  reset(): void {
+    this.elapsed = 0;
+    this.begun = false;
+  }
+
   private begin(): void {
-    const tracks: Track[] = [];
+    this.begun = true;
+    const tracks = this.tracks;
+    tracks.clear();
+    this.dirtyNode = null;
     const { props } = this.def;
     if (props) {
       if (this.target === null)
         console.warn('tween: properties given without a target; only the time passes');
       else for (const key in props) addTrack(tracks, this.target, key, props[key], this.def.relative);
     }
-    this.tracks = tracks;
     const t = this.target;
-    if (t instanceof Node && tracks.some((tr) => tr.obj !== (t as object))) this.dirtyNode = t;
+    if (t instanceof Node)
+      for (let i = 0; i < tracks.count; i++) if (tracks.items[i]!.obj !== t) this.dirtyNode = t;
   }
 
   private apply(k: number, end: boolean): void {
     if (this.run.stopped || isDeadTarget(this.target)) return;
-    const tracks = this.tracks!;
-    for (let i = 0; i < tracks.length; i++) {
-      const tr = tracks[i]!;
+    const { items, count } = this.tracks;
+    for (let i = 0; i < count; i++) {
+      const tr = items[i]!;
       write(tr, end ? tr.to : tr.from + (tr.to - tr.from) * k);
     }
     this.dirtyNode?.markDirty();
@@ -234,37 +265,58 @@ class PropsAction implements RunningAction {
 export class SetDef implements ActionDef {
   constructor(readonly props: Readonly<Record<string, unknown>>) {}
   create(target: object | null, run: RunState): RunningAction {
-    return {
-      step: (dt) => {
-        if (run.stopped || target === null || isDeadTarget(target)) return dt;
-        for (const [key, value] of Object.entries(this.props))
-          (target as Record<string, unknown>)[key] = value;
-        if (target instanceof Node) target.markDirty();
-        return dt;
-      },
-    };
+    return new SetAction(this.props, target, run);
   }
+}
+
+class SetAction implements RunningAction {
+  constructor(
+    private readonly props: Readonly<Record<string, unknown>>,
+    private readonly target: object | null,
+    private readonly run: RunState,
+  ) {}
+
+  step(dt: number): number {
+    const target = this.target;
+    if (this.run.stopped || target === null || isDeadTarget(target)) return dt;
+    const props = this.props;
+    for (const key in props)
+      if (Object.hasOwn(props, key)) (target as Record<string, unknown>)[key] = props[key];
+    if (target instanceof Node) target.markDirty();
+    return dt;
+  }
+
+  reset(): void {}
 }
 
 export class CallDef implements ActionDef {
   constructor(readonly fn: (target: never) => void) {}
   create(target: object | null, run: RunState): RunningAction {
-    const call: PendingCall = { fn: this.fn as (t: object | null) => void, target };
-    return {
-      step: (dt) => {
-        if (run.stopped) return RUNNING;
-        if (isDeadTarget(target)) return dt;
-        run.withBudget(dt, callSafely, call);
-        // The callback may have stopped this tween (or destroyed its node).
-        return run.stopped ? RUNNING : dt;
-      },
-    };
+    return new CallAction({ fn: this.fn as (t: object | null) => void, target }, run);
   }
 }
 
 interface PendingCall {
   fn: (t: object | null) => void;
   target: object | null;
+}
+
+class CallAction implements RunningAction {
+  constructor(
+    private readonly call: PendingCall,
+    private readonly run: RunState,
+  ) {}
+
+  step(dt: number): number {
+    const run = this.run;
+    if (run.stopped) return RUNNING;
+    if (isDeadTarget(this.call.target)) return dt;
+    run.withBudget(dt, callSafely, this.call);
+    // The callback may have stopped this tween (or destroyed its node).
+    return run.stopped ? RUNNING : dt;
+  }
+
+  reset(): void {}
 }
 
 /** Calls a tween's callback on its target; a failing one is logged and the tween goes on. */
@@ -285,25 +337,39 @@ export class SequenceDef implements ActionDef {
     readonly target: object | null = null,
   ) {}
   create(target: object | null, run: RunState): RunningAction {
-    const own = this.target ?? target;
-    const items = this.items;
-    let index = 0;
-    let current: RunningAction | null = null;
-    return {
-      step: (dt) => {
-        let rest = dt;
-        while (index < items.length) {
-          if (run.stopped) return RUNNING;
-          current ??= items[index]!.create(own, run);
-          const r = current.step(rest);
-          if (r < 0) return RUNNING;
-          index++;
-          current = null;
-          rest = r;
-        }
-        return rest;
-      },
-    };
+    return new SequenceAction(this.items, this.target ?? target, run);
+  }
+}
+
+class SequenceAction implements RunningAction {
+  private index = 0;
+  /** Each item's running action, made when the item is first reached. */
+  private readonly made: Array<RunningAction | undefined> = [];
+
+  constructor(
+    private readonly items: readonly ActionDef[],
+    private readonly target: object | null,
+    private readonly run: RunState,
+  ) {}
+
+  step(dt: number): number {
+    const { items, made, run } = this;
+    let rest = dt;
+    while (this.index < items.length) {
+      if (run.stopped) return RUNNING;
+      const i = this.index;
+      const current = made[i] ?? (made[i] = items[i]!.create(this.target, run));
+      const r = current.step(rest);
+      if (r < 0) return RUNNING;
+      this.index++;
+      rest = r;
+    }
+    return rest;
+  }
+
+  reset(): void {
+    this.index = 0;
+    for (let i = 0; i < this.made.length; i++) this.made[i]?.reset();
   }
 }
 
@@ -311,25 +377,45 @@ export class SequenceDef implements ActionDef {
 export class ParallelDef implements ActionDef {
   constructor(readonly items: readonly ActionDef[]) {}
   create(target: object | null, run: RunState): RunningAction {
-    const running = this.items.map((s) => s.create(target, run));
-    const done = running.map(() => false);
-    return {
-      step: (dt) => {
-        let all = true;
-        let rest = dt;
-        for (let i = 0; i < running.length; i++) {
-          if (done[i]) continue;
-          if (run.stopped) return RUNNING;
-          const r = running[i]!.step(dt);
-          if (r < 0) all = false;
-          else {
-            done[i] = true;
-            rest = Math.min(rest, r);
-          }
-        }
-        return all && !run.stopped ? rest : RUNNING;
-      },
-    };
+    return new ParallelAction(
+      this.items.map((s) => s.create(target, run)),
+      run,
+    );
+  }
+}
+
+class ParallelAction implements RunningAction {
+  private readonly done: boolean[];
+
+  constructor(
+    private readonly running: RunningAction[],
+    private readonly run: RunState,
+  ) {
+    this.done = running.map(() => false);
+  }
+
+  step(dt: number): number {
+    const { running, done, run } = this;
+    let all = true;
+    let rest = dt;
+    for (let i = 0; i < running.length; i++) {
+      if (done[i]) continue;
+      if (run.stopped) return RUNNING;
+      const r = running[i]!.step(dt);
+      if (r < 0) all = false;
+      else {
+        done[i] = true;
+        rest = Math.min(rest, r);
+      }
+    }
+    return all && !run.stopped ? rest : RUNNING;
+  }
+
+  reset(): void {
+    for (let i = 0; i < this.running.length; i++) {
+      this.running[i]!.reset();
+      this.done[i] = false;
+    }
   }
 }
 
@@ -340,26 +426,48 @@ export class RepeatDef implements ActionDef {
     readonly times: number,
   ) {}
   create(target: object | null, run: RunState): RunningAction {
-    const { item, times } = this;
-    let count = 0;
-    let current: RunningAction | null = null;
-    return {
-      step: (dt) => {
-        if (count >= times) return dt;
-        let rest = dt;
-        for (let guard = 0; guard < MAX_ITERATIONS_PER_STEP; guard++) {
-          if (run.stopped) return RUNNING;
-          current ??= item.create(target, run);
-          const r = current.step(rest);
-          if (r < 0) return RUNNING;
-          current = null;
-          if (++count >= times) return r;
-          // A body that takes no time runs once per frame when repeated for ever.
-          if (r >= rest && times === Infinity) return RUNNING;
-          rest = r;
-        }
-        return RUNNING;
-      },
-    };
+    return new RepeatAction(this.item, this.times, target, run);
+  }
+}
+
+class RepeatAction implements RunningAction {
+  private count = 0;
+  /** The body's running action, made once and reset for each further run. */
+  private current: RunningAction | null = null;
+  /** Whether `current` has finished a run and waits to be reset. */
+  private spent = false;
+
+  constructor(
+    private readonly item: ActionDef,
+    private readonly times: number,
+    private readonly target: object | null,
+    private readonly run: RunState,
+  ) {}
+
+  step(dt: number): number {
+    const { times, run } = this;
+    if (this.count >= times) return dt;
+    let rest = dt;
+    for (let guard = 0; guard < MAX_ITERATIONS_PER_STEP; guard++) {
+      if (run.stopped) return RUNNING;
+      let current = this.current;
+      if (!current) current = this.current = this.item.create(this.target, run);
+      else if (this.spent) current.reset();
+      this.spent = false;
+      const r = current.step(rest);
+      if (r < 0) return RUNNING;
+      this.spent = true;
+      if (++this.count >= times) return r;
+      // A body that takes no time runs once per frame when repeated for ever.
+      if (r >= rest && times === Infinity) return RUNNING;
+      rest = r;
+    }
+    return RUNNING;
+  }
+
+  reset(): void {
+    this.count = 0;
+    this.spent = false;
+    this.current?.reset();
   }
 }

@@ -3,6 +3,7 @@ import {
   BoxCollider,
   CircleCollider,
   collisionManager,
+  newRayCastResult,
   Node,
   physics,
   PhysicsCircleCollider,
@@ -42,6 +43,24 @@ describe('ray casts', () => {
     expect(back!.collider).toBe(disc.collider);
     expect(back!.point.x).toBeCloseTo(310, 3);
     expect(back!.normal.x).toBeCloseTo(1, 6);
+  });
+
+  it('writes the closest hit into the record it is given, which the next cast overwrites', () => {
+    const { sensor, disc } = row();
+    const out = newRayCastResult();
+    const kept = physics().rayCast({ x: 0, y: 100 }, { x: 400, y: 100 })[0]!;
+    expect(physics().rayCastClosest({ x: 0, y: 100 }, { x: 400, y: 100 }, out)).toBe(out);
+    expect([out.collider, out.point.x, out.normal.x, out.fraction]).toEqual([
+      sensor.collider,
+      kept.point.x,
+      -1,
+      kept.fraction,
+    ]);
+    expect(physics().rayCastClosest({ x: 400, y: 100 }, { x: 0, y: 100 }, out)?.collider).toBe(disc.collider);
+    expect(out.point.x).toBeCloseTo(310, 3);
+    // A miss answers null; the array form's hits are copies the record does not share.
+    expect(physics().rayCastClosest({ x: 0, y: 0 }, { x: 400, y: 0 }, out)).toBeNull();
+    expect(kept.point.x).toBeCloseTo(90, 3);
   });
 
   it('does not hit the shape a ray starts in', () => {

@@ -167,6 +167,26 @@ describe('tween actions', () => {
     expect(TweenSystem.get().count()).toBe(0);
   });
 
+  it('runs a nested body alike on every repeat: sequences, parallels and inner repeats start over', () => {
+    const o = { v: 0, w: 0, log: [] as number[] };
+    tween(o)
+      .sequence(
+        tween(o)
+          .to(0.1, { v: 10 })
+          .call(() => o.log.push(o.v)),
+        tween(o).parallel(tween(o).by(0.05, { w: 1 }), tween(o).repeat(2, tween(o).by(0.05, { v: 1 }))),
+      )
+      .union()
+      .repeat(3)
+      .start();
+    stepFrames(60, DT);
+    // Each run goes from 12 back to 10 (fresh start values) and on to 12 again.
+    expect(o.log).toEqual([10, 10, 10]);
+    expect(o.v).toBe(12);
+    expect(o.w).toBe(3);
+    expect(TweenSystem.get().count()).toBe(0);
+  });
+
   it('repeats for ever, and a body that takes no time runs once a frame', () => {
     const n = new Node();
     let calls = 0;

@@ -13,7 +13,7 @@
  * The world counts as locked from 2 to 3: body, fixture and joint changes are then queued
  * through `run()` instead of being applied, so a callback may destroy nodes or move bodies safely.
  */
-import { World, type Contact } from 'planck';
+import { World, type Contact, type Fixture } from 'planck';
 import { ctx, hasContext, type Service } from '../context';
 import type { Component } from '../component';
 import type { Node } from '../node';
@@ -62,6 +62,27 @@ interface PendingContact {
 }
 
 const NO_MANIFOLD: WorldManifold = { points: [], normal: new Vec2() };
+
+interface ClosestHit {
+  collider: PhysicsCollider | null;
+  x: number;
+  y: number;
+  nx: number;
+  ny: number;
+  fraction: number;
+}
+
+/** A result to hand to `rayCastClosest` again and again. */
+export function newRayCastResult(): RayCastResult {
+  return { collider: null as unknown as PhysicsCollider, point: new Vec2(), normal: new Vec2(), fraction: 0 };
+}
+
+/** The collider of a fixture the ray met, unless it is gone or off. */
+function liveCollider(fixture: Fixture): PhysicsCollider | null {
+  const collider = fixture.getUserData() as PhysicsCollider | null;
+  // A collider destroyed in a contact callback keeps its fixture until the queue runs.
+  return collider && collider.enabledInHierarchy ? collider : null;
+}
 
 export class PhysicsSystem implements Service {
   readonly phase = 'physics' as const;
@@ -134,42 +155,28 @@ export class PhysicsSystem implements Service {
     p2: { x: number; y: number },
     type: RayCastType = 'closest',
   ): RayCastResult[] {
-    if (
-      !Number.isFinite(p1.x) ||
-      !Number.isFinite(p1.y) ||
-      !Number.isFinite(p2.x) ||
-      !Number.isFinite(p2.y)
-    ) {
-      console.warn('physics: ray cast with a non-finite point ignored', p1, p2);
-      return [];
+    if (type === 'closest') {
+      const hit = this.rayCastClosest(p1, p2, this._closestOut);
+      return hit
+        ? [
+            {
+              collider: hit.collider,
+              point: hit.point.clone(),
+              normal: hit.normal.clone(),
+              fraction: hit.fraction,
+            },
+          ]
+        : [];
     }
-    if (p1.x === p2.x && p1.y === p2.y) return [];
+    if (!this._castable(p1, p2)) return [];
     const ppm = this.ppm;
     const hits: RayCastResult[] = [];
-    // The closest hit is kept as plain numbers: most candidates are superseded by nearer ones.
-    let best: PhysicsCollider | null = null;
-    let bx = 0;
-    let by = 0;
-    let nx = 0;
-    let ny = 0;
-    let bf = 0;
     this.world.rayCast(
       { x: p1.x / ppm, y: p1.y / ppm },
       { x: p2.x / ppm, y: p2.y / ppm },
       (fixture, point, normal, fraction) => {
-        const collider = fixture.getUserData() as PhysicsCollider | null;
-        // A collider destroyed in a contact callback keeps its fixture until the queue runs.
-        if (!collider || !collider.enabledInHierarchy) return -1;
-        if (type === 'closest') {
-          // Returning the fraction clips the ray, so the last hit reported is the nearest.
-          best = collider;
-          bx = point.x;
-          by = point.y;
-          nx = normal.x;
-          ny = normal.y;
-          bf = fraction;
-          return fraction;
-        }
+        const collider = liveCollider(fixture);
+        if (!collider) return -1;
         hits.push({
           collider,
           point: new Vec2(point.x * ppm, point.y * ppm),
@@ -179,14 +186,77 @@ export class PhysicsSystem implements Service {
         return type === 'any' ? 0 : 1;
       },
     );
-    if (type === 'closest') {
-      return best
-        ? [{ collider: best, point: new Vec2(bx * ppm, by * ppm), normal: new Vec2(nx, ny), fraction: bf }]
-        : [];
-    }
     if (type === 'all') hits.sort((a, b) => a.fraction - b.fraction);
     return hits;
   }
+
+  /**
+   * The closest hit of the ray between two world points, written into `out` (its point and
+   * normal are set in place), or null when nothing is hit. Allocates nothing: for casts made
+   * every frame. `out` is the caller's to keep or reuse.
+   */
+  rayCastClosest(
+    p1: { x: number; y: number },
+    p2: { x: number; y: number },
+    out: RayCastResult,
+  ): RayCastResult | null {
+    if (!this._castable(p1, p2)) return null;
+    const ppm = this.ppm;
+    const c = this._closest;
+    c.collider = null;
+    this._from.x = p1.x / ppm;
+    this._from.y = p1.y / ppm;
+    this._to.x = p2.x / ppm;
+    this._to.y = p2.y / ppm;
+    this.world.rayCast(this._from, this._to, this._keepClosest);
+    if (!c.collider) return null;
+    out.collider = c.collider;
+    out.point.x = c.x * ppm;
+    out.point.y = c.y * ppm;
+    out.normal.x = c.nx;
+    out.normal.y = c.ny;
+    out.fraction = c.fraction;
+    c.collider = null;
+    return out;
+  }
+
+  private _castable(p1: { x: number; y: number }, p2: { x: number; y: number }): boolean {
+    if (
+      !Number.isFinite(p1.x) ||
+      !Number.isFinite(p1.y) ||
+      !Number.isFinite(p2.x) ||
+      !Number.isFinite(p2.y)
+    ) {
+      console.warn('physics: ray cast with a non-finite point ignored', p1, p2);
+      return false;
+    }
+    return p1.x !== p2.x || p1.y !== p2.y;
+  }
+
+  // The closest hit so far, as plain numbers: most candidates are superseded by nearer ones.
+  private readonly _closest: ClosestHit = { collider: null, x: 0, y: 0, nx: 0, ny: 0, fraction: 0 };
+  private readonly _closestOut: RayCastResult = newRayCastResult();
+  private readonly _from = { x: 0, y: 0 };
+  private readonly _to = { x: 0, y: 0 };
+  // One callback for every closest-hit cast; returning the fraction clips the ray, so the last
+  // hit reported is the nearest.
+  private readonly _keepClosest = (
+    fixture: Fixture,
+    point: { x: number; y: number },
+    normal: { x: number; y: number },
+    fraction: number,
+  ): number => {
+    const collider = liveCollider(fixture);
+    if (!collider) return -1;
+    const c = this._closest;
+    c.collider = collider;
+    c.x = point.x;
+    c.y = point.y;
+    c.nx = normal.x;
+    c.ny = normal.y;
+    c.fraction = fraction;
+    return fraction;
+  };
 
   onComponentDestroyed(comp: Component): void {
     if (isPhysicsPart(comp)) comp._releasePhysics();

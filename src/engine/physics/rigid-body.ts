@@ -31,6 +31,9 @@ export type FollowMode = 'teleport' | 'velocity';
 /** A world-scale axis below this is a node collapsed to hide it; colliders keep their last extent. */
 const MIN_SCALE = 1e-3;
 const tmp = new Mat23();
+// Scratch points of the hand-back after the step.
+const scratchWorld = new Vec2();
+const scratchLocal = new Vec2();
 // Scratch values handed to planck, which copies them: the pre-step sync allocates nothing.
 const scratchVec = { x: 0, y: 0 };
 
@@ -343,8 +346,8 @@ export class RigidBody extends PhysicsComponent {
     const ppm = this._ppm();
     const node = this.node;
     const parent = node.parent;
-    const world = new Vec2(p.x * ppm, p.y * ppm);
-    const local = parent ? parent.convertToNodeSpaceAR(world) : world;
+    const world = scratchWorld.set(p.x * ppm, p.y * ppm);
+    const local = parent ? parent.convertToNodeSpaceAR(world, scratchLocal) : world;
     node.setPosition(local.x, local.y);
     if (a !== this._preA) node.angle = a * RAD_TO_DEG - (parent ? parent.getWorldAngle() : 0);
     const m = node.getWorldMatrix(tmp);

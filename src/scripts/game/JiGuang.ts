@@ -5,6 +5,7 @@
  */
 import {
   Component,
+  newRayCastResult,
   physics,
   RigidBody,
   Vec2,
@@ -33,8 +34,8 @@ export const BEAM_REACH = 3000;
  * keeps its collider, so it still stops beams while it slides on unseen; the kill test below
  * refuses it, so it is not counted twice.
  */
-export function castBeamRay(from: Vec2, to: Vec2): RayCastResult | null {
-  return physics().rayCast(from, to, 'closest')[0] ?? null;
+export function castBeamRay(from: Vec2, to: Vec2, out: RayCastResult): RayCastResult | null {
+  return physics().rayCastClosest(from, to, out);
 }
 
 /**
@@ -71,6 +72,8 @@ export class JiGuang extends Component {
   _from = new Vec2();
   _to = new Vec2();
   _result: RayCastResult | null = null;
+  // The beam's own hit record, written by every cast.
+  private readonly _hit = newRayCastResult();
   _otherCollider: PhysicsCollider | null = null;
   _fraction = 1;
 
@@ -109,7 +112,7 @@ export class JiGuang extends Component {
     beam.getWorldPosition(this._from);
     const dir = worldBackAxis(this.node);
     this._to.set(this._from.x + dir.x * BEAM_REACH, this._from.y + dir.y * BEAM_REACH);
-    const hit = castBeamRay(this._from, this._to);
+    const hit = castBeamRay(this._from, this._to, this._hit);
     this._result = hit;
     this._otherCollider = hit?.collider ?? null;
     this._fraction = hit ? hit.fraction : 1;

@@ -5,8 +5,10 @@
  */
 import {
   Component,
+  newRayCastResult,
   DEG_TO_RAD,
   Vec2,
+  vecLength,
   type Node,
   type PhysicsCollider,
   type RayCastResult,
@@ -28,6 +30,10 @@ export class JiGuangShu extends Component {
   _fromNode: Node | null = null;
   _toNode: Node | null = null;
   _result: RayCastResult | null = null;
+  // The bolt's own hit record, written by every cast.
+  private readonly _hit = newRayCastResult();
+  private readonly _from = new Vec2();
+  private readonly _to = new Vec2();
   _otherCollider: PhysicsCollider | null = null;
   _fraction = 1;
 
@@ -74,10 +80,10 @@ export class JiGuangShu extends Component {
     if (!this._active || !this._fromNode || !this._toNode) return;
     this.node.x += this._dir.x * BOLT_SPEED * dt;
     this.node.y += this._dir.y * BOLT_SPEED * dt;
-    const from = this._fromNode.getWorldPosition();
-    const to = this._toNode.getWorldPosition();
-    const full = Math.hypot(to.x - from.x, to.y - from.y);
-    const hit = full > 0 ? castBeamRay(from, to) : null;
+    const from = this._fromNode.getWorldPosition(this._from);
+    const to = this._toNode.getWorldPosition(this._to);
+    const full = vecLength(to.x - from.x, to.y - from.y);
+    const hit = full > 0 ? castBeamRay(from, to, this._hit) : null;
     this._result = hit;
     this._otherCollider = hit?.collider ?? null;
     this._fraction = hit ? hit.fraction : 1;

@@ -193,8 +193,12 @@ export class Rope extends Component {
 
   /** The ray hits the rope may bend on: colliders with a non-zero tag that are not the rope node's. */
   excludeResults(hits: readonly RayCastResult[]): RayCastResult[] {
-    return hits.filter((h) => h.collider.tag !== 0 && h.collider.node !== this.node);
+    return hits.filter(this._keepsHit);
   }
+
+  /** Whether `excludeResults` keeps the hit; the wrap pass asks it hit by hit. */
+  private readonly _keepsHit = (h: RayCastResult): boolean =>
+    h.collider.tag !== 0 && h.collider.node !== this.node;
 
   /** Where the rope meets the loop: from its centre towards the last bend, `circleRadius` − 5 out. */
   getLoopNodeLinkLinePoint(out = new Vec2()): Vec2 {
@@ -346,12 +350,10 @@ export class Rope extends Component {
   /** Casts from the sample past the last bend; a kept hit away from that bend becomes a pivot. */
   private _wrapTest(s: XY): void {
     const p = this.m_lastPivot.point;
-    const hit = castWrapRay(s, p, this._keepHits);
+    const hit = castWrapRay(s, p, this._keepsHit);
     if (hit && vecLength(hit.point.x - p.x, hit.point.y - p.y) > MIN_PIVOT_GAP)
       this.addPivot(hit.point, hit.collider);
   }
-
-  private readonly _keepHits = (hits: readonly RayCastResult[]): RayCastResult[] => this.excludeResults(hits);
 
   private _clampLoopSpeed(): void {
     const body = this.loopNode?.body;

@@ -4,6 +4,7 @@
  * obstacle.
  */
 import {
+  newRayCastResult,
   physics,
   PhysicsBoxCollider,
   PhysicsCircleCollider,
@@ -29,17 +30,15 @@ const from = { x: 0, y: 0 };
 const to = { x: 0, y: 0 };
 const probe = { x: 0, y: 0 };
 const local = new Vec2();
+// The cast's answer, reused: a caller reads it before the next cast.
+const result = newRayCastResult();
 
 /**
  * The closest hit of the ray from `s` through `bend` that `keep` lets through, or null. A ray
  * that only runs along a face or touches a disc's edge (the rope lies on the obstacle without
  * entering it) is no hit.
  */
-export function castWrapRay(
-  s: XY,
-  bend: XY,
-  keep: (hits: readonly RayCastResult[]) => RayCastResult[],
-): RayCastResult | null {
+export function castWrapRay(s: XY, bend: XY, keep: (hit: RayCastResult) => boolean): RayCastResult | null {
   const dx = bend.x - s.x;
   const dy = bend.y - s.y;
   const len = vecLength(dx, dy);
@@ -50,10 +49,8 @@ export function castWrapRay(
   from.y = s.y - uy * RAY_BACKOFF;
   to.x = bend.x + ux * WRAP_OVERSHOOT;
   to.y = bend.y + uy * WRAP_OVERSHOOT;
-  const hits = physics().rayCast(from, to, 'closest');
-  if (hits.length === 0) return null;
-  const hit = keep(hits)[0];
-  if (!hit) return null;
+  const hit = physics().rayCastClosest(from, to, result);
+  if (!hit || !keep(hit)) return null;
   probe.x = hit.point.x + ux * INSIDE_PROBE;
   probe.y = hit.point.y + uy * INSIDE_PROBE;
   return depthInside(hit.collider, probe) > MIN_DEPTH ? hit : null;
