@@ -106,8 +106,9 @@ export const captivesOf = (d: LevelData): number =>
 const moves = (m: MoveEntry | null): boolean =>
   !!m && (m.moveType === 'line' || m.moveType === 'circle' || m.moveType === 'arc');
 
-export function movingCount(d: LevelData): number {
-  const objects = [
+/** Every object of a level that can carry a move entry (crosses cannot). */
+export function movableObjects(d: LevelData): Array<{ move: MoveEntry | null }> {
+  return [
     ...d.discs,
     ...d.blocks,
     ...d.gears,
@@ -118,7 +119,12 @@ export function movingCount(d: LevelData): number {
     ...d.intervalLasers,
     ...d.pulseLasers,
   ];
-  return objects.filter((o) => moves(o.move)).length + d.intervalLasers.length + d.pulseLasers.length;
+}
+
+export function movingCount(d: LevelData): number {
+  return (
+    movableObjects(d).filter((o) => moves(o.move)).length + d.intervalLasers.length + d.pulseLasers.length
+  );
 }
 
 /**

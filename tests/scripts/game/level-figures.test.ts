@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { LevelData, MoveEntry, Point } from '../../../src/scripts/game/LevelTable';
-import { captivesOf } from '../../../tools/levels/assess';
+import { captivesOf, movableObjects } from '../../../tools/levels/assess';
 import { shippedLevel } from './level-fixture';
 
 const levels: LevelData[] = Array.from({ length: 101 }, (_, id) => shippedLevel(id));
@@ -16,18 +16,7 @@ const most = (f: (d: LevelData) => number): { n: number; ids: number[] } => {
   const n = Math.max(...playable.map(f));
   return { n, ids: playable.filter((d) => f(d) === n).map((d) => d.id) };
 };
-const moves = (d: LevelData): MoveEntry[] =>
-  [
-    ...d.discs,
-    ...d.blocks,
-    ...d.gears,
-    ...d.bombs,
-    ...d.nails,
-    ...d.chainGears,
-    ...d.lasers,
-    ...d.intervalLasers,
-    ...d.pulseLasers,
-  ].flatMap((o) => (o.move ? [o.move] : []));
+const moves = (d: LevelData): MoveEntry[] => movableObjects(d).flatMap((o) => (o.move ? [o.move] : []));
 const objects = (d: LevelData): number =>
   d.discs.length +
   d.blocks.length +

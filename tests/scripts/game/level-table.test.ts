@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readLevel, periodOf, type LevelData } from '../../../src/scripts/game/LevelTable';
 import table from '../../../src/resources/level/LevelConfig.json';
+import { movableObjects } from '../../../tools/levels/assess';
 
 const base = { pepleNum: 5, nextLevelPepleNum: 5, leftBeginPoint: [100, 1000], rightEndPoint: [600, 200] };
 
@@ -158,18 +159,7 @@ describe('the shipped table', () => {
     for (const d of levels) {
       if (d.pepleNum > 30 || d.nextLevelPepleNum < 5 || d.nextLevelPepleNum > 30)
         outside.push(`level ${d.id} crowd ${d.pepleNum}, target ${d.nextLevelPepleNum}`);
-      const objects = [
-        ...d.discs,
-        ...d.blocks,
-        ...d.gears,
-        ...d.bombs,
-        ...d.nails,
-        ...d.chainGears,
-        ...d.lasers,
-        ...d.intervalLasers,
-        ...d.pulseLasers,
-      ];
-      for (const m of objects.map((o) => o.move)) {
+      for (const m of movableObjects(d).map((o) => o.move)) {
         if (m?.radius !== undefined && (m.radius < 50 || m.radius > 350))
           outside.push(`level ${d.id} radius ${m.radius}`);
         if (m?.schedule !== undefined && (m.schedule < 0 || m.schedule > 0.8))
