@@ -4,7 +4,7 @@
  * and prints the gzipped size of the JavaScript and JSON the game page loads (its entry, every
  * chunk it imports or may import later, the JSON assets), by chunk and by source module, and the
  * same for the whole output. The page of the desktop/web platform leaves out the chunks only the
- * platform-parts loaders import (other platforms' agents, tools and panels).
+ * platform-parts loaders import (other platforms' agents, tools and panels, OPPO's chest).
  *
  *   node tools/bundle-size.mjs [--modules N]   (N: how many of the largest modules to list, 30)
  *
@@ -49,7 +49,7 @@ function layerOf(name) {
 let bundle = null;
 /** Facade modules of chunks that only the platform-parts loaders import dynamically. */
 const platformOnly = new Set();
-const LOADERS = /\/(platform-parts|platform-kit)\.ts$/;
+const LOADERS = /\/(platform-parts|platform-kit|game-parts)\.ts$/;
 await build({
   logLevel: 'warn',
   build: { write: false, reportCompressedSize: false },
