@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningConfigServer } from '../../tools/config-server/server';
+import { acceptPrivacy } from './game-flow';
 import { openGame, type GameSession } from './harness';
 import { configQuery, serveConfig } from './served-config';
 
@@ -53,20 +54,8 @@ describe('skin shop and skin trial in Chromium', () => {
     await game.page.waitForFunction(() => !!window.__gameTest);
     await game.waitForScene('home', 30_000);
     await game.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
-    const panel = await game.page
-      .waitForFunction(
-        () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-        undefined,
-        { timeout: 5_000 },
-      )
-      .then((h) => h.jsonValue() as Promise<string>)
-      .catch(() => null);
-    if (panel) {
-      await game.tapNode(`${panel}/Panel/agreeBtn`);
-      await game.page.waitForFunction(
-        () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-      );
-    }
+    // The privacy panel of the served configuration comes first when it is on.
+    await acceptPrivacy(game);
   }, 60_000);
   afterAll(async () => {
     await game?.close();
