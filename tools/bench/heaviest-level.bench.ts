@@ -171,6 +171,7 @@ export const heaviestSteady: Benchmark = {
   warmupFrames: 600,
   frames: 1000,
   rounds: 11,
+  allocationFrames: 3000,
   planckAlone: true,
   setup: () => setupLevel('steady'),
   summary() {
@@ -186,6 +187,7 @@ export const heaviestPlayed: Benchmark = {
   warmupFrames: 300,
   frames: 1000,
   rounds: 11,
+  allocationFrames: 3000,
   // A phone has 16.7 ms a frame for everything; the simulation should take a small part of it.
   targetMedianMs: 1,
   planckAlone: true,
