@@ -48,3 +48,60 @@ export function layoutFaults(nodes: Record<string, ScreenRect | null>, shape: Sc
 /** Vertical centres of the nodes, for rows that should stand in one line. */
 export const centresY = (...rects: Array<ScreenRect | null>): number[] =>
   rects.map((r) => (r ? r.y + r.height / 2 : NaN));
+
+const LEVEL_GROUP = 'ThemeList/view/content/LevelGroup';
+
+/** Each screen's root and the nodes on it that must keep apart and in the safe area. */
+export const SCREEN_NODES = {
+  home: {
+    root: 'Canvas/HomePage',
+    nodes: [
+      'BtnAudio',
+      'versionLabel',
+      'title/name',
+      'title/tagline',
+      'BtnStart',
+      'BtnLevel',
+      'BtnSkin',
+      'BtnDaily',
+      'PrivacyWidget',
+    ],
+  },
+  levels: {
+    root: 'Canvas/LevelPage',
+    nodes: [
+      'BtnClose',
+      `${LEVEL_GROUP}/Title`,
+      `${LEVEL_GROUP}/Board`,
+      `${LEVEL_GROUP}/BtnLeft`,
+      `${LEVEL_GROUP}/BtnRight`,
+      `${LEVEL_GROUP}/PageNo`,
+    ],
+  },
+  skins: { root: 'Canvas/SkinPage', nodes: ['BtnClose', 'Diamond', 'Title', 'GainBtn', 'SkinList'] },
+  /** With the home page's sound button and version label, which show beside the panel. */
+  signIn: { root: 'Canvas/SignPanel/Panel', nodes: ['closeBtn', 'bg/Title', 'videoBtn', 'getBtn'] },
+  gameBar: { root: 'Canvas/GamePage', nodes: ['BtnBack', 'Diamond', 'VedioBtn', 'lookBtn'] },
+  win: {
+    root: 'Canvas/WinPanel',
+    nodes: [
+      'Diamond',
+      'Panel/title/star1',
+      'Panel/levelLabel',
+      'Panel/BtnDiamond',
+      'Panel/NormalBtnNext',
+      'RecommendGamesList',
+    ],
+  },
+  fail: {
+    root: 'Canvas/FailPanel',
+    nodes: [
+      'Diamond',
+      'Panel/bg/Title',
+      'Panel/hint',
+      'Panel/BtnDiamond',
+      'Panel/VideoBtn',
+      'Panel/NormolBtnRestart',
+    ],
+  },
+} as const;

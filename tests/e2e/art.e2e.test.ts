@@ -101,11 +101,11 @@ describe('art review page in Chromium', () => {
 
   it('plays a clip through Web Audio from its button', async () => {
     await page.click('button[data-clip="success"]');
-    const state = await page.evaluate(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-      return document.querySelector('button[data-clip="success"]')!.getAttribute('title');
-    });
-    expect(state).toMatch(/^rendered in \d+ ms$/);
+    // The button names the render once the clip has gone to the audio context.
+    const title = await page.waitForFunction(() =>
+      document.querySelector('button[data-clip="success"]')!.getAttribute('title'),
+    );
+    expect(await title.jsonValue()).toMatch(/^rendered in \d+ ms$/);
     expect(errors).toEqual([]);
   });
 });

@@ -3,12 +3,8 @@
  * wrapping route; the chest comes first, three chests are opened and collected, and declining
  * lets the win's result screens follow.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startConfigServer, type RunningConfigServer } from '../../tools/config-server/server';
-import { settings } from '../../src/settings';
+import type { RunningConfigServer } from '../../tools/config-server/server';
 import {
   DENSE_ADS_DOCUMENT,
   END,
@@ -20,6 +16,7 @@ import {
   type LevelProbe,
 } from './game-flow';
 import { openGame, PHONE_VIEWPORT, type GameSession } from './harness';
+import { configQuery, serveConfig } from './served-config';
 
 const CHEST = 'Canvas/OnGame/UITreasureChest';
 const LEVEL_ID = 5;
@@ -32,15 +29,10 @@ const ROUTE = [
 describe('the treasure chest on OPPO in Chromium', () => {
   let server: RunningConfigServer;
   let game: GameSession;
-  let dir: string;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'chest-config-'));
-    const doc = JSON.parse(readFileSync(DENSE_ADS_DOCUMENT, 'utf8')) as Record<string, unknown>;
-    const documentPath = join(dir, 'config.json');
-    writeFileSync(documentPath, JSON.stringify({ ...doc, Intervallevel: 5 }));
-    server = await startConfigServer({ port: 0, documentPath, key: settings().cipherKey });
-    const query = `platform=oppo&configServer=${encodeURIComponent(server.url)}`;
+    server = await serveConfig({ Intervallevel: 5 }, DENSE_ADS_DOCUMENT);
+    const query = `platform=oppo&${configQuery(server)}`;
     game = await openGame(query);
     await game.waitForScene('home', 30_000);
     await acceptPrivacy(game);
@@ -49,7 +41,6 @@ describe('the treasure chest on OPPO in Chromium', () => {
   afterAll(async () => {
     await game?.close();
     await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   it('a won level at the interval shows the chest first; declining it opens the result', async () => {

@@ -103,8 +103,8 @@ export async function startFromHome(g: GameSession): Promise<void> {
   }
 }
 
-/** Puts the stored player on level `id` (unlocked up to it), reloads and starts that level from home. */
-export async function startAtLevel(g: GameSession, id: number): Promise<void> {
+/** Puts the stored player on level `id` (unlocked up to it) and reloads the page, as a returning player. */
+export async function reloadAtLevel(g: GameSession, id: number): Promise<void> {
   await g.page.evaluate((levelId) => {
     const rec = JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>;
     rec.CurLevelId = String(levelId);
@@ -113,6 +113,11 @@ export async function startAtLevel(g: GameSession, id: number): Promise<void> {
   }, id);
   await g.page.reload();
   await g.page.waitForFunction(() => !!window.__gameTest);
+}
+
+/** Puts the stored player on level `id` (unlocked up to it), reloads and starts that level from home. */
+export async function startAtLevel(g: GameSession, id: number): Promise<void> {
+  await reloadAtLevel(g, id);
   await g.waitForScene('home', 30_000);
   await startFromHome(g);
 }

@@ -7,22 +7,15 @@
  * touch and the rope anchored along their routes, and the levels numbered 13 and 20 (ids 12 and
  * 19) built; their objects are measured as drawn, with screenshots.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_DOCUMENT,
-  startConfigServer,
-  type RunningConfigServer,
-} from '../../tools/config-server/server';
+import type { RunningConfigServer } from '../../tools/config-server/server';
 import { ROUTES } from '../../tools/levels/routes';
 import { levelData } from '../../tools/levels/play';
-import { settings } from '../../src/settings';
 import type { ScreenRect } from '../../src/engine/test-handle';
 import { levelFootprints, stampOverlap, type Rect } from '../scripts/game/level-footprint';
-import { LOOP, END } from './game-flow';
+import { LOOP, END, reloadAtLevel } from './game-flow';
 import { openGame, PHONE_VIEWPORT, type GameSession } from './harness';
+import { configQuery, serveConfig } from './served-config';
 import { finger } from './touch-input';
 
 /** Every optional button of the in-game page on, the skip button pulsing. */
@@ -39,19 +32,13 @@ interface Place {
   rect: Rect;
 }
 
-let dir: string;
 let server: RunningConfigServer;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'clearance-config-'));
-  const doc = JSON.parse(readFileSync(DEFAULT_DOCUMENT, 'utf8')) as Record<string, unknown>;
-  const documentPath = join(dir, 'config.json');
-  writeFileSync(documentPath, JSON.stringify({ ...doc, ...ALL_BUTTONS }));
-  server = await startConfigServer({ port: 0, documentPath, key: settings().cipherKey });
+  server = await serveConfig(ALL_BUTTONS);
 });
 afterAll(async () => {
   await server?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
 /** Converts viewport CSS rectangles into design space (origin bottom left, y up). */
@@ -158,14 +145,7 @@ async function bootToLevel(g: GameSession): Promise<void> {
 /** Starts level `id` from a reloaded page, as a returning player at that level would. */
 async function visitLevel(g: GameSession, id: number): Promise<void> {
   await g.releaseTime();
-  await g.page.evaluate((levelId) => {
-    const rec = JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>;
-    rec.CurLevelId = String(levelId);
-    rec.MaxUnlockLevelCount = String(levelId + 1);
-    localStorage.setItem('GameData', JSON.stringify(rec));
-  }, id);
-  await g.page.reload();
-  await g.page.waitForFunction(() => !!window.__gameTest);
+  await reloadAtLevel(g, id);
   await bootToLevel(g);
 }
 
@@ -180,7 +160,7 @@ describe.each([
   let places: Place[];
 
   beforeAll(async () => {
-    game = await openGame(`configServer=${encodeURIComponent(server.url)}`, {
+    game = await openGame(configQuery(server), {
       viewport,
       safeArea,
       hasTouch: true,

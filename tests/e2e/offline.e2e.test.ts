@@ -12,8 +12,9 @@ import { DEFAULT_DOCUMENT, startConfigServer } from '../../tools/config-server/s
 import { settings } from '../../src/settings';
 import { buildLaterRelease, chunksOf, deployCopy, DIST, precacheKeys, redeploy } from './deployment';
 import { acceptPrivacy, anchorAtGoal, holdUntilOver, levelProbe, startFromHome } from './game-flow';
+import type { BrowserContext } from 'playwright-core';
 import { openGame, type GameSession } from './harness';
-import { startStaticServer } from './static-server';
+import { startStaticServer, type StaticServer } from './static-server';
 
 /** Waits until the page is controlled by an activated service worker (the precache is complete). */
 async function untilControlled(g: GameSession): Promise<void> {
@@ -78,15 +79,25 @@ const levelLocks = (g: GameSession) =>
     return { held: modes(s.held), pending: modes(s.pending) };
   });
 
+/** Waits until both of the later release's marks are in the page (its entry and its level scene). */
+const laterReleaseRuns = (g: GameSession): Promise<unknown> =>
+  g.page.waitForFunction(() => (window as unknown as { __deployment?: string[] }).__deployment?.length === 2);
+
+/** From the win panel of level 0: on to level 1, its back button ready. */
+async function nextLevel(g: GameSession): Promise<void> {
+  await g.waitForNode('Canvas/WinPanel/Panel/NormalBtnNext', { timeoutMs: 15_000 });
+  await g.tapNode('Canvas/WinPanel/Panel/NormalBtnNext');
+  await g.waitUntil(() => (window.__gameTest?.probe('level') as { levelId: number }).levelId === 1, null);
+  await g.waitForNode('Canvas/GamePage/BtnBack');
+}
+
 /** Wins level 0, moves on to level 1 and leaves it for home: the first safe point after the level. */
 async function winThenGoHome(g: GameSession): Promise<void> {
   await anchorAtGoal(g);
   await holdUntilOver(g);
   await g.waitForNode('Canvas/WinPanel/Panel/NormalBtnNext', { timeoutMs: 15_000 });
   expect(await levelProbe(g)).toMatchObject({ levelId: 0, state: 'Over' });
-  await g.tapNode('Canvas/WinPanel/Panel/NormalBtnNext');
-  await g.waitUntil(() => (window.__gameTest?.probe('level') as { levelId: number }).levelId === 1, null);
-  await g.waitForNode('Canvas/GamePage/BtnBack');
+  await nextLevel(g);
   await g.tapNode('Canvas/GamePage/BtnBack');
 }
 
@@ -100,18 +111,31 @@ afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
 });
 
+/** A copy of dist/ in a folder of its own and a server for it, both gone after the test. */
+async function servedCopy(): Promise<{ site: string; server: StaticServer }> {
+  const site = deployCopy();
+  cleanups.push(() => rmSync(resolve(site, '..'), { recursive: true, force: true }));
+  const server = await startStaticServer(site);
+  cleanups.push(() => server.close());
+  return { site, server };
+}
+
+/** Opens the game from `server` (in the window's `context` when given), closed after the test. */
+async function openFrom(server: StaticServer, options: { query?: string; context?: BrowserContext } = {}) {
+  const game = await openGame(options.query ?? '', { baseUrl: server.url, context: options.context });
+  cleanups.push(() => game.close());
+  return game;
+}
+
 describe('offline and updates in Chromium', () => {
   it('after one visit, starts offline and plays level 0 to the win panel on the default configuration', async () => {
-    const site = deployCopy();
-    cleanups.push(() => rmSync(resolve(site, '..'), { recursive: true, force: true }));
-    const server = await startStaticServer(site);
+    const { server } = await servedCopy();
     const config = await startConfigServer({
       port: 0,
       documentPath: DEFAULT_DOCUMENT,
       key: settings().cipherKey,
     });
-    const game = await openGame(`configServer=${encodeURIComponent(config.url)}`, { baseUrl: server.url });
-    cleanups.push(() => game.close());
+    const game = await openFrom(server, { query: `configServer=${encodeURIComponent(config.url)}` });
     await game.waitForScene('home', 30_000);
     await acceptPrivacy(game);
     await untilControlled(game);
@@ -141,12 +165,8 @@ describe('offline and updates in Chromium', () => {
   }, 90_000);
 
   it('a new deployment replaces the old build whole at the next visit, before any level', async () => {
-    const site = deployCopy();
-    cleanups.push(() => rmSync(resolve(site, '..'), { recursive: true, force: true }));
-    const server = await startStaticServer(site);
-    cleanups.push(() => server.close());
-    const game = await openGame('', { baseUrl: server.url });
-    cleanups.push(() => game.close());
+    const { site, server } = await servedCopy();
+    const game = await openFrom(server);
     await untilControlled(game);
     const oldWorker = readFileSync(join(site, 'sw.js'), 'utf8');
     const oldRevision = /\{url:"index\.html",revision:"([0-9a-f]+)"\}/.exec(oldWorker)![1]!;
@@ -161,39 +181,23 @@ describe('offline and updates in Chromium', () => {
     writeFileSync(join(site, 'sw.js'), oldWorker.replace(oldRevision, newRevision));
 
     // The next visit starts from the old cache, the new worker takes over, and the page reloads.
-    let loads = 0;
-    const reloaded = new Promise<void>((done) =>
-      game.page.on('load', () => {
-        if (++loads === 2) done();
-      }),
-    );
+    const loaded = loads(game);
     await game.page.goto(game.url);
-    await reloaded;
+    await loaded.reached(3);
     await game.page.waitForFunction(() => !!window.__gameTest, undefined, { timeout: 30_000 });
     expect(await game.page.getAttribute('meta[name="deployment"]', 'content')).toBe('second');
 
-    const cached = await game.page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
-      }
-      const regs = await navigator.serviceWorker.getRegistrations();
-      return { urls, registrations: regs.length, waiting: regs.some((r) => r.waiting !== null) };
-    });
-    const pages = cached.urls.filter((u) => new URL(u).pathname.endsWith('/index.html'));
-    expect(pages).toEqual([expect.stringContaining(`__WB_REVISION__=${newRevision}`)]);
-    expect(cached.urls.some((u) => u.includes(oldRevision))).toBe(false);
+    const cached = await cachedState(game, server.url);
+    const pages = cached.keys.filter((k) => k.split('?')[0] === 'index.html');
+    expect(pages).toEqual([`index.html?__WB_REVISION__=${newRevision}`]);
+    expect(cached.keys.some((k) => k.includes(oldRevision))).toBe(false);
     expect(cached).toMatchObject({ registrations: 1, waiting: false });
     expect(game.errors).toEqual([]);
   }, 90_000);
 
   it('a deployment that arrives during a level waits for the level to end, then lands on the way home', async () => {
-    const site = deployCopy();
-    cleanups.push(() => rmSync(resolve(site, '..'), { recursive: true, force: true }));
-    const server = await startStaticServer(site);
-    cleanups.push(() => server.close());
-    const game = await openGame('', { baseUrl: server.url });
-    cleanups.push(() => game.close());
+    const { site, server } = await servedCopy();
+    const game = await openFrom(server);
     const loaded = loads(game);
     await game.waitForScene('home', 30_000);
     await acceptPrivacy(game);
@@ -219,20 +223,13 @@ describe('offline and updates in Chromium', () => {
     expect((await cachedState(game, server.url)).waiting).toBe(true);
 
     // Home is the first safe point: the page takes the new build there, in one reload.
-    await game.waitForNode('Canvas/WinPanel/Panel/NormalBtnNext', { timeoutMs: 15_000 });
-    await game.tapNode('Canvas/WinPanel/Panel/NormalBtnNext');
-    await game.waitUntil(
-      () => (window.__gameTest?.probe('level') as { levelId: number }).levelId === 1,
-      null,
-    );
+    await nextLevel(game);
     expect(loaded.count).toBe(1);
     await game.tapNode('Canvas/GamePage/BtnBack');
     await loaded.reached(2);
     await game.page.waitForFunction(() => !!window.__gameTest, undefined, { timeout: 30_000 });
     await game.waitForScene('home', 30_000);
-    await game.page.waitForFunction(
-      () => (window as unknown as { __deployment?: string[] }).__deployment?.length === 2,
-    );
+    await laterReleaseRuns(game);
     expect(await deployment(game)).toEqual(['second', 'second']);
     expect(await cachedState(game, server.url)).toEqual({ keys: newKeys, registrations: 1, waiting: false });
     // The player's progress came through: level 1 is where the reloaded game resumes.
@@ -247,17 +244,12 @@ describe('offline and updates in Chromium', () => {
   }, 120_000);
 
   it('with two windows open, the update waits for the one in a level and then both take it', async () => {
-    const site = deployCopy();
-    cleanups.push(() => rmSync(resolve(site, '..'), { recursive: true, force: true }));
-    const server = await startStaticServer(site);
-    cleanups.push(() => server.close());
-    const home = await openGame('', { baseUrl: server.url });
-    cleanups.push(() => home.close());
+    const { site, server } = await servedCopy();
+    const home = await openFrom(server);
     await home.waitForScene('home', 30_000);
     await acceptPrivacy(home);
     await untilControlled(home);
-    const player = await openGame('', { baseUrl: server.url, context: home.page.context() });
-    cleanups.push(() => player.close());
+    const player = await openFrom(server, { context: home.page.context() });
     const [homeLoads, playerLoads] = [loads(home), loads(player)];
     await player.waitForScene('home', 30_000);
     await startFromHome(player);
@@ -274,9 +266,7 @@ describe('offline and updates in Chromium', () => {
     await winThenGoHome(player);
     await Promise.all([homeLoads.reached(2), playerLoads.reached(2)]);
     for (const g of [home, player]) {
-      await g.page.waitForFunction(
-        () => (window as unknown as { __deployment?: string[] }).__deployment?.length === 2,
-      );
+      await laterReleaseRuns(g);
       expect(await deployment(g)).toEqual(['second', 'second']);
     }
     expect(await cachedState(home, server.url)).toEqual({

@@ -3,20 +3,13 @@
  * and panel keeps its buttons, titles, counters and the desktop test ads apart and out of the
  * notch's and the home indicator's bands, while the backgrounds still fill the screen under them.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settings } from '../../src/settings';
 import type { ScreenRect } from '../../src/engine/test-handle';
-import {
-  DEFAULT_DOCUMENT,
-  startConfigServer,
-  type RunningConfigServer,
-} from '../../tools/config-server/server';
-import { centresY, layoutFaults, type ScreenShape } from '../screen-layout';
+import type { RunningConfigServer } from '../../tools/config-server/server';
+import { centresY, layoutFaults, SCREEN_NODES, type ScreenShape } from '../screen-layout';
 import { acceptPrivacy, anchorAtGoal, holdUntilOver, startAtLevel, startFromHome } from './game-flow';
 import { openGame, type GameSession } from './harness';
+import { configQuery, serveConfig } from './served-config';
 
 const SAFE = { top: 47, bottom: 34 };
 const TALL = { width: 390, height: 844 };
@@ -29,21 +22,15 @@ const ADS = ['Canvas/TestAd_banner', 'Canvas/TestAd_block', 'Canvas/TestAd_custo
 describe('safe areas on a notched phone', () => {
   let game: GameSession;
   let server: RunningConfigServer;
-  let dir: string;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'safe-area-e2e-'));
-    const doc = JSON.parse(readFileSync(DEFAULT_DOCUMENT, 'utf8')) as Record<string, unknown>;
     // Straight from the level to its result panel: no luck chest, fail box or skin trial.
-    Object.assign(doc, {
+    server = await serveConfig({
       after_success_show_interval: 0,
       after_fail_click_interval: 0,
       try_skin_level_count: 0,
     });
-    const documentPath = join(dir, 'config.json');
-    writeFileSync(documentPath, JSON.stringify(doc));
-    server = await startConfigServer({ port: 0, documentPath, key: settings().cipherKey });
-    game = await openGame(`configServer=${encodeURIComponent(server.url)}`, {
+    game = await openGame(configQuery(server), {
       viewport: TALL,
       safeArea: SAFE,
     });
@@ -54,11 +41,10 @@ describe('safe areas on a notched phone', () => {
   afterAll(async () => {
     await game?.close();
     await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   /** The rectangles of `paths` (below `root` unless absolute), with the test ads now on screen. */
-  async function rects(root: string, paths: string[]): Promise<Record<string, ScreenRect | null>> {
+  async function rects(root: string, paths: readonly string[]): Promise<Record<string, ScreenRect | null>> {
     const out: Record<string, ScreenRect | null> = {};
     for (const p of paths) out[p] = await game.rect(`${root}/${p}`);
     for (const ad of ADS) if (await game.active(ad)) out[ad] = await game.rect(ad);
@@ -79,16 +65,7 @@ describe('safe areas on a notched phone', () => {
   it('home, level selection, skins and sign-in keep their buttons apart and in the safe area', async () => {
     await game.waitFrames(30);
     await game.screenshot('safe-area-home');
-    const home = await rects(HOME, [
-      'BtnAudio',
-      'versionLabel',
-      'title/name',
-      'BtnStart',
-      'BtnLevel',
-      'BtnSkin',
-      'BtnDaily',
-      'PrivacyWidget',
-    ]);
+    const home = await rects(HOME, SCREEN_NODES.home.nodes);
     expect(home['Canvas/TestAd_banner']).toBeTruthy();
     expect(layoutFaults(home, SHAPE)).toEqual([]);
     // The version label under the sound button moves with it: the bar keeps its arrangement.
@@ -98,20 +75,7 @@ describe('safe areas on a notched phone', () => {
     await game.waitForNode('Canvas/LevelPage/BtnClose');
     await game.waitFrames(30);
     await game.screenshot('safe-area-levels');
-    const group = 'ThemeList/view/content/LevelGroup';
-    expect(
-      layoutFaults(
-        await rects('Canvas/LevelPage', [
-          'BtnClose',
-          `${group}/Title`,
-          `${group}/Board`,
-          `${group}/BtnLeft`,
-          `${group}/BtnRight`,
-          `${group}/PageNo`,
-        ]),
-        SHAPE,
-      ),
-    ).toEqual([]);
+    expect(layoutFaults(await rects('Canvas/LevelPage', SCREEN_NODES.levels.nodes), SHAPE)).toEqual([]);
     await game.tapNode('Canvas/LevelPage/BtnClose');
     await game.waitForNode(`${HOME}/BtnSkin`);
 
@@ -119,7 +83,7 @@ describe('safe areas on a notched phone', () => {
     await game.waitForNode('Canvas/SkinPage/BtnClose');
     await game.waitFrames(30);
     await game.screenshot('safe-area-skins');
-    const skins = await rects('Canvas/SkinPage', ['BtnClose', 'Diamond', 'Title', 'GainBtn', 'SkinList']);
+    const skins = await rects('Canvas/SkinPage', SCREEN_NODES.skins.nodes);
     expect(layoutFaults(skins, SHAPE)).toEqual([]);
     await game.tapNode('Canvas/SkinPage/BtnClose');
     await game.waitForNode(`${HOME}/BtnDaily`);
@@ -131,7 +95,7 @@ describe('safe areas on a notched phone', () => {
     expect(
       layoutFaults(
         {
-          ...(await rects('Canvas/SignPanel/Panel', ['closeBtn', 'bg/Title', 'videoBtn', 'getBtn'])),
+          ...(await rects('Canvas/SignPanel/Panel', SCREEN_NODES.signIn.nodes)),
           ...(await rects(HOME, ['BtnAudio', 'versionLabel'])),
         },
         SHAPE,
@@ -145,7 +109,7 @@ describe('safe areas on a notched phone', () => {
     await startFromHome(game);
     await game.waitForNode(`${GAME}/BtnBack`);
     await game.waitFrames(30);
-    const paths = ['BtnBack', 'Diamond', 'VedioBtn', 'lookBtn'];
+    const paths = SCREEN_NODES.gameBar.nodes;
     const first = await rects(GAME, paths);
     const [back, diamonds, skip] = centresY(first.BtnBack, first.Diamond, first.VedioBtn);
     expect(Math.abs(back! - diamonds!)).toBeLessThan(4);
@@ -164,14 +128,7 @@ describe('safe areas on a notched phone', () => {
     await game.waitForNode('Canvas/WinPanel/Panel/NormalBtnNext', { timeoutMs: 10_000 });
     await game.waitFrames(90);
     await game.screenshot('safe-area-win');
-    const win = await rects('Canvas/WinPanel', [
-      'Diamond',
-      'Panel/title/star1',
-      'Panel/levelLabel',
-      'Panel/BtnDiamond',
-      'Panel/NormalBtnNext',
-      'RecommendGamesList',
-    ]);
+    const win = await rects('Canvas/WinPanel', SCREEN_NODES.win.nodes);
     expect(layoutFaults(win, SHAPE)).toEqual([]);
     // Its counter lies over the level's, whose diamonds it counts.
     expect(win.Diamond).toEqual(first.Diamond);
@@ -185,19 +142,7 @@ describe('safe areas on a notched phone', () => {
     await game.waitForNode('Canvas/FailPanel/Panel/NormolBtnRestart', { timeoutMs: 10_000 });
     await game.waitFrames(60);
     await game.screenshot('safe-area-fail');
-    expect(
-      layoutFaults(
-        await rects('Canvas/FailPanel', [
-          'Diamond',
-          'Panel/bg/Title',
-          'Panel/hint',
-          'Panel/BtnDiamond',
-          'Panel/VideoBtn',
-          'Panel/NormolBtnRestart',
-        ]),
-        SHAPE,
-      ),
-    ).toEqual([]);
+    expect(layoutFaults(await rects('Canvas/FailPanel', SCREEN_NODES.fail.nodes), SHAPE)).toEqual([]);
     expect(game.errors).toEqual([]);
   }, 60_000);
 });

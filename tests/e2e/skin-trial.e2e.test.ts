@@ -3,18 +3,11 @@
  * 11) is lent the angel at level number 2; after the reward video the whole crowd wears it, and
  * on the level it reads as its own figure, not as the white built-in one.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_DOCUMENT,
-  startConfigServer,
-  type RunningConfigServer,
-} from '../../tools/config-server/server';
-import { settings } from '../../src/settings';
+import type { RunningConfigServer } from '../../tools/config-server/server';
 import { acceptPrivacy } from './game-flow';
 import { openGame, type GameSession, type Point } from './harness';
+import { configQuery, serveConfig } from './served-config';
 import { colourDistance, pixelsAt } from './pixels';
 
 interface SkinsProbe {
@@ -45,17 +38,11 @@ function storedRecord(): string {
 
 describe('the skin trial on a level in Chromium', () => {
   let server: RunningConfigServer;
-  let dir: string;
   let game: GameSession;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'skin-trial-e2e-'));
-    const doc = JSON.parse(readFileSync(DEFAULT_DOCUMENT, 'utf8')) as Record<string, unknown>;
-    doc.try_skin_level_count = 2;
-    const documentPath = join(dir, 'config.json');
-    writeFileSync(documentPath, JSON.stringify(doc));
-    server = await startConfigServer({ port: 0, documentPath, key: settings().cipherKey });
-    game = await openGame(`configServer=${encodeURIComponent(server.url)}`);
+    server = await serveConfig({ try_skin_level_count: 2 });
+    game = await openGame(configQuery(server));
     await game.page.evaluate((rec) => localStorage.setItem('GameData', rec), storedRecord());
     await game.page.reload();
     await game.page.waitForFunction(() => !!window.__gameTest);
@@ -65,7 +52,6 @@ describe('the skin trial on a level in Chromium', () => {
   afterAll(async () => {
     await game?.close();
     await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   it('after the video the crowd wears the lent angel, which stands out from the white figure', async () => {

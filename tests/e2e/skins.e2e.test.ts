@@ -3,17 +3,10 @@
  * stored record opens the shop from the home page, buys a skin, wears skins, and starts a level
  * whose crowd wears the bought skin while the trial panel offers another one.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_DOCUMENT,
-  startConfigServer,
-  type RunningConfigServer,
-} from '../../tools/config-server/server';
-import { settings } from '../../src/settings';
+import type { RunningConfigServer } from '../../tools/config-server/server';
 import { openGame, type GameSession } from './harness';
+import { configQuery, serveConfig } from './served-config';
 
 interface SkinsProbe {
   curSkinId: number;
@@ -40,7 +33,6 @@ function storedRecord(): string {
 
 describe('skin shop and skin trial in Chromium', () => {
   let server: RunningConfigServer;
-  let dir: string;
   let game: GameSession;
 
   const skins = async (): Promise<SkinsProbe> => (await game.probe<SkinsProbe>('skins'))!;
@@ -53,13 +45,8 @@ describe('skin shop and skin trial in Chromium', () => {
 
   beforeAll(async () => {
     // The served configuration, with a trial offered every second level.
-    dir = mkdtempSync(join(tmpdir(), 'skins-e2e-'));
-    const doc = JSON.parse(readFileSync(DEFAULT_DOCUMENT, 'utf8')) as Record<string, unknown>;
-    doc.try_skin_level_count = 2;
-    const docPath = join(dir, 'config.json');
-    writeFileSync(docPath, JSON.stringify(doc));
-    server = await startConfigServer({ port: 0, documentPath: docPath, key: settings().cipherKey });
-    game = await openGame(`configServer=${encodeURIComponent(server.url)}`);
+    server = await serveConfig({ try_skin_level_count: 2 });
+    game = await openGame(configQuery(server));
     // The record is in storage before the game that reads it loads.
     await game.page.evaluate((rec) => localStorage.setItem('GameData', rec), storedRecord());
     await game.page.reload();
@@ -84,7 +71,6 @@ describe('skin shop and skin trial in Chromium', () => {
   afterAll(async () => {
     await game?.close();
     await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   it('the home skin button opens the shop with the twelve skins in their stored states', async () => {

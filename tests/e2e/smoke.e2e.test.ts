@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openGame, PHONE_VIEWPORT, type GameSession } from './harness';
+import { pixelsAt } from './pixels';
 
 describe('production build in Chromium', () => {
   let game: GameSession;
@@ -37,9 +38,10 @@ describe('production build in Chromium', () => {
 
   it('draws the box where the handle says it is', async () => {
     const box = (await game.rect('Canvas/box'))!;
-    const shot = await game.page.screenshot();
-    const centre = await pixelAt(game, shot, box.x + box.width / 2, box.y + box.height / 2);
-    const outside = await pixelAt(game, shot, box.x - 20, box.y - 20);
+    const [centre, outside] = await pixelsAt(game, [
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      { x: box.x - 20, y: box.y - 20 },
+    ]);
     expect(centre).toEqual([255, 176, 59]);
     expect(outside).toEqual([29, 36, 51]);
   });
@@ -87,23 +89,3 @@ describe('production build in Chromium', () => {
     await plain.close();
   });
 });
-
-/** Reads one CSS-pixel location of a screenshot by decoding it in the page. */
-async function pixelAt(game: GameSession, png: Buffer, x: number, y: number): Promise<number[]> {
-  return game.page.evaluate(
-    async ({ b64, px, py }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const g = c.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const scale = img.width / window.innerWidth;
-      const d = g.getImageData(Math.round(px * scale), Math.round(py * scale), 1, 1).data;
-      return [d[0]!, d[1]!, d[2]!];
-    },
-    { b64: png.toString('base64'), px: x, py: y },
-  );
-}

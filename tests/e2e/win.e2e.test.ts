@@ -5,19 +5,12 @@
  * the goal cheer under confetti, every arrived figure (captives too) stands on the goal platform,
  * and the win panel comes once the beat is over.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_DOCUMENT,
-  startConfigServer,
-  type RunningConfigServer,
-} from '../../tools/config-server/server';
+import type { RunningConfigServer } from '../../tools/config-server/server';
 import { ROUTES } from '../../tools/levels/routes';
-import { settings } from '../../src/settings';
 import { END, LOOP, acceptPrivacy, levelProbe, startAtLevel, type LevelProbe } from './game-flow';
 import { openGame, type GameSession, type Point } from './harness';
+import { configQuery, serveConfig } from './served-config';
 import { finger, type Finger } from './touch-input';
 
 const LEVEL_ID = 15;
@@ -30,17 +23,11 @@ describe('a win on the goal in Chromium', () => {
   let server: RunningConfigServer;
   let game: GameSession;
   let touch: Finger;
-  let dir: string;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'win-e2e-'));
-    const doc = JSON.parse(readFileSync(DEFAULT_DOCUMENT, 'utf8')) as Record<string, unknown>;
     // No luck chest and no skin trial on this level number: the win goes straight to its panel.
-    Object.assign(doc, { after_success_show_interval: 0, try_skin_level_count: 7 });
-    const documentPath = join(dir, 'config.json');
-    writeFileSync(documentPath, JSON.stringify(doc));
-    server = await startConfigServer({ port: 0, documentPath, key: settings().cipherKey });
-    game = await openGame(`configServer=${encodeURIComponent(server.url)}`, { hasTouch: true });
+    server = await serveConfig({ after_success_show_interval: 0, try_skin_level_count: 7 });
+    game = await openGame(configQuery(server), { hasTouch: true });
     await game.waitForScene('home', 30_000);
     await acceptPrivacy(game);
     await startAtLevel(game, LEVEL_ID);
@@ -49,7 +36,6 @@ describe('a win on the goal in Chromium', () => {
   afterAll(async () => {
     await game?.close();
     await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   it('the figures cheer under confetti on the goal platform, and the win panel follows the beat', async () => {

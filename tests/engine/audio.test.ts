@@ -23,6 +23,25 @@ const tone = (name: string, duration: number) =>
     new Float32Array(Math.max(1, Math.round(rate * duration))).fill(0.1),
   );
 
+/**
+ * Installs the audio unlock on a stand-in for the host's gesture listeners: `gesture()` is one
+ * player gesture reaching every listener still installed (and lets the resume settle).
+ */
+function unlockOnGestures(): { gestures: Set<() => void>; gesture(): Promise<void> } {
+  const gestures = new Set<() => void>();
+  installAudioUnlock((cb) => {
+    gestures.add(cb);
+    return () => gestures.delete(cb);
+  });
+  return {
+    gestures,
+    gesture: async () => {
+      for (const cb of [...gestures]) cb();
+      await new Promise((r) => setImmediate(r));
+    },
+  };
+}
+
 describe('audio on the silent backend', () => {
   it('is what Node.js gets by default', () => {
     expect(audio().backend.kind).toBe('silent');
@@ -227,15 +246,7 @@ describe('audio over Web Audio', () => {
   it('before the first gesture drops effects but starts loops, and resumes on the gesture', async () => {
     fake = new FakeAudioContext();
     useWebAudio();
-    const gestures = new Set<() => void>();
-    installAudioUnlock((cb) => {
-      gestures.add(cb);
-      return () => gestures.delete(cb);
-    });
-    const gesture = async (): Promise<void> => {
-      for (const cb of [...gestures]) cb();
-      await new Promise((r) => setImmediate(r));
-    };
+    const { gestures, gesture } = unlockOnGestures();
 
     const click = audio().play(tone('btnClick', 0.1));
     const music = audio().play(tone('homeMusic', 1), { loop: true, volume: 0.5 });
@@ -261,15 +272,7 @@ describe('audio over Web Audio', () => {
     };
     useWebAudio();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const gestures = new Set<() => void>();
-    installAudioUnlock((cb) => {
-      gestures.add(cb);
-      return () => gestures.delete(cb);
-    });
-    const gesture = async (): Promise<void> => {
-      for (const cb of [...gestures]) cb();
-      await new Promise((r) => setImmediate(r));
-    };
+    const { gestures, gesture } = unlockOnGestures();
     await gesture();
     await gesture();
     expect([fake.state, gestures.size]).toEqual(['suspended', 1]);

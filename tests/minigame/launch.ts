@@ -14,6 +14,12 @@ import type { FakeRuntime } from './fake-runtime';
 const root = resolve(import.meta.dirname, '../..');
 export const SHOTS = resolve(root, 'test-results/screenshots');
 export const RUNTIME_KEY = 'runtime-test-k16';
+const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
+const END = 'Canvas/endPlace/endPoint/end';
+
+interface LevelProbe {
+  state: string;
+}
 
 /** Builds the mini-game bundle for WeChat into a temporary folder; `dispose` removes it. */
 export function buildGame(): { out: string; gameJs: string; dispose(): void } {
@@ -82,6 +88,36 @@ export class Launch {
     this.rt.frames(2);
     this.rt.touch('end', p.x, p.y);
     this.rt.frames(2);
+  }
+  /** Drags the rope's loop straight to the goal, one move a frame, and lets go there. */
+  dragLoopToGoal(): void {
+    const from = this.centre(LOOP);
+    const to = this.centre(END);
+    this.rt.touch('start', from.x, from.y);
+    this.rt.frames(1);
+    for (let i = 1; i <= 40; i++) {
+      this.rt.touch('move', from.x + ((to.x - from.x) * i) / 40, from.y + ((to.y - from.y) * i) / 40);
+      this.rt.frames(1);
+    }
+    this.rt.frames(18);
+    this.rt.touch('end', to.x, to.y);
+  }
+  /** Holds a second finger on an empty spot (the crowd walks while one is down) until the level is over. */
+  async holdUntilOver(): Promise<void> {
+    const hold = this.handle.screenPoint(120, 480);
+    this.rt.touch('start', hold.x, hold.y, 2);
+    await this.until(
+      'level over',
+      () => (this.handle.probe('level') as LevelProbe | null)?.state === 'Over',
+      3000,
+    );
+    this.rt.touch('end', hold.x, hold.y, 2);
+  }
+  /** Declines the skin trial if the level opened one. */
+  async passSkinTrial(): Promise<void> {
+    if (!this.handle.active('Canvas/SkinTryPanel')) return;
+    this.tap('Canvas/SkinTryPanel/BtnGroup/BtnPass');
+    await this.until('skin trial closed', () => !this.handle.active('Canvas/SkinTryPanel'), 300);
   }
   /** Saves the screen as test-results/screenshots/minigame-NAME.png, the capsule outlined on it. */
   shot(name: string): void {

@@ -15,9 +15,6 @@ import {
 import { FakeRuntime, NOTCHED_PHONE } from './fake-runtime';
 import { buildGame, Launch as RuntimeLaunch, overlaps, RUNTIME_KEY } from './launch';
 
-const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
-const END = 'Canvas/endPlace/endPoint/end';
-
 interface Boot {
   stage: string;
   privacyPanel: string | null;
@@ -111,32 +108,15 @@ describe('game.js in a mini-game runtime', () => {
     g.tap('Canvas/HomePage/BtnStart');
     await g.until('level 0', () => g.handle.scene() === 'game' && g.level()?.state === 'Running', 600);
     expect(g.level()!.levelId).toBe(0);
-    if (g.handle.active('Canvas/SkinTryPanel')) {
-      g.tap('Canvas/SkinTryPanel/BtnGroup/BtnPass');
-      await g.until('skin trial closed', () => !g.handle.active('Canvas/SkinTryPanel'), 300);
-    }
+    await g.passSkinTrial();
     const skip = g.handle.rect('Canvas/GamePage/VedioBtn')!;
     expect(overlaps(skip, capsule)).toBe(false);
 
-    // Drag the loop to the goal, one move a frame, and let go there.
-    const from = g.centre(LOOP);
-    const to = g.centre(END);
-    g.rt.touch('start', from.x, from.y);
-    g.rt.frames(1);
-    for (let i = 1; i <= 40; i++) {
-      g.rt.touch('move', from.x + ((to.x - from.x) * i) / 40, from.y + ((to.y - from.y) * i) / 40);
-      g.rt.frames(1);
-    }
-    g.rt.frames(18);
-    g.rt.touch('end', to.x, to.y);
+    g.dragLoopToGoal();
     await g.until('anchored', () => !!g.level()?.ropeOver, 60);
     g.shot('level0-anchored');
 
-    // Hold a finger on an empty spot until every figure has gone.
-    const hold = g.handle.screenPoint(120, 480);
-    g.rt.touch('start', hold.x, hold.y, 2);
-    await g.until('level over', () => g.level()?.state === 'Over', 3000);
-    g.rt.touch('end', hold.x, hold.y, 2);
+    await g.holdUntilOver();
     await g.until('win panel', () => g.handle.active('Canvas/WinPanel/Panel/NormalBtnNext'), 900);
     expect(g.handle.label('Canvas/WinPanel/Panel/bg/Title')).toBe('闯关成功');
     // Let the buttons and the game list settle in before the picture.

@@ -12,12 +12,10 @@ import {
   startConfigServer,
   type RunningConfigServer,
 } from '../../tools/config-server/server';
-import { centresY, layoutFaults, type ScreenShape } from '../screen-layout';
+import { centresY, layoutFaults, SCREEN_NODES, type ScreenShape } from '../screen-layout';
 import { FakeRuntime, NOTCHED_PHONE } from './fake-runtime';
 import { buildGame, Launch, RUNTIME_KEY } from './launch';
 
-const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
-const END = 'Canvas/endPlace/endPoint/end';
 const HOME = 'Canvas/HomePage';
 const GAME = 'Canvas/GamePage';
 
@@ -53,7 +51,7 @@ function launch(): Launch {
 }
 
 /** The rectangles of `paths` below `root`, keyed by path. */
-function rects(g: Launch, root: string, paths: string[]): Record<string, ScreenRect | null> {
+function rects(g: Launch, root: string, paths: readonly string[]): Record<string, ScreenRect | null> {
   return Object.fromEntries(paths.map((p) => [p, g.handle.rect(`${root}/${p}`)]));
 }
 
@@ -80,30 +78,8 @@ async function play(g: Launch): Promise<void> {
   await g.until('level', () => g.handle.scene() === 'game' && level(g)?.state === 'Running', 600);
   // A skin trial opens half a second into the level.
   g.rt.frames(60);
-  if (g.handle.active('Canvas/SkinTryPanel')) {
-    g.tap('Canvas/SkinTryPanel/BtnGroup/BtnPass');
-    await g.until('skin trial closed', () => !g.handle.active('Canvas/SkinTryPanel'), 300);
-  }
+  await g.passSkinTrial();
   g.rt.frames(30);
-}
-
-/** Drags the loop straight to the goal and holds a finger down until the level is over. */
-async function straightRope(g: Launch): Promise<void> {
-  const from = g.centre(LOOP);
-  const to = g.centre(END);
-  g.rt.touch('start', from.x, from.y);
-  g.rt.frames(1);
-  for (let i = 1; i <= 40; i++) {
-    g.rt.touch('move', from.x + ((to.x - from.x) * i) / 40, from.y + ((to.y - from.y) * i) / 40);
-    g.rt.frames(1);
-  }
-  g.rt.frames(18);
-  g.rt.touch('end', to.x, to.y);
-  g.rt.frames(10);
-  const hold = g.handle.screenPoint(120, 480);
-  g.rt.touch('start', hold.x, hold.y, 2);
-  await g.until('level over', () => level(g)?.state === 'Over', 3000);
-  g.rt.touch('end', hold.x, hold.y, 2);
 }
 
 describe('game.js screens under a runtime capsule', () => {
@@ -122,22 +98,7 @@ describe('game.js screens under a runtime capsule', () => {
       expect(layoutFaults(rects(g, `${panel}/Panel`, ['title', 'refuseBtn', 'agreeBtn']), SHAPE)).toEqual([]);
     });
     g.shot('screen-home');
-    expect(
-      layoutFaults(
-        rects(g, HOME, [
-          'BtnAudio',
-          'versionLabel',
-          'title/name',
-          'title/tagline',
-          'BtnStart',
-          'BtnLevel',
-          'BtnSkin',
-          'BtnDaily',
-          'PrivacyWidget',
-        ]),
-        SHAPE,
-      ),
-    ).toEqual([]);
+    expect(layoutFaults(rects(g, HOME, SCREEN_NODES.home.nodes), SHAPE)).toEqual([]);
 
     // The runtime's banner stands centred on the home indicator's band, not in it.
     const banner = g.rt.ads.filter((a) => a.kind === 'banner' && a.shown).at(-1);
@@ -151,20 +112,7 @@ describe('game.js screens under a runtime capsule', () => {
     await g.until('level page', () => g.handle.active('Canvas/LevelPage'), 120);
     g.rt.frames(30);
     g.shot('screen-levels');
-    const group = 'ThemeList/view/content/LevelGroup';
-    expect(
-      layoutFaults(
-        rects(g, 'Canvas/LevelPage', [
-          'BtnClose',
-          `${group}/Title`,
-          `${group}/Board`,
-          `${group}/BtnLeft`,
-          `${group}/BtnRight`,
-          `${group}/PageNo`,
-        ]),
-        SHAPE,
-      ),
-    ).toEqual([]);
+    expect(layoutFaults(rects(g, 'Canvas/LevelPage', SCREEN_NODES.levels.nodes), SHAPE)).toEqual([]);
     g.tap('Canvas/LevelPage/BtnClose');
     await g.until('home again', () => g.handle.active(HOME), 120);
 
@@ -172,7 +120,7 @@ describe('game.js screens under a runtime capsule', () => {
     await g.until('skin page', () => g.handle.active('Canvas/SkinPage'), 120);
     g.rt.frames(30);
     g.shot('screen-skins');
-    const skins = rects(g, 'Canvas/SkinPage', ['BtnClose', 'Diamond', 'Title', 'GainBtn', 'SkinList']);
+    const skins = rects(g, 'Canvas/SkinPage', SCREEN_NODES.skins.nodes);
     expect(layoutFaults(skins, SHAPE)).toEqual([]);
     // The counter moved beside the capsule, in the row of the close button.
     const [close, counter] = centresY(skins.BtnClose!, skins.Diamond!);
@@ -198,7 +146,7 @@ describe('game.js screens under a runtime capsule', () => {
     expect(
       layoutFaults(
         {
-          ...rects(g, 'Canvas/SignPanel/Panel', ['closeBtn', 'bg/Title', 'videoBtn', 'getBtn']),
+          ...rects(g, 'Canvas/SignPanel/Panel', SCREEN_NODES.signIn.nodes),
           ...rects(g, HOME, ['BtnAudio', 'versionLabel']),
         },
         SHAPE,
@@ -212,7 +160,7 @@ describe('game.js screens under a runtime capsule', () => {
     await home(g);
     await play(g);
     expect(level(g)!.levelId).toBe(0);
-    const barPaths = ['BtnBack', 'Diamond', 'VedioBtn', 'lookBtn'];
+    const barPaths = SCREEN_NODES.gameBar.nodes;
     const bar = rects(g, GAME, barPaths);
     const [back, diamonds, skip] = centresY(bar.BtnBack, bar.Diamond, bar.VedioBtn);
     expect(Math.abs(back! - diamonds!)).toBeLessThan(8);
@@ -226,19 +174,14 @@ describe('game.js screens under a runtime capsule', () => {
     expect([...faults]).toEqual([]);
     g.shot('screen-level');
 
-    await straightRope(g);
+    g.dragLoopToGoal();
+    g.rt.frames(10);
+    await g.holdUntilOver();
     await g.until('win panel', () => g.handle.active('Canvas/WinPanel/Panel/NormalBtnNext'), 900);
     // The stars and buttons settle in.
     g.rt.frames(90);
     g.shot('screen-win');
-    const win = rects(g, 'Canvas/WinPanel', [
-      'Diamond',
-      'Panel/title/star1',
-      'Panel/levelLabel',
-      'Panel/BtnDiamond',
-      'Panel/NormalBtnNext',
-      'RecommendGamesList',
-    ]);
+    const win = rects(g, 'Canvas/WinPanel', SCREEN_NODES.win.nodes);
     expect(layoutFaults(win, SHAPE)).toEqual([]);
     // The panel's counter lies over the level's, whose diamonds it counts.
     expect(win.Diamond).toEqual(bar.Diamond);
@@ -253,7 +196,9 @@ describe('game.js screens under a runtime capsule', () => {
     await home(g);
     await play(g);
     expect(level(g)!.levelId).toBe(4);
-    await straightRope(g);
+    g.dragLoopToGoal();
+    g.rt.frames(10);
+    await g.holdUntilOver();
     await g.until(
       'fail panel or box',
       () => g.handle.active('Canvas/FailPanel/Panel/NormolBtnRestart') || g.handle.active('Canvas/FailBox'),
@@ -266,19 +211,7 @@ describe('game.js screens under a runtime capsule', () => {
     }
     g.rt.frames(120);
     g.shot('screen-fail');
-    expect(
-      layoutFaults(
-        rects(g, 'Canvas/FailPanel', [
-          'Diamond',
-          'Panel/bg/Title',
-          'Panel/hint',
-          'Panel/BtnDiamond',
-          'Panel/VideoBtn',
-          'Panel/NormolBtnRestart',
-        ]),
-        SHAPE,
-      ),
-    ).toEqual([]);
+    expect(layoutFaults(rects(g, 'Canvas/FailPanel', SCREEN_NODES.fail.nodes), SHAPE)).toEqual([]);
     expect(g.errors()).toEqual([]);
   }, 60_000);
 });

@@ -50,6 +50,19 @@ function chain(root: Node, path: string): Node {
   return n;
 }
 
+/** A captive standing on a block at x (y 200) of a map under `canvas`. */
+function captiveOnBlock(canvas: Node, x: number): Node {
+  const map = new Node('mapNode');
+  canvas.addChild(map);
+  const block = buildBlock();
+  block.setPosition(x, 200);
+  map.addChild(block);
+  const captive = buildPeople();
+  captive.setPosition(0, block.height / 2 - 15);
+  block.addChild(captive);
+  return captive;
+}
+
 function gear(parent: Node, name: string, type: RigidBodyType, x: number, y: number): Node {
   const g = new Node(name);
   const body = g.addComponent(RigidBody);
@@ -121,14 +134,7 @@ describe('People: contacts with real physics', () => {
 
   it('a figure on the rope rescues a captive standing on a block', () => {
     const { canvas, events } = scene();
-    const map = new Node('mapNode');
-    canvas.addChild(map);
-    const block = buildBlock();
-    block.setPosition(300, 200);
-    map.addChild(block);
-    const captive = buildPeople();
-    captive.setPosition(0, block.height / 2 - 15);
-    block.addChild(captive);
+    const captive = captiveOnBlock(canvas, 300);
     const rider = buildPeople();
     chain(canvas, 'beginPlace/pepleBeginPoint/pepleOnRope').addChild(rider);
     rider.setPosition(0, 260);
@@ -140,14 +146,7 @@ describe('People: contacts with real physics', () => {
 
   it('a figure kept apart makes contacts with captives and hazards only, and still rescues and dies', () => {
     const { canvas, events } = scene();
-    const map = new Node('mapNode');
-    canvas.addChild(map);
-    const block = buildBlock();
-    block.setPosition(450, 200);
-    map.addChild(block);
-    const captive = buildPeople();
-    captive.setPosition(0, block.height / 2 - 15);
-    block.addChild(captive);
+    const captive = captiveOnBlock(canvas, 450);
     const waiting = buildPeople();
     chain(canvas, 'endPlace/pepleOnRope').addChild(waiting);
     waiting.setPosition(200, 260);
