@@ -76,8 +76,12 @@ export default defineConfig(({ mode }) => {
     root,
     base: './',
     plugins: [productionSettings(), planckParts(), offlineApp(development)],
-    // The page picks its platform at start (a test run may name any): no platform is fixed.
-    define: { __FIXED_PLATFORM__: JSON.stringify('') },
+    define: {
+      // The page picks its platform at start (a test run may name any): no platform is fixed.
+      __FIXED_PLATFORM__: JSON.stringify(''),
+      // The worker the offline plugin writes beside index.html; none in development.
+      __SERVICE_WORKER__: JSON.stringify(development ? '' : './sw.js'),
+    },
     build: {
       outDir: development ? 'dist-dev' : 'dist',
       emptyOutDir: true,

@@ -4,9 +4,9 @@
  * a top-level table, and whose contact types register themselves at load, so a bundler keeps all
  * of it: ten joint types, edge and chain shapes and the serializer the game never touches.
  * The package also ships its own TypeScript sources as separate modules; built from those, a
- * bundle holds only what it imports. Left undefined, the sources' compile-time switches take
- * their defaults: no assertions, and constructors called with `new` only, as the engine does
- * (the published build can call them without, as it compiles classes to ES5 functions).
+ * bundle holds only what it imports. The sources' compile-time switches are folded to their
+ * defaults: no assertions, and constructors called with `new` only, as the engine does (the
+ * published build can call them without, as it compiles classes to ES5 functions).
  *
  * `planck` resolves to a module that re-exports the classes below from those sources and loads
  * the contact handlers for circles and polygons. Importing anything else from `planck` in game
@@ -48,6 +48,10 @@ export function planckParts(): Plugin {
       if (registering.has(id)) return { id, moduleSideEffects: true };
       return null;
     },
+    transform(code, id) {
+      if (!id.startsWith(src)) return null;
+      return { code: foldSwitches(code), map: null };
+    },
     load(id) {
       if (id !== ID) return null;
       const file = (m: string): string => JSON.stringify(path(m));
@@ -57,4 +61,15 @@ export function planckParts(): Plugin {
       ].join('\n');
     },
   };
+}
+
+/** planck's compile-time switches, each read from a global that no page defines. */
+const SWITCH = /typeof (ASSERT|CONSTRUCTOR_FACTORY) === "undefined" \? false : \1/g;
+
+/**
+ * The switches written as the `false` they come to on every page, so the minifier drops the
+ * assertions and factory branches behind them instead of keeping them behind a run-time test.
+ */
+export function foldSwitches(code: string): string {
+  return code.replace(SWITCH, 'false');
 }

@@ -131,3 +131,16 @@ export function createPageUpdates(win: Window = window): PageUpdates {
     },
   };
 }
+
+/**
+ * Registers the page's worker (scope: the page's folder) and hands the registration to `updates`.
+ * A page without service workers (an insecure origin, an old browser) plays on the network.
+ */
+export function registerPageWorker(script: string, updates: PageUpdates, win: Window = window): void {
+  const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (!container) return;
+  container.register(script, { scope: './' }).then(
+    (registration) => updates.watch(registration),
+    (e: unknown) => console.warn('service worker not registered; the game needs the network:', e),
+  );
+}

@@ -98,26 +98,39 @@ interface Track {
   key: string;
   from: number;
   to: number;
+  next: Track | null;
 }
 
-/** The tracks of a running property action; its Track records are reused by later begins. */
+/**
+ * The tracks of a running property action, as a chain: an action has one or two, and an array
+ * would be given room for sixteen at its first push. Records are reused by later begins.
+ */
 class Tracks {
-  readonly items: Track[] = [];
+  first: Track | null = null;
   count = 0;
+  private _last: Track | null = null;
 
   clear(): void {
     this.count = 0;
+    this._last = null;
   }
 
   push(prop: Prop, obj: object, key: string, from: number, to: number): void {
-    const tr = this.items[this.count];
+    const prev = this._last;
+    const tr = prev ? prev.next : this.first;
     if (tr) {
       tr.prop = prop;
       tr.obj = obj;
       tr.key = key;
       tr.from = from;
       tr.to = to;
-    } else this.items.push({ prop, obj, key, from, to });
+      this._last = tr;
+    } else {
+      const made: Track = { prop, obj, key, from, to, next: null };
+      if (prev) prev.next = made;
+      else this.first = made;
+      this._last = made;
+    }
     this.count++;
   }
 }
@@ -246,16 +259,15 @@ class PropsAction implements RunningAction {
     }
     const t = this.target;
     if (t instanceof Node)
-      for (let i = 0; i < tracks.count; i++) if (tracks.items[i]!.obj !== t) this.dirtyNode = t;
+      for (let i = 0, tr = tracks.first; i < tracks.count && tr; i++, tr = tr.next)
+        if (tr.obj !== t) this.dirtyNode = t;
   }
 
   private apply(k: number, end: boolean): void {
     if (this.run.stopped || isDeadTarget(this.target)) return;
-    const { items, count } = this.tracks;
-    for (let i = 0; i < count; i++) {
-      const tr = items[i]!;
+    const { first, count } = this.tracks;
+    for (let i = 0, tr = first; i < count && tr; i++, tr = tr.next)
       write(tr, end ? tr.to : tr.from + (tr.to - tr.from) * k);
-    }
     this.dirtyNode?.markDirty();
   }
 }

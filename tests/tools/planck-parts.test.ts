@@ -4,13 +4,14 @@
  * bundler drops (the contact handlers register themselves and the package declares no side
  * effects) shows here as a contact that never begins.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
-import { planckParts } from '../../tools/planck-parts';
+import { foldSwitches, planckParts } from '../../tools/planck-parts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -49,6 +50,7 @@ export function run() {
 `;
 
 let dir = '';
+let code = '';
 let run: () => { begun: string[]; hit: string | null; ropeEnd: number };
 
 beforeAll(async () => {
@@ -64,7 +66,8 @@ beforeAll(async () => {
   })) as Rollup.RollupOutput[];
   const chunk = out[0]!.output[0];
   const bundle = join(dir, 'bundle.mjs');
-  writeFileSync(bundle, chunk.code);
+  code = chunk.code;
+  writeFileSync(bundle, code);
   ({ run } = (await import(pathToFileURL(bundle).href)) as { run: typeof run });
 }, 60_000);
 
@@ -79,5 +82,22 @@ describe('the planck parts of the bundles', () => {
     expect(r.hit).toBe('disc');
     // Hanging on a 1 m rope from y = 10.
     expect(r.ropeEnd).toBeCloseTo(9, 1);
+  });
+});
+
+describe("planck's compile-time switches", () => {
+  const src = resolve(dirname(createRequire(import.meta.url).resolve('planck')), '../src');
+  const sources = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts'));
+
+  it('are all folded, so no source reads the globals at run time', () => {
+    const reading = sources.filter((f) =>
+      /typeof (ASSERT|CONSTRUCTOR_FACTORY)\b/.test(foldSwitches(readFileSync(join(src, f), 'utf8'))),
+    );
+    expect(sources.length).toBeGreaterThan(50);
+    expect(reading).toEqual([]);
+  });
+
+  it('leave no assertion in the bundle', () => {
+    expect(code).not.toContain('console.assert');
   });
 });

@@ -3,17 +3,15 @@
  * The key is the UTF-8 bytes of a 16-character text, a setting of the build.
  */
 import { ecb } from '@noble/ciphers/aes.js';
-import { base64, utf8 } from '@scure/base';
+import { base64Decode, base64Encode, utf8Bytes, utf8Text } from './text-bytes';
 
 export class CipherError extends Error {
   override name = 'CipherError';
 }
 
-// @scure/base's UTF-8 coder: strict, and it works where TextEncoder/TextDecoder are missing
-// (several mini-game runtimes lack them).
 function bytesOf(text: string, what: string): Uint8Array {
   try {
-    return utf8.decode(text);
+    return utf8Bytes(text);
   } catch {
     throw new CipherError(`the ${what} is not well-formed text`);
   }
@@ -26,7 +24,7 @@ function keyBytes(key: string): Uint8Array {
 }
 
 export function aesEncrypt(text: string, key: string): string {
-  return base64.encode(ecb(keyBytes(key)).encrypt(bytesOf(text, 'plain text')));
+  return base64Encode(ecb(keyBytes(key)).encrypt(bytesOf(text, 'plain text')));
 }
 
 /** The plain text; throws `CipherError` when the input is not Base64, does not decrypt or is not UTF-8. */
@@ -34,7 +32,7 @@ export function aesDecrypt(cipherText: string, key: string): string {
   const k = keyBytes(key);
   let bytes: Uint8Array;
   try {
-    bytes = base64.decode(cipherText.replace(/\s+/g, ''));
+    bytes = base64Decode(cipherText.replace(/\s+/g, ''));
   } catch {
     throw new CipherError('the answer is not Base64');
   }
@@ -45,7 +43,7 @@ export function aesDecrypt(cipherText: string, key: string): string {
     throw new CipherError('the answer does not decrypt with the key');
   }
   try {
-    return utf8.encode(plain);
+    return utf8Text(plain);
   } catch {
     throw new CipherError('the decrypted answer is not UTF-8');
   }
