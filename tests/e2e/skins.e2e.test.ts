@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningConfigServer } from '../../tools/config-server/server';
-import { acceptPrivacy } from './game-flow';
+import { acceptPrivacy, reloadWithRecord } from './game-flow';
 import { openGame, type GameSession } from './harness';
 import { configQuery, serveConfig } from './served-config';
 
@@ -49,9 +49,7 @@ describe('skin shop and skin trial in Chromium', () => {
     server = await serveConfig({ try_skin_level_count: 2 });
     game = await openGame(configQuery(server));
     // The record is in storage before the game that reads it loads.
-    await game.page.evaluate((rec) => localStorage.setItem('GameData', rec), storedRecord());
-    await game.page.reload();
-    await game.page.waitForFunction(() => !!window.__gameTest);
+    await reloadWithRecord(game, storedRecord());
     await game.waitForScene('home', 30_000);
     await game.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
     // The privacy panel of the served configuration comes first when it is on.
