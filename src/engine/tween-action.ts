@@ -216,6 +216,8 @@ export class PropsDef implements ActionDef {
 
 class PropsAction implements RunningAction {
   private elapsed = 0;
+  /** Eased progress of the frame being applied. */
+  private progress = 0;
   private readonly tracks = new Tracks();
   private begun = false;
   /** Set when a change bypasses the node's own setters (colour channels changed in place). */
@@ -231,14 +233,16 @@ class PropsAction implements RunningAction {
     if (!this.begun) this.begin();
     this.elapsed += dt;
     const d = this.def.duration;
-    if (this.elapsed + EPS >= d) {
-      this.apply(1, true);
-      return Math.max(0, this.elapsed - d);
+    const end = this.elapsed + EPS >= d;
+    if (end) this.apply(true);
+    else {
+      const t = this.elapsed / d;
+      // The straight curve is not called: a call per frame would box its answer. The progress
+      // goes through a field for the same reason.
+      this.progress = this.def.linear ? t : this.def.easing(t);
+      this.apply(false);
     }
-    const t = this.elapsed / d;
-    // The straight curve is not called: a call per frame would box its answer.
-    this.apply(this.def.linear ? t : this.def.easing(t), false);
-    return RUNNING;
+    return end ? Math.max(0, this.elapsed - d) : RUNNING;
   }
 
   reset(): void {
@@ -263,8 +267,9 @@ class PropsAction implements RunningAction {
         if (tr.obj !== t) this.dirtyNode = t;
   }
 
-  private apply(k: number, end: boolean): void {
+  private apply(end: boolean): void {
     if (this.run.stopped || isDeadTarget(this.target)) return;
+    const k = this.progress;
     const { first, count } = this.tracks;
     for (let i = 0, tr = first; i < count && tr; i++, tr = tr.next)
       write(tr, end ? tr.to : tr.from + (tr.to - tr.from) * k);
