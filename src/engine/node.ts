@@ -54,6 +54,8 @@ export class Node {
   private _zIndex = 0;
   /** @internal Set by the director on persistent roots: they draw over their scene's own nodes. */
   _persistRoot = false;
+  /** @internal The world pose the physics step worked out for this node (a parent of bodies). */
+  _physicsPose: object | null = null;
   private _opacity = 255;
   private _color: Color = new Color();
   /** Bumped on every change that can alter what this node or its subtree draws. */
