@@ -91,6 +91,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: development ? 'dist-dev' : 'dist',
       emptyOutDir: true,
+      // The page has one module script and its lazy chunks need only it, so the polyfill of
+      // <link rel="modulepreload"> would have nothing to preload in any browser.
+      modulePreload: { polyfill: false },
       rolldownOptions: { input: pages(development) },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
