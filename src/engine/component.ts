@@ -22,7 +22,13 @@ export abstract class Component {
   /** @internal */ _started = false;
   /** @internal */ _enabledCalled = false;
   /** @internal */ _destroyed = false;
-  private _enabled = true;
+  /** @internal read by the frame's component lists as a plain field */
+  _enabled = true;
+  /**
+   * @internal Which frame hooks the component has (1: `update`, 2: `lateUpdate`), read once
+   * when the frame's lists first meet it; -1 until then.
+   */
+  _hooks = -1;
 
   onLoad?(): void;
   start?(): void;

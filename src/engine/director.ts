@@ -219,8 +219,10 @@ export class Director {
 
   private _call(c: Component, hook: 'start' | 'update' | 'lateUpdate', dt: number): void {
     try {
-      if (hook === 'start') c.start?.();
-      else c[hook]?.(dt);
+      // Each hook by its own name: a load keyed by a variable is the slowest kind there is.
+      if (hook === 'update') c.update?.(dt);
+      else if (hook === 'lateUpdate') c.lateUpdate?.(dt);
+      else c.start?.();
     } catch (e) {
       console.error(`${c.constructor.name}.${hook} failed on node "${c.node?.name}":`, e);
     }

@@ -26,9 +26,11 @@ export class FrameComponents {
     const unstarted = this.unstarted;
     const updaters = this.updaters;
     const late = this.lateUpdaters;
-    unstarted.length = 0;
-    updaters.length = 0;
-    late.length = 0;
+    // Written by index and cut to length after: emptying an array first (length = 0) drops its
+    // store, so every gathering would grow the lists again from nothing.
+    let nu = 0;
+    let nup = 0;
+    let nl = 0;
     const stack = this._stack;
     let top = 0;
     stack[top++] = root;
@@ -38,16 +40,24 @@ export class FrameComponents {
       const cs = n.components;
       for (let i = 0; i < cs.length; i++) {
         const c = cs[i]!;
-        if (!c.enabled) continue;
-        if (!c._started) unstarted.push(c);
-        if (c.update) updaters.push(c);
-        if (c.lateUpdate) late.push(c);
+        // Plain fields: a getter or a method looked up on each of the many component classes
+        // costs more than the rest of the walk.
+        if (!c._enabled) continue;
+        if (!c._started) unstarted[nu++] = c;
+        let hooks = c._hooks;
+        if (hooks < 0) hooks = c._hooks = (c.update ? 1 : 0) | (c.lateUpdate ? 2 : 0);
+        if (hooks & 1) updaters[nup++] = c;
+        if (hooks & 2) late[nl++] = c;
       }
       // Push children in reverse so they pop in tree order.
       const ch = n.children;
       for (let i = ch.length - 1; i >= 0; i--) stack[top++] = ch[i]!;
     }
-    stack.length = 0;
+    unstarted.length = nu;
+    updaters.length = nup;
+    late.length = nl;
+    // The stack keeps its store; its slots are only read after being written in the same walk.
+    stack.fill(root);
   }
 
   /** Forgets the lists (the scene went away). */
@@ -57,5 +67,6 @@ export class FrameComponents {
     this.lateUpdaters.length = 0;
     this._root = null;
     this._revision = -1;
+    this._stack.length = 0;
   }
 }

@@ -41,6 +41,10 @@ export class Node {
   private _x = 0;
   private _y = 0;
   private _angle = 0;
+  // Cosine and sine of the angle, worked out again only when it changes: most nodes never turn.
+  private _trigAngle = 0;
+  private _cos = 1;
+  private _sin = 0;
   private _scaleX = 1;
   private _scaleY = 1;
   private _anchorX = 0.5;
@@ -50,6 +54,8 @@ export class Node {
   private _zIndex = 0;
   /** @internal Set by the director on persistent roots: they draw over their scene's own nodes. */
   _persistRoot = false;
+  /** @internal The world pose the physics step worked out for this node (a parent of bodies). */
+  _physicsPose: object | null = null;
   private _opacity = 255;
   private _color: Color = new Color();
   /** Bumped on every change that can alter what this node or its subtree draws. */
@@ -570,9 +576,14 @@ export class Node {
 
   /** Local transform: translate · rotate · scale. */
   getLocalMatrix(out = new Mat23()): Mat23 {
-    const rad = this._angle * DEG_TO_RAD;
-    const c = Math.cos(rad);
-    const s = Math.sin(rad);
+    if (this._angle !== this._trigAngle) {
+      const rad = this._angle * DEG_TO_RAD;
+      this._cos = Math.cos(rad);
+      this._sin = Math.sin(rad);
+      this._trigAngle = this._angle;
+    }
+    const c = this._cos;
+    const s = this._sin;
     out.a = c * this._scaleX;
     out.b = s * this._scaleX;
     out.c = -s * this._scaleY;

@@ -98,26 +98,39 @@ interface Track {
   key: string;
   from: number;
   to: number;
+  next: Track | null;
 }
 
-/** The tracks of a running property action; its Track records are reused by later begins. */
+/**
+ * The tracks of a running property action, as a chain: an action has one or two, and an array
+ * would be given room for sixteen at its first push. Records are reused by later begins.
+ */
 class Tracks {
-  readonly items: Track[] = [];
+  first: Track | null = null;
   count = 0;
+  private _last: Track | null = null;
 
   clear(): void {
     this.count = 0;
+    this._last = null;
   }
 
   push(prop: Prop, obj: object, key: string, from: number, to: number): void {
-    const tr = this.items[this.count];
+    const prev = this._last;
+    const tr = prev ? prev.next : this.first;
     if (tr) {
       tr.prop = prop;
       tr.obj = obj;
       tr.key = key;
       tr.from = from;
       tr.to = to;
-    } else this.items.push({ prop, obj, key, from, to });
+      this._last = tr;
+    } else {
+      const made: Track = { prop, obj, key, from, to, next: null };
+      if (prev) prev.next = made;
+      else this.first = made;
+      this._last = made;
+    }
     this.count++;
   }
 }
@@ -203,6 +216,8 @@ export class PropsDef implements ActionDef {
 
 class PropsAction implements RunningAction {
   private elapsed = 0;
+  /** Eased progress of the frame being applied. */
+  private progress = 0;
   private readonly tracks = new Tracks();
   private begun = false;
   /** Set when a change bypasses the node's own setters (colour channels changed in place). */
@@ -218,14 +233,16 @@ class PropsAction implements RunningAction {
     if (!this.begun) this.begin();
     this.elapsed += dt;
     const d = this.def.duration;
-    if (this.elapsed + EPS >= d) {
-      this.apply(1, true);
-      return Math.max(0, this.elapsed - d);
+    const end = this.elapsed + EPS >= d;
+    if (end) this.apply(true);
+    else {
+      const t = this.elapsed / d;
+      // The straight curve is not called: a call per frame would box its answer. The progress
+      // goes through a field for the same reason.
+      this.progress = this.def.linear ? t : this.def.easing(t);
+      this.apply(false);
     }
-    const t = this.elapsed / d;
-    // The straight curve is not called: a call per frame would box its answer.
-    this.apply(this.def.linear ? t : this.def.easing(t), false);
-    return RUNNING;
+    return end ? Math.max(0, this.elapsed - d) : RUNNING;
   }
 
   reset(): void {
@@ -246,16 +263,16 @@ class PropsAction implements RunningAction {
     }
     const t = this.target;
     if (t instanceof Node)
-      for (let i = 0; i < tracks.count; i++) if (tracks.items[i]!.obj !== t) this.dirtyNode = t;
+      for (let i = 0, tr = tracks.first; i < tracks.count && tr; i++, tr = tr.next)
+        if (tr.obj !== t) this.dirtyNode = t;
   }
 
-  private apply(k: number, end: boolean): void {
+  private apply(end: boolean): void {
     if (this.run.stopped || isDeadTarget(this.target)) return;
-    const { items, count } = this.tracks;
-    for (let i = 0; i < count; i++) {
-      const tr = items[i]!;
+    const k = this.progress;
+    const { first, count } = this.tracks;
+    for (let i = 0, tr = first; i < count && tr; i++, tr = tr.next)
       write(tr, end ? tr.to : tr.from + (tr.to - tr.from) * k);
-    }
     this.dirtyNode?.markDirty();
   }
 }

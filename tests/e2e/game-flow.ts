@@ -103,6 +103,13 @@ export async function startFromHome(g: GameSession): Promise<void> {
   }
 }
 
+/** Stores `record` as the player record and reloads the page, so the game reads it at start-up. */
+export async function reloadWithRecord(g: GameSession, record: string): Promise<void> {
+  await g.page.evaluate((rec) => localStorage.setItem('GameData', rec), record);
+  await g.page.reload();
+  await g.page.waitForFunction(() => !!window.__gameTest);
+}
+
 /** Puts the stored player on level `id` (unlocked up to it) and reloads the page, as a returning player. */
 export async function reloadAtLevel(g: GameSession, id: number): Promise<void> {
   await g.page.evaluate((levelId) => {

@@ -10,6 +10,7 @@ import {
   type RunningConfigServer,
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
+import { acceptPrivacy } from './game-flow';
 import { openGame, type GameSession } from './harness';
 
 interface RopeProbe {
@@ -45,22 +46,7 @@ describe('level 0 in Chromium, played with real pointer events', () => {
     await game.waitForScene('home', 30_000);
     await game.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
     // The privacy panel of the served configuration comes first when it is on.
-    const panel = await game.page
-      .waitForFunction(
-        () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-        undefined,
-        {
-          timeout: 5_000,
-        },
-      )
-      .then((h) => h.jsonValue() as Promise<string>)
-      .catch(() => null);
-    if (panel) {
-      await game.tapNode(`${panel}/Panel/agreeBtn`);
-      await game.page.waitForFunction(
-        () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-      );
-    }
+    await acceptPrivacy(game);
     await game.tapNode('Canvas/HomePage/BtnStart');
     await game.waitForScene('game');
     await game.waitForNode('Canvas/GamePage');

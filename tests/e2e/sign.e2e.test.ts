@@ -31,28 +31,29 @@ interface BootProbe {
 
 /**
  * Accepts the privacy panel of a first visit wherever it shows (the loading stage and the home
- * page may each bring it up), until the configuration is in and no panel has shown for 4 s.
+ * page may each bring it up), until the configuration is in and no panel has shown for 4 s of
+ * game time (at most 40 s of it).
  */
 async function acceptPrivacy(g: GameSession): Promise<void> {
-  const until = Date.now() + 40_000;
-  let quietSince = Date.now();
   const log: string[] = [];
-  while (Date.now() < until) {
+  let quietFrames = 0;
+  for (let frames = 0; frames < 40 * 60; frames += 15) {
     const boot = await g.probe<BootProbe>('boot');
     const panel = boot?.privacyPanel;
     if (panel) {
-      quietSince = Date.now();
+      quietFrames = 0;
       if (await g.active(`${panel}/Panel/agreeBtn`)) {
         log.push(panel);
         await g.waitFrames(18); // the panel's pop-in
         await g.tapNode(`${panel}/Panel/agreeBtn`);
       }
-    } else if (!boot?.serverInited) quietSince = Date.now();
-    else if (Date.now() - quietSince > 4_000) {
+    } else if (!boot?.serverInited) quietFrames = 0;
+    else if (quietFrames > 4 * 60) {
       console.log('privacy panels accepted:', log);
       return;
     }
     await g.waitFrames(15);
+    quietFrames += 15;
   }
   throw new Error(
     `privacy panel or server configuration not settled: ${JSON.stringify(await g.probe('boot'))}`,

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningConfigServer } from '../../tools/config-server/server';
-import { acceptPrivacy } from './game-flow';
+import { acceptPrivacy, reloadWithRecord } from './game-flow';
 import { openGame, type GameSession, type Point } from './harness';
 import { configQuery, serveConfig } from './served-config';
 import { colourDistance, pixelsAt } from './pixels';
@@ -43,9 +43,7 @@ describe('the skin trial on a level in Chromium', () => {
   beforeAll(async () => {
     server = await serveConfig({ try_skin_level_count: 2 });
     game = await openGame(configQuery(server));
-    await game.page.evaluate((rec) => localStorage.setItem('GameData', rec), storedRecord());
-    await game.page.reload();
-    await game.page.waitForFunction(() => !!window.__gameTest);
+    await reloadWithRecord(game, storedRecord());
     await game.waitForScene('home', 30_000);
     await acceptPrivacy(game);
   }, 60_000);

@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningConfigServer } from '../../tools/config-server/server';
+import { acceptPrivacy, reloadWithRecord } from './game-flow';
 import { openGame, type GameSession } from './harness';
 import { configQuery, serveConfig } from './served-config';
 
@@ -48,25 +49,11 @@ describe('skin shop and skin trial in Chromium', () => {
     server = await serveConfig({ try_skin_level_count: 2 });
     game = await openGame(configQuery(server));
     // The record is in storage before the game that reads it loads.
-    await game.page.evaluate((rec) => localStorage.setItem('GameData', rec), storedRecord());
-    await game.page.reload();
-    await game.page.waitForFunction(() => !!window.__gameTest);
+    await reloadWithRecord(game, storedRecord());
     await game.waitForScene('home', 30_000);
     await game.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
-    const panel = await game.page
-      .waitForFunction(
-        () => (window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-        undefined,
-        { timeout: 5_000 },
-      )
-      .then((h) => h.jsonValue() as Promise<string>)
-      .catch(() => null);
-    if (panel) {
-      await game.tapNode(`${panel}/Panel/agreeBtn`);
-      await game.page.waitForFunction(
-        () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
-      );
-    }
+    // The privacy panel of the served configuration comes first when it is on.
+    await acceptPrivacy(game);
   }, 60_000);
   afterAll(async () => {
     await game?.close();

@@ -1,14 +1,19 @@
 /**
  * A small frame benchmark harness: each benchmark builds a scene in a fresh engine, the harness
- * steps a warm-up, then times every simulated frame (director step with no renderer) and reports
- * the median and the 95th percentile. The frames are timed in several rounds of the same running
- * scene and the quietest round is reported beside the others, because other work on the machine
- * easily doubles single frames. Wall time is read here only, to measure.
+ * steps a warm-up, then times every simulated frame (director step with no renderer) in several
+ * rounds of the same running scene and reports the median of the rounds' medians (and of their
+ * 95th percentiles), beside every round: other work on the machine easily doubles a stretch of
+ * frames, and a median of rounds neither hides nor chases such a stretch. Wall time is read here
+ * only, to measure.
  *
  * A benchmark with `planckAlone` also has its physics world recorded from the first frame on and
- * replayed by planck alone (see world-replay.ts): after each round of game frames the same steps
- * are replayed and timed, so both run on the same world under the same load. Last, a stretch of
- * game frames and its replay are measured for the bytes they allocate (with `--expose-gc`).
+ * replayed by planck alone (see world-replay.ts). The warm-up's steps are replayed untimed (so
+ * planck's replay is as warm as the game), then game rounds and replay rounds alternate: each
+ * round of game frames is followed at once by the replay of exactly its steps, both after a full
+ * collection (with `--expose-gc`), so a pair shares the machine's load and starts from the same
+ * heap. The ratio printed is the median over the rounds of (game round median / its replay
+ * round median), never a ratio of two best rounds. Last, a stretch of game frames and its replay
+ * are measured for the bytes they allocate (with `--expose-gc`).
  */
 import { ctx, destroyEngine, physics, resetEngine, stepFrames } from '../../src/engine';
 import type { World } from 'planck';
@@ -52,10 +57,12 @@ export interface Allocation {
 
 export interface BenchResult extends RoundResult {
   name: string;
-  /** Every round; the fields above are those of the round with the lowest median. */
+  /** Every round; the fields above are the medians over the rounds (frames: of one round). */
   rounds: RoundResult[];
   /** planck alone, round by round, on the steps of the game's rounds. */
   planckRounds?: RoundResult[];
+  /** Median over the rounds of game round median / planck round median. */
+  ratio?: number;
   allocation?: Allocation;
   /** The game's world and the replay's at the end, to show they are the same world. */
   worlds?: { game: WorldCounts; planck: WorldCounts };
@@ -97,8 +104,24 @@ function roundOf(times: Float64Array, n: number): RoundResult {
   };
 }
 
-const best = (rounds: RoundResult[]): RoundResult =>
-  rounds.reduce((x, y) => (y.medianMs < x.medianMs ? y : x));
+const gc = (globalThis as { gc?: () => void }).gc;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const n = sorted.length;
+  if (n === 0) return NaN;
+  return n % 2 === 1 ? sorted[(n - 1) / 2]! : (sorted[n / 2 - 1]! + sorted[n / 2]!) / 2;
+}
+
+/** The rounds summed up by their medians (max: the largest frame of all). */
+function medianOfRounds(rounds: RoundResult[]): RoundResult {
+  return {
+    frames: rounds[0]?.frames ?? 0,
+    medianMs: median(rounds.map((r) => r.medianMs)),
+    p95Ms: median(rounds.map((r) => r.p95Ms)),
+    maxMs: Math.max(...rounds.map((r) => r.maxMs)),
+  };
+}
 
 export function runBenchmark(b: Benchmark): BenchResult {
   resetEngine();
@@ -113,8 +136,11 @@ export function runBenchmark(b: Benchmark): BenchResult {
     const rounds: RoundResult[] = [];
     const planckRounds: RoundResult[] = [];
     for (let r = 0; r < (b.rounds ?? 5); r++) {
+      gc?.();
       rounds.push(timeRound(n, recorder));
-      if (replay) planckRounds.push(timeReplay(replay));
+      if (!replay) continue;
+      gc?.();
+      planckRounds.push(timeReplay(replay));
     }
     let allocation: Allocation | undefined;
     if (replay && canMeasureAllocation) {
@@ -134,9 +160,10 @@ export function runBenchmark(b: Benchmark): BenchResult {
       : undefined;
     return {
       name: b.name,
-      ...best(rounds),
+      ...medianOfRounds(rounds),
       rounds,
       planckRounds: replay ? planckRounds : undefined,
+      ratio: replay ? median(rounds.map((g, i) => g.medianMs / planckRounds[i]!.medianMs)) : undefined,
       allocation,
       worlds,
       targetMedianMs: b.targetMedianMs,
@@ -179,14 +206,14 @@ export function formatResult(r: BenchResult): string {
       ? ''
       : `  (target median < ${r.targetMedianMs} ms: ${r.medianMs < r.targetMedianMs ? 'met' : 'MISSED'})`;
   const lines = [
-    `${r.name}: median ${ms(r.medianMs)} ms, p95 ${ms(r.p95Ms)} ms, max ${ms(r.maxMs)} ms per frame, best of ${r.rounds.length} rounds of ${r.frames} frames${verdict}`,
+    `${r.name}: median ${ms(r.medianMs)} ms, p95 ${ms(r.p95Ms)} ms per frame (medians over ${r.rounds.length} rounds of ${r.frames} frames), max ${ms(r.maxMs)} ms${verdict}`,
     `  rounds (median/p95 ms): ${r.rounds.map((x) => `${ms(x.medianMs)}/${ms(x.p95Ms)}`).join(', ')}`,
   ];
   const pr = r.planckRounds;
   if (pr && pr.length > 0) {
-    const p = best(pr);
+    const p = medianOfRounds(pr);
     lines.push(
-      `  planck alone, same world: median ${ms(p.medianMs)} ms, p95 ${ms(p.p95Ms)} ms; game / planck alone ${(r.medianMs / p.medianMs).toFixed(2)}x (best rounds)`,
+      `  planck alone, same world: median ${ms(p.medianMs)} ms, p95 ${ms(p.p95Ms)} ms (medians over its rounds); game / planck alone ${r.ratio!.toFixed(2)}x (median over the rounds of game round median / the replay of that round's median)`,
       `  rounds game/planck median ms (ratio): ${r.rounds
         .map(
           (g, i) =>

@@ -169,7 +169,9 @@ export const heaviestSteady: Benchmark = {
   description:
     'the shipped level with the most objects, rope anchored along its route, the whole crowd riding it for ever',
   warmupFrames: 600,
-  frames: 2000,
+  frames: 1000,
+  rounds: 11,
+  allocationFrames: 3000,
   planckAlone: true,
   setup: () => setupLevel('steady'),
   summary() {
@@ -183,7 +185,9 @@ export const heaviestPlayed: Benchmark = {
   description:
     'the shipped level with the most objects, dragged to the goal along its route and held, rebuilt when over',
   warmupFrames: 300,
-  frames: 2000,
+  frames: 1000,
+  rounds: 11,
+  allocationFrames: 3000,
   // A phone has 16.7 ms a frame for everything; the simulation should take a small part of it.
   targetMedianMs: 1,
   planckAlone: true,

@@ -11,10 +11,15 @@ import { recordBoundary } from './record-boundary';
 
 const boundaries = [recordBoundary, levelBoundary, configBoundary] as Array<Boundary<never>>;
 
+/** `--NAME N` as a whole number above 0; stops the run on anything else rather than fuzz another count. */
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : fallback;
-  return Number.isInteger(v) && v > 0 ? v : fallback;
+  if (i < 0) return fallback;
+  const raw = process.argv[i + 1];
+  const v = Number(raw);
+  if (Number.isInteger(v) && v > 0) return v;
+  console.error(`--${name} takes a whole number above 0, not ${JSON.stringify(raw ?? '')}`);
+  process.exit(2);
 }
 
 const runs = option('runs', 10_000);
@@ -22,10 +27,16 @@ const seed = option('seed', 20260115);
 const filter = process.argv
   .slice(2)
   .find((a, i, all) => !a.startsWith('--') && !all[i - 1]?.startsWith('--'));
+const chosen = boundaries.filter((b) => !filter || b.name.includes(filter));
+if (chosen.length === 0) {
+  console.error(
+    `no boundary is named like "${filter}"; the boundaries: ${boundaries.map((b) => b.name).join(', ')}`,
+  );
+  process.exit(2);
+}
 
 let failed = 0;
-for (const b of boundaries) {
-  if (filter && !b.name.includes(filter)) continue;
+for (const b of chosen) {
   const r = runBoundary(b, runs, seed);
   console.log(formatReport(r, seed));
   if (r.crashes + r.losses + r.faults > 0) failed++;

@@ -136,7 +136,7 @@ export class PhysicsSystem implements Service {
   step(dt: number): void {
     if (!this.enabled || this._disposed || !(dt > 0)) return;
     const bodies = this._bodies;
-    this._poses.step++;
+    this._poses.nextStep();
     for (let i = 0; i < bodies.length; i++) bodies[i]!._beforeStep(dt, this._poses);
     for (let i = 0; i < this._joints.length; i++) this._joints[i]!._reconcile();
     this.world.step(dt, this.velocityIterations, this.positionIterations);
