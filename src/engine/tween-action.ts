@@ -102,8 +102,9 @@ interface Track {
 }
 
 /**
- * The tracks of a running property action, as a chain: an action has one or two, and an array
- * would be given room for sixteen at its first push. Records are reused by later begins.
+ * The tracks of a running property action (its base, so an action is one object), as a chain:
+ * an action has one or two, and an array would be given room for sixteen at its first push.
+ * Records are reused by later begins.
  */
 class Tracks {
   first: Track | null = null;
@@ -214,11 +215,10 @@ export class PropsDef implements ActionDef {
   }
 }
 
-class PropsAction implements RunningAction {
+class PropsAction extends Tracks implements RunningAction {
   private elapsed = 0;
   /** Eased progress of the frame being applied. */
   private progress = 0;
-  private readonly tracks = new Tracks();
   private begun = false;
   /** Set when a change bypasses the node's own setters (colour channels changed in place). */
   private dirtyNode: Node | null = null;
@@ -227,7 +227,9 @@ class PropsAction implements RunningAction {
     private readonly def: PropsDef,
     private readonly target: object | null,
     private readonly run: RunState,
-  ) {}
+  ) {
+    super();
+  }
 
   step(dt: number): number {
     if (!this.begun) this.begin();
@@ -252,25 +254,24 @@ class PropsAction implements RunningAction {
 
   private begin(): void {
     this.begun = true;
-    const tracks = this.tracks;
-    tracks.clear();
+    this.clear();
     this.dirtyNode = null;
     const { props } = this.def;
     if (props) {
       if (this.target === null)
         console.warn('tween: properties given without a target; only the time passes');
-      else for (const key in props) addTrack(tracks, this.target, key, props[key], this.def.relative);
+      else for (const key in props) addTrack(this, this.target, key, props[key], this.def.relative);
     }
     const t = this.target;
     if (t instanceof Node)
-      for (let i = 0, tr = tracks.first; i < tracks.count && tr; i++, tr = tr.next)
+      for (let i = 0, tr = this.first; i < this.count && tr; i++, tr = tr.next)
         if (tr.obj !== t) this.dirtyNode = t;
   }
 
   private apply(end: boolean): void {
     if (this.run.stopped || isDeadTarget(this.target)) return;
     const k = this.progress;
-    const { first, count } = this.tracks;
+    const { first, count } = this;
     for (let i = 0, tr = first; i < count && tr; i++, tr = tr.next)
       write(tr, end ? tr.to : tr.from + (tr.to - tr.from) * k);
     this.dirtyNode?.markDirty();

@@ -47,6 +47,9 @@ export interface TweenOptions {
   easing?: Easing;
 }
 
+// The options left out: a default written `= {}` would make an object at every call.
+const NO_OPTIONS: TweenOptions = Object.freeze({});
+
 /** Degrees clockwise (as the game gives them) to the node's counter-clockwise `angle`. */
 export function clockwiseToAngle(clockwiseDegrees: number): number {
   return -clockwiseDegrees;
@@ -74,7 +77,7 @@ export class Tween<T extends object = object> {
   }
 
   /** Changes `props` to the given values over `duration` seconds. */
-  to(duration: number, props: TweenProps, opts: TweenOptions = {}): this {
+  to(duration: number, props: TweenProps, opts: TweenOptions = NO_OPTIONS): this {
     this._actions.push(
       new PropsDef(sanitizeDuration(duration, 'to'), props, false, resolveEasing(opts.easing)),
     );
@@ -82,7 +85,7 @@ export class Tween<T extends object = object> {
   }
 
   /** Changes `props` by the given amounts over `duration` seconds. */
-  by(duration: number, props: TweenProps, opts: TweenOptions = {}): this {
+  by(duration: number, props: TweenProps, opts: TweenOptions = NO_OPTIONS): this {
     this._actions.push(
       new PropsDef(sanitizeDuration(duration, 'by'), props, true, resolveEasing(opts.easing)),
     );
@@ -90,12 +93,12 @@ export class Tween<T extends object = object> {
   }
 
   /** Turns a node by `clockwiseDegrees` (positive turns clockwise, i.e. decreases `angle`). */
-  rotateBy(duration: number, clockwiseDegrees: number, opts: TweenOptions = {}): this {
+  rotateBy(duration: number, clockwiseDegrees: number, opts: TweenOptions = NO_OPTIONS): this {
     return this.by(duration, { angle: clockwiseToAngle(clockwiseDegrees) }, opts);
   }
 
   /** Turns a node to the clockwise angle given (its `angle` becomes −clockwiseDegrees). */
-  rotateTo(duration: number, clockwiseDegrees: number, opts: TweenOptions = {}): this {
+  rotateTo(duration: number, clockwiseDegrees: number, opts: TweenOptions = NO_OPTIONS): this {
     return this.to(duration, { angle: clockwiseToAngle(clockwiseDegrees) }, opts);
   }
 
