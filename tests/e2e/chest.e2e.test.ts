@@ -96,12 +96,11 @@ describe('the treasure chest on OPPO in Chromium', () => {
     await game.screenshot('chest-opened-three');
 
     await game.tapNode(`${CHEST}/refuseN`);
-    await game.page.waitForFunction((p) => !window.__gameTest?.exists(p), CHEST, { timeout: 5_000 });
-    await game.page.waitForFunction(
-      () => (window.__gameTest?.probe('level') as LevelProbe).state === 'Over',
-      undefined,
-      { timeout: 5_000 },
-    );
+    // Five seconds of game time for each.
+    await game.waitUntil((p) => !window.__gameTest?.exists(p), CHEST, { frames: 300 });
+    await game.waitUntil(() => (window.__gameTest?.probe('level') as LevelProbe).state === 'Over', null, {
+      frames: 300,
+    });
     // Level number 6 at the served luck-box interval 2: the success box, then the win panel.
     if (await shows(game, 'Canvas/SuccessBox/btnClose', 8_000)) {
       await game.waitFrames(18);

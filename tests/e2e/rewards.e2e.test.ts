@@ -26,9 +26,7 @@ async function open(name: string, opts: Parameters<DevPanels['open']>[1] = {}): 
 
 async function closedAfterTap(path: string, panel: string): Promise<boolean> {
   await game.tapNode(path);
-  await game.page.waitForFunction((p) => !window.__gameTest?.active(`Canvas/${p}`), panel, {
-    timeout: 5_000,
-  });
+  await game.waitUntil((p) => !window.__gameTest?.active(`Canvas/${p}`), panel, { frames: 300 });
   return !(await game.active(`Canvas/${panel}`));
 }
 
@@ -60,9 +58,7 @@ describe('reward panels in Chromium', () => {
     await game.waitForNode('TipsPanel/Label');
     expect(await game.label('TipsPanel/Label')).toBe('获得800钻石奖励!');
     await game.screenshot('rewards-diamond-toast');
-    await game.page.waitForFunction(() => !window.__gameTest?.exists('TipsPanel'), undefined, {
-      timeout: 5_000,
-    });
+    await game.waitUntil(() => !window.__gameTest?.exists('TipsPanel'), null, { frames: 300 });
     const stored = await game.page.evaluate(
       () => JSON.parse(localStorage.getItem('GameData') ?? '{}').Diamond,
     );

@@ -38,11 +38,9 @@ describe('skin shop and skin trial in Chromium', () => {
 
   const skins = async (): Promise<SkinsProbe> => (await game.probe<SkinsProbe>('skins'))!;
   const waitForWorn = (skin: number): Promise<unknown> =>
-    game.page.waitForFunction(
-      (s) => (window.__gameTest?.probe('skins') as SkinsProbe | null)?.curSkinId === s,
-      skin,
-      { timeout: 5_000 },
-    );
+    game.waitUntil((s) => (window.__gameTest?.probe('skins') as SkinsProbe | null)?.curSkinId === s, skin, {
+      frames: 300,
+    });
 
   beforeAll(async () => {
     // The served configuration, with a trial offered every second level.
