@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { APP_COLOURS, APP_DESCRIPTION, APP_NAME, APP_SHORT_NAME, manifestIcons } from './tools/web-app.ts';
 import { planckParts } from './tools/planck-parts.ts';
 import { productionSettings } from './tools/production-settings.ts';
+import { shortMemberNames } from './tools/short-member-names.ts';
 
 const root = import.meta.dirname;
 
@@ -75,7 +76,12 @@ export default defineConfig(({ mode }) => {
   return {
     root,
     base: './',
-    plugins: [productionSettings(), planckParts(), offlineApp(development)],
+    plugins: [
+      productionSettings(),
+      planckParts(),
+      offlineApp(development),
+      ...(development ? [] : [shortMemberNames(root)]),
+    ],
     define: {
       // The page picks its platform at start (a test run may name any): no platform is fixed.
       __FIXED_PLATFORM__: JSON.stringify(''),
@@ -85,6 +91,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: development ? 'dist-dev' : 'dist',
       emptyOutDir: true,
+      // The page has one module script and its lazy chunks need only it, so the polyfill of
+      // <link rel="modulepreload"> would have nothing to preload in any browser.
+      modulePreload: { polyfill: false },
       rolldownOptions: { input: pages(development) },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { planckParts } from './tools/planck-parts.ts';
+import { shortMemberNames } from './tools/short-member-names.ts';
 import { productionSettings } from './tools/production-settings.ts';
 
 const root = import.meta.dirname;
@@ -100,6 +101,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       productionSettings(),
       planckParts(),
+      shortMemberNames(root),
       miniGameFiles(platform, appIdFor(platform, env.VITE_PLATFORM_CONFIG)),
     ],
     build: {

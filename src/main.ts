@@ -3,7 +3,8 @@ import { createPageUpdates } from './engine/browser-updates';
 import { startPageGame } from './scripts/GameMain';
 import { registerServiceWorker } from './service-worker';
 
-const updates = createPageUpdates();
+// Held by every window of the game that is in a level.
+const updates = createPageUpdates('rope-rescue:not-safe-to-restart');
 try {
   startPageGame('game', { updates });
 } catch (e) {

@@ -13,6 +13,7 @@
  * code fails the build with a missing export: add it here. Type imports are unaffected, and
  * Node.js (tests, tools) keeps the package's own build.
  */
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
@@ -40,6 +41,7 @@ export function planckParts(): Plugin {
   const path = (m: string): string => `${resolve(src, m)}.ts`;
   // The package declares its modules free of side effects, but these register themselves at load.
   const registering = new Set(CONTACTS.map(path));
+  const short = shortMemberNames(src);
   return {
     name: 'planck-parts',
     enforce: 'pre',
@@ -50,7 +52,7 @@ export function planckParts(): Plugin {
     },
     transform(code, id) {
       if (!id.startsWith(src)) return null;
-      return { code: foldSwitches(code), map: null };
+      return { code: shortenMembers(foldSwitches(code), short), map: null };
     },
     load(id) {
       if (id !== ID) return null;
@@ -72,4 +74,31 @@ const SWITCH = /typeof (ASSERT|CONSTRUCTOR_FACTORY) === "undefined" \? false : \
  */
 export function foldSwitches(code: string): string {
   return code.replace(SWITCH, 'false');
+}
+
+/** planck's internal members (`m_sweep`, `c_velocity`, `v_points`) and locals named like them. */
+const MEMBER = /\b[mcv]_[A-Za-z]\w*/g;
+
+/**
+ * A short name for each internal member name in planck's sources, the most used first: `$0`,
+ * `$1`, ... `$z`, `$10`, ... No name in the sources starts with `$`, and the engine and game read
+ * no internal member (they use planck's methods), so a rename of the whole name everywhere in the
+ * sources, strings included, changes nothing but the length of the bundle. Built from every
+ * source file, not only those a build takes, so a name means the same in every chunk and build.
+ */
+export function shortMemberNames(src: string): Map<string, string> {
+  const count = new Map<string, number>();
+  for (const f of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+    if (!f.endsWith('.ts')) continue;
+    const code = readFileSync(resolve(src, f), 'utf8');
+    if (/[^\w$]\$\w/.test(code.replace(/\$\{/g, '')))
+      throw new Error(`planck source ${f} has a name starting with $`);
+    for (const [name] of code.matchAll(MEMBER)) count.set(name, (count.get(name) ?? 0) + 1);
+  }
+  const names = [...count].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+  return new Map(names.map(([name], i) => [name, `$${i.toString(36)}`]));
+}
+
+export function shortenMembers(code: string, short: ReadonlyMap<string, string>): string {
+  return code.replace(MEMBER, (name) => short.get(name) ?? name);
 }

@@ -5,20 +5,18 @@
  * its own build whole (lazily loaded chunks included). At a safe point the page lets the waiting
  * worker activate and reloads into it, so no page ever runs code of one build against another.
  *
- * Several windows of the game: a window holds the shared lock `LEVEL_LOCK` while it is not safe,
- * and a window applies the update only once it holds the lock exclusively, so no other window is
- * taken over in a level; the last window to leave its level applies it. A window whose worker
- * changed under it all the same (without Web Locks, or in the instant between another window's
- * check and its own entering a level) reloads at its next safe point.
+ * Several windows of the game: a window holds the shared Web Lock `lockName` while it is not
+ * safe, and a window applies the update only once it holds the lock exclusively, so no other
+ * window is taken over while not safe; the last window to become safe applies it. A window whose
+ * worker changed under it all the same (without Web Locks, or in the instant between another
+ * window's check and its own becoming unsafe) reloads at its next safe point.
  */
-
-export const LEVEL_LOCK = 'rope-rescue:not-safe-to-restart';
 
 /** The message Workbox's generated worker answers by activating (`self.skipWaiting()`). */
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
 export interface PageUpdates {
-  /** Whether the game may restart now (outside a level); true until the game says otherwise. */
+  /** Whether the game may restart now; true until the game says otherwise. */
   setSafe(safe: boolean): void;
   /** Follows the page's service worker registration for new versions. */
   watch(registration: ServiceWorkerRegistration): void;
@@ -27,7 +25,8 @@ export interface PageUpdates {
   readonly waiting: boolean;
 }
 
-export function createPageUpdates(win: Window = window): PageUpdates {
+/** `lockName` names the game's lock among every Web Lock of its origin. */
+export function createPageUpdates(lockName: string, win: Window = window): PageUpdates {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   const locks = win.navigator.locks as LockManager | undefined;
   let safe = true;
@@ -60,12 +59,12 @@ export function createPageUpdates(win: Window = window): PageUpdates {
     if (!locks) return apply();
     if (applying) return;
     applying = true;
-    // Granted once no window (this one included) is in a level.
+    // Granted once no window (this one included) is unsafe.
     locks
-      .request(LEVEL_LOCK, { mode: 'exclusive' }, async () => {
+      .request(lockName, { mode: 'exclusive' }, async () => {
         const state = await locks.query();
-        // A window on its way into a level waits in the queue behind this request: let it play.
-        const entering = (state.pending ?? []).some((l) => l.name === LEVEL_LOCK && l.mode === 'shared');
+        // A window becoming unsafe waits in the queue behind this request: let it go on.
+        const entering = (state.pending ?? []).some((l) => l.name === lockName && l.mode === 'shared');
         if (!entering) apply();
       })
       .catch((e: unknown) => console.warn('update not applied: the window lock failed:', e))
@@ -82,7 +81,7 @@ export function createPageUpdates(win: Window = window): PageUpdates {
     };
     leaveUnsafe = () => release();
     locks
-      .request(LEVEL_LOCK, { mode: 'shared' }, () =>
+      .request(lockName, { mode: 'shared' }, () =>
         left ? undefined : new Promise<void>((done) => (release = done)),
       )
       .catch((e: unknown) => console.warn('the window lock failed:', e));

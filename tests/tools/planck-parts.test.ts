@@ -101,3 +101,10 @@ describe("planck's compile-time switches", () => {
     expect(code).not.toContain('console.assert');
   });
 });
+
+describe("planck's internal members", () => {
+  it('have short names in the bundle, the world above working on them', () => {
+    expect(code).not.toMatch(/\b[mcv]_[A-Za-z]/);
+    expect(code).toMatch(/\.\$[0-9a-z]+\b/);
+  });
+});
