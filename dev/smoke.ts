@@ -2,7 +2,8 @@
  * The smoke page: a small scene that proves the engine, the browser loop and the test handle run
  * in the production build.
  */
-import { audio, installAudioUnlock, WebAudioBackend } from '../src/engine/audio';
+import { audio, installAudioUnlock } from '../src/engine/audio';
+import { WebAudioBackend } from '../src/engine/web-audio';
 import { startBrowserGame } from '../src/engine/browser';
 import { ctx } from '../src/engine/context';
 import { createEngine } from '../src/engine/engine';

@@ -4,7 +4,7 @@
  * XMLHttpRequest and `navigator.sendBeacon`, Web Audio unlocked by user gestures, the safe-area
  * insets of a notched phone, and requestAnimationFrame.
  */
-import { WebAudioBackend, type AudioContextLike } from './audio';
+import { WebAudioBackend, type AudioContextLike } from './web-audio';
 import { SystemClock } from './clock';
 import { hasContext } from './context';
 import { createEngine } from './engine';

@@ -14,6 +14,7 @@ export * from './audio-clip';
 export * from './resources';
 export * from './storage';
 export * from './audio';
+export * from './web-audio';
 export * from './system-events';
 export * from './test-handle';
 export * from './input';

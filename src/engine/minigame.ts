@@ -7,7 +7,7 @@
  * its inner audio; "show"/"hide" from `onShow`/`onHide`; frames from the runtime's
  * requestAnimationFrame.
  */
-import { WebAudioBackend, type AudioContextLike } from './audio';
+import { WebAudioBackend, type AudioContextLike } from './web-audio';
 import {
   cleanInsets,
   type Host,

@@ -1,5 +1,5 @@
 /** A small fake of the instant-games SDK's ad calls, scripted by the tests. */
-import { ctx } from '../../src/engine';
+import { ctx, stepSeconds } from '../../src/engine';
 
 /**
  * The answer of one platform call: success, "hang" (never settles), "after:<seconds>" (success
@@ -92,5 +92,17 @@ export function thrown(fn: () => unknown): string {
     return 'returned';
   } catch (e) {
     return String((e as { code?: unknown }).code);
+  }
+}
+
+/** Seconds of one game frame in the queue's tests. */
+export const DT = 0.02;
+
+/** Steps game time in frames of DT, letting the platform's answers settle after every frame. */
+export async function advance(seconds: number): Promise<void> {
+  const frames = Math.round(seconds / DT);
+  for (let i = 0; i < frames; i++) {
+    stepSeconds(DT, DT);
+    await settle();
   }
 }

@@ -93,11 +93,14 @@ describe('boot, home and in-game page in Chromium', () => {
       { timeout: 15_000 },
     );
     const path = (await boot(game))!.privacyPanel!;
+    expect(await game.active(`${path}/Panel/agreeBtn`)).toBe(true);
     await game.screenshot('boot-privacy-panel');
     await game.tapNode(`${path}/Panel/agreeBtn`);
     await game.page.waitForFunction(
       () => !(window.__gameTest?.probe('boot') as { privacyPanel: string | null } | null)?.privacyPanel,
     );
+    expect(await game.exists(path)).toBe(false);
+    expect(await game.active('Canvas/HomePage/BtnStart')).toBe(true);
     await game.screenshot('boot-home-page');
   });
 
