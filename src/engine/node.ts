@@ -21,6 +21,22 @@ export function treeRevision(): number {
   return revision;
 }
 
+let poses = 0;
+
+/**
+ * @internal Goes up at every change of a node's own transform (position, angle, scale) or parent;
+ * the node keeps the value of its last such change in `_poseStamp`.
+ */
+export function poseClock(): number {
+  return poses;
+}
+
+/** @internal Whether the node's world pose may have changed since `poseClock()` answered `stamp`. */
+export function posedSince(node: Node, stamp: number): boolean {
+  for (let n: Node | null = node; n; n = n.parent) if (n._poseStamp > stamp) return true;
+  return false;
+}
+
 /** @internal A change the revision must count that the node does not see (a component's `enabled`). */
 export function noteTreeChange(): void {
   revision++;
@@ -54,6 +70,8 @@ export class Node {
   private _zIndex = 0;
   /** @internal Set by the director on persistent roots: they draw over their scene's own nodes. */
   _persistRoot = false;
+  /** @internal `poseClock()` at the last change of this node's transform or parent. */
+  _poseStamp = 0;
   /** @internal The world pose the physics step worked out for this node (a parent of bodies). */
   _physicsPose: object | null = null;
   private _opacity = 255;
@@ -99,6 +117,7 @@ export class Node {
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child._parent = this;
+    child._poseStamp = ++poses;
     this._children.push(child);
     this._childrenChanged();
     const nowActive = child._active && this._activeInHierarchy;
@@ -178,6 +197,7 @@ export class Node {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     child._parent = null;
+    child._poseStamp = ++poses;
     this._childrenChanged();
   }
 
@@ -195,6 +215,7 @@ export class Node {
   /** @internal The counterpart of `_adoptOut`: the child keeps its active state. */
   _adoptIn(child: Node): void {
     child._parent = this;
+    child._poseStamp = ++poses;
     this._children.push(child);
     this._childrenChanged();
   }
@@ -402,6 +423,7 @@ export class Node {
   set x(v: number) {
     if (v !== this._x) {
       this._x = v;
+      this._poseStamp = ++poses;
       this.markDirty();
     }
   }
@@ -411,6 +433,7 @@ export class Node {
   set y(v: number) {
     if (v !== this._y) {
       this._y = v;
+      this._poseStamp = ++poses;
       this.markDirty();
     }
   }
@@ -443,6 +466,7 @@ export class Node {
   set angle(v: number) {
     if (v !== this._angle) {
       this._angle = v;
+      this._poseStamp = ++poses;
       this.markDirty();
     }
   }
@@ -453,6 +477,7 @@ export class Node {
   set scaleX(v: number) {
     if (v !== this._scaleX) {
       this._scaleX = v;
+      this._poseStamp = ++poses;
       this.markDirty();
     }
   }
@@ -462,6 +487,7 @@ export class Node {
   set scaleY(v: number) {
     if (v !== this._scaleY) {
       this._scaleY = v;
+      this._poseStamp = ++poses;
       this.markDirty();
     }
   }

@@ -167,3 +167,49 @@ describe('rope joint', () => {
     expect(joint.hasJoint).toBe(true);
   });
 });
+
+describe('bodies at rest', () => {
+  // A body whose sync changed nothing is not synced again until something it reads changes; each
+  // change below comes after a long rest (the body idle under a grandparent, a parent and its own
+  // node) and must reach the body within the next steps.
+  type Tree = { grand: Node; holder: Node; node: Node; other: Node };
+  const changes: Array<[string, (t: Tree) => void, { x: number; y: number }]> = [
+    ['its grandparent moves', (t) => t.grand.setPosition(50, 0), { x: 160, y: 100 }],
+    ['its parent turns', (t) => (t.holder.angle = 90), { x: 100, y: 110 }],
+    ['its parent is scaled', (t) => (t.holder.scale = 2), { x: 120, y: 100 }],
+    ['its own node moves', (t) => (t.node.x = 40), { x: 140, y: 100 }],
+    ['it is moved under another parent', (t) => t.other.addChild(t.node), { x: 310, y: 300 }],
+  ];
+  const kinds: Array<{ type: 'static' | 'dynamic' | 'animated' }> = [
+    { type: 'static' },
+    { type: 'dynamic' },
+    { type: 'animated' },
+  ];
+  describe.each(kinds)('a $type body', ({ type }) => {
+    it.each(changes)('follows when %s', (_what, change, world) => {
+      const root = runEmptyScene();
+      physics().gravity = { x: 0, y: 0 };
+      const grand = new Node('grand');
+      const holder = new Node('holder');
+      const other = new Node('other');
+      holder.setPosition(100, 100);
+      other.setPosition(300, 300);
+      root.addChild(grand);
+      root.addChild(other);
+      grand.addChild(holder);
+      const body = makeBody(holder, { type, size: 20, x: 10, y: 0 });
+      stepFrames(30);
+      expect(body.rb.getWorldPosition().x).toBeCloseTo(110, 6);
+      change({ grand, holder, node: body.node, other });
+      stepFrames(2);
+      expect(body.rb.getWorldPosition().x).toBeCloseTo(world.x, 6);
+      expect(body.rb.getWorldPosition().y).toBeCloseTo(world.y, 6);
+      // The collider is where the node is drawn, at its drawn size (a square: turned, the same).
+      const hit = physics().rayCast({ x: world.x, y: world.y - 100 }, { x: world.x, y: world.y })[0];
+      const m = body.node.getWorldMatrix();
+      expect(hit?.point.y).toBeCloseTo(world.y - 10 * Math.hypot(m.c, m.d), 3);
+      stepFrames(10);
+      expect(body.rb.getWorldPosition().x).toBeCloseTo(world.x, 6);
+    });
+  });
+});

@@ -12,6 +12,7 @@
 import type { Body, BodyType } from 'planck';
 import { DEG_TO_RAD, Mat23, RAD_TO_DEG, Vec2, vecLength } from '../math';
 import type { Node } from '../node';
+import { IdleSync } from './idle-sync';
 import { PhysicsComponent } from './physics-component';
 import { peekPhysics, type PhysicsSystem } from './physics-system';
 import type { ParentPoseCache } from './parent-pose-cache';
@@ -79,6 +80,8 @@ export class RigidBody extends PhysicsComponent {
   private readonly _linear = [NaN, NaN, NaN, NaN];
   /** Design units per metre of the world the body lives in. */
   private _unit = 0;
+  /** The last pre-step sync, when it changed nothing. */
+  private readonly _idle = new IdleSync();
 
   // ---- settings -----------------------------------------------------------------------------
 
@@ -269,6 +272,7 @@ export class RigidBody extends PhysicsComponent {
       userData: this,
     });
     this._body = body;
+    this._idle.clear();
     this._syncX = m.tx;
     this._syncY = m.ty;
     this._syncA = angle;
@@ -296,10 +300,15 @@ export class RigidBody extends PhysicsComponent {
   _beforeStep(dt: number, poses: ParentPoseCache): void {
     const b = this._body;
     if (!b) return;
+    if (this._idle.still(b, dt, this.teleportDistance, this._type, this._followMode, this.node)) return;
     const m = tmp;
     poses.worldPose(this.node, m);
     const wa = poses.angle;
-    if (this._readScale(m)) for (const c of this._colliders) c._rebuild();
+    let acted = false;
+    if (this._readScale(m)) {
+      acted = true;
+      for (const c of this._colliders) c._rebuild();
+    }
     const ppm = this._ppm();
     const wx = m.tx;
     const wy = m.ty;
@@ -309,6 +318,7 @@ export class RigidBody extends PhysicsComponent {
       const dx = wx - p.x * ppm;
       const dy = wy - p.y * ppm;
       if (dx * dx + dy * dy > this.teleportDistance * this.teleportDistance) {
+        acted = true;
         this._teleport(b, wx, wy, wa);
         b.setLinearVelocity(vec(0, 0));
         b.setAngularVelocity(0);
@@ -319,20 +329,32 @@ export class RigidBody extends PhysicsComponent {
         const w = (wa * DEG_TO_RAD - b.getAngle()) * inv;
         // A steady move keeps its speed: planck is told only of a change.
         const v = b.getLinearVelocity();
-        if (v.x !== vx || v.y !== vy) b.setLinearVelocity(vec(vx, vy));
-        if (b.getAngularVelocity() !== w) b.setAngularVelocity(w);
-        if (moved) b.setAwake(true);
+        if (v.x !== vx || v.y !== vy) {
+          acted = true;
+          b.setLinearVelocity(vec(vx, vy));
+        }
+        if (b.getAngularVelocity() !== w) {
+          acted = true;
+          b.setAngularVelocity(w);
+        }
+        if (moved) {
+          acted = true;
+          b.setAwake(true);
+        }
         this._syncX = wx;
         this._syncY = wy;
         this._syncA = wa;
       }
     } else if (moved) {
+      acted = true;
       this._teleport(b, wx, wy, wa);
     }
     const p = b.getPosition();
     this._preX = p.x;
     this._preY = p.y;
     this._preA = b.getAngle();
+    if (acted) this._idle.clear();
+    else this._idle.note(b, dt, this.teleportDistance, this._type, this._followMode);
   }
 
   /** @internal */
@@ -354,6 +376,7 @@ export class RigidBody extends PhysicsComponent {
     this._syncX = m.tx;
     this._syncY = m.ty;
     this._syncA = node.getWorldAngle();
+    this._idle.clear();
   }
 
   private _teleportToNode(): void {
@@ -369,6 +392,7 @@ export class RigidBody extends PhysicsComponent {
     this._syncX = wx;
     this._syncY = wy;
     this._syncA = wa;
+    this._idle.clear();
   }
 
   /** Reads the node's world scale; true when it changed what the fixtures were built with. */
