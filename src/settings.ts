@@ -44,9 +44,20 @@ export interface BuildSettings {
 /** Default of `rewardVideoTimeoutSeconds`. */
 export const REWARD_VIDEO_TIMEOUT_SECONDS = 120;
 
+/** Settings already named in a warning, so reading the settings again does not repeat it. */
+const warnedSettings = new Set<string>();
+
+/** A duration setting; a value that is not a number of seconds above 0 is named once and ignored. */
 function seconds(name: string, fallback: number): number {
-  const n = Number(read(name, ''));
-  return Number.isFinite(n) && n > 0 ? n : fallback;
+  const raw = read(name, '');
+  if (raw === '') return fallback;
+  const n = Number(raw);
+  if (Number.isFinite(n) && n > 0) return n;
+  if (!warnedSettings.has(`${name}=${raw}`)) {
+    warnedSettings.add(`${name}=${raw}`);
+    console.warn(`${name} "${raw}" is not a number of seconds above 0; using ${fallback}`);
+  }
+  return fallback;
 }
 
 type Env = Record<string, string | boolean | undefined>;
