@@ -51,7 +51,10 @@ function writeTable(table) {
 const [cmd, arg] = process.argv.slice(2);
 if (cmd === 'get') {
   const table = JSON.parse(readFileSync(TABLE, 'utf8'));
-  console.log(JSON.stringify(table[arg] ?? null, null, 2));
+  if (!arg || !Object.hasOwn(table, arg)) {
+    console.error(`no level entry "${arg ?? ''}" in ${TABLE}`);
+    process.exitCode = 1;
+  } else console.log(JSON.stringify(table[arg], null, 2));
 } else if (cmd === 'put' && arg) {
   const entries = JSON.parse(readFileSync(resolve(arg), 'utf8'));
   if (typeof entries !== 'object' || entries === null || Array.isArray(entries)) {

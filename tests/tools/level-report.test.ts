@@ -19,9 +19,12 @@ describe('level report options', () => {
     expect(parseArgs([]).levels).toHaveLength(100);
   });
 
-  it.each([[['--runs']], [['--bogus', '1']], [['--levels', 'a-b']]])('refuses %j', (argv) => {
-    expect(() => parseArgs(argv)).toThrow();
-  });
+  it.each([[['--runs']], [['--bogus', '1']], [['--levels', 'a-b']], [['--levels', '999-1000']]])(
+    'refuses %j',
+    (argv) => {
+      expect(() => parseArgs(argv)).toThrow();
+    },
+  );
 });
 
 describe('level report pieces', () => {

@@ -53,6 +53,7 @@ export function parseArgs(argv: readonly string[]): ReportOptions {
         if (!Number.isInteger(a) || !Number.isInteger(b)) throw new Error(`bad level range "${part}"`);
         return PLAYABLE.filter((id) => id >= a! && id <= b!);
       });
+      if (o.levels.length === 0) throw new Error(`no playable level in "${value}"`);
       i++;
     } else throw new Error(`unknown option ${flag}`);
   }
