@@ -12,9 +12,15 @@ import { winCelebration } from './win-celebration.bench';
 const benchmarks: Benchmark[] = [physicsScene, levelPlay, heaviestSteady, heaviestPlayed, winCelebration];
 
 const filter = process.argv[2]?.toLowerCase();
+const chosen = benchmarks.filter((b) => !filter || b.name.toLowerCase().includes(filter));
+if (chosen.length === 0) {
+  console.error(
+    `no benchmark matches "${filter}"; the benchmarks: ${benchmarks.map((b) => b.name).join(', ')}`,
+  );
+  process.exit(2);
+}
 let missed = 0;
-for (const b of benchmarks) {
-  if (filter && !b.name.toLowerCase().includes(filter)) continue;
+for (const b of chosen) {
   console.log(`${b.name}: ${b.description}`);
   const r = runBenchmark(b);
   console.log(formatResult(r));
