@@ -37,10 +37,10 @@ function outward(node: Node, world: XY): XY {
     else ly = p.y < 0 ? -1 : 1;
     len = 1;
   }
-  const o = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-  const a = node.convertToWorldSpaceAR({ x: lx / len, y: ly / len });
-  const wl = Math.hypot(a.x - o.x, a.y - o.y) || 1;
-  return { x: (a.x - o.x) / wl, y: (a.y - o.y) / wl };
+  const [u, v] = boxAxes(node);
+  const nx = lx / len;
+  const ny = ly / len;
+  return { x: nx * u.x + ny * v.x, y: nx * u.y + ny * v.y };
 }
 
 /**
