@@ -41,7 +41,7 @@ export function planckParts(): Plugin {
   const path = (m: string): string => `${resolve(src, m)}.ts`;
   // The package declares its modules free of side effects, but these register themselves at load.
   const registering = new Set(CONTACTS.map(path));
-  const short = shortMemberNames(src);
+  const short = planckMemberNames(src);
   return {
     name: 'planck-parts',
     enforce: 'pre',
@@ -86,7 +86,7 @@ const MEMBER = /\b[mcv]_[A-Za-z]\w*/g;
  * sources, strings included, changes nothing but the length of the bundle. Built from every
  * source file, not only those a build takes, so a name means the same in every chunk and build.
  */
-export function shortMemberNames(src: string): Map<string, string> {
+function planckMemberNames(src: string): Map<string, string> {
   const count = new Map<string, number>();
   for (const f of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
     if (!f.endsWith('.ts')) continue;
@@ -99,6 +99,6 @@ export function shortMemberNames(src: string): Map<string, string> {
   return new Map(names.map(([name], i) => [name, `$${i.toString(36)}`]));
 }
 
-export function shortenMembers(code: string, short: ReadonlyMap<string, string>): string {
+function shortenMembers(code: string, short: ReadonlyMap<string, string>): string {
   return code.replace(MEMBER, (name) => short.get(name) ?? name);
 }

@@ -1,36 +1,12 @@
-/** Starts the facade the way the boot scene does, on a chosen platform. */
+/** The services facade in unit tests: started as the boot scene does, its log, taps, gate events. */
 import { vi } from 'vitest';
-import { ctx, input, Node, stepFrames } from '../../src/engine';
-import type { CommonConfig } from '../../src/kit/common-config';
-import { setPlatform, type PlatformName } from '../../src/kit/plat-utils';
+import { ctx, input, type Node, stepFrames } from '../../src/engine';
 import { TsLogUtils } from '../../src/kit/ts-log-utils';
-import { overrideSettings } from '../../src/settings';
-import { createCommonUtilsNode, utils, type Utils } from '../../src/common-plugin/Scripts/Utils';
 
-export interface FacadeOptions {
-  platform?: PlatformName;
-  /** Configuration server address; "" (default) means the tool fetches nothing. */
-  serverUrl?: string;
-  setup?: (config: CommonConfig) => void;
-}
+export { startFacade, type FacadeOptions } from '../../tools/services-facade';
 
 export function quietConsole(): void {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-}
-
-export function startFacade(opts: FacadeOptions = {}): Utils {
-  setPlatform(opts.platform ?? 'test');
-  overrideSettings({ configServerUrl: opts.serverUrl ?? '' });
-  ctx().director.registerScene('loading', (scene) => {
-    const canvas = new Node('Canvas');
-    canvas.setContentSize(750, 1334);
-    canvas.setPosition(375, 667);
-    scene.addChild(canvas);
-    scene.addChild(createCommonUtilsNode(opts.setup));
-  });
-  ctx().director.runSceneImmediate('loading');
-  if (!utils) throw new Error('facade did not load');
-  return utils;
 }
 
 export function logs(): readonly string[] {

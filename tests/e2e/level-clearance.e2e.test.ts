@@ -12,7 +12,7 @@ import type { RunningConfigServer } from '../../tools/config-server/server';
 import { ROUTES } from '../../tools/levels/routes';
 import { levelData } from '../../tools/levels/play';
 import type { ScreenRect } from '../../src/engine/test-handle';
-import { levelFootprints, stampOverlap, type Rect } from '../scripts/game/level-footprint';
+import { objectsUnder, rectOverlap, TOUCHING, union, type Rect } from '../scripts/game/level-footprint';
 import { LOOP, END, reloadAtLevel } from './game-flow';
 import { openGame, PHONE_VIEWPORT, type GameSession } from './harness';
 import { configQuery, serveConfig } from './served-config';
@@ -22,7 +22,6 @@ import { finger } from './touch-input';
 const ALL_BUTTONS = { isShowbtn: 1, isShowAd: 1, show_record: 1, btn_show_scale: 1 };
 /** Frames of one pulse of the skip button and more (2 × 0.3 s). */
 const PULSE_FRAMES = 40;
-const TOUCHING = 0.5;
 const IDS = Array.from({ length: 100 }, (_, i) => i);
 /** Beams and bolts reach across the screen by design; the emitter is what must stay clear. */
 const BEAM = /\d+:jiguangshu/;
@@ -53,9 +52,6 @@ async function designOf(g: GameSession): Promise<(r: ScreenRect) => Rect> {
   });
 }
 
-const join2 = (a: Rect | undefined, b: Rect): Rect =>
-  a ? { l: Math.min(a.l, b.l), b: Math.min(a.b, b.b), r: Math.max(a.r, b.r), t: Math.max(a.t, b.t) } : b;
-
 /** What one node covers with everything drawn under it. */
 async function covered(
   g: GameSession,
@@ -64,7 +60,7 @@ async function covered(
 ): Promise<Rect | undefined> {
   const own = await g.rect(path);
   let r = own && own.width > 0 ? toDesign(own) : undefined;
-  for (const d of (await g.subtreeRects(path)) ?? []) r = join2(r, toDesign(d.rect));
+  for (const d of (await g.subtreeRects(path)) ?? []) r = union(r, toDesign(d.rect));
   return r;
 }
 
@@ -82,7 +78,7 @@ async function measurePlaces(g: GameSession): Promise<Place[]> {
     for (const p of paths) {
       if (!(await g.active(p))) continue;
       const r = await covered(g, p, toDesign);
-      if (r) seen.set(p, join2(seen.get(p), r));
+      if (r) seen.set(p, union(seen.get(p), r));
     }
     await g.step(4);
   }
@@ -149,9 +145,6 @@ async function visitLevel(g: GameSession, id: number): Promise<void> {
   await bootToLevel(g);
 }
 
-const overlap = (a: Rect, b: Rect): number =>
-  Math.max(0, Math.min(a.r - b.l, b.r - a.l, a.t - b.b, b.t - a.b));
-
 describe.each([
   { screen: 'phone', viewport: PHONE_VIEWPORT },
   { screen: 'tall-notched', viewport: { width: 390, height: 844 }, safeArea: { top: 47, bottom: 34 } },
@@ -177,21 +170,15 @@ describe.each([
     for (const n of ['GamePage/BtnBack', 'GamePage/VedioBtn', 'GamePage/lookBtn', 'GamePage/RecordWidget'])
       expect(names).toContain(n);
     for (const n of ['TestAd_custom3', 'TestAd_custom4', 'TestAd_banner']) expect(names).toContain(n);
-    const hits: string[] = [];
-    for (const id of IDS)
-      for (const f of levelFootprints(levelData(id)))
-        for (const p of places) {
-          const depth = Math.max(0, ...f.stamps.map((s) => stampOverlap(s, p.rect)));
-          if (depth > TOUCHING) hits.push(`level ${id}: ${f.what} under ${p.name} by ${depth.toFixed(1)}`);
-        }
-    expect(hits).toEqual([]);
+    expect(IDS.flatMap((id) => objectsUnder(id, levelData(id), places))).toEqual([]);
     // The buttons and ad places keep apart and on the screen.
     const toDesign = await designOf(game);
     const screenRect = toDesign({ x: 0, y: 0, width: viewport.width, height: viewport.height });
     for (const a of places) {
       expect(a.rect.l >= screenRect.l && a.rect.r <= screenRect.r, a.name).toBe(true);
       expect(a.rect.b >= screenRect.b - TOUCHING && a.rect.t <= screenRect.t, a.name).toBe(true);
-      for (const b of places) if (a !== b) expect(overlap(a.rect, b.rect), `${a.name} / ${b.name}`).toBe(0);
+      for (const b of places)
+        if (a !== b) expect(rectOverlap(a.rect, b.rect), `${a.name} / ${b.name}`).toBe(0);
     }
     await game.screenshot(`clearance-${screen}-level-1`);
     expect(game.errors).toEqual([]);
@@ -219,7 +206,7 @@ describe.each([
       for (const d of (await game.subtreeRects('Canvas/mapNode')) ?? []) {
         if (BEAM.test(d.path)) continue;
         const top = d.path.split('/')[0]!;
-        objects.set(top, join2(objects.get(top), toDesign(d.rect)));
+        objects.set(top, union(objects.get(top), toDesign(d.rect)));
       }
       expect(objects.size).toBe(levelData(id).discs.length + levelData(id).blocks.length + hazardsOf(id));
       for (const p of ['Canvas/beginPlace/platform', LOOP, 'Canvas/endPlace/platform']) {
@@ -228,7 +215,7 @@ describe.each([
       }
       for (const [name, r] of objects)
         for (const p of places)
-          expect(overlap(r, p.rect), `${name} under ${p.name}`).toBeLessThanOrEqual(TOUCHING);
+          expect(rectOverlap(r, p.rect), `${name} under ${p.name}`).toBeLessThanOrEqual(TOUCHING);
       await game.screenshot(`clearance-level-${id}-start`);
       if (!anchor) return;
 

@@ -9,12 +9,12 @@
  */
 import fc from 'fast-check';
 import { ctx, Node, stepFrames, storage } from '../../src/engine';
-import { createCommonUtilsNode, utils, type Utils } from '../../src/common-plugin/Scripts/Utils';
+import type { Utils } from '../../src/common-plugin/Scripts/Utils';
 import { aesEncrypt } from '../../src/common-plugin/Scripts/aes-cipher';
 import { readAnswer } from '../../src/common-plugin/Scripts/http-request';
-import { setPlatform } from '../../src/kit/plat-utils';
 import { QV_Constant, ViewLocation } from '../../src/kit/qv-constant';
-import { overrideSettings, settings } from '../../src/settings';
+import { settings } from '../../src/settings';
+import { startFacade } from '../services-facade';
 import type { Boundary, Logs, Verdict } from './harness';
 
 /** Every server key the game reads. */
@@ -148,21 +148,6 @@ const body: fc.Arbitrary<Body> = fc.oneof(
 );
 
 const POLICY_LOCATIONS = Object.values(ViewLocation).filter((v): v is ViewLocation => typeof v === 'number');
-
-function startFacade(): Utils {
-  setPlatform('test');
-  overrideSettings({ configServerUrl: '' });
-  ctx().director.registerScene('loading', (scene) => {
-    const canvas = new Node('Canvas');
-    canvas.setContentSize(750, 1334);
-    canvas.setPosition(375, 667);
-    scene.addChild(canvas);
-    scene.addChild(createCommonUtilsNode());
-  });
-  ctx().director.runSceneImmediate('loading');
-  if (!utils) throw new Error('the services facade did not start');
-  return utils;
-}
 
 /** Asks everything the game asks of the configuration; answers what came back wrong, or null. */
 function askEverything(u: Utils): string | null {

@@ -10,31 +10,24 @@ import { stepFrames, type HostRect, type Node } from '../../../src/engine';
 import type { PlatformName } from '../../../src/kit/plat-utils';
 import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { inGameRects, nodeRect } from '../ui/in-game-rects';
-import { levelFootprints, stampBounds, stampOverlap, type Footprint, type Rect } from './level-footprint';
+import {
+  levelFootprints,
+  objectsUnder,
+  stampBounds,
+  union,
+  type Footprint,
+  type Rect,
+} from './level-footprint';
 import { quietLogs, shippedLevel, startLevel } from './level-fixture';
 
 const IDS = Array.from({ length: 100 }, (_, id) => id);
 const DESIGN: Rect = { l: 0, b: 0, r: 750, t: 1334 };
-/** Edges that meet are not covered: overlaps up to this deep are rounding. */
-const TOUCHING = 0.5;
 
 /** "level 13: gear 0 under GamePage/VedioBtn by 12.5", for every overlap. */
-function overlaps(
+const overlaps = (
   places: ReadonlyArray<{ name: string; rect: Rect }>,
   skip: (f: Footprint) => boolean,
-): string[] {
-  const out: string[] = [];
-  for (const id of IDS) {
-    for (const f of levelFootprints(shippedLevel(id))) {
-      if (skip(f)) continue;
-      for (const p of places) {
-        const depth = Math.max(0, ...f.stamps.map((s) => stampOverlap(s, p.rect)));
-        if (depth > TOUCHING) out.push(`level ${id}: ${f.what} under ${p.name} by ${depth.toFixed(1)}`);
-      }
-    }
-  }
-  return out;
-}
+): string[] => IDS.flatMap((id) => objectsUnder(id, shippedLevel(id), places, skip));
 
 interface Screen {
   name: string;
@@ -149,11 +142,9 @@ const BEAMS = new Set(['jiguangshu']);
  * circle, not by the box of its turned square.
  */
 function pictureRect(n: Node, round: boolean): Rect {
-  let r: Rect | null = null;
+  let r: Rect | undefined;
   const add = (q: Rect): void => {
-    r = r
-      ? { l: Math.min(r.l, q.l), b: Math.min(r.b, q.b), r: Math.max(r.r, q.r), t: Math.max(r.t, q.t) }
-      : q;
+    r = union(r, q);
   };
   const picture = (c: Node): Rect => {
     if (!round) return nodeRect(c);
@@ -195,12 +186,7 @@ describe('the level footprints', () => {
         node!,
         f.stamps.every((st) => 'r' in st),
       );
-      const bounds = f.stamps.map(stampBounds).reduce((a, b) => ({
-        l: Math.min(a.l, b.l),
-        b: Math.min(a.b, b.b),
-        r: Math.max(a.r, b.r),
-        t: Math.max(a.t, b.t),
-      }));
+      const bounds = f.stamps.map(stampBounds).reduce((a, b) => union(a, b));
       const slack = 1;
       if (
         real.l < bounds.l - slack ||

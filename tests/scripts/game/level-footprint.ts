@@ -43,6 +43,17 @@ export const rect = (x: number, y: number, w: number, h: number): Rect => ({
   t: y + h / 2,
 });
 
+/** The smallest rectangle holding both; `a` may be absent (nothing joined yet). */
+export const union = (a: Rect | undefined, b: Rect): Rect =>
+  a ? { l: Math.min(a.l, b.l), b: Math.min(a.b, b.b), r: Math.max(a.r, b.r), t: Math.max(a.t, b.t) } : b;
+
+/** How deep two rectangles reach into each other (0 when they only touch or are apart). */
+export const rectOverlap = (a: Rect, b: Rect): number =>
+  Math.max(0, Math.min(a.r - b.l, b.r - a.l, a.t - b.b, b.t - a.b));
+
+/** Edges that meet are not covered: overlaps up to this deep are rounding. */
+export const TOUCHING = 0.5;
+
 export function stampBounds(s: Stamp): Rect {
   if ('r' in s) return { l: s.x - s.r, b: s.y - s.r, r: s.x + s.r, t: s.y + s.r };
   return { l: s.x - s.hw, b: s.y - s.hh, r: s.x + s.hw, t: s.y + s.hh };
@@ -55,8 +66,28 @@ export function stampOverlap(s: Stamp, q: Rect): number {
     const dy = Math.max(q.b - s.y, 0, s.y - q.t);
     return Math.max(0, s.r - Math.hypot(dx, dy));
   }
-  const b = stampBounds(s);
-  return Math.max(0, Math.min(b.r - q.l, q.r - b.l, b.t - q.b, q.t - b.b));
+  return rectOverlap(stampBounds(s), q);
+}
+
+/**
+ * The level's objects that reach deeper than `TOUCHING` under one of the places, anywhere on
+ * their way: one line each, "level 13: gear 0 under GamePage/VedioBtn by 12.5".
+ */
+export function objectsUnder(
+  id: number,
+  d: LevelData,
+  places: ReadonlyArray<{ name: string; rect: Rect }>,
+  skip: (f: Footprint) => boolean = () => false,
+): string[] {
+  const out: string[] = [];
+  for (const f of levelFootprints(d)) {
+    if (skip(f)) continue;
+    for (const p of places) {
+      const depth = Math.max(0, ...f.stamps.map((s) => stampOverlap(s, p.rect)));
+      if (depth > TOUCHING) out.push(`level ${id}: ${f.what} under ${p.name} by ${depth.toFixed(1)}`);
+    }
+  }
+  return out;
 }
 
 /** The axis-aligned half sizes of a w × h box turned by `deg` degrees. */

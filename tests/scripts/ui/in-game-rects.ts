@@ -19,7 +19,7 @@ import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import type { PlatformName } from '../../../src/kit/plat-utils';
 import { levelSceneReady } from '../../../src/scripts/scenes';
 import { bootToHome, DT, find, tap } from '../boot-fixture';
-import type { Rect } from '../game/level-footprint';
+import { union, type Rect } from '../game/level-footprint';
 
 export interface PlacedRect {
   /** Node path from "Canvas", e.g. "GamePage/VedioBtn" or "TestAd_custom3". */
@@ -60,13 +60,6 @@ export function nodeRect(n: Node): Rect {
   }
   return r;
 }
-
-const union = (a: Rect, b: Rect): Rect => ({
-  l: Math.min(a.l, b.l),
-  b: Math.min(a.b, b.b),
-  r: Math.max(a.r, b.r),
-  t: Math.max(a.t, b.t),
-});
 
 /** The node's rectangle joined with those of its active descendants that have a size. */
 export function coverRect(n: Node): Rect {
@@ -125,7 +118,7 @@ export async function inGameRects(o: InGameOptions = {}): Promise<PlacedRect[]> 
   stepFrames(10, DT);
   const seen = new Map<string, Rect>();
   for (let i = 0; i < PULSE_FRAMES; i++) {
-    for (const [name, r] of placesNow()) seen.set(name, seen.has(name) ? union(seen.get(name)!, r) : r);
+    for (const [name, r] of placesNow()) seen.set(name, union(seen.get(name), r));
     stepFrames(1, DT);
   }
   return [...seen].map(([name, rect]) => ({ name, rect }));
