@@ -6,7 +6,7 @@
  * capsule) are kept in design space too, for widgets that must stay clear of them.
  */
 import { ctx } from './context';
-import { hostOrNull } from './host';
+import { hostOrNull, NO_INSETS, type HostRect, type Insets } from './host';
 import { Rect, Vec2 } from './math';
 
 export class View {
@@ -50,8 +50,8 @@ export class View {
   /** Reads the host's insets and obstructions again (the frame size calls it). */
   private _readSafeArea(): void {
     const h = hostOrNull();
-    let insets = { top: 0, right: 0, bottom: 0, left: 0 };
-    let covered: Array<{ x: number; y: number; width: number; height: number }> = [];
+    let insets: Readonly<Insets> = NO_INSETS;
+    let covered: readonly HostRect[] = [];
     try {
       if (h) {
         insets = h.safeInsets();

@@ -245,6 +245,11 @@ export class DataMgr {
     this._setInt(Constant.ST_CurLevelId, v >= max ? max - 1 : v);
   }
 
+  /** The current level is the table's last: winning it leaves no next level. */
+  get onLastLevel(): boolean {
+    return this.CurLevelId >= Constant.CT_TotalLevelCount - 1;
+  }
+
   get MaxUnlockLevelCount(): number {
     return this._getInt(Constant.ST_MaxUnlockLevelCount, '1');
   }

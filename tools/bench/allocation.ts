@@ -9,6 +9,11 @@ const gc = (globalThis as { gc?: () => void }).gc;
 
 export const canMeasureAllocation = typeof gc === 'function';
 
+/** A full collection where node runs with `--expose-gc`; nothing otherwise. */
+export function fullCollection(): void {
+  gc?.();
+}
+
 export interface AllocationResult {
   bytes: number;
   /** Minor (scavenge) collections during the stretch. */

@@ -17,7 +17,7 @@
  */
 import { ctx, destroyEngine, physics, resetEngine, stepFrames } from '../../src/engine';
 import type { World } from 'planck';
-import { allocatedBy, canMeasureAllocation, type AllocationResult } from './allocation';
+import { allocatedBy, canMeasureAllocation, fullCollection, type AllocationResult } from './allocation';
 import { WorldRecorder, WorldReplay } from './world-replay';
 
 export interface Benchmark {
@@ -104,8 +104,6 @@ function roundOf(times: Float64Array, n: number): RoundResult {
   };
 }
 
-const gc = (globalThis as { gc?: () => void }).gc;
-
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((x, y) => x - y);
   const n = sorted.length;
@@ -136,10 +134,10 @@ export function runBenchmark(b: Benchmark): BenchResult {
     const rounds: RoundResult[] = [];
     const planckRounds: RoundResult[] = [];
     for (let r = 0; r < (b.rounds ?? 5); r++) {
-      gc?.();
+      fullCollection();
       rounds.push(timeRound(n, recorder));
       if (!replay) continue;
-      gc?.();
+      fullCollection();
       planckRounds.push(timeReplay(replay));
     }
     let allocation: Allocation | undefined;

@@ -5,14 +5,12 @@
  * when it reaches the loop).
  */
 import '../../src/resources';
-import { ctx, defineAsset, JsonAsset, PhysicsBoxCollider, stepFrames, type Node } from '../../src/engine';
-import { DataMgr } from '../../src/scripts/DataMgr';
+import { PhysicsBoxCollider, stepFrames, type Node } from '../../src/engine';
 import { GameMgr } from '../../src/scripts/GameMgr';
-import { ResMgr } from '../../src/scripts/ResMgr';
-import { buildGameScene } from '../../src/scripts/game/GameScene';
 import { buildPath, runPath } from '../../src/scripts/game/OnGameRun';
 import type { OnGame } from '../../src/scripts/game/OnGame';
 import { People } from '../../src/scripts/game/People';
+import { startLevel } from '../levels/play';
 import type { Benchmark } from './harness';
 
 const BLOCKS = 10;
@@ -65,15 +63,8 @@ export const levelPlay: Benchmark = {
   frames: 1500,
   setup() {
     rides = 0;
-    defineAsset('bench/LevelConfig', 'json', () => new JsonAsset('LevelConfig', table()));
-    ResMgr.inst.loadRes('bench/LevelConfig', 'json');
-    stepFrames(2);
-    DataMgr.inst.CurLevelId = 0;
-    ctx().director.registerScene('game', (scene) => {
-      game = buildGameScene(scene).onGame;
-    });
-    ctx().director.runSceneImmediate('game');
-    stepFrames(2);
+    game = startLevel(0, table()).game;
+    stepFrames(1);
     const g = game!;
     const rope = g.rope!;
     // Anchored at the goal's end point, wrapped about every block on the way.

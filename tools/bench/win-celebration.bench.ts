@@ -4,13 +4,11 @@
  * stretched) so every timed frame moves all its pieces.
  */
 import '../../src/resources';
-import { ctx, defineAsset, JsonAsset, stepFrames } from '../../src/engine';
-import { DataMgr } from '../../src/scripts/DataMgr';
-import { ResMgr } from '../../src/scripts/ResMgr';
-import { buildGameScene } from '../../src/scripts/game/GameScene';
+import { ctx, stepFrames } from '../../src/engine';
 import { Confetti } from '../../src/scripts/game/Confetti';
 import { gridPosition } from '../../src/scripts/game/LevelRules';
 import type { OnGame } from '../../src/scripts/game/OnGame';
+import { startLevel } from '../levels/play';
 import type { Benchmark } from './harness';
 
 const FIGURES = 40;
@@ -32,15 +30,8 @@ export const winCelebration: Benchmark = {
         rightEndPoint: [552, 245.68],
       },
     };
-    defineAsset('bench-win/LevelConfig', 'json', () => new JsonAsset('LevelConfig', table));
-    ResMgr.inst.loadRes('bench-win/LevelConfig', 'json');
-    stepFrames(2);
-    DataMgr.inst.CurLevelId = 0;
-    ctx().director.registerScene('game', (scene) => {
-      game = buildGameScene(scene).onGame;
-    });
-    ctx().director.runSceneImmediate('game');
-    stepFrames(2);
+    game = startLevel(0, table).game;
+    stepFrames(1);
     const g = game!;
     const goal = g.goalFigures!;
     [...g.pepleParent!.children].forEach((f, i) => {

@@ -42,7 +42,7 @@ interface SafeBox {
 /** Which edge's bar a node joined on an axis, if any. */
 type Bar = 'low' | 'high' | null;
 
-/** The visible screen, its safe area and the host's covered rectangles, in `parent`'s space. */
+/** The visible screen and its safe area in `parent`'s space, with the parent's units per design unit. */
 function safeBox(parent: Node): SafeBox | null {
   const v = view();
   const conv = (r: { x: number; y: number; width: number; height: number }): { x: Span; y: Span } | null => {

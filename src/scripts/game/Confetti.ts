@@ -49,7 +49,7 @@ export class Confetti extends Component {
     }
     const s = this._s;
     const keep = Math.pow(AIR, dt);
-    const fade = Math.min(1, (this.life - t) / FADE_SECONDS);
+    const opacity = Math.round(255 * Math.min(1, (this.life - t) / FADE_SECONDS));
     for (let i = 0; i < this._pieces.length; i++) {
       const p = this._pieces[i]!;
       const o = i * STRIDE;
@@ -67,7 +67,7 @@ export class Confetti extends Component {
       p.angle += s[o + 4]! * dt;
       // Paper turning over in the air.
       p.scaleX = Math.cos(s[o + 5]!);
-      p.opacity = Math.round(255 * fade);
+      p.opacity = opacity;
     }
   }
 

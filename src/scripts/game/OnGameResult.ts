@@ -179,8 +179,7 @@ export function sucesNextBtn(g: OnGame): void {
   nextLevel(g);
   g.savedNum = 0;
   UIMgr.inst.closeAllPanel();
-  if (DataMgr.inst.CurLevelId === before && before >= Constant.CT_TotalLevelCount - 1)
-    Msg.Show(REPLAY_LAST_LEVEL_TOAST);
+  if (DataMgr.inst.CurLevelId === before && DataMgr.inst.onLastLevel) Msg.Show(REPLAY_LAST_LEVEL_TOAST);
 }
 
 /** Server key: the add-figures offer on every N-th restart of one level (0 never; absent: every one). */

@@ -37,10 +37,10 @@ function outward(node: Node, world: XY): XY {
     else ly = p.y < 0 ? -1 : 1;
     len = 1;
   }
-  const o = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-  const a = node.convertToWorldSpaceAR({ x: lx / len, y: ly / len });
-  const wl = Math.hypot(a.x - o.x, a.y - o.y) || 1;
-  return { x: (a.x - o.x) / wl, y: (a.y - o.y) / wl };
+  const [u, v] = boxAxes(node);
+  const nx = lx / len;
+  const ny = ly / len;
+  return { x: nx * u.x + ny * v.x, y: nx * u.y + ny * v.y };
 }
 
 /**
@@ -63,6 +63,11 @@ function ringClear(boxes: readonly Node[], p: XY, margin: number): XY {
     if (!moved) return q;
   }
   return boxes.every((b) => gapToBox(b, q) >= margin - 1e-3) ? q : p;
+}
+
+/** The boxes a drag is tested against: the "rect" and "yuan" children of `map`. */
+function obstacleBoxes(map: Node | null): Node[] {
+  return map ? map.children.filter((n) => OBSTACLE_NAMES.includes(n.name)) : [];
 }
 
 function blockerAt(boxes: readonly Node[], world: XY): Node | null {
@@ -110,7 +115,7 @@ function boxAxes(box: Node): [XY, XY] {
  * to the finger, so it can be pulled free.
  */
 export function freeLoopPoint(map: Node | null, c: XY, f: XY, scratch: XY[] = [], margin = 0): XY {
-  const boxes = map ? map.children.filter((n) => OBSTACLE_NAMES.includes(n.name)) : [];
+  const boxes = obstacleBoxes(map);
   if (boxes.length === 0 || blockerAt(boxes, c)) return f;
   const direct = march(boxes, c, f, scratch);
   if (!direct.blocker) return ringClear(boxes, direct.point, margin);
@@ -141,7 +146,7 @@ export function freeLoopPoint(map: Node | null, c: XY, f: XY, scratch: XY[] = []
  * way. A loop inside a box is free to leave it, as in a drag.
  */
 export function straightWayClear(map: Node | null, c: XY, t: XY, scratch: XY[] = []): boolean {
-  const boxes = map ? map.children.filter((n) => OBSTACLE_NAMES.includes(n.name)) : [];
+  const boxes = obstacleBoxes(map);
   if (boxes.length === 0 || blockerAt(boxes, c)) return true;
   return march(boxes, c, t, scratch).blocker === null;
 }

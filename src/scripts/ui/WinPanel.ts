@@ -96,8 +96,7 @@ export class WinPanel extends ResultPanel<WinButton> {
   protected override onOpen(): void {
     this._videoPending = false;
     const canShowVideo = gameRootOrNull()?.CanShowVideo ?? false;
-    const last = DataMgr.inst.CurLevelId >= Constant.CT_TotalLevelCount - 1;
-    this.refreshLevelLabel(last ? ALL_LEVELS_DONE_NOTE : '');
+    this.refreshLevelLabel(DataMgr.inst.onLastLevel ? ALL_LEVELS_DONE_NOTE : '');
 
     if (PlatUtils.IsOPPO || PlatUtils.IsTest) {
       show(this._ovBtn, true);
