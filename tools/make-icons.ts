@@ -4,33 +4,19 @@
  * dev server) in headless Chromium and writes them under public/. Run it after changing
  * src/art/app-icon.ts and commit the PNG files.
  */
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { findChromium } from './chromium.ts';
 import { APP_ICONS } from './web-app.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // Not here.
-      }
-    }
-  }
-  throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
-}
-
 const server = await createServer({ root, configFile: join(root, 'vite.config.ts'), server: { port: 0 } });
 await server.listen();
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+  executablePath: findChromium(),
   args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
 });
 try {

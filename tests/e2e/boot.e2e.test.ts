@@ -12,6 +12,7 @@ import {
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
 import { openGame, type GameSession } from './harness';
+import { configQuery } from './served-config';
 import { colourDistance, pixelsAt } from './pixels';
 import { finger } from './touch-input';
 
@@ -30,7 +31,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-const query = (): string => `configServer=${encodeURIComponent(server.url)}`;
+const query = (): string => configQuery(server);
 const boot = (g: GameSession): Promise<BootProbe | null> => g.probe<BootProbe>('boot');
 
 async function waitForHome(g: GameSession): Promise<void> {

@@ -3,11 +3,12 @@
  * driving the production build served by the global setup. Nodes are found through the page's
  * read-only test handle (`window.__gameTest`), and pointer input is real mouse input.
  */
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { GameTestHandle, ScreenRect } from '../../src/engine/test-handle';
+import { findChromium } from '../../tools/chromium';
 
 declare global {
   interface Window {
@@ -18,25 +19,6 @@ declare global {
 export const SCREENSHOT_DIR = resolve(import.meta.dirname, '../../test-results/screenshots');
 /** A portrait phone: 375 x 667 CSS pixels at 2x, so screenshots match the 750 x 1334 design. */
 export const PHONE_VIEWPORT = { width: 375, height: 667 };
-
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of CANDIDATES) {
-      const p = join(dir, name);
-      try {
-        accessSync(p, constants.X_OK);
-        return p;
-      } catch {
-        // Not here.
-      }
-    }
-  }
-  throw new Error(`no Chromium found: install one (${CANDIDATES.join(', ')}) or set CHROMIUM_PATH`);
-}
 
 export function launchArgs(): string[] {
   const args = [

@@ -12,6 +12,7 @@ import {
 import { settings } from '../../src/settings';
 import { acceptPrivacy } from './game-flow';
 import { openGame, type GameSession } from './harness';
+import { configQuery } from './served-config';
 
 interface RopeProbe {
   pivotCount: number;
@@ -41,7 +42,7 @@ describe('level 0 in Chromium, played with real pointer events', () => {
 
   beforeAll(async () => {
     server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
-    game = await openGame(`configServer=${encodeURIComponent(server.url)}`);
+    game = await openGame(configQuery(server));
     game.page.on('console', (m) => logs.push(m.text()));
     await game.waitForScene('home', 30_000);
     await game.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });

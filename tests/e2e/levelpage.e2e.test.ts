@@ -12,6 +12,7 @@ import {
 import { settings } from '../../src/settings';
 import { acceptPrivacy } from './game-flow';
 import { openGame, type GameSession } from './harness';
+import { configQuery } from './served-config';
 
 interface Point {
   x: number;
@@ -50,7 +51,7 @@ describe('level selection in Chromium', () => {
 
   beforeAll(async () => {
     server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
-    game = await openGame(`configServer=${encodeURIComponent(server.url)}`);
+    game = await openGame(configQuery(server));
     await game.waitForScene('home', 30_000);
     await game.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
     // A player who has unlocked 25 levels and last played level 25 (id 24).

@@ -14,6 +14,7 @@ import { buildLaterRelease, chunksOf, deployCopy, DIST, precacheKeys, redeploy }
 import { acceptPrivacy, anchorAtGoal, holdUntilOver, levelProbe, startFromHome } from './game-flow';
 import type { BrowserContext } from 'playwright-core';
 import { openGame, type GameSession } from './harness';
+import { configQuery } from './served-config';
 import { startStaticServer, type StaticServer } from './static-server';
 
 /** Waits until the page is controlled by an activated service worker (the precache is complete). */
@@ -135,7 +136,7 @@ describe('offline and updates in Chromium', () => {
       documentPath: DEFAULT_DOCUMENT,
       key: settings().cipherKey,
     });
-    const game = await openFrom(server, { query: `configServer=${encodeURIComponent(config.url)}` });
+    const game = await openFrom(server, { query: configQuery(config) });
     await game.waitForScene('home', 30_000);
     await acceptPrivacy(game);
     await untilControlled(game);

@@ -20,6 +20,7 @@ import {
   type LevelProbe,
 } from './game-flow';
 import { openGame, type GameSession } from './harness';
+import { configQuery } from './served-config';
 
 const LEVEL_ID = 4;
 
@@ -33,7 +34,7 @@ describe('a lost level in Chromium', () => {
       documentPath: DENSE_ADS_DOCUMENT,
       key: settings().cipherKey,
     });
-    game = await openGame(`configServer=${encodeURIComponent(server.url)}`);
+    game = await openGame(configQuery(server));
     await game.waitForScene('home', 30_000);
     await acceptPrivacy(game);
     // Put the player on the level with the first gear (the skin trial it offers is passed).

@@ -19,6 +19,7 @@ import {
   type LevelProbe,
 } from './game-flow';
 import { openGame, type GameSession } from './harness';
+import { configQuery } from './served-config';
 
 async function startLevel(g: GameSession): Promise<void> {
   await g.waitForScene('home', 30_000);
@@ -36,7 +37,7 @@ describe('result flow in Chromium', () => {
 
   beforeAll(async () => {
     server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
-    game = await openGame(`configServer=${encodeURIComponent(server.url)}`);
+    game = await openGame(configQuery(server));
     await startLevel(game);
   }, 60_000);
   afterAll(async () => {

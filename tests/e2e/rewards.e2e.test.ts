@@ -12,6 +12,7 @@ import {
 import { settings } from '../../src/settings';
 import { acceptPrivacy, dismissTestInterstitial } from './game-flow';
 import { openGame, type GameSession } from './harness';
+import { configQuery } from './served-config';
 import type { DevPanels } from '../../dev/panels';
 
 let server: RunningConfigServer;
@@ -32,7 +33,7 @@ async function closedAfterTap(path: string, panel: string): Promise<boolean> {
 
 beforeAll(async () => {
   server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
-  game = await openGame(`configServer=${encodeURIComponent(server.url)}`, { page: 'dev/panels.html' });
+  game = await openGame(configQuery(server), { page: 'dev/panels.html' });
   await game.waitForScene('home', 30_000);
   await game.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
   await acceptPrivacy(game);

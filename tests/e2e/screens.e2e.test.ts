@@ -13,6 +13,7 @@ import {
 import { settings } from '../../src/settings';
 import { acceptPrivacy, anchorAtGoal, holdUntilOver, startFromHome } from './game-flow';
 import { openGame, type GameSession } from './harness';
+import { configQuery } from './served-config';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -21,7 +22,7 @@ let game: GameSession;
 
 beforeAll(async () => {
   server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
-  game = await openGame(`configServer=${encodeURIComponent(server.url)}`, { viewport: VIEWPORT });
+  game = await openGame(configQuery(server), { viewport: VIEWPORT });
   await game.waitForScene('home', 30_000);
   await acceptPrivacy(game);
 }, 60_000);
@@ -83,7 +84,7 @@ describe('a tall phone in Chromium', () => {
 
 describe('a landscape window in Chromium', () => {
   it('shows a centred 3 : 4 screen, the pages inside it, and taps land where they aim', async () => {
-    const wide = await openGame(`configServer=${encodeURIComponent(server.url)}`, {
+    const wide = await openGame(configQuery(server), {
       viewport: { width: 1280, height: 800 },
     });
     try {

@@ -12,6 +12,7 @@ import {
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
 import { openGame, type GameSession, type Point } from './harness';
+import { configQuery } from './served-config';
 
 const PANEL = 'Canvas/SignPanel/Panel';
 const GUIDE = 'Canvas/GuidPanel';
@@ -73,7 +74,7 @@ describe('sign-in panel and tutorial in Chromium', () => {
 
   beforeAll(async () => {
     server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
-    game = await openGame(`configServer=${encodeURIComponent(server.url)}`);
+    game = await openGame(configQuery(server));
     await game.waitForScene('home', 30_000);
     await game.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
     await acceptPrivacy(game);

@@ -12,6 +12,7 @@ import {
 import { settings } from '../../src/settings';
 import { acceptPrivacy, storedRecord } from './game-flow';
 import { openGame, type GameSession, type Point } from './harness';
+import { configQuery } from './served-config';
 import { finger, type Finger } from './touch-input';
 
 const HOME = 'Canvas/HomePage';
@@ -25,7 +26,7 @@ let away: Point;
 
 beforeAll(async () => {
   server = await startConfigServer({ port: 0, documentPath: DEFAULT_DOCUMENT, key: settings().cipherKey });
-  game = await openGame(`configServer=${encodeURIComponent(server.url)}`, { hasTouch: true });
+  game = await openGame(configQuery(server), { hasTouch: true });
   await game.waitForScene('home', 30_000);
   await game.waitForNode(`${HOME}/BtnStart`);
   await acceptPrivacy(game);
