@@ -24,6 +24,7 @@ import { DataMgr } from '../DataMgr';
 import { GameMgr } from '../GameMgr';
 import { offGameBus, onGameLogic, type GameLogicEvent } from '../GameBus';
 import { ResMgr } from '../ResMgr';
+import { cheerFrameName, skinFrameName } from '../../art/skins';
 import { APART_FIGURE_MASK, CollisionCategory } from './CollisionCategory';
 
 export const PEOPLE_WIDTH = 24;
@@ -218,8 +219,9 @@ export class People extends Component {
     if (cheering) builtIn = this.huanhus[this.index] ?? standing;
     let frame = builtIn;
     if (this._skinId !== -1) {
-      const prefix = cheering ? 'c' : this.type === 0 ? '' : 'a';
-      const name = `${prefix}${this._skinId + 1}.${this.index + 1}`;
+      const name = cheering
+        ? cheerFrameName(this._skinId, this.index)
+        : skinFrameName(this._skinId, this.index, this.type !== 0);
       const skin = ResMgr.inst.getRes(name, 'spriteFrame');
       if (skin) frame = skin;
       else console.log('SpriteFrame ' + name + ' is not found!');

@@ -239,6 +239,21 @@ describe('People: looks and following', () => {
     expect(p.selfFragmentSprite!.spriteFrame).toBe(p.huodongs[p.index]);
     expect(log.mock.calls.flat().join(' ')).toContain(`SpriteFrame a3.${p.index + 1} is not found!`);
   });
+
+  it("cheers in the worn skin's cheering frame", () => {
+    const { canvas } = scene();
+    const frame = (name: string): SpriteFrame => new SpriteFrame(name, 10, 10, () => undefined);
+    const names = ['3.1', '3.2', 'c3.1', 'c3.2'];
+    defineAsset('test/cheer-skins', 'spriteAtlas', () => new SpriteAtlas('skins', names.map(frame)));
+    ResMgr.inst.loadRes('test/cheer-skins', 'spriteAtlas');
+    stepFrames(2);
+    const figure = buildPeople();
+    canvas.addChild(figure);
+    const p = figure.getComponent(People)!;
+    sendGameLogic({ type: Constant.E_TRY_SKIN, skinId: 2 });
+    p.cheer();
+    expect(p.selfFragmentSprite!.spriteFrame!.name).toBe(`c3.${p.index + 1}`);
+  });
 });
 
 describe('People: the death effect', () => {
