@@ -2,10 +2,8 @@
  * Analytics in the real build: a level played offline, then the network back; the local test
  * endpoint gets every event of the run once, in order, under one session.
  */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { OutboxBatch } from '../../src/kit/analytics-outbox';
+import { analyticsEndpoint, type AnalyticsEndpoint } from '../analytics-endpoint';
 import { acceptPrivacy, anchorAtGoal, holdUntilOver, startFromHome } from './game-flow';
 import { openGame, type GameSession } from './harness';
 
@@ -16,28 +14,16 @@ interface AnalyticsProbe {
 }
 
 describe('analytics in Chromium', () => {
-  const batches: OutboxBatch[] = [];
-  let server: Server;
-  let url: string;
+  let endpoint: AnalyticsEndpoint;
   let game: GameSession;
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (c: Buffer) => (body += c.toString()));
-      req.on('end', () => {
-        if (req.method === 'POST') batches.push(JSON.parse(body) as OutboxBatch);
-        res.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end();
-      });
-    });
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
-    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/events`;
-    game = await openGame(`analytics=${encodeURIComponent(url)}`);
+    endpoint = await analyticsEndpoint(0, 204);
+    game = await openGame(`analytics=${encodeURIComponent(endpoint.url)}`);
   });
   afterAll(async () => {
     await game?.close();
-    server?.closeAllConnections();
-    await new Promise((done) => server?.close(done));
+    await endpoint?.close();
   });
 
   it('a level played offline reaches the endpoint once the network is back: every event once, in order', async () => {
@@ -59,6 +45,7 @@ describe('analytics in Chromium', () => {
       { timeout: 30_000 },
     );
     const done = (await game.probe<AnalyticsProbe>('analytics'))!;
+    const { batches } = endpoint;
     const received = batches.flatMap((b) => b.events);
     expect(new Set(batches.map((b) => b.session))).toEqual(new Set([done.session]));
     expect(received.map((e) => e.seq)).toEqual(done.events.map((_, i) => i + 1));

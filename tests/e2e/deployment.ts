@@ -1,7 +1,7 @@
 /**
  * Deployments of the game for the update tests: a copy of dist/ served from a folder of its own,
  * and a later build of the same code whose own chunks carry another content hash, as a real next
- * release does (the shared workbox-window chunk keeps its name).
+ * release does (the service worker's workbox runtime keeps its name).
  */
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

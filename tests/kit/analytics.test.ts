@@ -1,52 +1,11 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ctx, host, stepFrames, SystemEvent } from '../../src/engine';
-import {
-  BATCH_DELAY_S,
-  BATCH_SIZE,
-  MAX_STORED,
-  OUTBOX_KEY,
-  RETRY_S,
-  type OutboxBatch,
-} from '../../src/kit/analytics-outbox';
+import { BATCH_DELAY_S, BATCH_SIZE, MAX_STORED, OUTBOX_KEY, RETRY_S } from '../../src/kit/analytics-outbox';
 import { QV_LocalStorage } from '../../src/kit/qv-local-storage';
 import { analyticsOutbox, TarselAnalytics } from '../../src/kit/tarsel-analytics';
 import { LevelStatus } from '../../src/kit/qv-constant';
 import { overrideSettings } from '../../src/settings';
-
-/** A local analytics endpoint that keeps every batch it is sent. */
-interface Endpoint {
-  url: string;
-  port: number;
-  batches: OutboxBatch[];
-  status: number;
-  close(): Promise<void>;
-}
-
-function listen(port = 0): Promise<Endpoint> {
-  const ep = { batches: [] as OutboxBatch[], status: 200 } as Endpoint;
-  const server: Server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      if (ep.status === 200) ep.batches.push(JSON.parse(body) as OutboxBatch);
-      res.writeHead(ep.status, { 'Access-Control-Allow-Origin': '*' }).end();
-    });
-  });
-  return new Promise((done) =>
-    server.listen(port, '127.0.0.1', () => {
-      ep.port = (server.address() as AddressInfo).port;
-      ep.url = `http://127.0.0.1:${ep.port}/events`;
-      ep.close = () =>
-        new Promise((closed) => {
-          server.closeAllConnections();
-          server.close(() => closed());
-        });
-      done(ep);
-    }),
-  );
-}
+import { analyticsEndpoint, type AnalyticsEndpoint as Endpoint } from '../analytics-endpoint';
 
 const names = (ep: Endpoint): string[] => ep.batches.flatMap((b) => b.events.map((e) => e.name));
 const seqs = (ep: Endpoint): number[] => ep.batches.flatMap((b) => b.events.map((e) => e.seq));
@@ -82,7 +41,7 @@ describe('analytics outbox', { timeout: 30_000 }, () => {
   });
 
   it('sends by count at once and the rest after the batch delay, each batch with session, order and times', async () => {
-    endpoint = await listen();
+    endpoint = await analyticsEndpoint();
     overrideSettings({ analyticsEndpoint: endpoint.url });
     const t0 = ctx().clock.now();
     for (let i = 1; i <= BATCH_SIZE + 3; i++) TarselAnalytics.EventWithName(`e${i}`);
@@ -109,7 +68,7 @@ describe('analytics outbox', { timeout: 30_000 }, () => {
   });
 
   it('offline: keeps the newest events in its own storage, then delivers each once, in order', async () => {
-    const gone = await listen();
+    const gone = await analyticsEndpoint();
     await gone.close();
     QV_LocalStorage.setItem('GameData', '{"Diamond":"120"}');
     overrideSettings({ analyticsEndpoint: gone.url });
@@ -122,7 +81,7 @@ describe('analytics outbox', { timeout: 30_000 }, () => {
     expect(kept[0]!.seq).toBe(31);
     expect(QV_LocalStorage.getItem('GameData')).toBe('{"Diamond":"120"}');
 
-    endpoint = await listen(gone.port);
+    endpoint = await analyticsEndpoint(gone.port);
     seconds(RETRY_S);
     await settled();
     expect(stored()).toEqual([]);
@@ -131,7 +90,7 @@ describe('analytics outbox', { timeout: 30_000 }, () => {
   });
 
   it('when the page hides, what waits goes by beacon, except while the endpoint is unreachable', async () => {
-    endpoint = await listen();
+    endpoint = await analyticsEndpoint();
     overrideSettings({ analyticsEndpoint: endpoint.url });
     const beacon = vi.spyOn(host(), 'sendBeacon');
     TarselAnalytics.EventWithName('a');
@@ -165,7 +124,7 @@ describe('analytics outbox', { timeout: 30_000 }, () => {
   });
 
   it("sends a previous run's events first, under that run's session", async () => {
-    endpoint = await listen();
+    endpoint = await analyticsEndpoint();
     const old = [1, 2].map((seq) => ({
       session: 'aaaaaaaaaaaaaaaa',
       seq,
@@ -189,7 +148,7 @@ describe('analytics outbox', { timeout: 30_000 }, () => {
     ['unreadable text', '{not json'],
     ['not a list', '{"a":1}'],
   ])('a stored outbox of %s is dropped with a log, and the game goes on', async (_, text) => {
-    endpoint = await listen();
+    endpoint = await analyticsEndpoint();
     QV_LocalStorage.setItem(OUTBOX_KEY, text);
     overrideSettings({ analyticsEndpoint: endpoint.url });
     TarselAnalytics.EventWithName('x');
@@ -197,7 +156,7 @@ describe('analytics outbox', { timeout: 30_000 }, () => {
   });
 
   it('a batch the endpoint refuses for good is dropped, so later events still go', async () => {
-    endpoint = await listen();
+    endpoint = await analyticsEndpoint();
     endpoint.status = 400;
     overrideSettings({ analyticsEndpoint: endpoint.url });
     const cyclic: Record<string, unknown> = {};
