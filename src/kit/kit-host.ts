@@ -15,6 +15,14 @@ export interface JumpGame {
   icon?: string;
 }
 
+/**
+ * Whether a server value is a number or a text, the only kinds read as counts, periods or list
+ * items: any other (an object, a list, null) is no value, since an object's conversion may throw.
+ */
+export function isNumberOrText(v: unknown): v is number | string {
+  return typeof v === 'number' || typeof v === 'string';
+}
+
 export type RequestCallback = (ok: boolean, text: string) => void;
 
 export interface KitHost {

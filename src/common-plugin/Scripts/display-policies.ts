@@ -161,7 +161,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
   isShowTrySkin(levelNumber: number): boolean {
     let period = DEFAULT_TRY_SKIN_PERIOD;
     const raw = this.getConfigScalarByKey('try_skin_level_count');
-    if (raw !== '' && raw !== null && raw !== undefined && Number(raw) !== 0) {
+    if (raw !== '' && Number(raw) !== 0) {
       period = this.getConfigIntValue('try_skin_level_count');
     }
     if (levelNumber % period !== 0) return false;
@@ -190,7 +190,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
   private _autoSelect(key: string): boolean {
     const raw = this.getConfigScalarByKey(key);
     let every = 0;
-    if (raw === '' || raw === null || raw === undefined) TsLogUtils.showLog('服务器配置不存在，不自动勾选');
+    if (raw === '') TsLogUtils.showLog('服务器配置不存在，不自动勾选');
     else every = this.getConfigIntValue(key);
     return every !== 0 && this.currentLevel % every === 0;
   }
@@ -217,7 +217,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
       view.msg = tip ? row.tip.on : row.tip.off;
     }
     const raw = this.getConfigScalarByKey(row.modeKey);
-    const mode: unknown = raw === '' || raw === null || raw === undefined ? 0 : raw;
+    const mode: unknown = raw === '' ? 0 : raw;
     // Loose on purpose: the texts "0", "1", "2" count as the numbers.
     if (mode == 0) view.isSelect = false;
     else if (mode == 1) view.isSelect = true;
@@ -228,7 +228,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
 
   canShowNextVideo(levelNumber: number): boolean {
     const raw = this.getConfigScalarByKey('next_auto_video_interval');
-    if (raw === '' || raw === null || raw === undefined) return false;
+    if (raw === '') return false;
     const every = this.getConfigIntValue('next_auto_video_interval');
     if (every && levelNumber % every === 0) {
       const local = PlatUtils.IsDouyin

@@ -5,16 +5,14 @@
  */
 import { PlatUtils } from '../../kit/plat-utils';
 import { TsLogUtils } from '../../kit/ts-log-utils';
-import type { JumpGame } from '../../kit/kit-host';
+import { isNumberOrText, type JumpGame } from '../../kit/kit-host';
 import { UtilsCore } from './utils-core';
 
 export type JumpData = JumpGame;
 
 /** Locations of a server list: a JSON list, or a text of numbers such as "1,3" or "[1,3]". */
 export function locationList(raw: unknown): string[] {
-  if (Array.isArray(raw)) {
-    return raw.filter((v) => typeof v === 'number' || typeof v === 'string').map((v) => String(v).trim());
-  }
+  if (Array.isArray(raw)) return raw.filter(isNumberOrText).map((v) => String(v).trim());
   if (typeof raw === 'number') return [String(raw)];
   if (typeof raw === 'string') return raw.split(/[^0-9-]+/).filter((s) => s !== '');
   return [];

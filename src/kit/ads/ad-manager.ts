@@ -3,7 +3,7 @@
  * platform's agent. The facade drives `OnUpdate` every frame.
  */
 import type { CommonConfig } from '../common-config';
-import { kitHost } from '../kit-host';
+import { isNumberOrText, kitHost } from '../kit-host';
 import { currentPlatform, FIXED_PLATFORM, type PlatformName } from '../plat-utils';
 import { LevelStatus, type QV_Reward } from '../qv-constant';
 import { kitParts } from '../platform-kit';
@@ -211,9 +211,8 @@ export class AdManager {
     if (!key) return false;
     const count = (this._resultCalls.get(mode) ?? 0) + 1;
     this._resultCalls.set(mode, count);
-    // Only a number or a text is a count; any other value (an object may not even convert) is none.
     const raw = kitHost()?.ServerConfig?.[key];
-    const every = typeof raw === 'number' || typeof raw === 'string' ? parseInt(String(raw), 10) : NaN;
+    const every = isNumberOrText(raw) ? parseInt(String(raw), 10) : NaN;
     return every > 0 && count % every === 0;
   }
 

@@ -6,7 +6,7 @@
 import { Color, Component, Node } from '../../engine';
 import { Button } from '../../engine/ui/button';
 import { Widget } from '../../engine/ui/widget';
-import { kitHost } from '../kit-host';
+import { isNumberOrText, kitHost } from '../kit-host';
 import { addText, roundedBox } from '../panels/panel-parts';
 import {
   CARD,
@@ -72,7 +72,7 @@ export class QvTryGamesWidget extends Component {
 
   override update(dt: number): void {
     const raw = kitHost()?.ServerConfig?.icon_jump;
-    const period = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : 0;
+    const period = isNumberOrText(raw) ? Number(raw) : 0;
     if (!(period > 0)) return;
     this._elapsed += dt;
     if (this._elapsed + 1e-9 < period) return;

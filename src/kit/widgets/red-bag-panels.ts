@@ -5,7 +5,7 @@
 import { Color, Node, Prefab } from '../../engine';
 import { Graphics } from '../../engine/render/graphics';
 import { Button } from '../../engine/ui/button';
-import { kitHost } from '../kit-host';
+import { isNumberOrText, kitHost } from '../kit-host';
 import { addButton, addText, modalRoot, roundedBox } from '../panels/panel-parts';
 import { TsLogUtils } from '../ts-log-utils';
 import { WHITE } from './widget-parts';
@@ -17,10 +17,10 @@ const GOLD = new Color(255, 214, 90);
 function redBagInfo(): { total: number; moneys: string[] } {
   const info = (kitHost() as { qvRedBagInfo?: { totalProgress?: unknown; withdrawaMoneys?: unknown } } | null)
     ?.qvRedBagInfo;
-  // Server values: only numbers and texts are shown; an object could throw on conversion.
-  const scalar = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string';
-  const total = scalar(info?.totalProgress) ? Number(info.totalProgress) : 0;
-  const moneys = Array.isArray(info?.withdrawaMoneys) ? info.withdrawaMoneys.filter(scalar).map(String) : [];
+  const total = isNumberOrText(info?.totalProgress) ? Number(info.totalProgress) : 0;
+  const moneys = Array.isArray(info?.withdrawaMoneys)
+    ? info.withdrawaMoneys.filter(isNumberOrText).map(String)
+    : [];
   return { total: Number.isFinite(total) ? total : 0, moneys };
 }
 
