@@ -12,6 +12,7 @@ import { peekPhysics } from '../../src/engine/physics/physics-system';
 import { copyLevelTable } from '../../src/resources/level-asset';
 import shipped from '../../src/resources/level/LevelConfig.json';
 import { readLevel, type LevelData } from '../../src/scripts/game/LevelTable';
+import { captivesOf } from '../levels/assess';
 import { press, release, startLevel, type Level } from '../levels/play';
 import type { Boundary, Logs, Verdict } from './harness';
 
@@ -252,7 +253,7 @@ function play(c: LevelCase, logs: Logs): Verdict {
   }
   const probe = level.game.probe();
   const data = read.level;
-  const captives = [...data.discs, ...data.blocks].reduce((n, o) => n + o.captives, 0) + data.crosses.length;
+  const captives = captivesOf(data);
   if (probe.state !== 'Running' && probe.state !== 'Over')
     return { fault: `level ${id} is ${String(probe.state)}` };
   if (probe.otherNum !== captives)
