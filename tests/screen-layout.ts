@@ -49,6 +49,12 @@ export function layoutFaults(nodes: Record<string, ScreenRect | null>, shape: Sc
 export const centresY = (...rects: Array<ScreenRect | null>): number[] =>
   rects.map((r) => (r ? r.y + r.height / 2 : NaN));
 
+/** A screen's root node and the paths below it that a layout check measures. */
+export interface ScreenNodes {
+  root: string;
+  nodes: readonly string[];
+}
+
 const LEVEL_GROUP = 'ThemeList/view/content/LevelGroup';
 
 /** Each screen's root and the nodes on it that must keep apart and in the safe area. */
@@ -104,4 +110,4 @@ export const SCREEN_NODES = {
       'Panel/NormolBtnRestart',
     ],
   },
-} as const;
+} as const satisfies Record<string, ScreenNodes>;

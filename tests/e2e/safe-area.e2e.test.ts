@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScreenRect } from '../../src/engine/test-handle';
 import type { RunningConfigServer } from '../../tools/config-server/server';
-import { centresY, layoutFaults, SCREEN_NODES, type ScreenShape } from '../screen-layout';
+import { centresY, layoutFaults, SCREEN_NODES, type ScreenNodes, type ScreenShape } from '../screen-layout';
 import { acceptPrivacy, anchorAtGoal, holdUntilOver, startAtLevel, startFromHome } from './game-flow';
 import { openGame, type GameSession } from './harness';
 import { configQuery, serveConfig } from './served-config';
@@ -43,10 +43,10 @@ describe('safe areas on a notched phone', () => {
     await server?.close();
   });
 
-  /** The rectangles of `paths` (below `root` unless absolute), with the test ads now on screen. */
-  async function rects(root: string, paths: readonly string[]): Promise<Record<string, ScreenRect | null>> {
+  /** The rectangles of the nodes below `root`, keyed by path, with the test ads now on screen. */
+  async function rects({ root, nodes }: ScreenNodes): Promise<Record<string, ScreenRect | null>> {
     const out: Record<string, ScreenRect | null> = {};
-    for (const p of paths) out[p] = await game.rect(`${root}/${p}`);
+    for (const p of nodes) out[p] = await game.rect(`${root}/${p}`);
     for (const ad of ADS) if (await game.active(ad)) out[ad] = await game.rect(ad);
     return out;
   }
@@ -65,7 +65,7 @@ describe('safe areas on a notched phone', () => {
   it('home, level selection, skins and sign-in keep their buttons apart and in the safe area', async () => {
     await game.waitFrames(30);
     await game.screenshot('safe-area-home');
-    const home = await rects(HOME, SCREEN_NODES.home.nodes);
+    const home = await rects(SCREEN_NODES.home);
     expect(home['Canvas/TestAd_banner']).toBeTruthy();
     expect(layoutFaults(home, SHAPE)).toEqual([]);
     // The version label under the sound button moves with it: the bar keeps its arrangement.
@@ -75,7 +75,7 @@ describe('safe areas on a notched phone', () => {
     await game.waitForNode('Canvas/LevelPage/BtnClose');
     await game.waitFrames(30);
     await game.screenshot('safe-area-levels');
-    expect(layoutFaults(await rects('Canvas/LevelPage', SCREEN_NODES.levels.nodes), SHAPE)).toEqual([]);
+    expect(layoutFaults(await rects(SCREEN_NODES.levels), SHAPE)).toEqual([]);
     await game.tapNode('Canvas/LevelPage/BtnClose');
     await game.waitForNode(`${HOME}/BtnSkin`);
 
@@ -83,7 +83,7 @@ describe('safe areas on a notched phone', () => {
     await game.waitForNode('Canvas/SkinPage/BtnClose');
     await game.waitFrames(30);
     await game.screenshot('safe-area-skins');
-    const skins = await rects('Canvas/SkinPage', SCREEN_NODES.skins.nodes);
+    const skins = await rects(SCREEN_NODES.skins);
     expect(layoutFaults(skins, SHAPE)).toEqual([]);
     await game.tapNode('Canvas/SkinPage/BtnClose');
     await game.waitForNode(`${HOME}/BtnDaily`);
@@ -95,8 +95,8 @@ describe('safe areas on a notched phone', () => {
     expect(
       layoutFaults(
         {
-          ...(await rects('Canvas/SignPanel/Panel', SCREEN_NODES.signIn.nodes)),
-          ...(await rects(HOME, ['BtnAudio', 'versionLabel'])),
+          ...(await rects(SCREEN_NODES.signIn)),
+          ...(await rects({ root: HOME, nodes: ['BtnAudio', 'versionLabel'] })),
         },
         SHAPE,
       ),
@@ -109,8 +109,7 @@ describe('safe areas on a notched phone', () => {
     await startFromHome(game);
     await game.waitForNode(`${GAME}/BtnBack`);
     await game.waitFrames(30);
-    const paths = SCREEN_NODES.gameBar.nodes;
-    const first = await rects(GAME, paths);
+    const first = await rects(SCREEN_NODES.gameBar);
     const [back, diamonds, skip] = centresY(first.BtnBack, first.Diamond, first.VedioBtn);
     expect(Math.abs(back! - diamonds!)).toBeLessThan(4);
     expect(Math.abs(back! - skip!)).toBeLessThan(4);
@@ -118,7 +117,7 @@ describe('safe areas on a notched phone', () => {
     const faults = new Set<string>();
     for (let i = 0; i < 10; i++) {
       await game.waitFrames(4);
-      for (const f of layoutFaults(await rects(GAME, paths), SHAPE)) faults.add(f);
+      for (const f of layoutFaults(await rects(SCREEN_NODES.gameBar), SHAPE)) faults.add(f);
     }
     expect([...faults]).toEqual([]);
     await game.screenshot('safe-area-game');
@@ -128,7 +127,7 @@ describe('safe areas on a notched phone', () => {
     await game.waitForNode('Canvas/WinPanel/Panel/NormalBtnNext', { timeoutMs: 10_000 });
     await game.waitFrames(90);
     await game.screenshot('safe-area-win');
-    const win = await rects('Canvas/WinPanel', SCREEN_NODES.win.nodes);
+    const win = await rects(SCREEN_NODES.win);
     expect(layoutFaults(win, SHAPE)).toEqual([]);
     // Its counter lies over the level's, whose diamonds it counts.
     expect(win.Diamond).toEqual(first.Diamond);
@@ -142,7 +141,7 @@ describe('safe areas on a notched phone', () => {
     await game.waitForNode('Canvas/FailPanel/Panel/NormolBtnRestart', { timeoutMs: 10_000 });
     await game.waitFrames(60);
     await game.screenshot('safe-area-fail');
-    expect(layoutFaults(await rects('Canvas/FailPanel', SCREEN_NODES.fail.nodes), SHAPE)).toEqual([]);
+    expect(layoutFaults(await rects(SCREEN_NODES.fail), SHAPE)).toEqual([]);
     expect(game.errors).toEqual([]);
   }, 60_000);
 });

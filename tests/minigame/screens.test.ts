@@ -12,12 +12,11 @@ import {
   startConfigServer,
   type RunningConfigServer,
 } from '../../tools/config-server/server';
-import { centresY, layoutFaults, SCREEN_NODES, type ScreenShape } from '../screen-layout';
+import { centresY, layoutFaults, SCREEN_NODES, type ScreenNodes, type ScreenShape } from '../screen-layout';
 import { FakeRuntime, NOTCHED_PHONE } from './fake-runtime';
 import { buildGame, Launch, RUNTIME_KEY } from './launch';
 
 const HOME = 'Canvas/HomePage';
-const GAME = 'Canvas/GamePage';
 
 const m = NOTCHED_PHONE.menuButton;
 const SHAPE: ScreenShape = {
@@ -50,9 +49,9 @@ function launch(): Launch {
   );
 }
 
-/** The rectangles of `paths` below `root`, keyed by path. */
-function rects(g: Launch, root: string, paths: readonly string[]): Record<string, ScreenRect | null> {
-  return Object.fromEntries(paths.map((p) => [p, g.handle.rect(`${root}/${p}`)]));
+/** The rectangles of the nodes below `root`, keyed by path. */
+function rects(g: Launch, { root, nodes }: ScreenNodes): Record<string, ScreenRect | null> {
+  return Object.fromEntries(nodes.map((p) => [p, g.handle.rect(`${root}/${p}`)]));
 }
 
 const level = (g: Launch): { levelId: number; state: string } | null =>
@@ -91,14 +90,16 @@ describe('game.js screens under a runtime capsule', () => {
     const loading = ['title', 'LoadingBar', 'tips', 'health'];
     // The age mark shows where the build names an age rating.
     if (g.handle.active('Canvas/LoadingPage/age')) loading.push('age');
-    expect(layoutFaults(rects(g, 'Canvas/LoadingPage', loading), SHAPE)).toEqual([]);
+    expect(layoutFaults(rects(g, { root: 'Canvas/LoadingPage', nodes: loading }), SHAPE)).toEqual([]);
     await home(g, (panel) => {
       g.rt.frames(20);
       g.shot('screen-privacy');
-      expect(layoutFaults(rects(g, `${panel}/Panel`, ['title', 'refuseBtn', 'agreeBtn']), SHAPE)).toEqual([]);
+      expect(
+        layoutFaults(rects(g, { root: `${panel}/Panel`, nodes: ['title', 'refuseBtn', 'agreeBtn'] }), SHAPE),
+      ).toEqual([]);
     });
     g.shot('screen-home');
-    expect(layoutFaults(rects(g, HOME, SCREEN_NODES.home.nodes), SHAPE)).toEqual([]);
+    expect(layoutFaults(rects(g, SCREEN_NODES.home), SHAPE)).toEqual([]);
 
     // The runtime's banner stands centred on the home indicator's band, not in it.
     const banner = g.rt.ads.filter((a) => a.kind === 'banner' && a.shown).at(-1);
@@ -112,7 +113,7 @@ describe('game.js screens under a runtime capsule', () => {
     await g.until('level page', () => g.handle.active('Canvas/LevelPage'), 120);
     g.rt.frames(30);
     g.shot('screen-levels');
-    expect(layoutFaults(rects(g, 'Canvas/LevelPage', SCREEN_NODES.levels.nodes), SHAPE)).toEqual([]);
+    expect(layoutFaults(rects(g, SCREEN_NODES.levels), SHAPE)).toEqual([]);
     g.tap('Canvas/LevelPage/BtnClose');
     await g.until('home again', () => g.handle.active(HOME), 120);
 
@@ -120,7 +121,7 @@ describe('game.js screens under a runtime capsule', () => {
     await g.until('skin page', () => g.handle.active('Canvas/SkinPage'), 120);
     g.rt.frames(30);
     g.shot('screen-skins');
-    const skins = rects(g, 'Canvas/SkinPage', SCREEN_NODES.skins.nodes);
+    const skins = rects(g, SCREEN_NODES.skins);
     expect(layoutFaults(skins, SHAPE)).toEqual([]);
     // The counter moved beside the capsule, in the row of the close button.
     const [close, counter] = centresY(skins.BtnClose!, skins.Diamond!);
@@ -146,8 +147,8 @@ describe('game.js screens under a runtime capsule', () => {
     expect(
       layoutFaults(
         {
-          ...rects(g, 'Canvas/SignPanel/Panel', SCREEN_NODES.signIn.nodes),
-          ...rects(g, HOME, ['BtnAudio', 'versionLabel']),
+          ...rects(g, SCREEN_NODES.signIn),
+          ...rects(g, { root: HOME, nodes: ['BtnAudio', 'versionLabel'] }),
         },
         SHAPE,
       ),
@@ -160,8 +161,7 @@ describe('game.js screens under a runtime capsule', () => {
     await home(g);
     await play(g);
     expect(level(g)!.levelId).toBe(0);
-    const barPaths = SCREEN_NODES.gameBar.nodes;
-    const bar = rects(g, GAME, barPaths);
+    const bar = rects(g, SCREEN_NODES.gameBar);
     const [back, diamonds, skip] = centresY(bar.BtnBack, bar.Diamond, bar.VedioBtn);
     expect(Math.abs(back! - diamonds!)).toBeLessThan(8);
     expect(Math.abs(back! - skip!)).toBeLessThan(8);
@@ -169,7 +169,7 @@ describe('game.js screens under a runtime capsule', () => {
     const faults = new Set<string>();
     for (let f = 0; f < 40; f += 2) {
       g.rt.frames(2);
-      for (const fault of layoutFaults(rects(g, GAME, barPaths), SHAPE)) faults.add(fault);
+      for (const fault of layoutFaults(rects(g, SCREEN_NODES.gameBar), SHAPE)) faults.add(fault);
     }
     expect([...faults]).toEqual([]);
     g.shot('screen-level');
@@ -181,7 +181,7 @@ describe('game.js screens under a runtime capsule', () => {
     // The stars and buttons settle in.
     g.rt.frames(90);
     g.shot('screen-win');
-    const win = rects(g, 'Canvas/WinPanel', SCREEN_NODES.win.nodes);
+    const win = rects(g, SCREEN_NODES.win);
     expect(layoutFaults(win, SHAPE)).toEqual([]);
     // The panel's counter lies over the level's, whose diamonds it counts.
     expect(win.Diamond).toEqual(bar.Diamond);
@@ -211,7 +211,7 @@ describe('game.js screens under a runtime capsule', () => {
     }
     g.rt.frames(120);
     g.shot('screen-fail');
-    expect(layoutFaults(rects(g, 'Canvas/FailPanel', SCREEN_NODES.fail.nodes), SHAPE)).toEqual([]);
+    expect(layoutFaults(rects(g, SCREEN_NODES.fail), SHAPE)).toEqual([]);
     expect(g.errors()).toEqual([]);
   }, 60_000);
 });
