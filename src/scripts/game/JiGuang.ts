@@ -55,11 +55,16 @@ export function killIfMoving(collider: PhysicsCollider): boolean {
   return true;
 }
 
-/** The unit vector of `node`'s −x axis in world space. */
-export function worldBackAxis(node: Node): Vec2 {
-  const o = node.convertToWorldSpaceAR(Vec2.ZERO);
-  const p = node.convertToWorldSpaceAR({ x: -1, y: 0 });
-  const d = new Vec2(p.x - o.x, p.y - o.y);
+const BACK = { x: -1, y: 0 } as const;
+// The axis's two world points, reused: every beam asks for its axis every frame.
+const axisOrigin = new Vec2();
+const axisBack = new Vec2();
+
+/** The unit vector of `node`'s −x axis in world space, written into `out`. */
+export function worldBackAxis(node: Node, out = new Vec2()): Vec2 {
+  const o = node.convertToWorldSpaceAR(Vec2.ZERO, axisOrigin);
+  const p = node.convertToWorldSpaceAR(BACK, axisBack);
+  const d = out.set(p.x - o.x, p.y - o.y);
   const len = Math.hypot(d.x, d.y);
   return len > 0 ? d.set(d.x / len, d.y / len) : d.set(-1, 0);
 }
@@ -71,6 +76,8 @@ export class JiGuang extends Component {
   _jiguangshu: Node | null = null;
   _from = new Vec2();
   _to = new Vec2();
+  // The beam's direction, written by every cast.
+  private readonly _dir = new Vec2();
   _result: RayCastResult | null = null;
   // The beam's own hit record, written by every cast.
   private readonly _hit = newRayCastResult();
@@ -110,7 +117,7 @@ export class JiGuang extends Component {
     const beam = this._jiguangshu;
     if (!beam) return;
     beam.getWorldPosition(this._from);
-    const dir = worldBackAxis(this.node);
+    const dir = worldBackAxis(this.node, this._dir);
     this._to.set(this._from.x + dir.x * BEAM_REACH, this._from.y + dir.y * BEAM_REACH);
     const hit = castBeamRay(this._from, this._to, this._hit);
     this._result = hit;
