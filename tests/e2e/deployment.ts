@@ -3,12 +3,11 @@
  * and a later build of the same code whose own chunks carry another content hash, as a real next
  * release does (the service worker's workbox runtime keeps its name).
  */
-import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { E2E_BUILD_SETTINGS } from './build-settings';
+import { viteBuild } from './build-settings';
 
 const root = resolve(import.meta.dirname, '../..');
 export const DIST = resolve(root, 'dist');
@@ -52,20 +51,7 @@ export default async (env) => {
 };
 `,
   );
-  const vite = resolve(root, 'node_modules/vite/bin/vite.js');
-  const env: NodeJS.ProcessEnv = { ...process.env, ...E2E_BUILD_SETTINGS };
-  delete env.NODE_ENV;
-  await new Promise<void>((done, fail) => {
-    const child = spawn(
-      process.execPath,
-      [vite, 'build', '-c', config, '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
-    );
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`later release build exited with ${code}`)),
-    );
-  });
+  await viteBuild(['-c', config, '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], true);
   return out;
 }
 

@@ -3,11 +3,10 @@
  * production bundle from dist/, and the development build with the review pages from dist-dev/.
  * Both builds get the tests' own settings (build-settings.ts).
  */
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { E2E_BUILD_SETTINGS } from './build-settings';
+import { viteBuild } from './build-settings';
 import { startStaticServer } from './static-server';
 
 declare module 'vitest' {
@@ -21,23 +20,8 @@ declare module 'vitest' {
 
 const root = resolve(import.meta.dirname, '../..');
 
-function build(mode: 'production' | 'development'): Promise<void> {
-  const vite = resolve(root, 'node_modules/vite/bin/vite.js');
-  // As `npm run build` runs it: Vitest's NODE_ENV=test would make a bundle that is not production.
-  const env: NodeJS.ProcessEnv = { ...process.env, ...E2E_BUILD_SETTINGS };
-  delete env.NODE_ENV;
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [vite, 'build', '--mode', mode, '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-      env,
-    });
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`vite build --mode ${mode} exited with ${code}`)),
-    );
-  });
-}
+const build = (mode: 'production' | 'development'): Promise<void> =>
+  viteBuild(['--mode', mode, '--logLevel', 'warn']);
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dist = resolve(root, 'dist');
