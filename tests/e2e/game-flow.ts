@@ -1,6 +1,8 @@
 /** Game-specific steps the browser tests share: consent, the stored record, the level's nodes and probe. */
 import { fileURLToPath } from 'node:url';
+import type { Pt } from '../../tools/levels/routes';
 import type { GameSession } from './harness';
+import type { Finger } from './touch-input';
 
 /**
  * A served configuration with ads and offers at every turn (luck chest and fail box every second
@@ -12,6 +14,31 @@ export const DENSE_ADS_DOCUMENT = fileURLToPath(new URL('./dense-ads.config.json
 export const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
 export const END = 'Canvas/endPlace/endPoint/end';
 export const LABEL = 'Canvas/endPlace/nextPeple/num';
+
+/** Design units a finger moves between two touch events, as the headless route plays drag. */
+const DRAG_STEP = 15;
+
+/**
+ * Drags the rope's loop by touch from its centre through `via` (design points, a route's
+ * waypoints) into the goal's centre, a touch move every `DRAG_STEP` design units, and lifts.
+ */
+export async function dragRouteByTouch(g: GameSession, f: Finger, via: readonly Pt[]): Promise<void> {
+  const loop = (await g.rect(LOOP))!;
+  const end = (await g.rect(END))!;
+  // CSS pixels per design unit on this screen.
+  const scale = ((await g.fromDesign(100, 0)).x - (await g.fromDesign(0, 0)).x) / 100;
+  const way = [
+    ...(await Promise.all(via.map(([x, y]) => g.fromDesign(x, y)))),
+    { x: end.x + end.width / 2, y: end.y + end.height / 2 },
+  ];
+  let at = { x: loop.x + loop.width / 2, y: loop.y + loop.height / 2 };
+  await f.down(at);
+  for (const p of way) {
+    await f.move(p, Math.max(1, Math.ceil(Math.hypot(p.x - at.x, p.y - at.y) / (DRAG_STEP * scale))));
+    at = p;
+  }
+  await f.up();
+}
 
 /** What the level controller's read-only probe reports. */
 export interface LevelProbe {

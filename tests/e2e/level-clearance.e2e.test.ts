@@ -13,7 +13,7 @@ import { ROUTES } from '../../tools/levels/routes';
 import { levelData } from '../../tools/levels/play';
 import type { ScreenRect } from '../../src/engine/test-handle';
 import { objectsUnder, rectOverlap, TOUCHING, union, type Rect } from '../scripts/game/level-footprint';
-import { LOOP, END, reloadAtLevel } from './game-flow';
+import { dragRouteByTouch, LOOP, reloadAtLevel } from './game-flow';
 import { openGame, PHONE_VIEWPORT, type GameSession } from './harness';
 import { configQuery, serveConfig } from './served-config';
 import { finger } from './touch-input';
@@ -244,19 +244,7 @@ describe.each([
       const events = (await game.probe<{ events: string[] }>('analytics'))!.events;
       expect(events).not.toContain('游戏页广告-点击查看');
 
-      const loop = (await game.rect(LOOP))!;
-      const end = (await game.rect(END))!;
-      let at = { x: loop.x + loop.width / 2, y: loop.y + loop.height / 2 };
-      await f.down(at);
-      const way = [
-        ...(await Promise.all(ROUTES[id]!.via.map(([x, y]) => game.fromDesign(x, y)))),
-        { x: end.x + end.width / 2, y: end.y + end.height / 2 },
-      ];
-      for (const p of way) {
-        await f.move(p, Math.max(1, Math.ceil(Math.hypot(p.x - at.x, p.y - at.y) / (15 * s))));
-        at = p;
-      }
-      await f.up();
+      await dragRouteByTouch(game, f, ROUTES[id]!.via);
       await game.step(20);
       expect((await game.probe<{ ropeOver: boolean }>('level'))!.ropeOver).toBe(true);
       await game.screenshot(`clearance-level-${id}-anchored`);

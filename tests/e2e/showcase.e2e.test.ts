@@ -6,6 +6,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES } from '../../tools/levels/routes';
+import { dragRouteByTouch } from './game-flow';
 import { openGame, type GameSession } from './harness';
 import { finger } from './touch-input';
 
@@ -19,11 +20,6 @@ interface LevelProbe {
 interface RopeProbe {
   pivotCount: number;
 }
-
-const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
-const END = 'Canvas/endPlace/endPoint/end';
-/** Design units a finger moves between two touch events, as the headless route plays drag. */
-const DRAG_STEP = 15;
 
 const SHOWCASES = [
   { id: 57, name: 'a wall of 15 blocks' },
@@ -55,21 +51,7 @@ describe('showcase levels on a phone', () => {
       await g.screenshot(`showcase-${id}-start`);
 
       const f = await finger(g);
-      const loop = await g.rect(LOOP);
-      const end = await g.rect(END);
-      const way = [
-        ...(await Promise.all(route.via.map(([x, y]) => g.fromDesign(x, y)))),
-        { x: end!.x + end!.width / 2, y: end!.y + end!.height / 2 },
-      ];
-      let at = { x: loop!.x + loop!.width / 2, y: loop!.y + loop!.height / 2 };
-      // CSS pixels per design unit on this screen.
-      const scale = ((await g.fromDesign(100, 0)).x - (await g.fromDesign(0, 0)).x) / 100;
-      await f.down(at);
-      for (const p of way) {
-        await f.move(p, Math.max(1, Math.ceil(Math.hypot(p.x - at.x, p.y - at.y) / (DRAG_STEP * scale))));
-        at = p;
-      }
-      await f.up();
+      await dragRouteByTouch(g, f, route.via);
       const rope = (await g.probe<RopeProbe>('rope'))!;
       expect((await g.probe<LevelProbe>('level'))!.ropeOver).toBe(true);
       expect(rope.pivotCount).toBeGreaterThan(0);
