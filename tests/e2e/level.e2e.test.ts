@@ -10,7 +10,7 @@ import {
   type RunningConfigServer,
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
-import { acceptPrivacy } from './game-flow';
+import { acceptPrivacy, END, LABEL, LOOP } from './game-flow';
 import { openGame, type GameSession } from './harness';
 import { configQuery } from './served-config';
 
@@ -30,9 +30,6 @@ interface LevelProbe {
   ropeOver: boolean;
 }
 
-const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
-const END = 'Canvas/endPlace/endPoint/end';
-const LABEL = 'Canvas/endPlace/nextPeple/num';
 const DISC = 'Canvas/mapNode/yuan';
 
 describe('level 0 in Chromium, played with real pointer events', () => {

@@ -11,19 +11,12 @@ import {
   type RunningConfigServer,
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
+import { END, LOOP, storedRecord } from './game-flow';
 import { openGame, type GameSession, type Point } from './harness';
 import { configQuery } from './served-config';
 
 const PANEL = 'Canvas/SignPanel/Panel';
 const GUIDE = 'Canvas/GuidPanel';
-const LOOP = 'Canvas/beginPlace/pepleBeginPoint/ropeList/loop';
-const END = 'Canvas/endPlace/endPoint/end';
-
-async function storedRecord(g: GameSession): Promise<Record<string, string>> {
-  return g.page.evaluate(
-    () => JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>,
-  );
-}
 
 interface BootProbe {
   privacyPanel: string | null;
