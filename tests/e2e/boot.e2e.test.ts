@@ -11,6 +11,7 @@ import {
   type RunningConfigServer,
 } from '../../tools/config-server/server';
 import { settings } from '../../src/settings';
+import { storedRecord } from './game-flow';
 import { openGame, type GameSession } from './harness';
 import { configQuery } from './served-config';
 import { colourDistance, pixelsAt } from './pixels';
@@ -37,12 +38,6 @@ const boot = (g: GameSession): Promise<BootProbe | null> => g.probe<BootProbe>('
 async function waitForHome(g: GameSession): Promise<void> {
   await g.waitForScene('home', 30_000);
   await g.waitForNode('Canvas/HomePage', { timeoutMs: 10_000 });
-}
-
-async function storedRecord(g: GameSession): Promise<Record<string, string>> {
-  return g.page.evaluate(
-    () => JSON.parse(localStorage.getItem('GameData') ?? '{}') as Record<string, string>,
-  );
 }
 
 describe('boot, home and in-game page in Chromium', () => {
