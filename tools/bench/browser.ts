@@ -6,30 +6,14 @@
  *
  *   npm run bench:browser        (CHROMIUM_PATH picks the browser; else chromium on the PATH)
  */
-import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import type { BrowserBenchResult, FrameFigures } from './browser/page';
 import type { BootBenchResult, TickRecord } from './browser/boot';
-
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of CANDIDATES) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // Not here.
-      }
-    }
-  }
-  throw new Error(`no Chromium found: install one (${CANDIDATES.join(', ')}) or set CHROMIUM_PATH`);
-}
+import { findChromium } from '../chromium';
 
 const ms = (f: FrameFigures): string => `median ${f.medianMs.toFixed(3)} ms, p95 ${f.p95Ms.toFixed(3)} ms`;
 

@@ -5,7 +5,7 @@
  * object counts of its entry. Each play runs in a fresh engine.
  */
 import { destroyEngine, resetEngine } from '../../src/engine';
-import type { LevelData, MoveEntry } from '../../src/scripts/game/LevelTable';
+import { captivesOf, type LevelData, type MoveEntry } from '../../src/scripts/game/LevelTable';
 import { isWon, levelData, playLevel, shippedTable, type Probe } from './play';
 import { ROUTES, xy, type Pt, type Route } from './routes';
 
@@ -100,8 +100,7 @@ export function countKinds(d: LevelData): KindCounts {
   };
 }
 
-export const captivesOf = (d: LevelData): number =>
-  [...d.discs, ...d.blocks].reduce((n, o) => n + o.captives, 0) + d.crosses.length;
+export { captivesOf };
 
 const moves = (m: MoveEntry | null): boolean =>
   !!m && (m.moveType === 'line' || m.moveType === 'circle' || m.moveType === 'arc');

@@ -252,6 +252,10 @@ function readEntry(e: Json, id: number): LevelData {
 }
 
 /** Groups each within bounds can still add up to more than one level can hold. */
+/** Captives of a level: those standing on its discs and blocks, and one on each cross. */
+export const captivesOf = (level: LevelData): number =>
+  [...level.discs, ...level.blocks].reduce((n, o) => n + o.captives, 0) + level.crosses.length;
+
 function checkTotals(level: LevelData): void {
   const holders = [...level.discs, ...level.blocks];
   const objects =
@@ -267,7 +271,7 @@ function checkTotals(level: LevelData): void {
   if (objects > B.objectsPerLevel) {
     throw new EntryError(`has ${objects} objects, more than ${B.objectsPerLevel} objects in one level`);
   }
-  const captives = holders.reduce((sum, o) => sum + o.captives, 0) + level.crosses.length;
+  const captives = captivesOf(level);
   if (captives > B.captivesPerLevel) {
     throw new EntryError(`has ${captives} captives, more than ${B.captivesPerLevel} captives in one level`);
   }
