@@ -9,33 +9,37 @@ import { ctx, parseQuery, type Service } from '../engine';
 import { settings } from '../settings';
 import { TsLogUtils } from './ts-log-utils';
 
-export const PLATFORMS = [
-  'test',
-  'wechat',
-  'douyin',
-  'kwai',
-  'bili',
-  'oppo',
-  'vivo',
-  'qq',
-  'baidu',
-  'alipay',
-  'wifi',
-  'hago',
-  'huawei',
-  'xiaomi',
-  'qtt',
-  'uc',
-  '4399',
-  'facebook',
-  'android',
-  'ios',
-  'googleweb',
-  'chuanyinweb',
-  'gamebridgeweb',
-] as const;
+/** Each flag of `PlatUtils` and the platform it stands for, every platform the kit knows. */
+const PLATFORM_FLAGS = {
+  IsTest: 'test',
+  IsWechat: 'wechat',
+  IsDouyin: 'douyin',
+  IsKwai: 'kwai',
+  IsBili: 'bili',
+  IsOPPO: 'oppo',
+  IsVIVO: 'vivo',
+  IsQQ: 'qq',
+  IsBaidu: 'baidu',
+  IsAlipay: 'alipay',
+  IsWiFi: 'wifi',
+  IsHago: 'hago',
+  IsHuaWei: 'huawei',
+  IsXiaoMi: 'xiaomi',
+  IsQTT: 'qtt',
+  ISUC: 'uc',
+  Is4399: '4399',
+  IsFaceBook: 'facebook',
+  IsNativeAndroid: 'android',
+  IsNativeIOS: 'ios',
+  IsGoogleWeb: 'googleweb',
+  IsChuanYinWeb: 'chuanyinweb',
+  IsGameBridgeWeb: 'gamebridgeweb',
+} as const;
 
-export type PlatformName = (typeof PLATFORMS)[number];
+export type PlatformName = (typeof PLATFORM_FLAGS)[keyof typeof PLATFORM_FLAGS];
+
+/** Every platform the kit knows. */
+export const PLATFORMS: readonly PlatformName[] = Object.values(PLATFORM_FLAGS);
 
 export function isPlatformName(v: unknown): v is PlatformName {
   return typeof v === 'string' && (PLATFORMS as readonly string[]).includes(v);
@@ -112,33 +116,6 @@ export function currentPlatform(): PlatformName {
   }
   return s.platform;
 }
-
-/** Each flag of `PlatUtils` and the platform it stands for. */
-const PLATFORM_FLAGS = {
-  IsTest: 'test',
-  IsWechat: 'wechat',
-  IsDouyin: 'douyin',
-  IsKwai: 'kwai',
-  IsBili: 'bili',
-  IsOPPO: 'oppo',
-  IsVIVO: 'vivo',
-  IsQQ: 'qq',
-  IsBaidu: 'baidu',
-  IsAlipay: 'alipay',
-  IsWiFi: 'wifi',
-  IsHago: 'hago',
-  IsHuaWei: 'huawei',
-  IsXiaoMi: 'xiaomi',
-  IsQTT: 'qtt',
-  ISUC: 'uc',
-  Is4399: '4399',
-  IsFaceBook: 'facebook',
-  IsNativeAndroid: 'android',
-  IsNativeIOS: 'ios',
-  IsGoogleWeb: 'googleweb',
-  IsChuanYinWeb: 'chuanyinweb',
-  IsGameBridgeWeb: 'gamebridgeweb',
-} as const satisfies Record<string, PlatformName>;
 
 export type PlatformFlag = keyof typeof PLATFORM_FLAGS;
 
