@@ -8,22 +8,9 @@ import { settings } from '../settings';
 import bundledConfig from '../resources/config/config_signed.json';
 import { currentPlatform, type PlatformName } from './plat-utils';
 import { TsLogUtils } from './ts-log-utils';
-import { loginPanelPrefab } from './panels/login-panel';
-import { notifyDialogPrefab } from './panels/notify-dialog';
+import { runtimeWidgetSlots } from './platform-kit';
 import { privacyPanelPrefab } from './panels/privacy-panel';
-import {
-  commonUseWidgetPrefab,
-  crossWidget6Prefab,
-  handPrefab,
-  moreGamesWidgetPrefab,
-  privacyWidgetPrefab,
-  recommendGamesBannerPrefab,
-  recommendGamesListPrefab,
-  recordWidgetPrefab,
-  shortcutWidgetPrefab,
-  tryGamesWidgetPrefab,
-} from './widgets';
-import { rewardRedBagPanelPrefab, withdrawalPanelPrefab } from './widgets/red-bag-panels';
+import { handPrefab, privacyWidgetPrefab, recommendGamesListPrefab, recordWidgetPrefab } from './widgets';
 
 export type ConfigSection = Record<string, unknown>;
 export type LocalConfigDocument = Record<string, ConfigSection>;
@@ -130,21 +117,13 @@ export class CommonConfig extends Component {
     localConfig: localConfigAsset(),
     shareTitle: '',
     shareImgUrl: '',
-    recommendGamesBanner: recommendGamesBannerPrefab,
     recommendGamesBar: recommendGamesListPrefab,
-    tryGamesWidget: tryGamesWidgetPrefab,
-    moreGamesWidget: moreGamesWidgetPrefab,
     recordWidget: recordWidgetPrefab,
-    shortcutWidget: shortcutWidgetPrefab,
-    commonUseWidget: commonUseWidgetPrefab,
-    crossWidget6: crossWidget6Prefab,
-    withdrawalPanel: withdrawalPanelPrefab,
-    rewardRedBagPanel: rewardRedBagPanelPrefab,
     privacyWidget: privacyWidgetPrefab,
     privacyPanel: privacyPanelPrefab,
     handPrefab: handPrefab,
-    qvLoginPanel: loginPanelPrefab,
-    notifyDialog: notifyDialogPrefab,
+    // The widgets and panels of the runtime platforms, empty on the desktop preview.
+    ...runtimeWidgetSlots(),
   };
 
   douyinconfig: AppRecord = appRecord(undefined);

@@ -1,19 +1,38 @@
 /**
- * The kit's parts that only some platforms use: the mini-game runtimes' tool and ad agent, and
- * the native apps' tool. They load at start-up for the platform of the run (`loadKitParts`), so
+ * The kit's parts that only some platforms use: the mini-game runtimes' tool and ad agent, the
+ * native apps' tool, and the widgets and panels every platform but the desktop preview may show
+ * (runtime-widgets.ts). They load at start-up for the platform of the run (`loadKitParts`), so
  * the pages of the other platforms never download them; tests and development pages register
  * every part at once (`registerKitParts`).
  */
 import type { MiniGameAdAgent } from './ads/mini-game-ad-agent';
+import type { OtherConfig } from './common-config';
 import { FIXED_PLATFORM, type PlatformName } from './plat-utils';
 import type { MiniGameTool } from './tools/mini-game-tool';
 import type { NativeTool } from './tools/native-tool';
 import { RUNTIME_GLOBAL } from './tools/runtime-access';
 
+/** The prefab slots of `CommonConfig` that the runtime platforms' parts fill. */
+export const RUNTIME_WIDGET_SLOTS = [
+  'recommendGamesBanner',
+  'tryGamesWidget',
+  'moreGamesWidget',
+  'shortcutWidget',
+  'commonUseWidget',
+  'crossWidget6',
+  'withdrawalPanel',
+  'rewardRedBagPanel',
+  'qvLoginPanel',
+  'notifyDialog',
+] as const;
+
+export type RuntimeWidgets = { [K in (typeof RUNTIME_WIDGET_SLOTS)[number]]: NonNullable<OtherConfig[K]> };
+
 export interface KitParts {
   MiniGameTool?: typeof MiniGameTool;
   MiniGameAdAgent?: typeof MiniGameAdAgent;
   NativeTool?: typeof NativeTool;
+  widgets?: RuntimeWidgets;
 }
 
 // Code, like a module cache: loaded once for the process, whatever engine runs.
@@ -42,6 +61,10 @@ function jobs(platform: PlatformName): Array<() => Promise<void>> {
         ),
       );
   }
+  if (platform !== 'test' && !parts.widgets)
+    out.push(() =>
+      import('./widgets/runtime-widgets').then((m) => registerKitParts({ widgets: m.runtimeWidgets })),
+    );
   // Written out with FIXED_PLATFORM so that a mini-game bundle leaves the native tool out.
   if (
     (!FIXED_PLATFORM || FIXED_PLATFORM === 'android' || FIXED_PLATFORM === 'ios') &&
@@ -59,4 +82,12 @@ export function kitPartsReady(platform: PlatformName): boolean {
 /** Loads the parts the platform needs; resolves once they are in (at once when they are). */
 export function loadKitParts(platform: PlatformName): Promise<void> {
   return Promise.all(jobs(platform).map((job) => job())).then(() => undefined);
+}
+
+/** The runtime platforms' prefab slots: filled once their part is in, else empty. */
+export function runtimeWidgetSlots(): { [K in keyof RuntimeWidgets]: RuntimeWidgets[K] | null } {
+  const loaded = parts.widgets;
+  const slots = {} as { [K in keyof RuntimeWidgets]: RuntimeWidgets[K] | null };
+  for (const k of RUNTIME_WIDGET_SLOTS) slots[k] = loaded?.[k] ?? null;
+  return slots;
 }

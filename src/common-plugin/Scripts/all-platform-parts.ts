@@ -6,10 +6,11 @@ import { MiniGameAdAgent } from '../../kit/ads/mini-game-ad-agent';
 import { registerKitParts } from '../../kit/platform-kit';
 import { MiniGameTool } from '../../kit/tools/mini-game-tool';
 import { NativeTool } from '../../kit/tools/native-tool';
+import { runtimeWidgets } from '../../kit/widgets/runtime-widgets';
 import { createGameAdAgent } from './agents';
 import { publishFBAdManager } from './instant/FBSdk';
 import { registerFacadeParts } from './platform-parts';
 import { promotionPanels } from './promotion/panels';
 
-registerKitParts({ MiniGameTool, MiniGameAdAgent, NativeTool });
+registerKitParts({ MiniGameTool, MiniGameAdAgent, NativeTool, widgets: runtimeWidgets });
 registerFacadeParts({ createGameAdAgent, publishFBAdManager, promotion: promotionPanels });

@@ -1,7 +1,9 @@
-/** The kit's notice dialog: a title, a text and a button that closes it. */
-import { Color, Component, Node, Prefab } from '../../engine';
+/**
+ * The kit's notice dialog: a title, a text and a button that closes it. Its prefab loads with
+ * the runtime platforms' parts (runtime-panels.ts).
+ */
+import { Component } from '../../engine';
 import { Label } from '../../engine/render/label';
-import { addButton, addText, modalRoot, roundedBox } from './panel-parts';
 
 export interface NotifyData {
   title?: string;
@@ -31,17 +33,3 @@ export class QvDialogNotify extends Component {
     fn?.();
   }
 }
-
-function build(): Node {
-  const root = modalRoot('QvDialogNotify');
-  const comp = root.addComponent(QvDialogNotify);
-  const panel = new Node('Panel');
-  root.addChild(panel);
-  roundedBox(panel, 600, 520, new Color(255, 252, 245), 32, new Color(240, 170, 60));
-  addText(panel, { name: 'title', text: '通知', fontSize: 40, bold: true }).node.y = 190;
-  addText(panel, { name: 'content', text: '', fontSize: 28, width: 520 }).node.y = 40;
-  addButton(panel, { name: 'okBtn', text: '知道了', width: 240, onClick: () => comp.close() }).y = -170;
-  return root;
-}
-
-export const notifyDialogPrefab = new Prefab('QvDialogNotify', build);

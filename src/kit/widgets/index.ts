@@ -1,5 +1,4 @@
 export * from './widget-parts';
-export * from './promotion-widgets';
 export * from './platform-widgets';
-export * from './red-bag-panels';
 export * from './button-timing';
+// promotion-widgets, red-bag-panels and runtime-widgets load with the runtime platforms' parts.

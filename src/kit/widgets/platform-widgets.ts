@@ -1,6 +1,8 @@
 /**
  * The kit's small platform buttons: privacy agreement, screen recording, desktop shortcut and
- * frequently-used, plus the pointing hand that the facade puts under an emphasised button.
+ * frequently-used, plus the pointing hand that the facade puts under an emphasised button. The
+ * shortcut and frequently-used prefabs load with the runtime platforms' parts
+ * (runtime-widgets.ts); their components are here, where the facade finds them.
  */
 import { Color, Component, Node, tween } from '../../engine';
 import { Graphics } from '../../engine/render/graphics';
@@ -9,7 +11,7 @@ import { Button } from '../../engine/ui/button';
 import { kitHost } from '../kit-host';
 import { addText } from '../panels/panel-parts';
 import { TsLogUtils } from '../ts-log-utils';
-import { INK, RED, WHITE, pill, widgetPrefab } from './widget-parts';
+import { INK, RED, WHITE, widgetPrefab } from './widget-parts';
 
 /** The privacy button; the facade decides where a tap leads. */
 export class QvPrivacyWidget extends Component {
@@ -89,22 +91,6 @@ export class QV_CommonUseWidget extends Component {
     host.createCommonUse((ok) => this.Callback?.(ok));
   }
 }
-
-export const shortcutWidgetPrefab = widgetPrefab('ShortcutWidget', (root) => {
-  const p = pill({ name: 'btn', text: '添加到桌面', width: 200, height: 72, fill: new Color(80, 180, 90) });
-  root.addChild(p);
-  root.setContentSize(200, 72);
-  const comp = root.addComponent(QV_ShortcutWidget);
-  p.getComponent(Button)!.clickEvents.push(() => comp.onTap());
-});
-
-export const commonUseWidgetPrefab = widgetPrefab('CommonUseWidget', (root) => {
-  const p = pill({ name: 'btn', text: '设为常用', width: 180, height: 72, fill: new Color(79, 150, 232) });
-  root.addChild(p);
-  root.setContentSize(180, 72);
-  const comp = root.addComponent(QV_CommonUseWidget);
-  p.getComponent(Button)!.clickEvents.push(() => comp.onTap());
-});
 
 /** Bobs the hand towards the button it points at. */
 class QvHandBob extends Component {

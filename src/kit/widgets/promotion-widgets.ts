@@ -1,7 +1,8 @@
 /**
- * The kit's cross-promotion widgets: the bottom banner and the list of recommended games, the
- * try-games icon, the more-games side tab and the six-game cross panel. Their games come from
- * the server's `jump_list`; a tap jumps through the facade.
+ * The kit's cross-promotion widgets of the runtime platforms: the bottom banner, the try-games
+ * icon, the more-games side tab and the six-game cross panel (the list of recommended games,
+ * which the desktop preview shows too, is in widget-parts.ts). Their games come from the
+ * server's `jump_list`; a tap jumps through the facade. They load with the platform's parts.
  */
 import { Color, Component, Node } from '../../engine';
 import { Button } from '../../engine/ui/button';
@@ -13,26 +14,14 @@ import {
   INK,
   ORANGE,
   WHITE,
+  card,
+  fillOrEmpty,
   gameTile,
   jumpGames,
   pill,
   tileGrid,
   widgetPrefab,
-  type JumpGame,
 } from './widget-parts';
-
-const EMPTY_TEXT = '暂无推荐游戏';
-
-function card(root: Node, w: number, h: number, title: string, fill = CARD): void {
-  roundedBox(root, w, h, fill, 24, ORANGE);
-  const t = addText(root, { name: 'title', text: title, fontSize: 26, bold: true, color: INK });
-  t.node.y = h / 2 - 26;
-}
-
-function fillOrEmpty(root: Node, games: JumpGame[], fill: () => void): void {
-  if (games.length === 0) addText(root, { name: 'empty', text: EMPTY_TEXT, fontSize: 24, color: INK });
-  else fill();
-}
 
 export const recommendGamesBannerPrefab = widgetPrefab('RecommendGamesBanner', (root) => {
   card(root, 750, 190, '热门推荐');
@@ -42,13 +31,6 @@ export const recommendGamesBannerPrefab = widgetPrefab('RecommendGamesBanner', (
   w.isAlignHorizontalCenter = true;
   const games = jumpGames(5);
   fillOrEmpty(root, games, () => tileGrid(root, games, { cols: 5, size: 96, gap: 40, y: -14 }));
-});
-
-export const recommendGamesListPrefab = widgetPrefab('RecommendGamesList', (root) => {
-  // Compact enough that, at the result panel's scale 0.7 under its next button, it ends on screen.
-  card(root, 700, 300, '更多好玩');
-  const games = jumpGames(8);
-  fillOrEmpty(root, games, () => tileGrid(root, games, { cols: 4, size: 80, gap: 30, y: -22 }));
 });
 
 export const crossWidget6Prefab = widgetPrefab('CrossWidget6', (root) => {

@@ -1,6 +1,7 @@
 /**
- * Shared pieces of the kit's widgets: game tiles drawn from the server's jump list, small
- * labelled pills and a name-stable prefab helper. The look follows the kit's panels: rounded
+ * Shared pieces of the kit's widgets: game tiles drawn from the server's jump list, titled
+ * cards, small labelled pills and a name-stable prefab helper, and the list of recommended
+ * games the result panels show on every platform. The look follows the kit's panels: rounded
  * boxes, a white outline, bold white text on a warm fill.
  */
 import { Color, Node, Prefab } from '../../engine';
@@ -133,3 +134,25 @@ export function widgetPrefab(name: string, build: (root: Node) => void): Prefab 
     return root;
   });
 }
+
+const EMPTY_TEXT = '暂无推荐游戏';
+
+/** A titled card of promoted games. */
+export function card(root: Node, w: number, h: number, title: string, fill = CARD): void {
+  roundedBox(root, w, h, fill, 24, ORANGE);
+  const t = addText(root, { name: 'title', text: title, fontSize: 26, bold: true, color: INK });
+  t.node.y = h / 2 - 26;
+}
+
+/** Runs `fill` when there are games, else says that there are none. */
+export function fillOrEmpty(root: Node, games: JumpGame[], fill: () => void): void {
+  if (games.length === 0) addText(root, { name: 'empty', text: EMPTY_TEXT, fontSize: 24, color: INK });
+  else fill();
+}
+
+export const recommendGamesListPrefab = widgetPrefab('RecommendGamesList', (root) => {
+  // Compact enough that, at the result panel's scale 0.7 under its next button, it ends on screen.
+  card(root, 700, 300, '更多好玩');
+  const games = jumpGames(8);
+  fillOrEmpty(root, games, () => tileGrid(root, games, { cols: 4, size: 80, gap: 30, y: -22 }));
+});
