@@ -4,12 +4,10 @@ import './audio/clips';
 import './prefabs/tips-panel';
 import './prefabs/dead-anim';
 import './prefabs/confetti';
-import './prefabs/placeholders';
 import './level-asset';
 
-export { BACKGROUND_PATHS, BONUS_PATHS, ATLAS_BUILDERS } from './art/assets';
+export { ATLAS_BUILDERS } from './art/assets';
 export { CLIP_PATHS } from './audio/clips';
-export { PAGE_PREFAB_PATHS } from './prefabs/placeholders';
 export * from './prefabs/ui-pieces';
 export * from '../art/style';
 export * from '../art/skins';

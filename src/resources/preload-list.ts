@@ -1,6 +1,6 @@
 /**
- * What the boot loads before the home scene, by kind, in the order it requests them. The asset
- * registrations, the stand-in page prefabs and the boot all read this one list.
+ * What the boot loads before the home scene, by kind, in the order it requests them; every path
+ * here has its builder registered by the modules under src/resources.
  */
 import type { AssetKind } from '../engine';
 

@@ -14,16 +14,15 @@ import {
   type ToneOptions,
 } from './synth';
 
-type Beats = number;
-/** A melody note (or "r" for a rest) and its length in beats. */
-type Step = [string, Beats];
-
 export interface Song {
   bpm: number;
-  /** One chord per bar, as note names without octave. */
-  chords: string[][];
-  /** One list of steps per bar, each summing to four beats. */
-  melody: Step[][];
+  /** One chord per bar: its note names without octave, apart by spaces ("E G# B"). */
+  chords: string[];
+  /**
+   * One bar per text, its steps summing to four beats: each a note (or "r" for a rest) and its
+   * length in beats after a colon ("D5:1.5 B4:.5 G4:1 r:1").
+   */
+  melody: string[];
   /** Overall character. */
   feel: 'calm' | 'lively';
 }
@@ -139,7 +138,7 @@ function* renderAt(song: Song, sampleRate: number): Generator<void, Float32Array
   const padGain = lively ? 0.045 : 0.06;
 
   for (let b = 0; b < song.chords.length; b++) {
-    const chord = song.chords[b]!;
+    const chord = song.chords[b]!.split(' ');
     const t0 = b * bar;
     // pad: the chord held across the bar, slightly detuned voices
     for (let i = 0; i < chord.length; i++) {
@@ -234,8 +233,10 @@ function* renderAt(song: Song, sampleRate: number): Generator<void, Float32Array
 
   // melody
   let t = 0;
-  for (const barSteps of song.melody) {
-    for (const [n, len] of barSteps) {
+  for (const bar of song.melody) {
+    for (const step of bar.split(' ')) {
+      const [n, beats] = step.split(':');
+      const len = Number(beats);
       if (n !== 'r') {
         note(lead, t, `lead:${n}:${len}`, {
           hold: len * beat * 0.85,
@@ -264,70 +265,16 @@ function* renderAt(song: Song, sampleRate: number): Generator<void, Float32Array
 export const HOME_SONG: Song = {
   bpm: 96,
   feel: 'calm',
-  chords: [
-    ['C', 'E', 'G'],
-    ['A', 'C', 'E'],
-    ['F', 'A', 'C'],
-    ['G', 'B', 'D'],
-    ['C', 'E', 'G'],
-    ['A', 'C', 'E'],
-    ['F', 'A', 'C'],
-    ['G', 'B', 'D'],
-  ],
+  chords: ['C E G', 'A C E', 'F A C', 'G B D', 'C E G', 'A C E', 'F A C', 'G B D'],
   melody: [
-    [
-      ['E5', 1],
-      ['G5', 0.5],
-      ['E5', 0.5],
-      ['D5', 1],
-      ['C5', 1],
-    ],
-    [
-      ['A4', 1.5],
-      ['C5', 0.5],
-      ['E5', 1],
-      ['D5', 1],
-    ],
-    [
-      ['C5', 1],
-      ['A4', 0.5],
-      ['C5', 0.5],
-      ['F5', 1],
-      ['E5', 1],
-    ],
-    [
-      ['D5', 2],
-      ['r', 1],
-      ['G4', 1],
-    ],
-    [
-      ['E5', 1],
-      ['G5', 0.5],
-      ['A5', 0.5],
-      ['G5', 1],
-      ['E5', 1],
-    ],
-    [
-      ['C5', 1],
-      ['E5', 0.5],
-      ['D5', 0.5],
-      ['C5', 1],
-      ['A4', 1],
-    ],
-    [
-      ['F4', 0.5],
-      ['A4', 0.5],
-      ['C5', 1],
-      ['D5', 1],
-      ['E5', 0.5],
-      ['F5', 0.5],
-    ],
-    [
-      ['D5', 1.5],
-      ['B4', 0.5],
-      ['G4', 1],
-      ['r', 1],
-    ],
+    'E5:1 G5:.5 E5:.5 D5:1 C5:1',
+    'A4:1.5 C5:.5 E5:1 D5:1',
+    'C5:1 A4:.5 C5:.5 F5:1 E5:1',
+    'D5:2 r:1 G4:1',
+    'E5:1 G5:.5 A5:.5 G5:1 E5:1',
+    'C5:1 E5:.5 D5:.5 C5:1 A4:1',
+    'F4:.5 A4:.5 C5:1 D5:1 E5:.5 F5:.5',
+    'D5:1.5 B4:.5 G4:1 r:1',
   ],
 };
 
@@ -336,103 +283,32 @@ export const GAME_SONG: Song = {
   bpm: 120,
   feel: 'lively',
   chords: [
-    ['A', 'C', 'E'],
-    ['F', 'A', 'C'],
-    ['C', 'E', 'G'],
-    ['G', 'B', 'D'],
-    ['A', 'C', 'E'],
-    ['F', 'A', 'C'],
-    ['C', 'E', 'G'],
-    ['G', 'B', 'D'],
-    ['F', 'A', 'C'],
-    ['G', 'B', 'D'],
-    ['E', 'G', 'B'],
-    ['E', 'G#', 'B'],
+    'A C E',
+    'F A C',
+    'C E G',
+    'G B D',
+    'A C E',
+    'F A C',
+    'C E G',
+    'G B D',
+    'F A C',
+    'G B D',
+    'E G B',
+    'E G# B',
   ],
   melody: [
-    [
-      ['A4', 0.5],
-      ['C5', 0.5],
-      ['E5', 0.5],
-      ['A5', 0.5],
-      ['G5', 1],
-      ['E5', 1],
-    ],
-    [
-      ['F5', 0.5],
-      ['E5', 0.5],
-      ['C5', 1],
-      ['A4', 1],
-      ['C5', 1],
-    ],
-    [
-      ['E5', 0.5],
-      ['G5', 0.5],
-      ['E5', 0.5],
-      ['C5', 0.5],
-      ['D5', 1],
-      ['E5', 1],
-    ],
-    [
-      ['D5', 1.5],
-      ['B4', 0.5],
-      ['G4', 1],
-      ['r', 1],
-    ],
-    [
-      ['A4', 0.5],
-      ['C5', 0.5],
-      ['E5', 0.5],
-      ['A5', 0.5],
-      ['B5', 1],
-      ['A5', 1],
-    ],
-    [
-      ['A5', 0.5],
-      ['G5', 0.5],
-      ['F5', 1],
-      ['C5', 1],
-      ['F5', 1],
-    ],
-    [
-      ['G5', 0.5],
-      ['E5', 0.5],
-      ['C5', 0.5],
-      ['E5', 0.5],
-      ['G5', 1],
-      ['A5', 0.5],
-      ['G5', 0.5],
-    ],
-    [
-      ['D5', 2],
-      ['r', 1],
-      ['B4', 1],
-    ],
-    [
-      ['C5', 1],
-      ['F5', 1],
-      ['A5', 1],
-      ['G5', 0.5],
-      ['F5', 0.5],
-    ],
-    [
-      ['G5', 1],
-      ['D5', 1],
-      ['B4', 1],
-      ['D5', 1],
-    ],
-    [
-      ['E5', 1.5],
-      ['G5', 0.5],
-      ['B5', 1],
-      ['G5', 1],
-    ],
-    [
-      ['G#5', 1],
-      ['E5', 1],
-      ['B4', 1],
-      ['r', 1],
-    ],
+    'A4:.5 C5:.5 E5:.5 A5:.5 G5:1 E5:1',
+    'F5:.5 E5:.5 C5:1 A4:1 C5:1',
+    'E5:.5 G5:.5 E5:.5 C5:.5 D5:1 E5:1',
+    'D5:1.5 B4:.5 G4:1 r:1',
+    'A4:.5 C5:.5 E5:.5 A5:.5 B5:1 A5:1',
+    'A5:.5 G5:.5 F5:1 C5:1 F5:1',
+    'G5:.5 E5:.5 C5:.5 E5:.5 G5:1 A5:.5 G5:.5',
+    'D5:2 r:1 B4:1',
+    'C5:1 F5:1 A5:1 G5:.5 F5:.5',
+    'G5:1 D5:1 B4:1 D5:1',
+    'E5:1.5 G5:.5 B5:1 G5:1',
+    'G#5:1 E5:1 B4:1 r:1',
   ],
 };
 

@@ -127,14 +127,6 @@ export class Mix {
     for (let i = direct; i < samples.length; i++) data[(i0 + i) % n] += samples[i] * gain;
   }
 
-  /** Renders `seconds` of `fn(t)` starting at `start` seconds into the buffer. */
-  render(start: number, seconds: number, fn: (t: number) => number): void {
-    const sr = this.sampleRate;
-    const i0 = Math.round(start * sr);
-    const count = Math.round(seconds * sr);
-    for (let i = 0; i < count; i++) this.add(i0 + i, fn(i / sr));
-  }
-
   /** Scales so the loudest sample is `peak`; silence stays silence. */
   normalise(peak = 0.9): Float32Array {
     let max = 0;

@@ -1,4 +1,4 @@
-/** Registers the page prefabs; imported after the stand-ins so these replace them. */
+/** Registers the page prefabs. */
 import './loading-page';
 import './home-page';
 import './game-page';

@@ -1,3 +1,3 @@
-/** Registers the skin shop and the skin trial prefabs, replacing their stand-ins. */
+/** Registers the skin shop and the skin trial prefabs. */
 import './skin-page';
 import './skin-try-panel';
