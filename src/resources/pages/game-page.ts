@@ -1,5 +1,6 @@
 /** The page over a running level: back, the skip button with its video badge, diamonds, the look button. */
-import { Node, Prefab, defineAsset } from '../../engine';
+import { Node } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import {
   backButtonFrame,
   buttonFrame,
@@ -92,4 +93,4 @@ function buildGamePage(): Node {
   return root;
 }
 
-defineAsset('prefab/page/GamePage', 'prefab', () => new Prefab('GamePage', buildGamePage));
+definePrefab('prefab/page/GamePage', buildGamePage);

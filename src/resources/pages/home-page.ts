@@ -1,5 +1,6 @@
 /** The home page: title, a figure sliding down a rope between two platforms, and the menu buttons. */
-import { BlockInputEvents, Label, Node, Prefab, SpriteFrame, defineAsset } from '../../engine';
+import { BlockInputEvents, Label, Node, SpriteFrame } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import { levelBackground } from '../../art/backgrounds';
 import { goalPlatformFrame, startPlatformFrame } from '../../art/level-objects';
 import { SKIN_LOOKS } from '../../art/skins';
@@ -189,4 +190,4 @@ function buildHomePage(): Node {
   return root;
 }
 
-defineAsset('prefab/page/HomePage', 'prefab', () => new Prefab('HomePage', buildHomePage));
+definePrefab('prefab/page/HomePage', buildHomePage);

@@ -3,7 +3,8 @@
  * "prefab/FailBox" (skip the level). Both: a light ring turning behind a card, the main button
  * with its two faces and video badge, the check row, and the close control.
  */
-import { Button, Node, Prefab, TouchEventType, defineAsset, type SpriteFrame } from '../../engine';
+import { Button, Node, TouchEventType, type SpriteFrame } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import { FailBox } from '../../scripts/ui/FailBox';
 import type { ResultBox } from '../../scripts/ui/ResultBox';
 import { ResultEntrance } from '../../scripts/ui/ResultEntrance';
@@ -128,5 +129,5 @@ function buildSuccessBox(): Node {
   return root;
 }
 
-defineAsset('prefab/SuccessBox', 'prefab', () => new Prefab('SuccessBox', buildSuccessBox));
-defineAsset('prefab/FailBox', 'prefab', () => new Prefab('FailBox', () => buildBox(FAIL_BOX_LOOK, FailBox)));
+definePrefab('prefab/SuccessBox', buildSuccessBox);
+definePrefab('prefab/FailBox', () => buildBox(FAIL_BOX_LOOK, FailBox));

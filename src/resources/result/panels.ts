@@ -4,7 +4,8 @@
  * alternative layout "PanelRec" and the OPPO button group "ovBtn", which the panels show as
  * their platform asks.
  */
-import { Node, Prefab, defineAsset } from '../../engine';
+import { Node } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import '../../scripts/ui/WinPanel';
 import '../../scripts/ui/FailPanel';
 import { BtnDiamond } from '../../scripts/BtnDiamond';
@@ -217,5 +218,5 @@ function buildFailPanel(): Node {
   return root;
 }
 
-defineAsset('prefab/panel/WinPanel', 'prefab', () => new Prefab('WinPanel', buildWinPanel));
-defineAsset('prefab/panel/FailPanel', 'prefab', () => new Prefab('FailPanel', buildFailPanel));
+definePrefab('prefab/panel/WinPanel', buildWinPanel);
+definePrefab('prefab/panel/FailPanel', buildFailPanel);

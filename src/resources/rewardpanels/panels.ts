@@ -3,7 +3,8 @@
  * "RewardPanel": a framed card over a dimmed level with the reward, the video button and the
  * decline button (the bonus picture has its picture and a close button instead).
  */
-import { Node, Prefab, defineAsset } from '../../engine';
+import { Node } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import '../../scripts/ui/DiamondPanel';
 import '../../scripts/ui/AddRolePanel';
 import '../../scripts/ui/UnlockLevelPanel';
@@ -112,11 +113,7 @@ function buildRewardPanel(): Node {
   return root;
 }
 
-defineAsset('prefab/panel/DiamondPanel', 'prefab', () => new Prefab('DiamondPanel', buildDiamondPanel));
-defineAsset('prefab/panel/AddRolePanel', 'prefab', () => new Prefab('AddRolePanel', buildAddRolePanel));
-defineAsset(
-  'prefab/panel/UnlockLevelPanel',
-  'prefab',
-  () => new Prefab('UnlockLevelPanel', buildUnlockLevelPanel),
-);
-defineAsset('prefab/panel/RewardPanel', 'prefab', () => new Prefab('RewardPanel', buildRewardPanel));
+definePrefab('prefab/panel/DiamondPanel', buildDiamondPanel);
+definePrefab('prefab/panel/AddRolePanel', buildAddRolePanel);
+definePrefab('prefab/panel/UnlockLevelPanel', buildUnlockLevelPanel);
+definePrefab('prefab/panel/RewardPanel', buildRewardPanel);

@@ -4,7 +4,8 @@
  * row of the double reward, the video button with its two faces, the plain button, the close
  * button and OPPO's hidden click-to-view button.
  */
-import { Button, Node, Prefab, Sprite, defineAsset } from '../../engine';
+import { Button, Node, Sprite } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import '../../scripts/ui/SignPanel';
 import { SIGN_REWARDS } from '../../scripts/ui/SignPanel';
 import { buttonFrame, videoBadgeFrame } from '../../art/ui';
@@ -195,4 +196,4 @@ function buildSignPanel(): Node {
   return root;
 }
 
-defineAsset('prefab/panel/SignPanel', 'prefab', () => new Prefab('SignPanel', buildSignPanel));
+definePrefab('prefab/panel/SignPanel', buildSignPanel);

@@ -2,7 +2,8 @@
  * The skin shop "prefab/page/SkinPage": back button and diamond counter along the top, the title,
  * the large preview of a skin's two figures, the diamond video button, and the twelve skins.
  */
-import { Node, Prefab, defineAsset } from '../../engine';
+import { Node } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import '../../scripts/ui/SkinPage';
 import { levelBackground } from '../../art/backgrounds';
 import { BUILT_IN_LOOK } from '../../art/skins';
@@ -105,4 +106,4 @@ export function buildSkinPage(): Node {
   return root;
 }
 
-defineAsset('prefab/page/SkinPage', 'prefab', () => new Prefab('SkinPage', buildSkinPage));
+definePrefab('prefab/page/SkinPage', buildSkinPage);

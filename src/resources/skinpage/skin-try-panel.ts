@@ -2,7 +2,8 @@
  * The skin trial "prefab/panel/SkinTryPanel": a card over the dimmed level with the lent skin's two
  * figures, the tick row, the video, pass and share buttons and the "not now" text button.
  */
-import { Button, Node, Prefab, defineAsset } from '../../engine';
+import { Button, Node } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import '../../scripts/ui/SkinTryPanel';
 import { SKIN_LOOKS } from '../../art/skins';
 import { buttonFrame, tickFrame, videoBadgeFrame } from '../../art/ui';
@@ -141,4 +142,4 @@ export function buildSkinTryPanel(): Node {
   return root;
 }
 
-defineAsset('prefab/panel/SkinTryPanel', 'prefab', () => new Prefab('SkinTryPanel', buildSkinTryPanel));
+definePrefab('prefab/panel/SkinTryPanel', buildSkinTryPanel);
