@@ -8,7 +8,7 @@ import {
   skipButtonFrame,
   videoBadgeFrame,
 } from '../../art/ui';
-import { diamondCounter, gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
+import { diamondCounter, gameButton, labelNode, spriteNode, pillButton } from '../prefabs/ui-pieces';
 import { pageRoot, pinToEdges } from './parts';
 
 /**
@@ -73,10 +73,10 @@ function buildGamePage(): Node {
     parent: skip,
   });
 
-  const look = gameButton({
+  const look = pillButton({
     name: 'lookBtn',
-    frame: buttonFrame('purple', L.look.width, L.look.height),
     text: '点击查看',
+    colour: 'purple',
     width: L.look.width,
     height: L.look.height,
     parent: root,

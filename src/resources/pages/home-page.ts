@@ -13,8 +13,8 @@ import {
   soundOffMarkFrame,
   startButtonFrame,
 } from '../../art/ui';
-import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
-import { Bob, Pulse, SlideLoop } from './anim';
+import { gameButton, labelNode, panelFrame, spriteNode, inkLabel } from '../prefabs/ui-pieces';
+import { Bob, Pulse, SlideLoop, bob } from './anim';
 import { bigFigureFrame, fullScreenPicture, pageRoot, pinToEdges, shadeFrame } from './parts';
 
 export const GAME_VERSION = '1.0.0';
@@ -78,9 +78,7 @@ function buildFigures(root: Node): void {
       y: ROPE_FROM.y + 12,
       parent: scene,
     });
-    const bob = f.addComponent(Bob);
-    bob.height = 8;
-    bob.period = 0.9 + i * 0.25;
+    bob(f, 8, 0.9 + i * 0.25);
   });
   const slider = spriteNode({
     name: 'slider',
@@ -115,12 +113,10 @@ function buildGuide(root: Node): void {
     '3. 松手挂好绳子后按住屏幕',
     '4. 小人沿绳滑下，避开齿轮和激光',
   ];
-  const text = labelNode({
+  const text = inkLabel({
     name: 'steps',
     text: steps.join('\n'),
     fontSize: 30,
-    colour: '#2b2233',
-    outline: 0,
     y: 30,
     parent: card,
   });

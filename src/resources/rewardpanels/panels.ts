@@ -11,11 +11,11 @@ import '../../scripts/ui/UnlockLevelPanel';
 import '../../scripts/ui/RewardPanel';
 import { BONUS_SIZE, bonusPicture } from '../../art/bonus';
 import { BUILT_IN_LOOK, SKIN_LOOKS } from '../../art/skins';
-import { buttonFrame, diamondIconFrame } from '../../art/ui';
-import { Bob } from '../pages/anim';
+import { diamondIconFrame } from '../../art/ui';
+import { bob } from '../pages/anim';
 import { bigFigureFrame } from '../pages/parts';
 import { lightRingFrame } from '../result/parts';
-import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import { labelNode, panelFrame, spriteNode, pillButton } from '../prefabs/ui-pieces';
 import { SKIN_COUNTER_EDGES } from '../skinpage/skin-page';
 import { abandonButton, balance, caption, offerCard, offerRoot, receiveButton } from './parts';
 
@@ -30,9 +30,7 @@ function prize(panel: Node, o: { amount: string; y: number; ring: string }): voi
     y: o.y + 30,
     parent: panel,
   });
-  const bob = gem.addComponent(Bob);
-  bob.height = 10;
-  bob.period = 1.2;
+  bob(gem, 10, 1.2);
   labelNode({ name: 'amount', text: o.amount, fontSize: 64, y: o.y - 80, parent: panel });
 }
 
@@ -64,9 +62,7 @@ function buildAddRolePanel(): Node {
       y: i % 2 ? 6 : -6,
       parent: crowd,
     });
-    const bob = f.addComponent(Bob);
-    bob.height = 8;
-    bob.period = 0.6 + i * 0.1;
+    bob(f, 8, 0.6 + i * 0.1);
   });
   labelNode({ name: 'plus', text: '+10', fontSize: 60, colour: '#ffd23f', x: 190, y: 90, parent: crowd });
   receiveButton(panel, { text: '增加10人', y: -140 });
@@ -90,10 +86,10 @@ function buildUnlockLevelPanel(): Node {
     y: 40,
     parent: panel,
   });
-  gameButton({
+  pillButton({
     name: 'btnClose',
     text: '继续',
-    frame: buttonFrame('green', 300, 96),
+    colour: 'green',
     width: 300,
     height: 96,
     y: -270,
