@@ -9,33 +9,37 @@ import { ctx, parseQuery, type Service } from '../engine';
 import { settings } from '../settings';
 import { TsLogUtils } from './ts-log-utils';
 
-export const PLATFORMS = [
-  'test',
-  'wechat',
-  'douyin',
-  'kwai',
-  'bili',
-  'oppo',
-  'vivo',
-  'qq',
-  'baidu',
-  'alipay',
-  'wifi',
-  'hago',
-  'huawei',
-  'xiaomi',
-  'qtt',
-  'uc',
-  '4399',
-  'facebook',
-  'android',
-  'ios',
-  'googleweb',
-  'chuanyinweb',
-  'gamebridgeweb',
-] as const;
+/** Each flag of `PlatUtils` and the platform it stands for, every platform the kit knows. */
+const PLATFORM_FLAGS = {
+  IsTest: 'test',
+  IsWechat: 'wechat',
+  IsDouyin: 'douyin',
+  IsKwai: 'kwai',
+  IsBili: 'bili',
+  IsOPPO: 'oppo',
+  IsVIVO: 'vivo',
+  IsQQ: 'qq',
+  IsBaidu: 'baidu',
+  IsAlipay: 'alipay',
+  IsWiFi: 'wifi',
+  IsHago: 'hago',
+  IsHuaWei: 'huawei',
+  IsXiaoMi: 'xiaomi',
+  IsQTT: 'qtt',
+  ISUC: 'uc',
+  Is4399: '4399',
+  IsFaceBook: 'facebook',
+  IsNativeAndroid: 'android',
+  IsNativeIOS: 'ios',
+  IsGoogleWeb: 'googleweb',
+  IsChuanYinWeb: 'chuanyinweb',
+  IsGameBridgeWeb: 'gamebridgeweb',
+} as const;
 
-export type PlatformName = (typeof PLATFORMS)[number];
+export type PlatformName = (typeof PLATFORM_FLAGS)[keyof typeof PLATFORM_FLAGS];
+
+/** Every platform the kit knows. */
+export const PLATFORMS: readonly PlatformName[] = Object.values(PLATFORM_FLAGS);
 
 export function isPlatformName(v: unknown): v is PlatformName {
   return typeof v === 'string' && (PLATFORMS as readonly string[]).includes(v);
@@ -113,77 +117,15 @@ export function currentPlatform(): PlatformName {
   return s.platform;
 }
 
-const is = (p: PlatformName) => currentPlatform() === p;
+export type PlatformFlag = keyof typeof PLATFORM_FLAGS;
 
-/** Platform flags; at most one is true in a run. */
-export class PlatUtils {
-  static get IsTest(): boolean {
-    return is('test');
-  }
-  static get IsWechat(): boolean {
-    return is('wechat');
-  }
-  static get IsDouyin(): boolean {
-    return is('douyin');
-  }
-  static get IsKwai(): boolean {
-    return is('kwai');
-  }
-  static get IsBili(): boolean {
-    return is('bili');
-  }
-  static get IsOPPO(): boolean {
-    return is('oppo');
-  }
-  static get IsVIVO(): boolean {
-    return is('vivo');
-  }
-  static get IsQQ(): boolean {
-    return is('qq');
-  }
-  static get IsBaidu(): boolean {
-    return is('baidu');
-  }
-  static get IsAlipay(): boolean {
-    return is('alipay');
-  }
-  static get IsWiFi(): boolean {
-    return is('wifi');
-  }
-  static get IsHago(): boolean {
-    return is('hago');
-  }
-  static get IsHuaWei(): boolean {
-    return is('huawei');
-  }
-  static get IsXiaoMi(): boolean {
-    return is('xiaomi');
-  }
-  static get IsQTT(): boolean {
-    return is('qtt');
-  }
-  static get ISUC(): boolean {
-    return is('uc');
-  }
-  static get Is4399(): boolean {
-    return is('4399');
-  }
-  static get IsFaceBook(): boolean {
-    return is('facebook');
-  }
-  static get IsNativeAndroid(): boolean {
-    return is('android');
-  }
-  static get IsNativeIOS(): boolean {
-    return is('ios');
-  }
-  static get IsGoogleWeb(): boolean {
-    return is('googleweb');
-  }
-  static get IsChuanYinWeb(): boolean {
-    return is('chuanyinweb');
-  }
-  static get IsGameBridgeWeb(): boolean {
-    return is('gamebridgeweb');
-  }
-}
+/** Platform flags, read-only and read at each use; at most one is true in a run. */
+export const PlatUtils = Object.defineProperties(
+  {} as { readonly [F in PlatformFlag]: boolean },
+  Object.fromEntries(
+    Object.entries(PLATFORM_FLAGS).map(([flag, platform]) => [
+      flag,
+      { get: () => currentPlatform() === platform, enumerable: true },
+    ]),
+  ),
+);

@@ -7,7 +7,7 @@ import { onEngineReset, storage } from '../engine';
 import { Constant } from './Constant';
 import { sendGameLogic } from './GameBus';
 import type { SkinRecord } from './SkinInfo';
-import { buildSkinTable, repairSkinTable, SKIN_COUNT } from './SkinTable';
+import { buildSkinTable, intText, repairSkinTable, SKIN_COUNT } from './SkinTable';
 
 /** Where an unreadable or repaired record's original text is kept. */
 export const CORRUPT_RECORD_KEY = 'GameData_corrupt';
@@ -15,13 +15,6 @@ export const CORRUPT_RECORD_KEY = 'GameData_corrupt';
 export const CORRUPT_RECORD_SLOTS = 5;
 
 type Pool = Record<string, string>;
-
-/** Stored integer text, or null when it is not a plain decimal integer. */
-function intText(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return null;
-}
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 

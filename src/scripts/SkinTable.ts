@@ -27,7 +27,8 @@ export function buildSkinTable(): string {
   return JSON.stringify(records);
 }
 
-function toInt(v: unknown): number | null {
+/** A stored integer (a number, or the text of a plain decimal integer), or null. */
+export function intText(v: unknown): number | null {
   if (typeof v === 'number') return Number.isInteger(v) ? v : null;
   if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
   return null;
@@ -64,7 +65,7 @@ export function repairSkinTable(text: string, worn: number | null): SkinRepair {
   }
   const states = Array.from({ length: SKIN_COUNT }, (_, i): number => {
     const el: unknown = arr[i];
-    const state = el && typeof el === 'object' ? toInt((el as Record<string, unknown>).State) : null;
+    const state = el && typeof el === 'object' ? intText((el as Record<string, unknown>).State) : null;
     if (state !== null && state >= 0 && state <= 2) return state;
     return i === cur ? 2 : 0;
   });

@@ -116,6 +116,36 @@ describe('platform calls at start-up', () => {
     expect(bridge).toEqual(['app/NativeBridge.hideSplash()V']);
   });
 
+  it.each([
+    ['android', 'Tool_Native'],
+    ['wechat', 'wechatTool'],
+    ['oppo', 'oppoTool'],
+    ['baidu', 'Tool_Baidu'],
+    ['vivo', 'Tool_Vivo'],
+    ['douyin', 'Tool_Douyin'],
+    ['qq', 'Tool_QQ'],
+    ['qtt', 'Tool_QTT'],
+    ['xiaomi', 'Tool_XiaoMi'],
+    ['uc', 'Tool_UC'],
+    ['4399', 'Tool_4399'],
+    ['ios', 'Tool_IOS'],
+    ['bili', 'Tool_Bili'],
+    ['kwai', 'kwaiTool'],
+    ['wifi', 'wifiTool'],
+    ['hago', 'hagoTool'],
+    ['huawei', 'Tool_Huawei'],
+    ['facebook', 'Tool_Facebook'],
+    ['googleweb', 'Tool_GoogleWeb'],
+    ['alipay', 'Tool_Alipay'],
+    ['chuanyinweb', 'Tool_ChuanYinWeb'],
+    ['gamebridgeweb', 'Tool_GameBridge'],
+    ['test', 'Tool_Broswer'],
+  ] as const)('on %s the accessor %s is the current tool', (platform, accessor) => {
+    const u = startFacade({ platform });
+    expect(u[accessor]).not.toBeNull();
+    expect(u[accessor]).toBe(u.cur_tool);
+  });
+
   it('an accessor of a tool that was not created logs it', () => {
     const u = startFacade();
     expect(u.wechatTool).toBeNull();

@@ -11,6 +11,12 @@ import { createGameAdAgent } from './agents';
 import { publishFBAdManager } from './instant/FBSdk';
 import { registerFacadeParts } from './platform-parts';
 import { promotionPanels } from './promotion/panels';
+import { runtimeRules } from './runtime-rules';
 
 registerKitParts({ MiniGameTool, MiniGameAdAgent, NativeTool, widgets: runtimeWidgets });
-registerFacadeParts({ createGameAdAgent, publishFBAdManager, promotion: promotionPanels });
+registerFacadeParts({
+  createGameAdAgent,
+  publishFBAdManager,
+  promotion: promotionPanels,
+  rules: runtimeRules,
+});

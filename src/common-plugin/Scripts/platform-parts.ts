@@ -2,8 +2,8 @@
  * What only some platforms use, kit and facade together, loaded at start-up for the platform of
  * the run so that the pages of the other platforms never download it: the game's own ad agents
  * (Kwai, Bilibili), the instant-games ad queue (Facebook), the promotion panels (Douyin's
- * sidebar; dormant elsewhere, as no shipped prefab carries them), and the kit's runtime and
- * native tools. The start-up waits for `loadPlatformParts` before the facade starts, so the
+ * sidebar; dormant elsewhere, as no shipped prefab carries them), the widget rules of every
+ * platform but the desktop preview, and the kit's runtime and native tools and widgets. The start-up waits for `loadPlatformParts` before the facade starts, so the
  * facade finds its parts at once, in the same order as ever. Tests and development pages take
  * every part at once (all-platform-parts.ts).
  */
@@ -12,6 +12,7 @@ import type { AdAgent } from '../../kit/ads/ad-agent';
 import { kitPartsReady, loadKitParts } from '../../kit/platform-kit';
 import { FIXED_PLATFORM, type PlatformName } from '../../kit/plat-utils';
 import type { AgentOptions } from './agents/agent-host';
+import type { RuntimeRules } from './runtime-rules';
 
 export interface PromotionPanels {
   luckBox: Prefab;
@@ -27,6 +28,8 @@ export interface FacadeParts {
   /** Publishes the instant-games ad queue where the kit's tool looks for it. */
   publishFBAdManager?: () => void;
   promotion?: PromotionPanels;
+  /** The widget rules of every platform but the desktop preview. */
+  rules?: RuntimeRules;
 }
 
 // Code, like a module cache: loaded once for the process, whatever engine runs.
@@ -61,6 +64,8 @@ function facadeJobs(platform: PlatformName): Array<() => Promise<void>> {
         registerFacadeParts({ publishFBAdManager: m.publishFBAdManager }),
       ),
     );
+  if (platform !== 'test' && !parts.rules)
+    jobs.push(() => import('./runtime-rules').then((m) => registerFacadeParts({ rules: m.runtimeRules })));
   if ((!FIXED_PLATFORM || FIXED_PLATFORM === 'douyin') && platform === 'douyin' && !parts.promotion)
     jobs.push(loadPromotionPanels);
   return jobs;

@@ -238,80 +238,36 @@ export class UtilsCore extends Component implements KitHost {
   tool(accessor: string): KitTool | null {
     const t = this._tools.get(accessor);
     if (t) return t;
-    const label = TOOL_TABLE.find((e) => e.accessor === accessor)?.label ?? accessor;
+    const entry = TOOL_TABLE.find((e) => e.accessor === accessor);
+    const label = entry ? (entry.label ?? entry.platform) : accessor;
     TsLogUtils.showLog(`${label} tool is null`);
     return null;
   }
 
-  get Tool_Native(): KitTool | null {
-    return this.tool('Tool_Native');
-  }
-  get wechatTool(): KitTool | null {
-    return this.tool('wechatTool');
-  }
-  get oppoTool(): KitTool | null {
-    return this.tool('oppoTool');
-  }
-  get Tool_Baidu(): KitTool | null {
-    return this.tool('Tool_Baidu');
-  }
-  get Tool_Vivo(): KitTool | null {
-    return this.tool('Tool_Vivo');
-  }
-  get Tool_Douyin(): KitTool | null {
-    return this.tool('Tool_Douyin');
-  }
-  get Tool_QQ(): KitTool | null {
-    return this.tool('Tool_QQ');
-  }
-  get Tool_QTT(): KitTool | null {
-    return this.tool('Tool_QTT');
-  }
-  get Tool_XiaoMi(): KitTool | null {
-    return this.tool('Tool_XiaoMi');
-  }
-  get Tool_UC(): KitTool | null {
-    return this.tool('Tool_UC');
-  }
-  get Tool_4399(): KitTool | null {
-    return this.tool('Tool_4399');
-  }
-  get Tool_IOS(): KitTool | null {
-    return this.tool('Tool_IOS');
-  }
-  get Tool_Bili(): KitTool | null {
-    return this.tool('Tool_Bili');
-  }
-  get kwaiTool(): KitTool | null {
-    return this.tool('kwaiTool');
-  }
-  get wifiTool(): KitTool | null {
-    return this.tool('wifiTool');
-  }
-  get hagoTool(): KitTool | null {
-    return this.tool('hagoTool');
-  }
-  get Tool_Huawei(): KitTool | null {
-    return this.tool('Tool_Huawei');
-  }
-  get Tool_Facebook(): KitTool | null {
-    return this.tool('Tool_Facebook');
-  }
-  get Tool_GoogleWeb(): KitTool | null {
-    return this.tool('Tool_GoogleWeb');
-  }
-  get Tool_Alipay(): KitTool | null {
-    return this.tool('Tool_Alipay');
-  }
-  get Tool_ChuanYinWeb(): KitTool | null {
-    return this.tool('Tool_ChuanYinWeb');
-  }
-  get Tool_GameBridge(): KitTool | null {
-    return this.tool('Tool_GameBridge');
-  }
-  get Tool_Broswer(): KitTool | null {
-    return this.tool('Tool_Broswer');
-  }
+  // One accessor per tool of TOOL_TABLE, each `tool(accessor)` (defined below the class).
+  declare readonly Tool_Native: KitTool | null;
+  declare readonly wechatTool: KitTool | null;
+  declare readonly oppoTool: KitTool | null;
+  declare readonly Tool_Baidu: KitTool | null;
+  declare readonly Tool_Vivo: KitTool | null;
+  declare readonly Tool_Douyin: KitTool | null;
+  declare readonly Tool_QQ: KitTool | null;
+  declare readonly Tool_QTT: KitTool | null;
+  declare readonly Tool_XiaoMi: KitTool | null;
+  declare readonly Tool_UC: KitTool | null;
+  declare readonly Tool_4399: KitTool | null;
+  declare readonly Tool_IOS: KitTool | null;
+  declare readonly Tool_Bili: KitTool | null;
+  declare readonly kwaiTool: KitTool | null;
+  declare readonly wifiTool: KitTool | null;
+  declare readonly hagoTool: KitTool | null;
+  declare readonly Tool_Huawei: KitTool | null;
+  declare readonly Tool_Facebook: KitTool | null;
+  declare readonly Tool_GoogleWeb: KitTool | null;
+  declare readonly Tool_Alipay: KitTool | null;
+  declare readonly Tool_ChuanYinWeb: KitTool | null;
+  declare readonly Tool_GameBridge: KitTool | null;
+  declare readonly Tool_Broswer: KitTool | null;
 
   /** The tool the forwarders use: the first set flag's, else the desktop tool; kept once found. */
   get cur_tool(): KitTool | null {
@@ -558,4 +514,13 @@ export class UtilsCore extends Component implements KitHost {
       return '';
     }
   }
+}
+
+for (const { accessor } of TOOL_TABLE) {
+  Object.defineProperty(UtilsCore.prototype, accessor, {
+    get(this: UtilsCore) {
+      return this.tool(accessor);
+    },
+    configurable: true,
+  });
 }

@@ -5,69 +5,21 @@
  *
  * The portal, drawer and recommendation banner run only on their platform: configuration check,
  * then the ad manager's banner time, the server switch, and the location filter (a refusal also
- * hides the overlay on screen), before the tool shows it.
+ * hides the overlay on screen), before the tool shows it (runtime-rules.ts).
  */
 import { PlatUtils } from '../../kit/plat-utils';
 import { TsLogUtils } from '../../kit/ts-log-utils';
 import { overlayParent } from '../../kit/panels/panel-parts';
 import type { LayoutOptions } from './kit-contract';
-import { layoutForRuntime, missingPrefabLog, UtilsWidgets, type WidgetOptions } from './widgets';
+import { missingPrefabLog, UtilsWidgets, type WidgetOptions } from './widgets';
 import { WIDGET_Z } from './utils-core';
 
 /** Calls of `showRewardRedBagPanel` per built panel. */
 export const RED_BAG_PANEL_EVERY = 3;
 
-interface OverlayRule {
-  switchKey: string;
-  switchOff: string;
-  locationsKey: string;
-  locationOff: string;
-}
-
-const VIVO_PORTAL: OverlayRule = {
-  switchKey: 'vivo_game_protal',
-  switchOff: '服务器未配置显示VIVO九宫格挂件！',
-  locationsKey: 'vivo_game_protal_locations',
-  locationOff: '当前位置服务器未配置显示VIVO九宫格挂件！',
-};
-const OPPO_DRAWER: OverlayRule = {
-  switchKey: 'oppo_game_drawer',
-  switchOff: '服务器未配置显示OPPO互推抽屉盒子！',
-  locationsKey: 'oppo_game_drawer_locations',
-  locationOff: '当前位置服务器未配置显示OPPO互推抽屉盒子！',
-};
-const OPPO_REC_BANNER: OverlayRule = {
-  switchKey: 'oppo_rec_banner',
-  switchOff: '服务器未配置显示OPPO互推Banner！',
-  locationsKey: 'oppo_rec_banner_locations',
-  locationOff: '当前位置服务器未配置显示OPPO互推Banner！',
-};
-
 export class UtilsPlatformWidgets extends UtilsWidgets {
-  /** True when the overlay may show; a location refusal runs `hide`. */
-  private _overlayAllowed(rule: OverlayRule, opts: LayoutOptions | undefined, hide: () => void): boolean {
-    if (!this._widgetConfigReady()) return false;
-    if (!this.adManager?.checkShowAdTime()) {
-      TsLogUtils.showLog('显示广告条时间未达限制！');
-      return false;
-    }
-    if (!this.getConfigBoolValue(rule.switchKey)) {
-      TsLogUtils.showLog(rule.switchOff);
-      return false;
-    }
-    if (!this._locationAllowed(rule.locationsKey, opts?.location)) {
-      TsLogUtils.showLog(rule.locationOff);
-      hide();
-      return false;
-    }
-    return true;
-  }
-
   showVivoGamePortalWidget(opts: LayoutOptions): void {
-    if (!PlatUtils.IsVIVO) return;
-    if (!this._overlayAllowed(VIVO_PORTAL, opts, () => this.hideVivoGamePortalWidget())) return;
-    this.curVivoPortalLocation = opts?.location === undefined ? '' : String(opts.location);
-    this.Tool_Vivo?.showGamePortal?.(opts?.top);
+    if (PlatUtils.IsVIVO) this._runtimeRules?.showVivoGamePortal(this, opts);
   }
 
   hideVivoGamePortalWidget(): void {
@@ -77,10 +29,7 @@ export class UtilsPlatformWidgets extends UtilsWidgets {
   }
 
   showOppoGameDrawerAdWidget(opts: LayoutOptions = {}): void {
-    if (!PlatUtils.IsOPPO) return;
-    if (!this._overlayAllowed(OPPO_DRAWER, opts, () => this.hideOppoGameDrawerAdWidget())) return;
-    this.curOppoDrawerLocation = opts.location === undefined ? '' : String(opts.location);
-    this.oppoTool?.showGameDrawerAd?.(layoutForRuntime(opts));
+    if (PlatUtils.IsOPPO) this._runtimeRules?.showOppoGameDrawer(this, opts);
   }
 
   hideOppoGameDrawerAdWidget(): void {
@@ -90,9 +39,7 @@ export class UtilsPlatformWidgets extends UtilsWidgets {
   }
 
   showOppoRecBanner(opts: LayoutOptions = {}): void {
-    if (!PlatUtils.IsOPPO) return;
-    if (!this._overlayAllowed(OPPO_REC_BANNER, opts, () => this.hideOppoRecBanner())) return;
-    this.oppoTool?.showOppoNewRecBanner?.(layoutForRuntime(opts));
+    if (PlatUtils.IsOPPO) this._runtimeRules?.showOppoRecBanner(this, opts);
   }
 
   hideOppoRecBanner(): void {

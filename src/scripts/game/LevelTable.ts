@@ -110,26 +110,117 @@ export interface LevelData {
 
 export type LevelReadResult = { ok: true; level: LevelData } | { ok: false; error: string };
 
-/** Discs ("yuan…") and blocks ("fangKuai…"): the same members, told apart by their scale. */
-function captiveHolders<S>(
+/** How one member of a group is read: its array's name after the prefix, and its element reader. */
+interface Column<V> {
+  suffix: string;
+  required: boolean;
+  read: (arr: unknown[] | null, i: number, member: string) => V;
+}
+
+/** A member every entry of the group has: an array of at least the group's count. */
+const required = <V>(suffix: string, read: (arr: unknown[], i: number, member: string) => V): Column<V> => ({
+  suffix,
+  required: true,
+  read: read as Column<V>['read'],
+});
+/** A member the group may leave out, whole or per entry. */
+const optional = <V>(
+  suffix: string,
+  read: (arr: unknown[] | null, i: number, member: string) => V,
+): Column<V> => ({ suffix, required: false, read });
+
+type Columns = Record<string, Column<unknown>>;
+type Row<C extends Columns> = { [K in keyof C]: C[K] extends Column<infer V> ? V : never };
+
+/**
+ * The objects of one group ("<prefix>Num" of them): every member is an array "<prefix><suffix>"
+ * with one element per object. The required arrays are checked first, then the optional ones,
+ * each in column order; an object's members are read in column order.
+ */
+function readGroup<C extends Columns>(
   e: Json,
-  prefix: 'yuan' | 'fangKuai',
-  scaleAt: (arr: unknown[], i: number, member: string) => S,
-): Array<{ position: Point; scale: S; rotation: number; captives: number; move: MoveEntry | null }> {
-  const n = groupCount(e, `${prefix}Num`);
+  prefix: string,
+  columns: C,
+  countMember = `${prefix}Num`,
+): Row<C>[] {
+  const n = groupCount(e, countMember);
   if (n === 0) return [];
-  const pos = requireArray(e, `${prefix}Posion`, n);
-  const scale = requireArray(e, `${prefix}Scale`, n);
-  const rot = optionalArray(e, `${prefix}Rotation`);
-  const who = optionalArray(e, `${prefix}HaveoPerson`);
-  const mv = optionalArray(e, `${prefix}Move`);
-  return times(n, (i) => ({
-    position: pointAt(pos, i, `${prefix}Posion`),
-    scale: scaleAt(scale, i, `${prefix}Scale`),
-    rotation: optNumAt(rot, i, `${prefix}Rotation`, 0, B.angle),
-    captives: captivesAt(who, i, `${prefix}HaveoPerson`),
-    move: moveAt(mv, i, `${prefix}Move`),
-  }));
+  const keys = Object.keys(columns);
+  const arrays = new Map<string, unknown[] | null>();
+  for (const wanted of [true, false]) {
+    for (const k of keys) {
+      const c = columns[k]!;
+      if (c.required !== wanted) continue;
+      const member = prefix + c.suffix;
+      arrays.set(k, wanted ? requireArray(e, member, n) : optionalArray(e, member));
+    }
+  }
+  return times(n, (i) => {
+    const row: Record<string, unknown> = {};
+    for (const k of keys) row[k] = columns[k]!.read(arrays.get(k) ?? null, i, prefix + columns[k]!.suffix);
+    return row as Row<C>;
+  });
+}
+
+const position = required('Posion', pointAt);
+const rotation = optional('Rotation', (arr, i, member) => optNumAt(arr, i, member, 0, B.angle));
+const move = optional('Move', moveAt);
+const direction = required('Driction', numIn(B.angle));
+const seconds = numIn(B.seconds);
+
+/** Discs ("yuan…") and blocks ("fangKuai…"): the same members, told apart by their scale. */
+const captiveHolder = <S>(scale: (arr: unknown[], i: number, member: string) => S) => ({
+  position,
+  scale: required('Scale', scale),
+  rotation,
+  captives: optional('HaveoPerson', captivesAt),
+  move,
+});
+
+/** Gears ("ciLun…") and bombs ("boom…"). */
+const HAZARD = { position, scale: required('Scale', numIn(B.hazardScale)), rotation, move };
+
+/** Timed lasers: "jiGuangJianGe…" (interval) and "jiGuangDianShe…" (pulse). */
+const TIMED_LASER = {
+  position,
+  direction,
+  delay: required('Delay', seconds),
+  interval: required('Interval', seconds),
+  duration: required('Duration', seconds),
+  move,
+};
+
+const NAIL = {
+  position: required('Position', pointAt),
+  scale: required('Scale', numIn(B.hazardScale)),
+  rotation,
+  move: required(
+    'Move',
+    (arr, i, member) => moveAt(arr, i, member) ?? fail(`${member}[${i}]`, 'is required for nails'),
+  ),
+};
+
+/** Chain gears: the scale is read only with a move entry, and must be there with one. */
+function chainGears(e: Json): ChainGearDef[] {
+  const n = groupCount(e, 'lianCiLunNum');
+  if (n === 0) return [];
+  const pos = requireArray(e, 'lianCilunPosion', n);
+  const mv = optionalArray(e, 'lianCilunMove');
+  const scale = optionalArray(e, 'lianCilunScale');
+  return times(n, (i) => {
+    const move = moveAt(mv, i, 'lianCilunMove');
+    return {
+      position: pointAt(pos, i, 'lianCilunPosion'),
+      move,
+      scale: move
+        ? numIn(B.hazardScale)(
+            scale ?? fail('lianCilunScale', 'is required with "lianCilunMove"'),
+            i,
+            'lianCilunScale',
+          )
+        : null,
+    };
+  });
 }
 
 function readEntry(e: Json, id: number): LevelData {
@@ -139,114 +230,21 @@ function readEntry(e: Json, id: number): LevelData {
     nextLevelPepleNum: requireInt(e, 'nextLevelPepleNum', B.nextLevelPepleNum),
     leftBeginPoint: requirePoint(e, 'leftBeginPoint'),
     rightEndPoint: requirePoint(e, 'rightEndPoint'),
-    discs: captiveHolders(e, 'yuan', numIn(B.discScale)),
-    blocks: captiveHolders(e, 'fangKuai', (arr, i, member) =>
-      checkedPoint(arr[i], `${member}[${i}]`, B.blockScale),
+    discs: readGroup(e, 'yuan', captiveHolder(numIn(B.discScale))),
+    blocks: readGroup(
+      e,
+      'fangKuai',
+      captiveHolder((arr, i, member) => checkedPoint(arr[i], `${member}[${i}]`, B.blockScale)),
     ),
-    gears: [],
-    lasers: [],
-    intervalLasers: [],
-    pulseLasers: [],
-    bombs: [],
-    chainGears: [],
-    nails: [],
-    crosses: [],
+    gears: readGroup(e, 'ciLun', HAZARD),
+    bombs: readGroup(e, 'boom', HAZARD),
+    lasers: readGroup(e, 'jiGuang', { position, direction, move }),
+    intervalLasers: readGroup(e, 'jiGuangJianGe', TIMED_LASER),
+    pulseLasers: readGroup(e, 'jiGuangDianShe', TIMED_LASER),
+    chainGears: chainGears(e),
+    nails: readGroup(e, 'dingzi', NAIL),
+    crosses: readGroup(e, 'cross', { position: required('Position', pointAt) }),
   };
-
-  let n: number;
-  for (const [count, prefix, key] of [
-    ['ciLunNum', 'ciLun', 'gears'],
-    ['boomNum', 'boom', 'bombs'],
-  ] as const) {
-    n = groupCount(e, count);
-    if (n === 0) continue;
-    const pos = requireArray(e, `${prefix}Posion`, n);
-    const scale = requireArray(e, `${prefix}Scale`, n);
-    const rot = optionalArray(e, `${prefix}Rotation`);
-    const mv = optionalArray(e, `${prefix}Move`);
-    level[key] = times(n, (i) => ({
-      position: pointAt(pos, i, `${prefix}Posion`),
-      scale: numIn(B.hazardScale)(scale, i, `${prefix}Scale`),
-      rotation: optNumAt(rot, i, `${prefix}Rotation`, 0, B.angle),
-      move: moveAt(mv, i, `${prefix}Move`),
-    }));
-  }
-
-  n = groupCount(e, 'jiGuangNum');
-  if (n > 0) {
-    const pos = requireArray(e, 'jiGuangPosion', n);
-    const dir = requireArray(e, 'jiGuangDriction', n);
-    const mv = optionalArray(e, 'jiGuangMove');
-    level.lasers = times(n, (i) => ({
-      position: pointAt(pos, i, 'jiGuangPosion'),
-      direction: numIn(B.angle)(dir, i, 'jiGuangDriction'),
-      move: moveAt(mv, i, 'jiGuangMove'),
-    }));
-  }
-
-  for (const [prefix, key] of [
-    ['jiGuangJianGe', 'intervalLasers'],
-    ['jiGuangDianShe', 'pulseLasers'],
-  ] as const) {
-    n = groupCount(e, `${prefix}Num`);
-    if (n === 0) continue;
-    const pos = requireArray(e, `${prefix}Posion`, n);
-    const dir = requireArray(e, `${prefix}Driction`, n);
-    const delay = requireArray(e, `${prefix}Delay`, n);
-    const interval = requireArray(e, `${prefix}Interval`, n);
-    const duration = requireArray(e, `${prefix}Duration`, n);
-    const mv = optionalArray(e, `${prefix}Move`);
-    level[key] = times(n, (i) => ({
-      position: pointAt(pos, i, `${prefix}Posion`),
-      direction: numIn(B.angle)(dir, i, `${prefix}Driction`),
-      delay: numIn(B.seconds)(delay, i, `${prefix}Delay`),
-      interval: numIn(B.seconds)(interval, i, `${prefix}Interval`),
-      duration: numIn(B.seconds)(duration, i, `${prefix}Duration`),
-      move: moveAt(mv, i, `${prefix}Move`),
-    }));
-  }
-
-  n = groupCount(e, 'lianCiLunNum');
-  if (n > 0) {
-    const pos = requireArray(e, 'lianCilunPosion', n);
-    const mv = optionalArray(e, 'lianCilunMove');
-    const scale = optionalArray(e, 'lianCilunScale');
-    level.chainGears = times(n, (i) => {
-      const move = moveAt(mv, i, 'lianCilunMove');
-      return {
-        position: pointAt(pos, i, 'lianCilunPosion'),
-        move,
-        scale: move
-          ? numIn(B.hazardScale)(
-              scale ?? fail('lianCilunScale', 'is required with "lianCilunMove"'),
-              i,
-              'lianCilunScale',
-            )
-          : null,
-      };
-    });
-  }
-
-  n = groupCount(e, 'dingziNum');
-  if (n > 0) {
-    const pos = requireArray(e, 'dingziPosition', n);
-    const scale = requireArray(e, 'dingziScale', n);
-    const mv = requireArray(e, 'dingziMove', n);
-    const rot = optionalArray(e, 'dingziRotation');
-    level.nails = times(n, (i) => ({
-      position: pointAt(pos, i, 'dingziPosition'),
-      scale: numIn(B.hazardScale)(scale, i, 'dingziScale'),
-      rotation: optNumAt(rot, i, 'dingziRotation', 0, B.angle),
-      move: moveAt(mv, i, 'dingziMove') ?? fail(`dingziMove[${i}]`, 'is required for nails'),
-    }));
-  }
-
-  n = groupCount(e, 'crossNum');
-  if (n > 0) {
-    const pos = requireArray(e, 'crossPosition', n);
-    level.crosses = times(n, (i) => ({ position: pointAt(pos, i, 'crossPosition') }));
-  }
-
   checkTotals(level);
   return level;
 }

@@ -62,13 +62,11 @@ export class FailPanel extends ResultPanel<FailButton> {
     this.showStatementAd();
     AudioMgr.inst.playFailEffect();
     if (PlatUtils.IsOPPO) {
-      if (ResultServices.boolValue('isShowbtn')) {
-        show(this._fail_djck, true);
+      // Pulsed after the shuffle, so the hand points at where "fail_djck" went.
+      ResultServices.showNativeAdButton(this._fail_djck, null, () => {
         if (ResultServices.boolValue('change_btn_position'))
           shufflePositions([this._fail_djck, this._normalRestartBtn, this._videoBtn]);
-      }
-      // After the shuffle, so the hand points at where "fail_djck" went.
-      this.showCheckBtn();
+      });
     }
   }
 
@@ -93,9 +91,7 @@ export class FailPanel extends ResultPanel<FailButton> {
   }
 
   showCheckBtn(): void {
-    if (!ResultServices.boolValue('isShowbtn')) return;
-    show(this._fail_djck, true);
-    ResultServices.showScaleAction(this._fail_djck, null, false, true);
+    ResultServices.showNativeAdButton(this._fail_djck);
   }
 
   _onBtnClickHandler(name: FailButton): void {
@@ -125,8 +121,7 @@ export class FailPanel extends ResultPanel<FailButton> {
         return;
       case 'fail_djck':
         this._busy = false;
-        ResultServices.SendEvent('失败页广告-点击查看');
-        ResultServices.reportNativeAdClick();
+        ResultServices.nativeAdClicked('失败页广告-点击查看');
         return;
       case 'none':
         this._busy = false;

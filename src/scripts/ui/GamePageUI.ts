@@ -3,19 +3,20 @@
  * counter, the native-ad look button where the server allows it, and the screen-record widget,
  * which the level controller shows and hides.
  */
-import { ctx, Node, TouchEventType, Widget } from '../../engine';
+import { ctx, Node, TouchEventType } from '../../engine';
 import { utils } from '../../common-plugin/Scripts/Utils';
 import { PlatUtils } from '../../kit/plat-utils';
 import { AudioMgr } from '../AudioMgr';
 import { Constant, PageName } from '../Constant';
-import { DataMgr } from '../DataMgr';
-import { offGameBus, onGameLogic, sendGameLogic, type GameLogicEvent } from '../GameBus';
+import { offGameBus, onGameLogic, type GameLogicEvent } from '../GameBus';
 import { gameRootOrNull } from '../GameRoot';
 import { SceneMgr } from '../SceneMgr';
 import { registerPageClass, UIMgr } from '../UIMgr';
 import { UIPage } from '../UIPage';
 import { callFacade } from './facadeSeam';
-import { KWAI_TOP_MARGIN } from './HomePage';
+import { skipToNextLevel } from './FailBox';
+import { clearKwaiBar } from './panel-nodes';
+import { videoBracket } from './ResultServices';
 
 /** Seconds between "hide_record_btn" and the widget's removal. */
 export const RECORD_HIDE_DELAY = 1;
@@ -40,13 +41,7 @@ export class GamePageUI extends UIPage {
     const page = this._page!;
     const back = page.getChildByName('BtnBack');
     if (back) {
-      if (PlatUtils.IsKwai) {
-        const w = back.getComponent(Widget);
-        if (w) {
-          w.top = KWAI_TOP_MARGIN;
-          w.updateAlignment();
-        }
-      }
+      clearKwaiBar(back);
       back.on(TouchEventType.TOUCH_END, this._onBack, this);
     }
     const skin = page.getChildByName('BtnSkin');
@@ -132,19 +127,9 @@ export class GamePageUI extends UIPage {
   };
 
   private readonly _onSkip = (): void => {
-    const root = gameRootOrNull();
-    if (!root) return;
-    const audio = AudioMgr.inst;
-    audio.videoOn = true;
-    audio.stopAll();
-    root.ShowVideo(SKIP_VIDEO_NAME, (ok) => {
-      audio.videoOn = false;
-      audio.resumAllMusic();
-      if (!ok) return;
-      const data = DataMgr.inst;
-      if (data.CurLevelId + 1 === data.MaxUnlockLevelCount)
-        data.MaxUnlockLevelCount = data.MaxUnlockLevelCount + 1;
-      sendGameLogic({ type: Constant.E_NEXT_GAME });
+    if (!gameRootOrNull()) return;
+    videoBracket(SKIP_VIDEO_NAME, (ok) => {
+      if (ok) skipToNextLevel();
     });
   };
 }

@@ -10,6 +10,7 @@ import { Constant, PanelName } from '../Constant';
 import { offGameBus, onGameLogic, type GameLogicEvent, type ScreenPoint } from '../GameBus';
 import { registerPageClass, UIMgr } from '../UIMgr';
 import { UIPage } from '../UIPage';
+import { show } from './panel-nodes';
 
 /** The press clip on the finger picture (the child "finger" of the finger node). */
 export const FINGER_PRESS_CLIP = 'press';
@@ -75,9 +76,9 @@ export class GuidPanel extends UIPage {
     }
     // The template only gets copied.
     if (this._dot) this._dot.active = false;
-    this._show(this._dotContainer, false);
-    this._show(this._circle, false);
-    this._show(this._finger, false);
+    show(this._dotContainer, false);
+    show(this._circle, false);
+    show(this._finger, false);
     this._step = 0;
   }
 
@@ -86,9 +87,9 @@ export class GuidPanel extends UIPage {
     if (this._step === 0) {
       if (this._finger) stopAllTweens(this._finger);
       this._press()?.stop();
-      this._show(this._dotContainer, false);
-      this._show(this._circle, false);
-      this._show(this._finger, false);
+      show(this._dotContainer, false);
+      show(this._circle, false);
+      show(this._finger, false);
     }
     onGameLogic(this._onGameMessageHandler, this);
   }
@@ -155,7 +156,7 @@ export class GuidPanel extends UIPage {
   private _stepTwo(): void {
     if (this._step !== 1) return;
     this._step = 2;
-    this._show(this._dotContainer, false);
+    show(this._dotContainer, false);
     const size = view().getVisibleSize();
     const x = 0.25 * size.width;
     const y = 0.25 * size.height;
@@ -181,10 +182,6 @@ export class GuidPanel extends UIPage {
   /** The finger picture's own animation. */
   private _press(): Animation | null {
     return this._finger?.getChildByName('finger')?.getComponent(Animation) ?? null;
-  }
-
-  private _show(node: Node | null, on: boolean): void {
-    if (node?.isValid) node.active = on;
   }
 }
 

@@ -2,7 +2,7 @@
  * The home page: start, level selection, skins, sign-in and the sound switch; the platform widgets
  * of the home location; a long hold on the version label switches the game root's debug mode on.
  */
-import { Color, ctx, hasContext, TouchEventType, Widget, type Node } from '../../engine';
+import { Color, ctx, hasContext, TouchEventType, type Node } from '../../engine';
 import { utils } from '../../common-plugin/Scripts/Utils';
 import { PlatUtils } from '../../kit/plat-utils';
 import { BannerLocation } from '../../kit/qv-constant';
@@ -14,13 +14,13 @@ import { SceneMgr } from '../SceneMgr';
 import { registerPageClass, UIMgr } from '../UIMgr';
 import { UIPage } from '../UIPage';
 import { callFacade } from './facadeSeam';
+import { clearKwaiBar } from './panel-nodes';
 import { isSignedOn } from './SignPanel';
 
 const BUTTONS = ['BtnStart', 'BtnLevel', 'BtnSkin', 'BtnDaily', 'BtnAudio', 'BtnShowMap'] as const;
 type HomeButton = (typeof BUTTONS)[number] | 'btnHideMap';
 
-/** Top margin of buttons that must clear the Kwai runtime's own bar. */
-export const KWAI_TOP_MARGIN = 154;
+export { KWAI_TOP_MARGIN } from './panel-nodes';
 
 export class HomePage extends UIPage {
   _btnDict = new Map<string, Node>();
@@ -47,13 +47,7 @@ export class HomePage extends UIPage {
     const audioBtn = this._btnDict.get('BtnAudio');
     this._audioBtnX = audioBtn?.getChildByName('X') ?? null;
     this._refreshAudioMark();
-    if (PlatUtils.IsKwai && audioBtn) {
-      const w = audioBtn.getComponent(Widget);
-      if (w) {
-        w.top = KWAI_TOP_MARGIN;
-        w.updateAlignment();
-      }
-    }
+    clearKwaiBar(audioBtn ?? null);
     const mapBtn = this._btnDict.get('BtnShowMap');
     if (mapBtn) mapBtn.active = PlatUtils.IsDouyin;
 

@@ -3,6 +3,7 @@
  * the number, and one of three backgrounds by state. A tap on an open level plays it.
  */
 import { Color, Component, Label, Sprite, TouchEventType, type Node } from '../../engine';
+import { THEME_COLOURS } from '../../art/style';
 import { AudioMgr } from '../AudioMgr';
 import { PageName } from '../Constant';
 import { DataMgr } from '../DataMgr';
@@ -17,17 +18,8 @@ export const LevelItemState = {
 } as const;
 export type LevelItemState = (typeof LevelItemState)[keyof typeof LevelItemState];
 
-/** The level number's colour, by theme. */
-export const LEVEL_NUMBER_COLOURS = [
-  '#f37b1e',
-  '#077ee9',
-  '#e24067',
-  '#9757dd',
-  '#f16569',
-  '#61910d',
-  '#d449ca',
-  '#1aa680',
-] as const;
+/** The level number's colour, by theme: the theme's own colour. */
+export const LEVEL_NUMBER_COLOURS: readonly string[] = THEME_COLOURS;
 
 /** Next to play is the last unlocked level; below it passed; the rest locked. */
 export function levelItemState(levelId: number, maxUnlockLevelCount: number): LevelItemState {

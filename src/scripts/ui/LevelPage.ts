@@ -2,16 +2,15 @@
  * The level selection page: the sliding theme screens and a close button back to the home page.
  * The theme list itself opens on the current level's theme each time the page shows.
  */
-import { TouchEventType, Widget } from '../../engine';
+import { TouchEventType } from '../../engine';
 import { utils } from '../../common-plugin/Scripts/Utils';
-import { PlatUtils } from '../../kit/plat-utils';
 import { BannerLocation } from '../../kit/qv-constant';
 import { AudioMgr } from '../AudioMgr';
 import { PageName } from '../Constant';
 import { offGameBus } from '../GameBus';
 import { registerPageClass, UIMgr } from '../UIMgr';
 import { UIPage } from '../UIPage';
-import { KWAI_TOP_MARGIN } from './HomePage';
+import { clearKwaiBar } from './panel-nodes';
 import { ThemeList } from './ThemeList';
 
 export class LevelPage extends UIPage {
@@ -24,13 +23,7 @@ export class LevelPage extends UIPage {
     const close = this._page!.getChildByName('BtnClose');
     if (close) {
       close.on(TouchEventType.TOUCH_END, this._onClose, this);
-      if (PlatUtils.IsKwai) {
-        const w = close.getComponent(Widget);
-        if (w) {
-          w.top = KWAI_TOP_MARGIN;
-          w.updateAlignment();
-        }
-      }
+      clearKwaiBar(close);
     } else console.warn('LevelPage: no "BtnClose"');
     utils?.adManager?.ShowBanner();
   }

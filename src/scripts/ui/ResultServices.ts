@@ -46,11 +46,27 @@ export const defaultCheckBoxView = (): CheckBoxView => ({
   is_open: false,
 });
 
-function asResultAd(r: unknown): ResultAd | undefined {
+/** The result ad of `GameWin` / `GameFail`; a record without node when the facade lacks `name`. */
+function resultAd(name: 'GameWin' | 'GameFail', level: string): ResultAd | undefined {
+  if (!hasOperation(utils, name)) {
+    missing(name);
+    return { type: -1, node: null };
+  }
+  const r = facade<unknown>(name, undefined, level);
   if (!r || typeof r !== 'object') return undefined;
   const rec = r as { type?: unknown; node?: unknown };
   const node = rec.node && (rec.node as Node).isValid !== undefined ? (rec.node as Node) : null;
   return { type: typeof rec.type === 'number' ? rec.type : -1, node };
+}
+
+/** Hands `node` to the kit's timing by `name`; shows it at once when the kit has no such timing. */
+function showOnKitTiming(name: 'showSkipBtn' | 'delayShowNode', node: Node | null, ...args: unknown[]): void {
+  if (!node?.isValid) return;
+  if (hasOperation(utils, name)) facade(name, undefined, node, ...args);
+  else {
+    missing(name);
+    showNow(node);
+  }
 }
 
 export const ResultServices = {
@@ -87,21 +103,30 @@ export const ResultServices = {
   },
   /** The result ad after a win; a record without node when the facade has no `GameWin`. */
   GameWin(level: string): ResultAd | undefined {
-    if (!hasOperation(utils, 'GameWin')) {
-      missing('GameWin');
-      return { type: -1, node: null };
-    }
-    return asResultAd(facade<unknown>('GameWin', undefined, level));
+    return resultAd('GameWin', level);
   },
   GameFail(level: string): ResultAd | undefined {
-    if (!hasOperation(utils, 'GameFail')) {
-      missing('GameFail');
-      return { type: -1, node: null };
-    }
-    return asResultAd(facade<unknown>('GameFail', undefined, level));
+    return resultAd('GameFail', level);
   },
   reportNativeAdClick(): void {
     facade('reportNativeAdClick', undefined);
+  },
+  /** A tap on a click-to-view button of a native ad: its analytics event, then the report. */
+  nativeAdClicked(event: string): void {
+    ResultServices.SendEvent(event);
+    ResultServices.reportNativeAdClick();
+  },
+  /**
+   * The click-to-view button of a native ad where the server asks for it ("isShowbtn"): shown,
+   * `arrange` run (it may move the button), then pulsed with the pointing hand where it stands,
+   * and its "ad" `badge` shown where the server asks for that too ("isShowAd").
+   */
+  showNativeAdButton(btn: Node | null, badge: Node | null = null, arrange?: () => void): void {
+    if (!ResultServices.boolValue('isShowbtn')) return;
+    showNow(btn);
+    arrange?.();
+    ResultServices.showScaleAction(btn, null, false, true);
+    if (badge && ResultServices.boolValue('isShowAd')) showNow(badge);
   },
   SendEvent(name: string): void {
     if (hasOperation(utils, 'SendEvent')) facade('SendEvent', undefined, name);
@@ -132,20 +157,10 @@ export const ResultServices = {
   },
   /** Shows a hidden button on the kit's timing; at once when the kit has no timing of its own. */
   showSkipBtn(node: Node | null, flag = false, location: BannerLocation = BannerLocation.None): void {
-    if (!node?.isValid) return;
-    if (hasOperation(utils, 'showSkipBtn')) facade('showSkipBtn', undefined, node, flag, location);
-    else {
-      missing('showSkipBtn');
-      showNow(node);
-    }
+    showOnKitTiming('showSkipBtn', node, flag, location);
   },
   delayShowNode(node: Node | null): void {
-    if (!node?.isValid) return;
-    if (hasOperation(utils, 'delayShowNode')) facade('delayShowNode', undefined, node);
-    else {
-      missing('delayShowNode');
-      showNow(node);
-    }
+    showOnKitTiming('delayShowNode', node);
   },
 
   // ---- ad manager ------------------------------------------------------------------------

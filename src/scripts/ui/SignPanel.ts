@@ -196,15 +196,11 @@ export class SignPanel extends UIPage {
 
   /** OPPO: the click-to-view button of the native ad, when the server asks for it. */
   showCheckBtn(): void {
-    if (!ResultServices.boolValue('isShowbtn')) return;
-    show(this._djck, true);
-    ResultServices.showScaleAction(this._djck, null, false, true);
-    if (ResultServices.boolValue('isShowAd')) show(this._djck?.getChildByName('ad'), true);
+    ResultServices.showNativeAdButton(this._djck, this._djck?.getChildByName('ad'));
   }
 
   djck(): void {
-    ResultServices.SendEvent(SIGN_AD_CLICK_EVENT);
-    ResultServices.reportNativeAdClick();
+    ResultServices.nativeAdClicked(SIGN_AD_CLICK_EVENT);
   }
 
   _onBtnClickHandler(name: SignButton): void {

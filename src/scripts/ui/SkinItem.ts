@@ -11,6 +11,9 @@ import { Msg } from '../Msg';
 import { ResMgr } from '../ResMgr';
 import type { SkinRecord } from '../SkinInfo';
 import { UIMgr } from '../UIMgr';
+import { show } from './panel-nodes';
+
+export { show } from './panel-nodes';
 
 export const SKIN_UNLOCKED_TOAST = '皮肤解锁成功!';
 
@@ -163,8 +166,4 @@ export class SkinItem extends Component {
     if (this.node?.isValid) this.node.off(TouchEventType.TOUCH_END, this._onTouchEnd, this);
     offGameBus(this);
   }
-}
-
-export function show(node: Node | null | undefined, on: boolean): void {
-  if (node?.isValid) node.active = on;
 }

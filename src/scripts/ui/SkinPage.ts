@@ -3,7 +3,7 @@
  * one when the page opens), the diamond counter, a video button that pays diamonds, and the way
  * back home.
  */
-import { TouchEventType, Widget, type Node } from '../../engine';
+import { TouchEventType, type Node } from '../../engine';
 import { utils } from '../../common-plugin/Scripts/Utils';
 import { PlatUtils } from '../../kit/plat-utils';
 import { BannerLocation } from '../../kit/qv-constant';
@@ -14,7 +14,7 @@ import { offGameBus, onGameLogic, type GameLogicEvent } from '../GameBus';
 import { Msg } from '../Msg';
 import { registerPageClass, UIMgr } from '../UIMgr';
 import { UIPage } from '../UIPage';
-import { KWAI_TOP_MARGIN } from './HomePage';
+import { clearKwaiBar } from './panel-nodes';
 import { ResultServices, videoBracket } from './ResultServices';
 import { registerSkinProbe, showSkinIcons } from './SkinItem';
 
@@ -39,13 +39,7 @@ export class SkinPage extends UIPage {
     this._iconRight = page.getChildByName('IconRight');
     this._btnClose?.on(TouchEventType.TOUCH_END, this._onClose, this);
     this._gainBtn?.on(TouchEventType.TOUCH_END, this._onGain, this);
-    if (PlatUtils.IsKwai && this._btnClose) {
-      const w = this._btnClose.getComponent(Widget);
-      if (w) {
-        w.top = KWAI_TOP_MARGIN;
-        w.updateAlignment();
-      }
-    }
+    clearKwaiBar(this._btnClose);
     utils?.adManager?.ShowBanner();
     registerSkinProbe();
   }

@@ -176,18 +176,15 @@ export class WinPanel extends ResultPanel<WinButton> {
   }
 
   showCheckBtn(): void {
-    if (!ResultServices.boolValue('isShowbtn')) return;
-    show(this._djck, true);
-    show(this._kuang, true);
-    if (ResultServices.boolValue('change_btn_position')) {
-      shufflePositions([this._next, this._djck]);
-    } else {
-      if (this._diamond) this._diamond.y = 41;
-      if (this._next) this._next.y = -90;
-    }
-    // Pulsed once the buttons stand where they stay, so the hand points at "djck" itself.
-    ResultServices.showScaleAction(this._djck, null, false, true);
-    if (ResultServices.boolValue('isShowAd')) show(this._ad1, true);
+    ResultServices.showNativeAdButton(this._djck, this._ad1, () => {
+      show(this._kuang, true);
+      if (ResultServices.boolValue('change_btn_position')) {
+        shufflePositions([this._next, this._djck]);
+      } else {
+        if (this._diamond) this._diamond.y = 41;
+        if (this._next) this._next.y = -90;
+      }
+    });
   }
 
   _onBtnClickHandler(name: WinButton): void {
@@ -245,13 +242,11 @@ export class WinPanel extends ResultPanel<WinButton> {
         show(this._diamond, true);
         break;
       case 'djck':
-        ResultServices.SendEvent('胜利页广告-点击查看');
-        ResultServices.reportNativeAdClick();
+        ResultServices.nativeAdClicked('胜利页广告-点击查看');
         this._toNextLevel();
         break;
       case 'vectory_djck':
-        ResultServices.SendEvent('胜利页2广告-点击查看');
-        ResultServices.reportNativeAdClick();
+        ResultServices.nativeAdClicked('胜利页2广告-点击查看');
         this._toNextLevel();
         show(this._diamond, true);
         break;

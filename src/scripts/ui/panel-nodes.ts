@@ -1,5 +1,18 @@
 /** Node helpers shared by the panels: lookups that log what a layout lacks, and safe toggles. */
 import { Widget, type Node } from '../../engine';
+import { PlatUtils } from '../../kit/plat-utils';
+
+/** Top margin of buttons that must clear the Kwai runtime's own bar. */
+export const KWAI_TOP_MARGIN = 154;
+
+/** On Kwai, moves a top-pinned button below the runtime's own bar; elsewhere leaves it. */
+export function clearKwaiBar(node: Node | null): void {
+  if (!PlatUtils.IsKwai) return;
+  const w = node?.getComponent(Widget);
+  if (!w) return;
+  w.top = KWAI_TOP_MARGIN;
+  w.updateAlignment();
+}
 
 /** Finds `path` below `root`; a missing path is logged and answers null. */
 export function findButton(root: Node, path: string): Node | null {

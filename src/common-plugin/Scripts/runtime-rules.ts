@@ -1,0 +1,309 @@
+/**
+ * The facade's widget rules on the runtime and native platforms: the policy test of each
+ * cross-promotion widget kind (may it show here, now?), the jump to another mini game that
+ * gates most of them, and vivo's and OPPO's overlays. The desktop preview answers the tests
+ * itself (every one true, no jump, no overlay), so this module loads at start-up with the parts
+ * of every platform but the desktop one (platform-parts.ts) and the desktop page never
+ * downloads it.
+ */
+import { PlatUtils } from '../../kit/plat-utils';
+import { TsLogUtils } from '../../kit/ts-log-utils';
+import type { LayoutOptions } from './kit-contract';
+import { locationAllowed, type JumpData, type UtilsWidgetRules } from './widget-rules';
+import { layoutForRuntime, WIDGET_NOT_INITED } from './widgets';
+import type { UtilsPlatformWidgets } from './widgets-platform';
+
+type Facade = UtilsWidgetRules;
+
+function serverListLonger(f: Facade, key: string, n: number): boolean {
+  const v = f.getConfigByKey(key);
+  return (Array.isArray(v) || typeof v === 'string') && v.length > n;
+}
+
+function douyinMoreGamesModal(f: Facade): boolean {
+  return !!f.Tool_Douyin?.isShowMoreGamesModal?.();
+}
+
+function isSupportnavigateToMiniGame(f: Facade): boolean {
+  if (!f.configInited) return false;
+  if (PlatUtils.IsWechat || PlatUtils.IsNativeAndroid || PlatUtils.IsNativeIOS || PlatUtils.IsBaidu)
+    return true;
+  if (PlatUtils.IsOPPO) return !!f.oppoTool?.isOverMiniVersion?.('1044');
+  if (PlatUtils.IsDouyin) {
+    const tool = f.Tool_Douyin;
+    return !!tool?.isShowMoreGamesModal?.() && tool.hostAppName?.() !== 'live_stream';
+  }
+  if (PlatUtils.IsQQ) return !!f.Tool_QQ?.isOverMinVersion?.('1.7.1');
+  return false;
+}
+
+function navigateToMiniGame(
+  f: Facade,
+  data: JumpData | null | undefined,
+  callback: (ok: boolean) => void,
+): void {
+  const cb = typeof callback === 'function' ? callback : () => {};
+  const appid = data && typeof data.appid === 'string' && data.appid ? data.appid : '';
+  const noAppid = (): void => {
+    TsLogUtils.showLog('data 或者 appid 为null!');
+    cb(false);
+  };
+  if (PlatUtils.IsWechat) {
+    // Only 1 (number or text) jumps; the text "0" with a QR code previews it; else nothing.
+    if (data && String(data.is_jump) === '1' && appid) {
+      f.wechatTool?.navigateToMiniProgram?.(appid, cb, data.path);
+    } else if (data && data.is_jump === '0' && data.qr_code) {
+      f.wechatTool?.previewImage?.(data.qr_code);
+      cb(true);
+    }
+    return;
+  }
+  if (PlatUtils.IsOPPO || PlatUtils.IsBaidu) {
+    if (!appid) return noAppid();
+    const tool = PlatUtils.IsOPPO ? f.oppoTool : f.Tool_Baidu;
+    if (tool?.navigateToMiniGame) tool.navigateToMiniGame(appid, cb);
+    else cb(false);
+    return;
+  }
+  if (PlatUtils.IsNativeAndroid) {
+    if (!data) return noAppid();
+    const tool = f.Tool_Native;
+    if (tool?.navigateToGame) tool.navigateToGame(JSON.stringify(data), cb);
+    else cb(false);
+    return;
+  }
+  if (PlatUtils.IsNativeIOS) {
+    if (!appid) return noAppid();
+    const tool = f.Tool_IOS;
+    if (tool?.navigateToGame) tool.navigateToGame(appid, cb);
+    else cb(false);
+  }
+}
+
+function isShowRecommondGamesBanner(f: Facade): boolean {
+  if (!f.isSupportnavigateToMiniGame()) {
+    TsLogUtils.showLog('当前平台不支持游戏内跳转，底部更多游戏横幅组件不显示！');
+    return false;
+  }
+  if (!f.getConfigBoolValue('is_bottom_banner_list')) {
+    TsLogUtils.showLog('is_bottom_banner_list 参数为false，底部更多游戏横幅组件不显示！');
+    return false;
+  }
+  return true;
+}
+
+function isShowRecommondGamesList(f: Facade): boolean {
+  if (!f.isSupportnavigateToMiniGame()) {
+    TsLogUtils.showLog('当前平台不支持游戏内跳转，更多游戏列表组件不显示！');
+    return false;
+  }
+  if (!f.getConfigBoolValue('is_banner_list') || !serverListLonger(f, 'jump_list', 6)) {
+    TsLogUtils.showLog('请确认字段：is_banner_list、jump_list 是否达到显示自定义banner的要求!');
+    return false;
+  }
+  return true;
+}
+
+function isShowTryGamesWidget(f: Facade): boolean {
+  let jumpOk: boolean;
+  if (PlatUtils.IsWechat || PlatUtils.IsOPPO || PlatUtils.IsBaidu || PlatUtils.IsQQ) {
+    jumpOk = f.isSupportnavigateToMiniGame();
+  } else if (PlatUtils.IsDouyin) {
+    jumpOk = f.isSupportnavigateToMiniGame() && douyinMoreGamesModal(f);
+  } else if (PlatUtils.IsNativeAndroid || PlatUtils.IsNativeIOS) {
+    jumpOk = true;
+  } else {
+    return false;
+  }
+  if (!jumpOk) {
+    TsLogUtils.showLog('warn:当前平台不支持游戏内跳转，试玩游戏挂件不显示！');
+    return false;
+  }
+  if (!(f.getConfigIntValue('icon_jump') > 0)) {
+    TsLogUtils.showLog('icon_jump参数为false，更多游戏挂件不显示！');
+    return false;
+  }
+  return true;
+}
+
+function isShowMoreGamesWidget(f: Facade): boolean {
+  if (PlatUtils.Is4399) return true;
+  const noJump = (): boolean => {
+    TsLogUtils.showLog('warn:当前平台不支持游戏内跳转，更多游戏侧边栏组件不显示！');
+    return false;
+  };
+  const moreGame = (): boolean => {
+    if (f.getConfigBoolValue('is_more_game')) return true;
+    TsLogUtils.showLog('warn:配置中没有is_more_game参数，更多游戏侧边栏组件不显示！');
+    return false;
+  };
+  if (PlatUtils.IsWechat || PlatUtils.IsBaidu || PlatUtils.IsQQ) {
+    return f.isSupportnavigateToMiniGame() ? moreGame() : noJump();
+  }
+  if (PlatUtils.IsOPPO) {
+    if (!f.isSupportnavigateToMiniGame()) return noJump();
+    if (!moreGame()) return false;
+    if (f.getConfigBoolValue('show_oppo_rec') && !f.oppoTool?.canShowOppoRec?.()) {
+      TsLogUtils.showLog('warn:当前平台不支持官方互推，更多游戏侧边栏组件不显示！');
+      return false;
+    }
+    return true;
+  }
+  if (PlatUtils.IsDouyin) {
+    if (!f.Tool_Douyin?.isAndroidDevice?.() || !f.isSupportnavigateToMiniGame()) return noJump();
+    return moreGame();
+  }
+  if (PlatUtils.IsNativeAndroid || PlatUtils.IsNativeIOS || PlatUtils.IsVIVO) return moreGame();
+  return false;
+}
+
+function isShowRecordWidget(f: Facade): boolean {
+  let on = false;
+  if (PlatUtils.IsDouyin) on = f.getConfigBoolValue('show_record');
+  else if (PlatUtils.IsKwai)
+    on = !!f.kwaiTool?.checkCanShowRecored?.() && f.getConfigBoolValue('show_record');
+  if (!on) TsLogUtils.showLog('服务器配置不显示录屏按钮！');
+  return on;
+}
+
+function isShowCreateShortcutWidget(f: Facade): boolean {
+  if (!f.cur_tool?.canCreateShortcut?.()) {
+    TsLogUtils.showLog('当前平台版本不支持创建桌面快捷方式, 创建快捷方式按钮不显示！');
+    return false;
+  }
+  if (!f.getConfigBoolValue('is_desktop')) {
+    TsLogUtils.showLog('配置数据中没有 is_desktop 字段， 创建快捷方式按钮不显示!');
+    return false;
+  }
+  return true;
+}
+
+function isShowCreateCommonUseWidget(f: Facade): boolean {
+  if (!f.cur_tool?.canCreateCommonUse?.()) {
+    TsLogUtils.showLog('当前平台版本不支持设为常用, 设为常用按钮不显示！');
+    return false;
+  }
+  if (!f.getConfigBoolValue('is_common_use')) {
+    TsLogUtils.showLog('配置数据中没有 is_common_use 字段，设为常用按钮不显示!');
+    return false;
+  }
+  return true;
+}
+
+function isShowNativeTryGamesWidget(f: Facade): boolean {
+  if (f.getConfigIntValue('native_icon_refresh_time') > 0) return true;
+  TsLogUtils.showLog('warn:配置中没有native_icon_refresh_time参数，原生试玩游戏挂件不显示！');
+  return false;
+}
+
+function canShowCrossWidget6(f: Facade): boolean {
+  let jumpOk: boolean;
+  const base = PlatUtils.IsWechat || PlatUtils.IsOPPO || PlatUtils.IsBaidu;
+  if (base || PlatUtils.IsNativeAndroid || PlatUtils.IsNativeIOS) jumpOk = f.isSupportnavigateToMiniGame();
+  else if (PlatUtils.IsDouyin) jumpOk = f.isSupportnavigateToMiniGame() && douyinMoreGamesModal(f);
+  else return false;
+  if (!jumpOk) {
+    TsLogUtils.showLog('warn:当前平台不支持游戏内跳转，6元素交叉推广组件不显示！');
+    return false;
+  }
+  if (!f.checkConfigHasKey('is_cross_game')) {
+    TsLogUtils.showLog('warn:配置中没有is_cross_game参数，6元素交叉推广组件不显示！');
+    return false;
+  }
+  if (!f.getConfigBoolValue('is_cross_game')) {
+    TsLogUtils.showLog('warn:is_cross_game参数为false，6元素交叉推广组件不显示！');
+    return false;
+  }
+  return true;
+}
+
+// ---- vivo's and OPPO's overlays ------------------------------------------------------------
+
+interface OverlayRule {
+  switchKey: string;
+  switchOff: string;
+  locationsKey: string;
+  locationOff: string;
+}
+
+const VIVO_PORTAL: OverlayRule = {
+  switchKey: 'vivo_game_protal',
+  switchOff: '服务器未配置显示VIVO九宫格挂件！',
+  locationsKey: 'vivo_game_protal_locations',
+  locationOff: '当前位置服务器未配置显示VIVO九宫格挂件！',
+};
+const OPPO_DRAWER: OverlayRule = {
+  switchKey: 'oppo_game_drawer',
+  switchOff: '服务器未配置显示OPPO互推抽屉盒子！',
+  locationsKey: 'oppo_game_drawer_locations',
+  locationOff: '当前位置服务器未配置显示OPPO互推抽屉盒子！',
+};
+const OPPO_REC_BANNER: OverlayRule = {
+  switchKey: 'oppo_rec_banner',
+  switchOff: '服务器未配置显示OPPO互推Banner！',
+  locationsKey: 'oppo_rec_banner_locations',
+  locationOff: '当前位置服务器未配置显示OPPO互推Banner！',
+};
+
+/** True when the overlay may show; a location refusal runs `hide`. */
+function overlayAllowed(
+  f: UtilsPlatformWidgets,
+  rule: OverlayRule,
+  opts: LayoutOptions | undefined,
+  hide: () => void,
+): boolean {
+  if (!f.configInited) {
+    TsLogUtils.showLog(WIDGET_NOT_INITED);
+    return false;
+  }
+  if (!f.adManager?.checkShowAdTime()) {
+    TsLogUtils.showLog('显示广告条时间未达限制！');
+    return false;
+  }
+  if (!f.getConfigBoolValue(rule.switchKey)) {
+    TsLogUtils.showLog(rule.switchOff);
+    return false;
+  }
+  if (!locationAllowed(f, rule.locationsKey, opts?.location)) {
+    TsLogUtils.showLog(rule.locationOff);
+    hide();
+    return false;
+  }
+  return true;
+}
+
+function showVivoGamePortal(f: UtilsPlatformWidgets, opts: LayoutOptions): void {
+  if (!overlayAllowed(f, VIVO_PORTAL, opts, () => f.hideVivoGamePortalWidget())) return;
+  f.curVivoPortalLocation = opts?.location === undefined ? '' : String(opts.location);
+  f.Tool_Vivo?.showGamePortal?.(opts?.top);
+}
+
+function showOppoGameDrawer(f: UtilsPlatformWidgets, opts: LayoutOptions): void {
+  if (!overlayAllowed(f, OPPO_DRAWER, opts, () => f.hideOppoGameDrawerAdWidget())) return;
+  f.curOppoDrawerLocation = opts.location === undefined ? '' : String(opts.location);
+  f.oppoTool?.showGameDrawerAd?.(layoutForRuntime(opts));
+}
+
+function showOppoRecBanner(f: UtilsPlatformWidgets, opts: LayoutOptions): void {
+  if (!overlayAllowed(f, OPPO_REC_BANNER, opts, () => f.hideOppoRecBanner())) return;
+  f.oppoTool?.showOppoNewRecBanner?.(layoutForRuntime(opts));
+}
+
+export const runtimeRules = {
+  isSupportnavigateToMiniGame,
+  navigateToMiniGame,
+  isShowRecommondGamesBanner,
+  isShowRecommondGamesList,
+  isShowTryGamesWidget,
+  isShowMoreGamesWidget,
+  isShowRecordWidget,
+  isShowCreateShortcutWidget,
+  isShowCreateCommonUseWidget,
+  isShowNativeTryGamesWidget,
+  canShowCrossWidget6,
+  showVivoGamePortal,
+  showOppoGameDrawer,
+  showOppoRecBanner,
+};
+
+export type RuntimeRules = typeof runtimeRules;
