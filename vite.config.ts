@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_COLOURS, APP_DESCRIPTION, APP_NAME, APP_SHORT_NAME, manifestIcons } from './tools/web-app.ts';
 import { planckParts } from './tools/planck-parts.ts';
+import { plainDynamicImports } from './tools/plain-dynamic-imports.ts';
 import { productionSettings } from './tools/production-settings.ts';
 import { shortMemberNames } from './tools/short-member-names.ts';
 
@@ -79,6 +80,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       productionSettings(),
       planckParts(),
+      plainDynamicImports(),
       offlineApp(development),
       ...(development ? [] : [shortMemberNames(root)]),
     ],

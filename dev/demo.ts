@@ -8,7 +8,6 @@ import {
   Component,
   createEngine,
   ctx,
-  installTestHandle,
   Node,
   registerTestProbe,
   startBrowserGame,
@@ -18,6 +17,7 @@ import {
   type EventTouch,
   type Scene,
 } from '../src/engine';
+import { installTestHandle } from '../src/engine/test-handle';
 import { Canvas, Graphics, Label } from '../src/engine/render';
 import { Button } from '../src/engine/ui';
 import {

@@ -3,7 +3,8 @@
  * plain design-size canvas with a title, the facade node, and a server configuration handed
  * over by the page itself (so the tool fetches nothing), with consent given.
  */
-import { Color, createEngine, ctx, installTestHandle, Node, startBrowserGame } from '../src/engine';
+import { Color, createEngine, ctx, Node, startBrowserGame } from '../src/engine';
+import { installTestHandle } from '../src/engine/test-handle';
 import { Canvas, Graphics } from '../src/engine/render';
 import { addText } from '../src/kit/panels/panel-parts';
 import { createCommonUtilsNode, utils, type Utils } from '../src/common-plugin/Scripts/Utils';

@@ -9,7 +9,6 @@ import {
   Color,
   type Component,
   ctx,
-  installTestHandle,
   Label,
   Node,
   registerTestProbe,
@@ -18,6 +17,7 @@ import {
   tween,
   type SpriteFrame,
 } from '../src/engine';
+import { installTestHandle } from '../src/engine/test-handle';
 import '../src/resources';
 import { gameBackground } from '../src/art/backgrounds';
 import { BLOCK_TINTS } from '../src/art/style';

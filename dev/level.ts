@@ -5,7 +5,8 @@
  */
 import '../src/resources';
 import { ATLAS_BUILDERS, CLIP_PATHS } from '../src/resources';
-import { createEngine, ctx, installTestHandle, startBrowserGame } from '../src/engine';
+import { createEngine, ctx, startBrowserGame } from '../src/engine';
+import { installTestHandle } from '../src/engine/test-handle';
 import { DataMgr } from '../src/scripts/DataMgr';
 import { ResMgr } from '../src/scripts/ResMgr';
 import { buildGameScene } from '../src/scripts/game/GameScene';

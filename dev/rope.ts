@@ -8,7 +8,6 @@ import {
   Canvas,
   Color,
   ctx,
-  installTestHandle,
   Label,
   Node,
   PhysicsBoxCollider,
@@ -18,6 +17,7 @@ import {
   startBrowserGame,
   type SpriteFrame,
 } from '../src/engine';
+import { installTestHandle } from '../src/engine/test-handle';
 import { setPlatform } from '../src/kit';
 import {
   blockFrame,

@@ -11,7 +11,8 @@ import { TouchEventType, type EventTouch } from '../src/engine/input';
 import { Color } from '../src/engine/math';
 import { Node, type Scene } from '../src/engine/node';
 import { Graphics } from '../src/engine/render/graphics';
-import { installTestHandle, registerTestProbe } from '../src/engine/test-handle';
+import { installTestHandle } from '../src/engine/test-handle';
+import { registerTestProbe } from '../src/engine/test-probes';
 
 function filledRect(name: string, width: number, height: number, color: Color): Node {
   const n = new Node(name);

@@ -3,6 +3,7 @@
  * the global object and starts the game on it through the runtime host.
  */
 import { createMiniGameHost, type MiniGameApi } from './engine';
+import { installTestHandle } from './engine/test-handle';
 import { isPlatformName } from './kit/plat-utils';
 import { RUNTIME_GLOBAL } from './kit/tools/runtime-access';
 import { isDevelopmentBuild, startGame } from './scripts/GameMain';
@@ -27,7 +28,8 @@ try {
       `start-up failed: no mini-game runtime "${name ?? '?'}" for the build platform "${platform}"`,
     );
   } else {
-    startGame(createMiniGameHost(rt, { global: g, showNotices: isDevelopmentBuild() }));
+    const host = createMiniGameHost(rt, { global: g, showNotices: isDevelopmentBuild() });
+    startGame(host, { installTestHandle: () => installTestHandle() });
   }
 } catch (e) {
   console.error('start-up failed:', e);

@@ -4,7 +4,8 @@
  * and prints the gzipped size of the JavaScript and JSON the game page loads (its entry, every
  * chunk it imports or may import later, the JSON assets), by chunk and by source module, and the
  * same for the whole output. The page of the desktop/web platform leaves out the chunks only the
- * platform-parts loaders import (other platforms' agents, tools and panels, OPPO's chest).
+ * platform-parts loaders import (other platforms' agents, tools and panels, OPPO's chest) and the
+ * test handle, which only a test run (`test=1`) loads; the output names each chunk left out.
  *
  *   node tools/bundle-size.mjs [--modules N]   (N: how many of the largest modules to list, 30)
  *
@@ -47,9 +48,13 @@ function layerOf(name) {
 }
 
 let bundle = null;
-/** Facade modules of chunks that only the platform-parts loaders import dynamically. */
-const platformOnly = new Set();
-const LOADERS = /\/(platform-parts|platform-kit|game-parts)\.ts$/;
+/** Chunks the desktop/web page never downloads, by file: why. */
+const leftOut = new Map();
+/** Loaders whose lazy chunks a desktop/web page does not load, and when those chunks do load. */
+const LOADERS = [
+  { test: /\/(platform-parts|platform-kit|game-parts)\.ts$/, when: 'on its platform only' },
+  { test: /\/engine\/test-probes\.ts$/, when: 'in test runs (test=1) only' },
+];
 await build({
   logLevel: 'warn',
   build: { write: false, reportCompressedSize: false },
@@ -62,8 +67,9 @@ await build({
           if (item.type !== 'chunk' || !item.facadeModuleId || item.isEntry) continue;
           const info = this.getModuleInfo(item.facadeModuleId);
           const by = [...(info?.dynamicImporters ?? [])];
-          if (by.length > 0 && by.every((id) => LOADERS.test(id)) && (info?.importers ?? []).length === 0)
-            platformOnly.add(item.fileName);
+          if (by.length === 0 || (info?.importers ?? []).length > 0) continue;
+          const loader = LOADERS.find((l) => by.every((id) => l.test.test(id)));
+          if (loader) leftOut.set(item.fileName, loader.when);
         }
       },
     },
@@ -113,16 +119,31 @@ function report(title, files) {
 
 const pageFiles = [...page, ...assets.keys()];
 const allFiles = [...chunks.keys(), ...assets.keys()];
-const webFiles = pageFiles.filter((f) => !platformOnly.has(f));
+const webFiles = pageFiles.filter((f) => !leftOut.has(f));
 const webTotal = report('Game page on the desktop/web platform: JS and JSON', webFiles);
-const pageTotal = report('Game page (index.html) with every platform part: JS and JSON', pageFiles);
+console.log('  left out, as the desktop/web page never downloads them:');
+for (const [f, when] of [...leftOut].sort())
+  console.log(`    ${pad(f, 50)} ${num(kb(sizeOf(f).gz), 10)} gz, loaded ${when}`);
+const pageTotal = report(
+  'Game page (index.html) with every platform part and the test handle: JS and JSON',
+  pageFiles,
+);
 report('Whole output: JS and JSON', allFiles);
+
+/**
+ * Modules whose rendered code the minifier removes whole in this build, and how to tell from the
+ * chunk: Vite's preload helper, once tools/plain-dynamic-imports.ts has unwrapped every call.
+ */
+const DROPPED_BY_MINIFIER = [
+  { id: /vite\/preload-helper/, gone: (chunkCode) => !chunkCode.includes('vite:preloadError') },
+];
+const dropped = (id, chunkCode) => DROPPED_BY_MINIFIER.some((d) => d.id.test(id) && d.gone(chunkCode));
 
 // Modules of the game page's chunks, each with its share of the chunk, and summed by layer.
 const modules = [];
 for (const f of page) {
   const own = Object.entries(chunks.get(f).modules)
-    .filter(([, m]) => m.code)
+    .filter(([id, m]) => m.code && !dropped(id, chunks.get(f).code))
     .map(([id, m]) => ({
       name: moduleName(id),
       chunk: f,
@@ -150,5 +171,5 @@ console.log(`\nGame page: the ${topModules} largest modules (share of the gzippe
 for (const m of modules.sort((a, b) => b.gz - a.gz).slice(0, topModules))
   console.log(`  ${pad(m.name, 60)} ${num(kb(m.gz), 10)} gz  in ${m.chunk}`);
 console.log(
-  `\nGame page total: ${kb(webTotal)} gzipped on the desktop/web platform, ${kb(pageTotal)} with every platform part (JS and JSON)`,
+  `\nGame page total: ${kb(webTotal)} gzipped on the desktop/web platform, ${kb(pageTotal)} with every platform part and the test handle (JS and JSON)`,
 );

@@ -188,7 +188,7 @@ export class Director {
         const c = unstarted[i]!;
         if (!c._started && c.enabledInHierarchy) {
           c._started = true;
-          this._call(c, 'start', dt);
+          this._start(c);
         }
       }
       // A component disabled before its start is gathered again when it is enabled.
@@ -197,7 +197,7 @@ export class Director {
       const updaters = comps.updaters;
       for (let i = 0; i < updaters.length; i++) {
         const c = updaters[i]!;
-        if (c._started && c.enabledInHierarchy) this._call(c, 'update', dt);
+        if (c._started && c.enabledInHierarchy) this._update(c, dt);
       }
     }
     ctx().scheduler.update(dt);
@@ -208,24 +208,48 @@ export class Director {
       const late = comps.lateUpdaters;
       for (let i = 0; i < late.length; i++) {
         const c = late[i]!;
-        if (c._started && c.enabledInHierarchy) this._call(c, 'lateUpdate', dt);
+        if (c._started && c.enabledInHierarchy) this._lateUpdate(c, dt);
       }
     }
   }
 
   private _runPhase(phase: FramePhase, dt: number): void {
-    for (const s of ctx().services) if (s.phase === phase) s.step?.(dt);
+    // By index over the live list: a service created by a step of this phase still steps in it.
+    const services = ctx().services;
+    for (let i = 0; i < services.length; i++) {
+      const s = services[i]!;
+      if (s.phase === phase) s.step?.(dt);
+    }
   }
 
-  private _call(c: Component, hook: 'start' | 'update' | 'lateUpdate', dt: number): void {
+  // One method per hook, each calling it by its own name: a load keyed by a variable is the
+  // slowest kind there is, and a failing component must not stop the frame.
+  private _start(c: Component): void {
     try {
-      // Each hook by its own name: a load keyed by a variable is the slowest kind there is.
-      if (hook === 'update') c.update?.(dt);
-      else if (hook === 'lateUpdate') c.lateUpdate?.(dt);
-      else c.start?.();
+      c.start?.();
     } catch (e) {
-      console.error(`${c.constructor.name}.${hook} failed on node "${c.node?.name}":`, e);
+      this._failed(c, 'start', e);
     }
+  }
+
+  private _update(c: Component, dt: number): void {
+    try {
+      c.update?.(dt);
+    } catch (e) {
+      this._failed(c, 'update', e);
+    }
+  }
+
+  private _lateUpdate(c: Component, dt: number): void {
+    try {
+      c.lateUpdate?.(dt);
+    } catch (e) {
+      this._failed(c, 'lateUpdate', e);
+    }
+  }
+
+  private _failed(c: Component, hook: string, e: unknown): void {
+    console.error(`${c.constructor.name}.${hook} failed on node "${c.node?.name}":`, e);
   }
 
   private _launchPending(): void {

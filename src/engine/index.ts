@@ -16,7 +16,9 @@ export * from './storage';
 export * from './audio';
 export * from './web-audio';
 export * from './system-events';
-export * from './test-handle';
+export * from './test-probes';
+// The handle itself loads on demand (loadTestHandle); import its values from './test-handle'.
+export type { GameTestHandle, ScreenRect, TestHandleOptions } from './test-handle';
 export * from './input';
 export * from './http';
 export * from './easing';

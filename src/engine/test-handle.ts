@@ -1,15 +1,17 @@
 /**
  * A read-only window into the running game for browser and runtime tests. Exposed as
- * `__gameTest` on the host's global object only when the launch carries `test=1`, in every build, so tests drive the production build
+ * `__gameTest` on the host's global object only when the launch carries `test=1`, in every build
+ * (the game loads this module then, through `loadTestHandle`), so tests drive the production build
  * and find nodes by path instead of guessing pixels. Every answer is a fresh plain value: nothing
  * handed out can change the game. The one thing a test may steer is game time: it can hold it
  * still and step it frame by frame, so a test acts between frames instead of racing wall time.
  */
-import { ctx, hasContext, type Service } from './context';
+import { ctx, hasContext } from './context';
 import type { Node } from './node';
 import { Vec2 } from './math';
 import { view } from './view';
-import { hostOrNull, parseQuery } from './host';
+import { hostOrNull } from './host';
+import { hasTestFlag, TEST_HANDLE_NAME, testProbes } from './test-probes';
 
 export interface ScreenRect {
   x: number;
@@ -51,32 +53,6 @@ export interface GameTestHandle {
 
 /** Most frames one `stepTime` call runs: a minute of game time. */
 export const MAX_STEP_FRAMES = 3600;
-
-export type TestProbe = () => unknown;
-
-class TestProbes implements Service {
-  readonly map = new Map<string, TestProbe>();
-  dispose(): void {
-    this.map.clear();
-  }
-}
-
-function probes(): TestProbes | null {
-  return hasContext() ? ctx().service('test-probes', () => new TestProbes()) : null;
-}
-
-/**
- * Lets game code publish a read-only view of its state to browser tests. A later registration
- * under the same name replaces the earlier one; the returned function removes it.
- */
-export function registerTestProbe(name: string, getter: TestProbe): () => void {
-  const reg = probes();
-  if (!reg) return () => undefined;
-  reg.map.set(name, getter);
-  return () => {
-    if (reg.map.get(name) === getter) reg.map.delete(name);
-  };
-}
 
 function lookup(path: string): Node | null {
   if (!hasContext() || typeof path !== 'string') return null;
@@ -182,7 +158,7 @@ export function createTestHandle(canvas?: Positioned | null): GameTestHandle {
       return out;
     },
     probe(name) {
-      const getter = probes()?.map.get(name);
+      const getter = testProbes()?.map.get(name);
       if (!getter) return null;
       try {
         return copy(getter(), name);
@@ -191,7 +167,7 @@ export function createTestHandle(canvas?: Positioned | null): GameTestHandle {
         return null;
       }
     },
-    probes: () => [...(probes()?.map.keys() ?? [])],
+    probes: () => [...(testProbes()?.map.keys() ?? [])],
     frames: () => (hasContext() ? ctx().director.frameCount : 0),
     holdTime() {
       if (hasContext()) ctx().director.hold();
@@ -214,16 +190,6 @@ export function createTestHandle(canvas?: Positioned | null): GameTestHandle {
     timeHeld: () => hasContext() && ctx().director.held,
   };
   return Object.freeze(handle);
-}
-
-/** True when the page's URL (or, without a window, the host's launch query) carries `test=1`. */
-export function hasTestFlag(win?: Pick<Window, 'location'>): boolean {
-  try {
-    if (win) return parseQuery(win.location.search).test === '1';
-    return hostOrNull()?.launchQuery().test === '1';
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -250,5 +216,3 @@ export function installTestHandle(opts: TestHandleOptions = {}): GameTestHandle 
   });
   return handle;
 }
-
-export const TEST_HANDLE_NAME = '__gameTest';

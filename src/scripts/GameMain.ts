@@ -14,7 +14,7 @@ import {
   ctx,
   findPageCanvas,
   installAudioUnlock,
-  installTestHandle,
+  loadTestHandle,
   registerTestProbe,
   runOnHost,
   SystemClock,
@@ -99,7 +99,16 @@ function installProbes(): void {
   });
 }
 
-export function startGame(host: Host): RunningGame {
+export interface StartOptions {
+  /**
+   * Installs the test handle of a test run at once. Without it the handle loads on demand
+   * (`loadTestHandle`), a chunk of its own that no other run downloads; game.js holds every module
+   * anyway, so the mini-game entry installs it before the first frame.
+   */
+  installTestHandle?: () => unknown;
+}
+
+export function startGame(host: Host, opts: StartOptions = {}): RunningGame {
   createEngine({ clock: new SystemClock(), host });
   const server = testConfigServer(host.launchQuery());
   if (server) overrideSettings({ configServerUrl: server });
@@ -109,7 +118,8 @@ export function startGame(host: Host): RunningGame {
   // What only this platform uses loads now; the first scene waits for it before the facade starts.
   void loadPlatformParts(currentPlatform());
   void loadGameParts(currentPlatform());
-  installTestHandle();
+  if (opts.installTestHandle) opts.installTestHandle();
+  else void loadTestHandle();
   const game = runOnHost(host);
   installAudioUnlock();
   installProbes();

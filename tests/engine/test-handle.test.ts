@@ -3,15 +3,13 @@ import {
   Component,
   createEngine,
   ctx,
-  installTestHandle,
-  MAX_STEP_FRAMES,
   Node,
   registerTestProbe,
   stepFrames,
   SystemClock,
   view,
-  type GameTestHandle,
 } from '../../src/engine';
+import { installTestHandle, MAX_STEP_FRAMES, type GameTestHandle } from '../../src/engine/test-handle';
 
 class FakeLabel extends Component {
   string = 'Level 3';

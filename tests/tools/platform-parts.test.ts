@@ -1,10 +1,12 @@
 /**
  * The web build keeps every platform's own parts out of what the desktop/web page loads: each is
  * a chunk of its own that only the platform-parts loaders import, so a page starting on another
- * platform fetches its parts and the desktop page never does.
+ * platform fetches its parts and the desktop page never does. The test handle is likewise a chunk
+ * that only a test run loads, and the lazy chunks load by plain `import()`, without Vite's
+ * preload helper.
  */
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -31,7 +33,14 @@ const PLATFORM_ONLY = [
 
 describe('platform parts of the web build', () => {
   let saved: Record<string, string | undefined>;
-  beforeEach(() => {
+  let chunks: Rollup.OutputChunk[] = [];
+  let entry: Rollup.OutputChunk;
+  /** What the desktop page loads: the entry and its static imports. */
+  const loaded = new Set<string>();
+  const home = (id: string): string | undefined =>
+    chunks.find((c) => Object.keys(c.modules).some((m) => m.startsWith(resolve(root, id))))?.fileName;
+
+  beforeAll(async () => {
     // As `npm run build` runs: no VITE_* settings, NODE_ENV production (Vitest sets "test").
     saved = {};
     for (const k of Object.keys(process.env).filter((k) => k.startsWith('VITE_') || k === 'NODE_ENV')) {
@@ -39,13 +48,6 @@ describe('platform parts of the web build', () => {
       delete process.env[k];
     }
     process.env.NODE_ENV = 'production';
-  });
-  afterEach(() => {
-    delete process.env.NODE_ENV;
-    Object.assign(process.env, saved);
-  });
-
-  it('are left out of the chunks the desktop page loads', { timeout: 120_000 }, async () => {
     const out = (await build({
       root,
       configFile: resolve(root, 'vite.config.ts'),
@@ -53,26 +55,47 @@ describe('platform parts of the web build', () => {
       logLevel: 'silent',
       build: { write: false, reportCompressedSize: false },
     })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-    const chunks = (Array.isArray(out) ? out : [out])
+    chunks = (Array.isArray(out) ? out : [out])
       .flatMap((o) => o.output)
       .filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
     const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-    const entry = chunks.find((c) => c.isEntry && c.name === 'main')!;
-    // What the desktop page loads: the entry and its static imports.
-    const loaded = new Set<string>();
+    entry = chunks.find((c) => c.isEntry && c.name === 'main')!;
     const visit = (f: string): void => {
       if (loaded.has(f) || !byFile.has(f)) return;
       loaded.add(f);
       for (const i of byFile.get(f)!.imports) visit(i);
     };
     visit(entry.fileName);
-    const home = (id: string): string | undefined =>
-      chunks.find((c) => Object.keys(c.modules).some((m) => m.startsWith(resolve(root, id))))?.fileName;
+  }, 120_000);
+  afterAll(() => {
+    delete process.env.NODE_ENV;
+    Object.assign(process.env, saved);
+  });
+
+  it('are left out of the chunks the desktop page loads', () => {
     for (const id of PLATFORM_ONLY) {
       const chunk = home(id);
       expect(chunk, id).toBeDefined();
       expect(loaded.has(chunk!), `${id} is in ${chunk}`).toBe(false);
       expect(entry.dynamicImports).toContain(chunk);
     }
+  });
+
+  it('leave the test handle to a chunk of its own that only a test run loads', () => {
+    const handle = home('src/engine/test-handle.ts');
+    expect(handle).toBeDefined();
+    expect(loaded.has(handle!), `the test handle is in ${handle}`).toBe(false);
+    expect(entry.dynamicImports).toContain(handle);
+    expect(home('src/engine/test-probes.ts')).toBe(entry.fileName);
+  });
+
+  it('load lazy chunks by plain import(), with no preload helper in the page', () => {
+    const lazy = entry.dynamicImports;
+    expect(lazy.length).toBeGreaterThan(0);
+    // The helper's own text: the event it dispatches and the link kind it adds.
+    for (const c of chunks)
+      expect(c.code, c.fileName).not.toMatch(/vite:preloadError|modulepreload|__VITE_PRELOAD__/);
+    // Each lazy chunk is named by a plain dynamic import in the entry.
+    for (const f of lazy) expect(entry.code).toContain(`import(\`./${f.replace(/^assets\//, '')}\`)`);
   });
 });

@@ -1,6 +1,16 @@
 import type { Body } from 'planck';
 import { poseClock, posedSince, type Node } from '../node';
 
+// Slots of what an idle sync read, in `IdleSync._read`.
+const DT = 0;
+const X = 1;
+const Y = 2;
+const A = 3;
+const VX = 4;
+const VY = 5;
+const W = 6;
+const REACH = 7;
+
 /**
  * What a body's pre-step sync read, kept when that sync changed nothing (no planck call, no
  * field): while the node's world pose (no transform or parent change up its chain since),
@@ -12,14 +22,9 @@ export class IdleSync {
   /** `poseClock()` when the idle sync ran; -1 when the last sync acted. */
   private _stamp = -1;
   private _body: Body | null = null;
-  private _dt = 0;
-  private _x = 0;
-  private _y = 0;
-  private _a = 0;
-  private _vx = 0;
-  private _vy = 0;
-  private _w = 0;
-  private _reach = 0;
+  // The numbers side by side in one typed array: each number field of an object is a box of
+  // its own, and the check of every still body each step would read them all.
+  private readonly _read = new Float64Array(8);
   private _type = '';
   private _follow: string | null = null;
 
@@ -31,28 +36,30 @@ export class IdleSync {
   note(b: Body, dt: number, reach: number, type: string, follow: string | null): void {
     this._stamp = poseClock();
     this._body = b;
-    this._dt = dt;
+    const r = this._read;
+    r[DT] = dt;
     const p = b.getPosition();
-    this._x = p.x;
-    this._y = p.y;
-    this._a = b.getAngle();
+    r[X] = p.x;
+    r[Y] = p.y;
+    r[A] = b.getAngle();
     const v = b.getLinearVelocity();
-    this._vx = v.x;
-    this._vy = v.y;
-    this._w = b.getAngularVelocity();
-    this._reach = reach;
+    r[VX] = v.x;
+    r[VY] = v.y;
+    r[W] = b.getAngularVelocity();
+    r[REACH] = reach;
     this._type = type;
     this._follow = follow;
   }
 
   /** Whether everything the last, idle, sync read is still as it was. */
   still(b: Body, dt: number, reach: number, type: string, follow: string | null, node: Node): boolean {
-    if (this._stamp < 0 || b !== this._body || dt !== this._dt) return false;
-    if (reach !== this._reach || type !== this._type || follow !== this._follow) return false;
+    if (this._stamp < 0 || b !== this._body) return false;
+    const r = this._read;
+    if (dt !== r[DT] || reach !== r[REACH] || type !== this._type || follow !== this._follow) return false;
     const p = b.getPosition();
-    if (p.x !== this._x || p.y !== this._y || b.getAngle() !== this._a) return false;
+    if (p.x !== r[X] || p.y !== r[Y] || b.getAngle() !== r[A]) return false;
     const v = b.getLinearVelocity();
-    if (v.x !== this._vx || v.y !== this._vy || b.getAngularVelocity() !== this._w) return false;
+    if (v.x !== r[VX] || v.y !== r[VY] || b.getAngularVelocity() !== r[W]) return false;
     return !posedSince(node, this._stamp);
   }
 }

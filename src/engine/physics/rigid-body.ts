@@ -300,26 +300,32 @@ export class RigidBody extends PhysicsComponent {
   _beforeStep(dt: number, poses: ParentPoseCache): void {
     const b = this._body;
     if (!b) return;
-    if (this._idle.still(b, dt, this.teleportDistance, this._type, this._followMode, this.node)) return;
+    const node = this.node;
+    const type = this._type;
+    const follow = this._followMode;
+    if (this._idle.still(b, dt, this.teleportDistance, type, follow, node)) return;
     const m = tmp;
-    poses.worldPose(this.node, m);
+    poses.worldPose(node, m);
     const wa = poses.angle;
     let acted = false;
     if (this._readScale(m)) {
       acted = true;
       for (const c of this._colliders) c._rebuild();
     }
-    const ppm = this._ppm();
     const wx = m.tx;
     const wy = m.ty;
     const moved = wx !== this._syncX || wy !== this._syncY || wa !== this._syncA;
-    if (this.followMode === 'velocity' && this._type !== 'static') {
+    if (type !== 'static' && this.followMode === 'velocity') {
+      const ppm = this._ppm();
       const p = b.getPosition();
       const dx = wx - p.x * ppm;
       const dy = wy - p.y * ppm;
+      this._syncX = wx;
+      this._syncY = wy;
+      this._syncA = wa;
       if (dx * dx + dy * dy > this.teleportDistance * this.teleportDistance) {
         acted = true;
-        this._teleport(b, wx, wy, wa);
+        this._teleportToSync(b);
         b.setLinearVelocity(vec(0, 0));
         b.setAngularVelocity(0);
       } else {
@@ -341,27 +347,31 @@ export class RigidBody extends PhysicsComponent {
           acted = true;
           b.setAwake(true);
         }
-        this._syncX = wx;
-        this._syncY = wy;
-        this._syncA = wa;
       }
     } else if (moved) {
       acted = true;
-      this._teleport(b, wx, wy, wa);
+      this._syncX = wx;
+      this._syncY = wy;
+      this._syncA = wa;
+      this._teleportToSync(b);
     }
     const p = b.getPosition();
     this._preX = p.x;
     this._preY = p.y;
     this._preA = b.getAngle();
     if (acted) this._idle.clear();
-    else this._idle.note(b, dt, this.teleportDistance, this._type, this._followMode);
+    else this._idle.note(b, dt, this.teleportDistance, type, follow);
   }
 
   /** @internal */
   _afterStep(): void {
     const b = this._body;
-    if (!b || this._type === 'static' || !b.isAwake()) return;
-    if (this._type !== 'dynamic' && this.followMode === 'velocity') return;
+    const type = this._type;
+    // The component's own fields first: most bodies (static ones, velocity-following obstacles)
+    // never hand back, and are told apart without reading planck's body.
+    if (!b || type === 'static') return;
+    if (type !== 'dynamic' && this.followMode === 'velocity') return;
+    if (!b.isAwake()) return;
     const p = b.getPosition();
     const a = b.getAngle();
     if (p.x === this._preX && p.y === this._preY && a === this._preA) return;
@@ -387,11 +397,19 @@ export class RigidBody extends PhysicsComponent {
   }
 
   private _teleport(b: Body, wx: number, wy: number, wa: number): void {
-    const ppm = this._ppm();
-    b.setTransform(vec(wx / ppm, wy / ppm), wa * DEG_TO_RAD);
     this._syncX = wx;
     this._syncY = wy;
     this._syncA = wa;
+    this._teleportToSync(b);
+  }
+
+  /**
+   * Puts the body on the pose last synced (`_syncX/_syncY/_syncA`). The pose is read from the
+   * fields, not passed: a call that is not inlined boxes every number it is handed.
+   */
+  private _teleportToSync(b: Body): void {
+    const ppm = this._ppm();
+    b.setTransform(vec(this._syncX / ppm, this._syncY / ppm), this._syncA * DEG_TO_RAD);
     this._idle.clear();
   }
 

@@ -204,14 +204,20 @@ export class Rope extends Component {
   getLoopNodeLinkLinePoint(out = new Vec2()): Vec2 {
     const loop = this.loopNode;
     if (!loop) return out.set(this.m_startPos.point);
-    const c = loop.node.getWorldPosition(out);
+    return this._linkPoint(loop, loop.node.getWorldPosition(out), out);
+  }
+
+  /** The link point of the loop centred on `c` (which `out` may be). */
+  private _linkPoint(loop: LoopNode, c: XY, out: Vec2): Vec2 {
     const t = this.m_lastPivot.point;
-    const dx = t.x - c.x;
-    const dy = t.y - c.y;
+    const cx = c.x;
+    const cy = c.y;
+    const dx = t.x - cx;
+    const dy = t.y - cy;
     const len = vecLength(dx, dy);
-    if (len === 0) return c;
+    if (len === 0) return out.set(cx, cy);
     const r = loop.circleRadius - RIM_INSET;
-    return out.set(c.x + (dx / len) * r, c.y + (dy / len) * r);
+    return out.set(cx + (dx / len) * r, cy + (dy / len) * r);
   }
 
   /** `p` in the rope node's parent space: near the start point with a rope long enough. */
@@ -226,14 +232,19 @@ export class Rope extends Component {
   }
 
   updateRopeLineLength(): void {
-    const joint = this.ropeJoint;
     const loop = this.loopNode;
-    if (!joint || !loop) return;
+    if (loop) this._measure(loop.node.getWorldPosition(this._centre));
+  }
+
+  /** Gives the joint the length of the rope through the bends to the loop centred on `centre`. */
+  private _measure(centre: XY): void {
+    const joint = this.ropeJoint;
+    if (!joint) return;
     const points = this._pivotPoints;
     const pivots = this._pivots;
     for (let i = 0; i < pivots.length; i++) points[i] = pivots[i]!.point;
     points.length = pivots.length;
-    joint.maxLength = measuredLength(this.m_startPos.point, points, loop.node.getWorldPosition(this._centre));
+    joint.maxLength = measuredLength(this.m_startPos.point, points, centre);
   }
 
   changeRopeType(look: RopeLook): void {
@@ -312,12 +323,13 @@ export class Rope extends Component {
     }
     const loop = this.loopNode;
     if (!loop) return;
-    this.getLoopNodeLinkLinePoint(this.m_endPos.point);
+    // Nothing below moves the loop's node: its centre is read once.
     const centre = loop.node.getWorldPosition(this._centre);
+    this._linkPoint(loop, centre, this.m_endPos.point);
     this._unwrapPass(centre);
     this._wrapPass(centre);
     this._clampLoopSpeed();
-    this.updateRopeLineLength();
+    this._measure(centre);
   }
 
   override lateUpdate(): void {
