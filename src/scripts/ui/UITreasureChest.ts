@@ -20,6 +20,7 @@ import { Constant } from '../Constant';
 import { DataMgr } from '../DataMgr';
 import { sendGameBus } from '../GameBus';
 import { gameRootOrNull } from '../GameRoot';
+import { show } from './panel-nodes';
 import { resultRandom, ResultServices, videoBracket } from './ResultServices';
 
 export const CHEST_COUNT = 9;
@@ -160,13 +161,13 @@ export class UITreasureChest extends Component {
     if (this.coinLabel) this.coinLabel.string = String(this.coinCount);
 
     if (this.clicknum === 2) {
-      this._show(this.sblqN, true);
-      this._show(this.dick_coinN, false);
+      show(this.sblqN, true);
+      show(this.dick_coinN, false);
       if (this.lqN) this.lqN.x = COLLECT_X.alone;
     } else if (this.clicknum === 3) {
-      this._show(this.sblqN, false);
+      show(this.sblqN, false);
       if (this.isShowbtn) {
-        this._show(this.dick_coinN, true);
+        show(this.dick_coinN, true);
         if (this.lqN) this.lqN.x = COLLECT_X.besideLook;
       } else if (this.lqN) this.lqN.x = COLLECT_X.alone;
     }
@@ -235,8 +236,8 @@ export class UITreasureChest extends Component {
         this.bt_cell_click(i);
         if (this.clicknum >= FREE_OPENINGS) {
           this.isVideo = false;
-          this._show(this.refuseN, true);
-          this._show(this.zkscN, true);
+          show(this.refuseN, true);
+          show(this.zkscN, true);
           this._showClosedBadges(true);
         }
         this._hideThreeMoreWhenEmpty();
@@ -257,7 +258,7 @@ export class UITreasureChest extends Component {
 
   /** A video that buys openings is no use once every chest is open. */
   private _hideThreeMoreWhenEmpty(): void {
-    if (this.closedCount === 0) this._show(this.zkscN, false);
+    if (this.closedCount === 0) show(this.zkscN, false);
   }
 
   private _video(name: string, onWatched: () => void): void {
@@ -272,7 +273,7 @@ export class UITreasureChest extends Component {
   private _pay(factor: number): void {
     this._unpaid = false;
     DataMgr.inst.DiamondCount += factor * this.coinCount;
-    this._show(this.coinPopup, false);
+    show(this.coinPopup, false);
   }
 
   private _showClosedBadges(on: boolean): void {
@@ -292,10 +293,6 @@ export class UITreasureChest extends Component {
     stopAllTweens(card);
     card.scale = 0.6;
     tween(card).to(POPUP_IN_SECONDS, { scale: 1 }, { easing: 'backOut' }).start();
-  }
-
-  private _show(node: Node | null | undefined, on: boolean): void {
-    if (node?.isValid) node.active = on;
   }
 
   /** Puts the node the screen hangs under in front of its siblings until the screen ends. */
