@@ -15,6 +15,7 @@ import {
   drawStar,
   lighten,
   mix,
+  outlinedStroke,
   palette,
   THEMES,
 } from './style';
@@ -78,20 +79,11 @@ export function themeArrow(theme: number): SpriteFrame {
       lineWidth: OUTLINE.medium,
       highlight: true,
     });
-    g.save();
     g.beginPath();
     g.moveTo(w * 0.4, h * 0.28);
     g.lineTo(w * 0.68, h * 0.5 - 3);
     g.lineTo(w * 0.4, h * 0.72 - 6);
-    g.lineCap = 'round';
-    g.lineJoin = 'round';
-    g.lineWidth = 15;
-    g.strokeStyle = INK;
-    g.stroke();
-    g.lineWidth = 8;
-    g.strokeStyle = '#ffffff';
-    g.stroke();
-    g.restore();
+    outlinedStroke(g, 8, '#ffffff', 15);
   });
 }
 

@@ -259,15 +259,18 @@ export function drawGem(
   const mid = o.cy - s * 0.2;
   const bottom = o.cy + s * 0.85;
   const lw = o.lineWidth ?? Math.max(1.5, o.size * 0.07);
+  const outline = (): void => {
+    g.beginPath();
+    g.moveTo(o.cx - s * 0.55, top);
+    g.lineTo(o.cx + s * 0.55, top);
+    g.lineTo(o.cx + s, mid);
+    g.lineTo(o.cx, bottom);
+    g.lineTo(o.cx - s, mid);
+    g.closePath();
+  };
   g.save();
   g.lineJoin = 'round';
-  g.beginPath();
-  g.moveTo(o.cx - s * 0.55, top);
-  g.lineTo(o.cx + s * 0.55, top);
-  g.lineTo(o.cx + s, mid);
-  g.lineTo(o.cx, bottom);
-  g.lineTo(o.cx - s, mid);
-  g.closePath();
+  outline();
   fillStroke(g, fill, 0);
   // facets: a light crown and a dark right flank
   g.beginPath();
@@ -294,13 +297,7 @@ export function drawGem(
   g.lineWidth = lw * 0.5;
   g.strokeStyle = withAlpha(INK, 0.45);
   g.stroke();
-  g.beginPath();
-  g.moveTo(o.cx - s * 0.55, top);
-  g.lineTo(o.cx + s * 0.55, top);
-  g.lineTo(o.cx + s, mid);
-  g.lineTo(o.cx, bottom);
-  g.lineTo(o.cx - s, mid);
-  g.closePath();
+  outline();
   g.lineWidth = lw;
   g.strokeStyle = INK;
   g.stroke();
@@ -375,12 +372,11 @@ export function drawLabel(
   g.restore();
 }
 
-/** A pill- or box-shaped button face with its lip and highlight filling the whole frame. */
+/** A pill- or box-shaped button face with its lip (12 % of its height unless given) and highlight filling the whole frame. */
 export function drawButtonFace(
   g: CanvasRenderingContext2D,
-  o: { w: number; h: number; fill: string; r?: number; lineWidth?: number },
+  o: { w: number; h: number; fill: string; r?: number; lineWidth?: number; lip?: number },
 ): void {
-  const lw = o.lineWidth ?? OUTLINE.medium;
   drawRoundBox(g, {
     x: 0,
     y: 0,
@@ -388,10 +384,29 @@ export function drawButtonFace(
     h: o.h,
     r: o.r ?? RADIUS.button,
     fill: o.fill,
-    lineWidth: lw,
+    lineWidth: o.lineWidth ?? OUTLINE.medium,
     highlight: true,
-    lip: o.h * 0.12,
+    lip: o.lip ?? o.h * 0.12,
   });
+}
+
+/** Strokes the current path twice with round ends: ink `inkWidth` wide underneath, `colour` on top. */
+export function outlinedStroke(
+  g: CanvasRenderingContext2D,
+  width: number,
+  colour = '#ffffff',
+  inkWidth = width + 6,
+): void {
+  g.save();
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  g.lineWidth = inkWidth;
+  g.strokeStyle = INK;
+  g.stroke();
+  g.lineWidth = width;
+  g.strokeStyle = colour;
+  g.stroke();
+  g.restore();
 }
 
 /** Dialog frame: a cream card with a coloured title band along its top edge. */

@@ -15,6 +15,7 @@ import {
   drawRoundBox,
   drawStar,
   fillStroke,
+  outlinedStroke,
   roundRectPath,
 } from './style';
 
@@ -29,20 +30,6 @@ export const BUTTON_COLOURS = {
   purple: '#9b6bf0',
 } as const;
 export type ButtonColour = keyof typeof BUTTON_COLOURS;
-
-/** Strokes the current path twice: ink underneath, colour on top. */
-function outlinedStroke(g: G, width: number, colour = '#ffffff'): void {
-  g.save();
-  g.lineCap = 'round';
-  g.lineJoin = 'round';
-  g.lineWidth = width + 6;
-  g.strokeStyle = INK;
-  g.stroke();
-  g.lineWidth = width;
-  g.strokeStyle = colour;
-  g.stroke();
-  g.restore();
-}
 
 function playTriangle(
   g: G,
@@ -84,17 +71,7 @@ function iconButton(
   icon: (g: G, cx: number, cy: number) => void,
 ): SpriteFrame {
   return new SpriteFrame(name, 132, 140, (g, w, h) => {
-    drawRoundBox(g, {
-      x: 0,
-      y: 0,
-      w,
-      h,
-      r: RADIUS.button + 6,
-      fill,
-      lineWidth: OUTLINE.medium,
-      highlight: true,
-      lip: 12,
-    });
+    drawButtonFace(g, { w, h, fill, r: RADIUS.button + 6, lip: 12 });
     icon(g, w / 2, 54);
     drawLabel(g, { text: caption, x: w / 2, y: h - 34, size: 28, lineWidth: 6 });
   });
@@ -192,17 +169,7 @@ export function soundOffMarkFrame(): SpriteFrame {
 
 export function backButtonFrame(): SpriteFrame {
   return new SpriteFrame('btnBack', 100, 100, (g, w, h) => {
-    drawRoundBox(g, {
-      x: 0,
-      y: 0,
-      w,
-      h,
-      r: RADIUS.button,
-      fill: BUTTON_COLOURS.orange,
-      lineWidth: OUTLINE.medium,
-      highlight: true,
-      lip: 10,
-    });
+    drawButtonFace(g, { w, h, fill: BUTTON_COLOURS.orange, lip: 10 });
     g.beginPath();
     g.moveTo(w * 0.58, h * 0.24);
     g.lineTo(w * 0.34, h * 0.45);

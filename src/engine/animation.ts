@@ -53,10 +53,6 @@ export class Animation extends Component {
     return true;
   }
 
-  hasClip(name: string): boolean {
-    return this._clips.has(name);
-  }
-
   get isPlaying(): boolean {
     return !!this._tween?.running;
   }

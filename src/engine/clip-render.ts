@@ -12,11 +12,6 @@ export class ClipRenders {
 
   constructor(readonly sampleRate: number) {}
 
-  /** Whether the clip's samples are ready. */
-  isReady(clip: AudioClip): boolean {
-    return this._done.has(clip);
-  }
-
   /**
    * The clip's samples, handed over (the backend keeps what it makes of them): those rendered
    * ahead, or rendered now, finishing a render under way.

@@ -29,6 +29,8 @@ export abstract class Component {
    * when the frame's lists first meet it; -1 until then.
    */
   _hooks = -1;
+  /** @internal Set by `pauseUpdates`: the frame leaves `update` out until `resumeUpdates`. */
+  _updatesPaused = false;
 
   onLoad?(): void;
   start?(): void;
@@ -48,6 +50,25 @@ export abstract class Component {
     if (this._destroyed || !this.node?.activeInHierarchy) return;
     if (v) this.node._enableComponent(this);
     else this.node._disableComponent(this);
+  }
+
+  /**
+   * Leaves this component's `update` out of the frames until `resumeUpdates()`, for one whose
+   * update has nothing to do until something asks again; like disabling, it holds from the next
+   * call on (within this frame too), and nothing else of the life-cycle changes: `start` and
+   * `lateUpdate` still run, timers still fire.
+   */
+  protected pauseUpdates(): void {
+    if (this._updatesPaused) return;
+    this._updatesPaused = true;
+    noteTreeChange();
+  }
+
+  /** Puts `update` back into the frames, from the next one on (as enabling does). */
+  protected resumeUpdates(): void {
+    if (!this._updatesPaused) return;
+    this._updatesPaused = false;
+    noteTreeChange();
   }
 
   /** True while enabled and on a node that is active in the running scene. */

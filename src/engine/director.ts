@@ -197,7 +197,7 @@ export class Director {
       const updaters = comps.updaters;
       for (let i = 0; i < updaters.length; i++) {
         const c = updaters[i]!;
-        if (c._started && c.enabledInHierarchy) this._update(c, dt);
+        if (c._started && !c._updatesPaused && c.enabledInHierarchy) this._update(c, dt);
       }
     }
     ctx().scheduler.update(dt);

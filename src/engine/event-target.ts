@@ -41,10 +41,6 @@ export class EventTarget {
       if (e.removed) continue;
       if (cb && e.cb !== cb) continue;
       if (target !== undefined && e.target !== target) continue;
-      if (!cb && target === undefined) {
-        e.removed = true;
-        continue;
-      }
       e.removed = true;
     }
     this._markDirty();

@@ -1,10 +1,11 @@
 /**
  * The components a frame calls, kept in lists instead of walking the tree twice a frame: the
  * enabled components of the active tree in tree order that have not started, those that have an
- * `update` and those that have a `lateUpdate`. The lists are gathered by the same walk the frame
- * used to make, and only when the tree changed since (a child added, removed or moved, a node
- * (de)activated, a component added, removed, enabled or disabled), so they always hold what that
- * walk would give. Whether each component is still enabled is checked when it is called.
+ * `update` they have not paused, and those that have a `lateUpdate`. The lists are gathered by
+ * the same walk the frame used to make, and only when the tree changed since (a child added,
+ * removed or moved, a node (de)activated, a component added, removed, enabled or disabled, its
+ * updates paused or resumed), so they always hold what that walk would give. Whether each
+ * component is still enabled is checked when it is called.
  */
 import type { Component } from './component';
 import { treeRevision, type Node } from './node';
@@ -46,7 +47,7 @@ export class FrameComponents {
         if (!c._started) unstarted[nu++] = c;
         let hooks = c._hooks;
         if (hooks < 0) hooks = c._hooks = (c.update ? 1 : 0) | (c.lateUpdate ? 2 : 0);
-        if (hooks & 1) updaters[nup++] = c;
+        if (hooks & 1 && !c._updatesPaused) updaters[nup++] = c;
         if (hooks & 2) late[nl++] = c;
       }
       // Push children in reverse so they pop in tree order.

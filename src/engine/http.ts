@@ -24,8 +24,6 @@ export interface HttpPostOptions extends HttpGetOptions {
   contentType?: string;
 }
 
-export const DEFAULT_HTTP_TIMEOUT_MS = 6000;
-
 export function describeError(e: unknown): { name: string; message: string } {
   if (e instanceof Error) {
     const cause = (e as { cause?: unknown }).cause;

@@ -61,9 +61,6 @@ export class Touch {
     this._loc.set(x, y);
   }
 
-  getID(): number {
-    return this.id;
-  }
   getLocation(): Vec2 {
     return this._loc.clone();
   }
@@ -72,9 +69,6 @@ export class Touch {
   }
   getStartLocation(): Vec2 {
     return this._start.clone();
-  }
-  getDelta(): Vec2 {
-    return this._loc.sub(this._prev);
   }
 }
 
@@ -92,17 +86,8 @@ export class EventTouch extends NodeEvent {
     this._prev = touch.getPreviousLocation();
   }
 
-  getID(): number {
-    return this.touch.id;
-  }
   getLocation(): Vec2 {
     return this._loc.clone();
-  }
-  getLocationX(): number {
-    return this._loc.x;
-  }
-  getLocationY(): number {
-    return this._loc.y;
   }
   getPreviousLocation(): Vec2 {
     return this._prev.clone();
@@ -179,11 +164,6 @@ export class InputSystem implements Service {
   /** True while a touch is down. */
   get touching(): boolean {
     return this._active !== null;
-  }
-
-  /** The node the active touch is delivered to, if any. */
-  get touchTarget(): Node | null {
-    return this._active?.target ?? null;
   }
 
   step(): void {

@@ -30,34 +30,11 @@ export class Vec2 {
     }
     return this;
   }
-  add(v: Vec2): Vec2 {
-    return new Vec2(this.x + v.x, this.y + v.y);
-  }
   sub(v: Vec2): Vec2 {
     return new Vec2(this.x - v.x, this.y - v.y);
   }
-  mul(s: number): Vec2 {
-    return new Vec2(this.x * s, this.y * s);
-  }
-  dot(v: Vec2): number {
-    return this.x * v.x + this.y * v.y;
-  }
-  /** z of the 3D cross product: a.x·b.y − a.y·b.x. */
-  cross(v: Vec2): number {
-    return this.x * v.y - this.y * v.x;
-  }
   len(): number {
     return Math.hypot(this.x, this.y);
-  }
-  mag(): number {
-    return this.len();
-  }
-  lengthSqr(): number {
-    return this.x * this.x + this.y * this.y;
-  }
-  normalize(): Vec2 {
-    const l = this.len();
-    return l === 0 ? new Vec2(0, 0) : new Vec2(this.x / l, this.y / l);
   }
   distance(v: Vec2): number {
     return Math.hypot(v.x - this.x, v.y - this.y);
@@ -65,19 +42,6 @@ export class Vec2 {
   equals(v: Vec2, eps = 0): boolean {
     return Math.abs(this.x - v.x) <= eps && Math.abs(this.y - v.y) <= eps;
   }
-  /** Rotated counter-clockwise by `rad`. */
-  rotate(rad: number): Vec2 {
-    const c = Math.cos(rad);
-    const s = Math.sin(rad);
-    return new Vec2(this.x * c - this.y * s, this.x * s + this.y * c);
-  }
-  toString(): string {
-    return `(${this.x.toFixed(2)}, ${this.y.toFixed(2)})`;
-  }
-}
-
-export function v2(x = 0, y = 0): Vec2 {
-  return new Vec2(x, y);
 }
 
 export interface Size {
@@ -102,9 +66,6 @@ export class Rect {
   get yMax(): number {
     return this.y + this.height;
   }
-  contains(p: { x: number; y: number }): boolean {
-    return p.x >= this.x && p.x <= this.xMax && p.y >= this.y && p.y <= this.yMax;
-  }
 }
 
 export class Color {
@@ -118,7 +79,6 @@ export class Color {
     this.b = b;
     this.a = a;
   }
-  static readonly WHITE: Readonly<Color> = Object.freeze(new Color());
   static fromHex(hex: string): Color {
     const h = hex.replace('#', '');
     const n = parseInt(h.length === 3 ? [...h].map((c) => c + c).join('') : h.slice(0, 6), 16);

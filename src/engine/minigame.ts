@@ -27,6 +27,7 @@ import type {
 import { InnerAudioBackend } from './minigame-audio';
 import type { RenderTarget } from './render/renderer';
 import type { StorageBackend } from './storage';
+import { useTopBand } from './ui/top-band';
 
 export interface MiniGameHostOptions {
   /** The runtime's global object, where the test handle is published. */
@@ -44,6 +45,8 @@ type FrameFn = (cb: (timestampMs: number) => void) => number;
 const CAPSULE_GAP = 4;
 
 export function createMiniGameHost(rt: MiniGameApi, opts: MiniGameHostOptions = {}): Host {
+  // The menu capsule covers the top of the screen: the top band keeps the game's bar clear of it.
+  useTopBand();
   const screen = rt.createCanvas();
   const info = (): MiniGameWindowInfo => {
     try {

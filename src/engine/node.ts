@@ -15,7 +15,8 @@ let revision = 0;
 /**
  * Goes up whenever what a walk of enabled components in tree order would find may have changed:
  * a child added, removed or reordered, a node (de)activated, a component added, removed,
- * enabled or disabled. Moves and other changes of a node's look leave it alone.
+ * enabled or disabled, or its updates paused or resumed. Moves and other changes of a node's
+ * look leave it alone.
  */
 export function treeRevision(): number {
   return revision;
@@ -37,7 +38,7 @@ export function posedSince(node: Node, stamp: number): boolean {
   return false;
 }
 
-/** @internal A change the revision must count that the node does not see (a component's `enabled`). */
+/** @internal A change the revision must count that the node does not see (a component's `enabled`, its paused updates). */
 export function noteTreeChange(): void {
   revision++;
 }

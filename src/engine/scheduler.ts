@@ -30,6 +30,8 @@ const EPS = 1e-7;
 export class Scheduler {
   private _timers: Timer[] = [];
   private _updating = false;
+  /** Some timer has been removed since the last compaction. */
+  private _anyRemoved = false;
 
   schedule(
     cb: (dt: number) => void,
@@ -38,7 +40,7 @@ export class Scheduler {
     repeat = REPEAT_FOREVER,
     delay = 0,
   ): void {
-    const existing = this._timers.find((t) => !t.removed && t.cb === cb && t.target === target);
+    const existing = this._live(cb, target);
     if (existing) {
       // Re-scheduling a callback updates its timing, as the platform does.
       existing.interval = interval;
@@ -69,22 +71,24 @@ export class Scheduler {
   }
 
   unschedule(cb: (dt: number) => void, target: SchedulerTarget): void {
-    for (const t of this._timers) if (t.cb === cb && t.target === target) t.removed = true;
+    for (const t of this._timers) if (t.cb === cb && t.target === target) this._remove(t);
     this._compact();
   }
 
   unscheduleAllForTarget(target: SchedulerTarget): void {
-    for (const t of this._timers) if (t.target === target) t.removed = true;
+    for (const t of this._timers) if (t.target === target) this._remove(t);
     this._compact();
   }
 
   isScheduled(cb: (dt: number) => void, target: SchedulerTarget): boolean {
-    return this._timers.some((t) => !t.removed && t.cb === cb && t.target === target);
+    return this._live(cb, target) !== null;
   }
 
   /** Number of live timers; for leak checks in tests. */
   get timerCount(): number {
-    return this._timers.filter((t) => !t.removed).length;
+    let n = 0;
+    for (const t of this._timers) if (!t.removed) n++;
+    return n;
   }
 
   update(dt: number): void {
@@ -132,11 +136,22 @@ export class Scheduler {
 
   clear(): void {
     this._timers.length = 0;
+    this._anyRemoved = false;
+  }
+
+  private _live(cb: (dt: number) => void, target: SchedulerTarget): Timer | null {
+    for (const t of this._timers) if (!t.removed && t.cb === cb && t.target === target) return t;
+    return null;
+  }
+
+  private _remove(t: Timer): void {
+    t.removed = true;
+    this._anyRemoved = true;
   }
 
   private _fire(t: Timer, dt: number): void {
     t.fired++;
-    if (t.fired > t.repeat) t.removed = true;
+    if (t.fired > t.repeat) this._remove(t);
     try {
       t.cb.call(t.target, dt);
     } catch (e) {
@@ -144,8 +159,16 @@ export class Scheduler {
     }
   }
 
+  /** Drops removed timers in place, keeping the order of the others. */
   private _compact(): void {
-    if (this._updating) return;
-    if (this._timers.some((t) => t.removed)) this._timers = this._timers.filter((t) => !t.removed);
+    if (this._updating || !this._anyRemoved) return;
+    this._anyRemoved = false;
+    const timers = this._timers;
+    let n = 0;
+    for (let i = 0; i < timers.length; i++) {
+      const t = timers[i]!;
+      if (!t.removed) timers[n++] = t;
+    }
+    timers.length = n;
   }
 }

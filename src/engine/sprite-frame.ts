@@ -48,9 +48,6 @@ export class SpriteAtlas {
   ) {
     for (const f of frames) this._byName.set(f.name, f);
   }
-  getSpriteFrame(name: string): SpriteFrame | null {
-    return this._byName.get(name) ?? null;
-  }
   getSpriteFrames(): SpriteFrame[] {
     return [...this._byName.values()];
   }

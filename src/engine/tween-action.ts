@@ -8,8 +8,9 @@
  * it used all of it. Start values are taken on the first step, when the action is reached.
  *
  * A repeat runs its body again by resetting the running actions it made (a reset action takes
- * fresh start values when it is reached again), so a tween repeated for ever makes no garbage
- * once its first run has built them.
+ * fresh start values when it is reached again), and a tween started again resets the actions of
+ * an earlier run of its own, so neither makes garbage once the first run has built them.
+ * Composites (sequence, parallel, repeat, legs) are in tween-composite.ts.
  */
 import { Component } from './component';
 import { easings, resolveEasing, type EasingFn } from './easing';
@@ -18,9 +19,7 @@ import { Node } from './node';
 export const RUNNING = -1;
 
 // Fixed-step float sums (12 × 1/60) land just below the duration; accept them as reached.
-const EPS = 1e-7;
-// A repeat whose body takes no time would spin for ever within one frame.
-const MAX_ITERATIONS_PER_STEP = 1000;
+export const EPS = 1e-7;
 
 /** What a running action needs from the tween run that owns it. */
 export interface RunState {
@@ -31,7 +30,7 @@ export interface RunState {
 
 export interface RunningAction {
   step(dt: number): number;
-  /** Back to how `create` made it, for another run of a repeat. */
+  /** Back to how `create` made it, for another run (of a repeat, or of the tween). */
   reset(): void;
 }
 
@@ -59,6 +58,18 @@ export function isPausedTarget(target: object | null): boolean {
   if (!node || node.activeInHierarchy) return false;
   for (let n: Node | null = node; n; n = n.parent) if (!n.active) return true;
   return false;
+}
+
+/** A duration as given, or 0 (logged) when it is not a number of seconds. */
+export function sanitizeDuration(seconds: number, what: string): number {
+  if (Number.isFinite(seconds) && seconds >= 0) return seconds;
+  console.warn(`tween: ${what} ${seconds} is not a duration in seconds; using 0`);
+  return 0;
+}
+
+/** Logs a property a tween skips, not being a number (or its value not being one). */
+export function warnNotNumber(key: string, obj: object): void {
+  console.warn(`tween: "${key}" of ${describeTarget(obj)} is not a number (or the value is not); skipped`);
 }
 
 export function describeTarget(target: object | null): string {
@@ -183,9 +194,7 @@ function addTrack(out: Tracks, obj: object, key: string, value: unknown, relativ
   const cur = (obj as Record<string, unknown>)[key];
   if (typeof value === 'number') {
     if (typeof cur !== 'number' || !Number.isFinite(value)) {
-      console.warn(
-        `tween: "${key}" of ${describeTarget(obj)} is not a number (or the value is not); skipped`,
-      );
+      warnNotNumber(key, obj);
       return;
     }
     out.push(propOf(obj, key), obj, key, cur, relative ? cur + value : value);
@@ -235,16 +244,18 @@ class PropsAction extends Tracks implements RunningAction {
     if (!this.begun) this.begin();
     this.elapsed += dt;
     const d = this.def.duration;
-    const end = this.elapsed + EPS >= d;
-    if (end) this.apply(true);
-    else {
-      const t = this.elapsed / d;
-      // The straight curve is not called: a call per frame would box its answer. The progress
-      // goes through a field for the same reason.
-      this.progress = this.def.linear ? t : this.def.easing(t);
-      this.apply(false);
+    if (this.elapsed + EPS >= d) {
+      this.apply(true);
+      return Math.max(0, this.elapsed - d);
     }
-    return end ? Math.max(0, this.elapsed - d) : RUNNING;
+    const t = this.elapsed / d;
+    // The straight curve is not called: a call per frame would box its answer. The progress goes
+    // through a field for the same reason, stored on each branch on its own: one value for both
+    // would box the straight one too.
+    if (this.def.linear) this.progress = t;
+    else this.progress = this.def.easing(t);
+    this.apply(false);
+    return RUNNING;
   }
 
   reset(): void {
@@ -343,149 +354,5 @@ function callSafely(c: PendingCall): void {
     c.fn(c.target);
   } catch (e) {
     console.error(`tween callback on ${describeTarget(c.target)} failed:`, e);
-  }
-}
-
-// ---- composites -----------------------------------------------------------------------------
-
-/** Actions one after another; `target`, when set, replaces the target of the enclosing tween. */
-export class SequenceDef implements ActionDef {
-  constructor(
-    readonly items: readonly ActionDef[],
-    readonly target: object | null = null,
-  ) {}
-  create(target: object | null, run: RunState): RunningAction {
-    return new SequenceAction(this.items, this.target ?? target, run);
-  }
-}
-
-class SequenceAction implements RunningAction {
-  private index = 0;
-  /** Each item's running action, made when the item is first reached. */
-  private readonly made: Array<RunningAction | undefined> = [];
-
-  constructor(
-    private readonly items: readonly ActionDef[],
-    private readonly target: object | null,
-    private readonly run: RunState,
-  ) {}
-
-  step(dt: number): number {
-    const { items, made, run } = this;
-    let rest = dt;
-    while (this.index < items.length) {
-      if (run.stopped) return RUNNING;
-      const i = this.index;
-      const current = made[i] ?? (made[i] = items[i]!.create(this.target, run));
-      const r = current.step(rest);
-      if (r < 0) return RUNNING;
-      this.index++;
-      rest = r;
-    }
-    return rest;
-  }
-
-  reset(): void {
-    this.index = 0;
-    for (let i = 0; i < this.made.length; i++) this.made[i]?.reset();
-  }
-}
-
-/** Actions side by side; done when the longest is, with the rest that one left. */
-export class ParallelDef implements ActionDef {
-  constructor(readonly items: readonly ActionDef[]) {}
-  create(target: object | null, run: RunState): RunningAction {
-    return new ParallelAction(
-      this.items.map((s) => s.create(target, run)),
-      run,
-    );
-  }
-}
-
-class ParallelAction implements RunningAction {
-  private readonly done: boolean[];
-
-  constructor(
-    private readonly running: RunningAction[],
-    private readonly run: RunState,
-  ) {
-    this.done = running.map(() => false);
-  }
-
-  step(dt: number): number {
-    const { running, done, run } = this;
-    let all = true;
-    let rest = dt;
-    for (let i = 0; i < running.length; i++) {
-      if (done[i]) continue;
-      if (run.stopped) return RUNNING;
-      const r = running[i]!.step(dt);
-      if (r < 0) all = false;
-      else {
-        done[i] = true;
-        rest = Math.min(rest, r);
-      }
-    }
-    return all && !run.stopped ? rest : RUNNING;
-  }
-
-  reset(): void {
-    for (let i = 0; i < this.running.length; i++) {
-      this.running[i]!.reset();
-      this.done[i] = false;
-    }
-  }
-}
-
-/** `times` runs of one action (Infinity for ever); each run takes fresh start values. */
-export class RepeatDef implements ActionDef {
-  constructor(
-    readonly item: ActionDef,
-    readonly times: number,
-  ) {}
-  create(target: object | null, run: RunState): RunningAction {
-    return new RepeatAction(this.item, this.times, target, run);
-  }
-}
-
-class RepeatAction implements RunningAction {
-  private count = 0;
-  /** The body's running action, made once and reset for each further run. */
-  private current: RunningAction | null = null;
-  /** Whether `current` has finished a run and waits to be reset. */
-  private spent = false;
-
-  constructor(
-    private readonly item: ActionDef,
-    private readonly times: number,
-    private readonly target: object | null,
-    private readonly run: RunState,
-  ) {}
-
-  step(dt: number): number {
-    const { times, run } = this;
-    if (this.count >= times) return dt;
-    let rest = dt;
-    for (let guard = 0; guard < MAX_ITERATIONS_PER_STEP; guard++) {
-      if (run.stopped) return RUNNING;
-      let current = this.current;
-      if (!current) current = this.current = this.item.create(this.target, run);
-      else if (this.spent) current.reset();
-      this.spent = false;
-      const r = current.step(rest);
-      if (r < 0) return RUNNING;
-      this.spent = true;
-      if (++this.count >= times) return r;
-      // A body that takes no time runs once per frame when repeated for ever.
-      if (r >= rest && times === Infinity) return RUNNING;
-      rest = r;
-    }
-    return RUNNING;
-  }
-
-  reset(): void {
-    this.count = 0;
-    this.spent = false;
-    this.current?.reset();
   }
 }

@@ -20,6 +20,11 @@
  *
  * Lifetime: tweens of a node pause while it (or an ancestor) is inactive, stop silently when the
  * node is destroyed (no callback runs afterwards), and all stop when the engine is torn down.
+ *
+ * Reuse: a tween started again (ended, stopped or from its own callback) resets the running
+ * actions of one of its earlier runs instead of building new ones, when its actions have not
+ * changed since; together with `through` legs its owner refills, a tween started over and over
+ * makes no garbage.
  */
 import { ctx, hasContext, type Service } from './context';
 import { resolveEasing, type Easing } from './easing';
@@ -27,21 +32,21 @@ import type { Component } from './component';
 import type { Node } from './node';
 import {
   CallDef,
-  ParallelDef,
   PropsDef,
-  RepeatDef,
-  SequenceDef,
   SetDef,
   describeTarget,
   isDeadTarget,
   isPausedTarget,
+  sanitizeDuration,
   type ActionDef,
   type RunState,
   type RunningAction,
   type TweenProps,
 } from './tween-action';
+import { LegsDef, ParallelDef, RepeatDef, SequenceDef, type TweenLegs } from './tween-composite';
 
 export type { TweenProps } from './tween-action';
+export { TweenLegs } from './tween-composite';
 
 export interface TweenOptions {
   easing?: Easing;
@@ -55,15 +60,17 @@ export function clockwiseToAngle(clockwiseDegrees: number): number {
   return -clockwiseDegrees;
 }
 
-function sanitizeDuration(seconds: number, what: string): number {
-  if (Number.isFinite(seconds) && seconds >= 0) return seconds;
-  console.warn(`tween: ${what} ${seconds} is not a duration in seconds; using 0`);
-  return 0;
-}
-
 export class Tween<T extends object = object> {
   private readonly _actions: ActionDef[] = [];
+  /** Counts changes of `_actions`: a run built before the last change cannot be reused. */
+  private _revision = 0;
+  /** The last run started. */
   private _run: TweenRun | null = null;
+  /**
+   * The run before it, kept for reuse: a tween started again from its own callback starts while
+   * its last run is still in the tweens' list for that frame, so runs alternate.
+   */
+  private _spare: TweenRun | null = null;
 
   constructor(private readonly _target: T | null = null) {}
 
@@ -76,19 +83,20 @@ export class Tween<T extends object = object> {
     return !!this._run && !this._run.stopped;
   }
 
+  private _add(def: ActionDef): void {
+    this._actions.push(def);
+    this._revision++;
+  }
+
   /** Changes `props` to the given values over `duration` seconds. */
   to(duration: number, props: TweenProps, opts: TweenOptions = NO_OPTIONS): this {
-    this._actions.push(
-      new PropsDef(sanitizeDuration(duration, 'to'), props, false, resolveEasing(opts.easing)),
-    );
+    this._add(new PropsDef(sanitizeDuration(duration, 'to'), props, false, resolveEasing(opts.easing)));
     return this;
   }
 
   /** Changes `props` by the given amounts over `duration` seconds. */
   by(duration: number, props: TweenProps, opts: TweenOptions = NO_OPTIONS): this {
-    this._actions.push(
-      new PropsDef(sanitizeDuration(duration, 'by'), props, true, resolveEasing(opts.easing)),
-    );
+    this._add(new PropsDef(sanitizeDuration(duration, 'by'), props, true, resolveEasing(opts.easing)));
     return this;
   }
 
@@ -104,18 +112,28 @@ export class Tween<T extends object = object> {
 
   /** Assigns the properties at once (any values, through the target's setters). */
   set(props: Readonly<Record<string, unknown>>): this {
-    this._actions.push(new SetDef(props));
+    this._add(new SetDef(props));
     return this;
   }
 
   delay(seconds: number): this {
-    this._actions.push(new PropsDef(sanitizeDuration(seconds, 'delay'), null, false));
+    this._add(new PropsDef(sanitizeDuration(seconds, 'delay'), null, false));
+    return this;
+  }
+
+  /**
+   * Moves the target's x and y through the points of `legs` one after another, each leg as
+   * `to(duration, { x, y })` would. The legs are read as they are reached: their owner may refill
+   * them between runs of this tween, never during one.
+   */
+  through(legs: TweenLegs): this {
+    this._add(new LegsDef(legs));
     return this;
   }
 
   /** Calls `fn(target)`; a callback that throws is logged and the tween goes on. */
   call(fn: (target: T) => void): this {
-    this._actions.push(new CallDef(fn));
+    this._add(new CallDef(fn));
     return this;
   }
 
@@ -124,20 +142,20 @@ export class Tween<T extends object = object> {
    * this one's when it has none. (There is deliberately no `then`: it would make tweens thenable.)
    */
   sequence(...tweens: Tween[]): this {
-    this._actions.push(new SequenceDef(tweens.map((t) => t._union())));
+    this._add(new SequenceDef(tweens.map((t) => t._union())));
     return this;
   }
 
   /** Runs the tweens side by side; the group ends with the longest. */
   parallel(...tweens: Tween[]): this {
-    this._actions.push(new ParallelDef(tweens.map((t) => t._union())));
+    this._add(new ParallelDef(tweens.map((t) => t._union())));
     return this;
   }
 
   /** Groups every action added so far into one, so that `repeat` applies to all of them. */
   union(): this {
     const all = this._actions.splice(0);
-    this._actions.push(new SequenceDef(all));
+    this._add(new SequenceDef(all));
     return this;
   }
 
@@ -156,11 +174,12 @@ export class Tween<T extends object = object> {
 
   private _repeat(times: number, embedded?: Tween): this {
     const item = embedded ? embedded._union() : this._actions.pop();
+    this._revision++;
     if (!item) {
       console.warn('tween: repeat with nothing to repeat ignored');
       return this;
     }
-    this._actions.push(new RepeatDef(item, times));
+    this._add(new RepeatDef(item, times));
     return this;
   }
 
@@ -173,17 +192,25 @@ export class Tween<T extends object = object> {
     }
     if (isDeadTarget(this._target)) return this;
     const system = TweenSystem.get();
-    const run = new TweenRun(this._target, system);
-    run.root = new SequenceDef(this._actions.slice()).create(this._target, run);
-    this._run = run;
+    let run = this._reusable(this._spare, system) ?? this._reusable(this._run, system);
+    if (run) run.rewind();
+    else run = new TweenRun(this._target, system, this._actions.slice(), this._revision);
+    if (run !== this._run) {
+      this._spare = this._run;
+      this._run = run;
+    }
     system.add(run);
     return this;
   }
 
   stop(): this {
     if (this._run && !this._run.stopped) this._run.system.remove(this._run);
-    this._run = null;
     return this;
+  }
+
+  /** `run` when it can be started again: off the system's list, built from the actions as they are. */
+  private _reusable(run: TweenRun | null, system: TweenSystem): TweenRun | null {
+    return run && !run.listed && run.system === system && run.revision === this._revision ? run : null;
   }
 
   /** A new tween with the same actions, on `target` (this tween's target by default). */
@@ -218,14 +245,35 @@ export function stopAllTweens(target: object | null | undefined): void {
 
 class TweenRun implements RunState {
   stopped = false;
-  root!: RunningAction;
-  /** Time this run gets in its first frame when started inside the tweens phase. */
-  firstDt: number | undefined;
+  /** In the system's list: from `add` until the end of the step after it stopped. */
+  listed = false;
+  readonly root: RunningAction;
+  /**
+   * Time this run gets in its first frame when started inside the tweens phase. (Not a number
+   * field with a mark for none: the step would then pass a number it read, which is boxed, to
+   * every run's step instead of the frame's dt as it came.)
+   */
+  firstDt: number | undefined = undefined;
+  /** The other running runs of the same target, a list the system keeps per target. */
+  prevOfTarget: TweenRun | null = null;
+  nextOfTarget: TweenRun | null = null;
 
   constructor(
     readonly target: object | null,
     readonly system: TweenSystem,
-  ) {}
+    actions: readonly ActionDef[],
+    /** The tween's revision the actions are of. */
+    readonly revision: number,
+  ) {
+    this.root = new SequenceDef(actions).create(target, this);
+  }
+
+  /** Back to how it was made, to be added again. */
+  rewind(): void {
+    this.stopped = false;
+    this.firstDt = undefined;
+    this.root.reset();
+  }
 
   withBudget<A>(rest: number, fn: (arg: A) => void, arg: A): void {
     this.system.withBudget(rest, fn, arg);
@@ -237,9 +285,16 @@ export const TWEEN_SERVICE = 'tweens';
 export class TweenSystem implements Service {
   readonly phase = 'tweens' as const;
   private _runs: TweenRun[] = [];
-  private readonly _byTarget = new Map<object, Set<TweenRun>>();
+  /**
+   * The first running run of each target (the rest linked from it). A target whose runs all
+   * ended keeps an entry of null, so a target tweened again and again adds no entry each time;
+   * the map does not keep targets alive.
+   */
+  private _byTarget = new WeakMap<object, TweenRun | null>();
   private _stepping = false;
   private _budget = 0;
+  /** Some run in the list has stopped since the last compaction. */
+  private _anyStopped = false;
 
   static get(): TweenSystem {
     return ctx().service(TWEEN_SERVICE, () => new TweenSystem());
@@ -247,18 +302,27 @@ export class TweenSystem implements Service {
 
   /** Running tweens, all or those on `target`; for leak checks. */
   count(target?: object): number {
-    if (target !== undefined) return this._byTarget.get(target)?.size ?? 0;
-    return this._runs.filter((r) => !r.stopped).length;
+    let n = 0;
+    if (target !== undefined) {
+      for (let r = this._byTarget.get(target) ?? null; r; r = r.nextOfTarget) n++;
+      return n;
+    }
+    for (const r of this._runs) if (!r.stopped) n++;
+    return n;
   }
 
   /** @internal */
   add(run: TweenRun): void {
     if (this._stepping) run.firstDt = this._budget;
+    run.listed = true;
     this._runs.push(run);
-    if (run.target) {
-      let set = this._byTarget.get(run.target);
-      if (!set) this._byTarget.set(run.target, (set = new Set()));
-      set.add(run);
+    const target = run.target;
+    if (target) {
+      const first = this._byTarget.get(target) ?? null;
+      run.prevOfTarget = null;
+      run.nextOfTarget = first;
+      if (first) first.prevOfTarget = run;
+      this._byTarget.set(target, run);
     }
   }
 
@@ -266,10 +330,14 @@ export class TweenSystem implements Service {
   remove(run: TweenRun): void {
     if (run.stopped) return;
     run.stopped = true;
-    if (run.target) {
-      const set = this._byTarget.get(run.target);
-      set?.delete(run);
-      if (set && set.size === 0) this._byTarget.delete(run.target);
+    this._anyStopped = true;
+    const target = run.target;
+    if (target) {
+      const { prevOfTarget: prev, nextOfTarget: next } = run;
+      if (prev) prev.nextOfTarget = next;
+      else this._byTarget.set(target, next);
+      if (next) next.prevOfTarget = prev;
+      run.prevOfTarget = run.nextOfTarget = null;
     }
     // Stopped runs leave the list at the end of the next step.
   }
@@ -286,9 +354,8 @@ export class TweenSystem implements Service {
   }
 
   stopAllByTarget(target: object): void {
-    const set = this._byTarget.get(target);
-    if (!set) return;
-    for (const run of [...set]) this.remove(run);
+    for (let r = this._byTarget.get(target) ?? null; r; r = this._byTarget.get(target) ?? null)
+      this.remove(r);
   }
 
   step(dt: number): void {
@@ -331,18 +398,25 @@ export class TweenSystem implements Service {
   }
 
   dispose(): void {
-    for (const run of this._runs) run.stopped = true;
+    for (const run of this._runs) {
+      run.stopped = true;
+      run.listed = false;
+    }
     this._runs = [];
-    this._byTarget.clear();
+    this._byTarget = new WeakMap();
+    this._anyStopped = false;
   }
 
   /** Drops stopped runs in place, keeping the order of the others. */
   private _compact(): void {
+    if (!this._anyStopped) return;
+    this._anyStopped = false;
     const runs = this._runs;
     let n = 0;
     for (let i = 0; i < runs.length; i++) {
       const r = runs[i]!;
       if (!r.stopped) runs[n++] = r;
+      else r.listed = false;
     }
     if (n !== runs.length) runs.length = n;
   }

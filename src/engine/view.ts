@@ -86,10 +86,6 @@ export class View {
     return { width: this.visibleRect.width, height: this.visibleRect.height };
   }
 
-  getVisibleOrigin(): Vec2 {
-    return new Vec2(this.visibleRect.x, this.visibleRect.y);
-  }
-
   /** Design (world) point to window CSS pixels, y down. */
   designToScreen(x: number, y: number, out = new Vec2()): Vec2 {
     out.x = (x - this.visibleRect.x) * this.scale;

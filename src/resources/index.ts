@@ -1,10 +1,12 @@
 /** Importing this module registers every asset the game loads by path. */
+// The level table first: its data packs smaller in the bundle next to the engine than between
+// the page builders (about 0.3 KB gzipped, measured with tools/bundle-size.mjs).
+import './level-asset';
 import './art/assets';
 import './audio/clips';
 import './prefabs/tips-panel';
 import './prefabs/dead-anim';
 import './prefabs/confetti';
-import './level-asset';
 
 export { ATLAS_BUILDERS } from './art/assets';
 export { CLIP_PATHS } from './audio/clips';

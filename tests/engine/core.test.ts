@@ -167,6 +167,57 @@ describe('component life-cycle', () => {
     expect(frame()).toEqual(['u:c', 'u:b', 'u:b1', 'u:d', 'l:c', 'l:b', 'l:b1', 'l:d']);
   });
 
+  it('leaves paused updates out, from the next call on, until they are resumed', () => {
+    const log: string[] = [];
+    class Pausable extends Component {
+      onUpdate?: () => void;
+      override update() {
+        log.push(`u:${this.node.name}`);
+        this.onUpdate?.();
+      }
+      override lateUpdate() {
+        log.push(`l:${this.node.name}`);
+      }
+      pause(): void {
+        this.pauseUpdates();
+      }
+      resume(): void {
+        this.resumeUpdates();
+      }
+    }
+    const c: Record<string, Pausable> = {};
+    runScene((r) => {
+      for (const name of ['a', 'b', 'c']) {
+        const n = new Node(name);
+        r.addChild(n);
+        c[name] = n.addComponent(Pausable);
+      }
+    });
+    const frame = (): string[] => {
+      log.length = 0;
+      stepFrames(1);
+      return [...log];
+    };
+    expect(frame()).toEqual(['u:a', 'u:b', 'u:c', 'l:a', 'l:b', 'l:c']);
+    // Paused by itself and, earlier in the same frame, by another: late updates go on.
+    c.b!.onUpdate = () => c.b!.pause();
+    c.a!.onUpdate = () => c.c!.pause();
+    expect(frame()).toEqual(['u:a', 'u:b', 'l:a', 'l:b', 'l:c']);
+    c.a!.onUpdate = undefined;
+    expect(frame()).toEqual(['u:a', 'l:a', 'l:b', 'l:c']);
+    // Disabling and enabling a paused component keeps it paused.
+    c.b!.enabled = false;
+    c.b!.enabled = true;
+    expect(frame()).toEqual(['u:a', 'l:a', 'l:b', 'l:c']);
+    // Resumed within a frame (by an earlier update) or between frames: back in tree order next frame.
+    c.a!.onUpdate = () => c.c!.resume();
+    expect(frame()).toEqual(['u:a', 'l:a', 'l:b', 'l:c']);
+    c.a!.onUpdate = undefined;
+    c.b!.onUpdate = undefined;
+    c.b!.resume();
+    expect(frame()).toEqual(['u:a', 'u:b', 'u:c', 'l:a', 'l:b', 'l:c']);
+  });
+
   it('keeps persistent nodes across scene switches without re-loading them', () => {
     const log: string[] = [];
     class Root extends Component {

@@ -16,7 +16,6 @@ import { GameMgr } from '../../src/scripts/GameMgr';
 import { ResMgr } from '../../src/scripts/ResMgr';
 import { buildGameScene } from '../../src/scripts/game/GameScene';
 import { moveKeepingPlace, type OnGame } from '../../src/scripts/game/OnGame';
-import { buildPath, runPath } from '../../src/scripts/game/OnGameRun';
 import { People } from '../../src/scripts/game/People';
 import { ROUTES, xy } from '../levels/routes';
 import type { Benchmark } from './harness';
@@ -57,6 +56,8 @@ let plays = 0;
 let arrived = 0;
 let died = 0;
 let rides = 0;
+/** The game whose rope the steady run's figures ride. */
+let riding: OnGame | null = null;
 
 /** The finger: one queued touch per frame, then a hold (played) or endless rides (steady). */
 class ScriptedPlayer extends Component {
@@ -115,33 +116,35 @@ class ScriptedPlayer extends Component {
     const crowd = g.pepleParent;
     if (!onRope || !crowd) return;
     g.rope?.changeRopeType(1);
+    riding = g;
     [...crowd.children].forEach((f, i) => {
       g.scheduleOnce(() => {
         moveKeepingPlace(f, onRope);
         f.getComponent(People)?.changeType();
-        ride(g, f);
+        ride(f);
       }, i * SEND_INTERVAL);
     });
   }
 }
 
-function ride(g: OnGame, figure: Node): void {
+/** From the rope's start down to the loop, as the game sends a figure that stands there. */
+function ride(figure: Node): void {
+  const g = riding!;
   figure.setPosition(0, -figure.height);
-  runPath({
-    figure,
-    path: buildPath(figure, g.rope),
-    startPoint: g.pepleBeginPointNode!,
-    speed: g.speed,
-    onArrive: () => {
-      rides++;
-      ride(g, figure);
-    },
-  });
+  const trip = figure.getComponent(People)!.ride;
+  trip.plan(g.rope);
+  trip.run(g.pepleBeginPointNode!, g.speed, rideAgain);
 }
+
+const rideAgain = (figure: Node): void => {
+  rides++;
+  ride(figure);
+};
 
 /** Builds the heaviest level's scene with the scripted finger; the level table loads first. */
 export function setupLevel(mode: LevelBenchMode): void {
   plays = arrived = died = rides = 0;
+  riding = null;
   const data = DataMgr.inst;
   ResMgr.inst.loadRes('level/LevelConfig', 'json');
   stepFrames(2);

@@ -7,7 +7,6 @@
 import '../../src/resources';
 import { PhysicsBoxCollider, stepFrames, type Node } from '../../src/engine';
 import { GameMgr } from '../../src/scripts/GameMgr';
-import { buildPath, runPath } from '../../src/scripts/game/OnGameRun';
 import type { OnGame } from '../../src/scripts/game/OnGame';
 import { People } from '../../src/scripts/game/People';
 import { startLevel } from '../levels/play';
@@ -41,20 +40,19 @@ function table(): Record<string, unknown> {
 let game: OnGame | null = null;
 let rides = 0;
 
+/** From the rope's start down to the loop, as the game sends a figure that stands there. */
 function ride(figure: Node): void {
   const g = game!;
   figure.setPosition(0, -figure.height);
-  runPath({
-    figure,
-    path: buildPath(figure, g.rope),
-    startPoint: g.pepleBeginPointNode!,
-    speed: g.speed,
-    onArrive: () => {
-      rides++;
-      ride(figure);
-    },
-  });
+  const trip = figure.getComponent(People)!.ride;
+  trip.plan(g.rope);
+  trip.run(g.pepleBeginPointNode!, g.speed, rideAgain);
 }
+
+const rideAgain = (figure: Node): void => {
+  rides++;
+  ride(figure);
+};
 
 export const levelPlay: Benchmark = {
   name: 'level-play',

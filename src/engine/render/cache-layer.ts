@@ -22,11 +22,6 @@ export class CacheLayer extends Component {
     return this._redraws;
   }
 
-  /** Forces a redraw on the next frame. */
-  invalidate(): void {
-    this._signature = [];
-  }
-
   override onDisable(): void {
     this.node.markDirty();
   }

@@ -70,11 +70,6 @@ function defaultMeasurer(): Measurer {
   return measurer;
 }
 
-/** Width of one line of text in design units. */
-export function measureText(text: string, font: FontDef): number {
-  return defaultMeasurer()(text, font);
-}
-
 export interface TextLayoutInput extends FontDef {
   text: string;
   /** Line height; 0 or less means fontSize × 1.2. */

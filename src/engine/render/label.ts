@@ -34,7 +34,6 @@ export class Label extends RenderComponent {
   private _string = '';
   private _fontSize = 40;
   private _lineHeight = 0;
-  private _fontFamily = DEFAULT_FONT_FAMILY;
   private _bold = false;
   private _hAlign: HorizontalAlign = 'center';
   private _vAlign: VerticalAlign = 'middle';
@@ -71,14 +70,6 @@ export class Label extends RenderComponent {
   }
   set lineHeight(v: number) {
     this._lineHeight = Number.isFinite(v) ? v : 0;
-    this._relayout();
-  }
-
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v || DEFAULT_FONT_FAMILY;
     this._relayout();
   }
 
@@ -166,7 +157,7 @@ export class Label extends RenderComponent {
       text: this._string,
       fontSize: this._fontSize,
       lineHeight: this._lineHeight,
-      fontFamily: this._fontFamily,
+      fontFamily: DEFAULT_FONT_FAMILY,
       bold: this._bold,
       overflow: this._overflow,
       wrap: this._wrap,
@@ -220,7 +211,7 @@ export class Label extends RenderComponent {
       g.clip();
     }
     g.transform(1, 0, 0, -1, 0, 0);
-    g.font = fontString({ fontSize: l.fontSize, fontFamily: this._fontFamily, bold: this._bold });
+    g.font = fontString({ fontSize: l.fontSize, fontFamily: DEFAULT_FONT_FAMILY, bold: this._bold });
     g.textBaseline = 'middle';
     g.textAlign = this._hAlign;
     const x = this._hAlign === 'left' ? r.x : this._hAlign === 'right' ? r.x + r.width : r.x + r.width / 2;

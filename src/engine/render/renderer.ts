@@ -15,6 +15,7 @@ import { view } from '../view';
 import { CacheLayer } from './cache-layer';
 import { Mask } from './mask';
 import {
+  contentRect,
   context2d,
   createHostSurface,
   RenderComponent,
@@ -90,10 +91,6 @@ export class Renderer implements Service {
   detach(): void {
     this._target = null;
     this._g = null;
-  }
-
-  get target(): RenderTarget | null {
-    return this._target;
   }
 
   /** Backing-store pixels per CSS pixel: the device ratio capped by the engine settings. */
@@ -183,7 +180,7 @@ export class Renderer implements Service {
       g.save();
       this._apply(p, world);
       mask.applyClip(g);
-      const box = boundsOf(contentRectOf(n, this._tmpRect), world, this._tmpRect);
+      const box = boundsOf(contentRect(n, this._tmpRect), world, this._tmpRect);
       cull = cull ? intersect(cull, box, new Rect()) : new Rect(box.x, box.y, box.width, box.height);
     }
     if (cache && !isLayerRoot && this._blitCache(p, n, cache, world, alpha, depth + 1)) {
@@ -280,14 +277,6 @@ export class Renderer implements Service {
 }
 
 const IDENTITY = new Mat23();
-
-function contentRectOf(n: Node, out: Rect): Rect {
-  out.x = -n.anchorX * n.width;
-  out.y = -n.anchorY * n.height;
-  out.width = n.width;
-  out.height = n.height;
-  return out;
-}
 
 /** Axis-aligned box of `r` (node space) under `m`. Writes `out`, which may alias `r`. */
 export function boundsOf(r: Rect, m: Mat23, out: Rect): Rect {

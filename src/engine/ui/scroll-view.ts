@@ -54,10 +54,6 @@ export class ScrollView extends Component {
   private _auto: AutoScroll | null = null;
   private readonly _capture: TouchInterceptor = (e, target) => this._onTouch(e, target);
 
-  get isDragging(): boolean {
-    return this._dragging;
-  }
-
   /** True while gliding or running a timed scroll. */
   get isAutoScrolling(): boolean {
     return this._glide !== null || this._auto !== null;
@@ -107,12 +103,6 @@ export class ScrollView extends Component {
   }
   scrollToBottom(duration = 0): void {
     this.scrollToOffset(new Vec2(this.getScrollOffset().x, this.getMaxScrollOffset().y), duration);
-  }
-  scrollToLeft(duration = 0): void {
-    this.scrollToOffset(new Vec2(0, this.getScrollOffset().y), duration);
-  }
-  scrollToRight(duration = 0): void {
-    this.scrollToOffset(new Vec2(this.getMaxScrollOffset().x, this.getScrollOffset().y), duration);
   }
 
   stopAutoScroll(): void {

@@ -11,10 +11,14 @@
  * - when any crossing member does not fit, the whole band moves below the lowest control it
  *   meets, so a top bar stays in one line and the nodes under each other keep their gaps.
  *
- * Without controls (a browser) nothing here runs. Boxes are in design (world) space, y up.
+ * Only hosts with such controls install the band (`useTopBand`, the mini-game runtime host), so
+ * a browser build leaves it out. Boxes are in design (world) space, y up.
  */
 import { ctx, type Service } from '../context';
-import type { Rect } from '../math';
+import { Vec2, type Rect } from '../math';
+import type { Node } from '../node';
+import { view } from '../view';
+import { installTopBand, type EdgeBar, type Widget } from './widget';
 
 export interface Box {
   left: number;
@@ -185,11 +189,73 @@ function samePlan<K>(a: BandPlan<K>, b: BandPlan<K>): boolean {
   return true;
 }
 
-/** The context's band, for the widgets of its scene. */
-export function topBand<T>(
-  realign: (member: T) => void,
-  controls: () => readonly Rect[],
-  safe: () => Rect,
-): TopBand<T> {
-  return ctx().service('widget-top-band', () => new TopBand<T>(controls, safe, realign));
+/** What a `Widget` asks of the band of its context. */
+export interface WidgetBand {
+  /**
+   * Reports where the widget's node stands (`at`: pinned alone to the screen's top within its
+   * bar, with the parent's units per design unit; null: not in the band) and moves the node by
+   * its part of the band's plan.
+   */
+  align(widget: Widget, at: { side: EdgeBar; unit: number } | null): void;
+  /** See `TopBand.follow`. */
+  follow(widget: Widget): number;
+  leave(widget: Widget): void;
+}
+
+class WidgetTopBand extends TopBand<Widget> implements WidgetBand {
+  constructor() {
+    super(
+      () => view().obstructions,
+      () => view().safeRect,
+      (w) => w.updateAlignment(),
+    );
+  }
+
+  align(widget: Widget, at: { side: EdgeBar; unit: number } | null): void {
+    const member =
+      at && widget.enabledInHierarchy && view().obstructions.length > 0
+        ? memberOf(widget.node, at.side)
+        : null;
+    this.report(widget, member);
+    if (!member || !at) return;
+    const { dx, drop } = this.partOf(widget);
+    const n = widget.node;
+    // The band plans in design units; the parent's units may be scaled.
+    if (dx !== 0) n.x += dx * at.unit;
+    if (drop !== 0) n.y -= drop * at.unit;
+  }
+}
+
+/** The node's box in design space as aligned, with the screen edge it is pinned to. */
+function memberOf(n: Node, side: EdgeBar): BandMember | null {
+  const parent = n.parent;
+  const sx = n.scaleX;
+  const lo = n.x - n.anchorX * n.width * sx;
+  const hi = lo + n.width * sx;
+  if (!parent || !Number.isFinite(lo) || !Number.isFinite(hi)) return null;
+  const tmp = new Vec2();
+  const sy = Math.abs(n.scaleY) || 1;
+  const bottom = n.y - n.anchorY * n.height * sy;
+  parent.convertToWorldSpaceAR({ x: Math.min(lo, hi), y: bottom }, tmp);
+  const x0 = tmp.x;
+  const y0 = tmp.y;
+  parent.convertToWorldSpaceAR({ x: Math.max(lo, hi), y: bottom + n.height * sy }, tmp);
+  if (![x0, y0, tmp.x, tmp.y].every(Number.isFinite)) return null;
+  return {
+    box: {
+      left: Math.min(x0, tmp.x),
+      right: Math.max(x0, tmp.x),
+      bottom: Math.min(y0, tmp.y),
+      top: Math.max(y0, tmp.y),
+    },
+    side: side === 'low' ? 'left' : side === 'high' ? 'right' : null,
+  };
+}
+
+/**
+ * Lets the widgets of every context keep clear of the host's own controls as one band. Hosts
+ * whose controls cover part of the screen call it at start-up.
+ */
+export function useTopBand(): void {
+  installTopBand(() => ctx().service('widget-top-band', () => new WidgetTopBand()));
 }

@@ -5,16 +5,17 @@
  *
  * Safe area: where the target's edge lies on a screen edge, a node pinned to that edge alone
  * (not stretched along it) within 200 design units of it takes its margin from the safe area's
- * edge instead, clear of a notch, a status bar or a home indicator. The nodes so pinned to the
- * top form the screen's top band, which keeps clear of the host's own controls (a runtime's
- * menu capsule) as one (see top-band.ts). Stretched backgrounds still fill the screen; nodes
- * placed further in stay. `useSafeArea = false` pins to the bare edge.
+ * edge instead, clear of a notch, a status bar or a home indicator. On hosts whose own controls
+ * cover part of the screen (a runtime's menu capsule), the nodes so pinned to the top form the
+ * screen's top band, which keeps clear of them as one (see top-band.ts; such a host installs it
+ * with `useTopBand`). Stretched backgrounds still fill the screen; nodes placed further in stay.
+ * `useSafeArea = false` pins to the bare edge.
  */
 import { Component } from '../component';
 import { view } from '../view';
 import { Vec2 } from '../math';
-import { topBand, type BandMember, type TopBand } from './top-band';
 import type { Node } from '../node';
+import type { WidgetBand } from './top-band';
 
 export type WidgetAlignMode = 'once' | 'onWindowResize' | 'always';
 
@@ -40,7 +41,7 @@ interface SafeBox {
 }
 
 /** Which edge's bar a node joined on an axis, if any. */
-type Bar = 'low' | 'high' | null;
+export type EdgeBar = 'low' | 'high' | null;
 
 /** The visible screen and its safe area in `parent`'s space, with the parent's units per design unit. */
 function safeBox(parent: Node): SafeBox | null {
@@ -63,13 +64,13 @@ function safeBox(parent: Node): SafeBox | null {
   return { screenX: screen.x, screenY: screen.y, safeX: safe.x, safeY: safe.y, unit };
 }
 
-/** The band of the running context; a member aligns again when the band's plan changes. */
-function band(): TopBand<Widget> {
-  return topBand<Widget>(
-    (w) => w.updateAlignment(),
-    () => view().obstructions,
-    () => view().safeRect,
-  );
+/** The running context's top band, where a host installed one (`useTopBand`). */
+let topBand: (() => WidgetBand) | null = null;
+let warnedNoBand = false;
+
+/** @internal Called by `useTopBand` (top-band.ts). */
+export function installTopBand(band: () => WidgetBand): void {
+  topBand = band;
 }
 
 export class Widget extends Component {
@@ -117,7 +118,7 @@ export class Widget extends Component {
     this._stopViewWatch?.();
     this._stopViewWatch = null;
     this._watch(null);
-    band().leave(this);
+    topBand?.().leave(this);
   }
 
   override lateUpdate(): void {
@@ -142,12 +143,21 @@ export class Widget extends Component {
     this._joinTopBand(bar === 'high' && safe ? { side, unit: safe.unit } : null);
   }
 
+  /** Reports to the top band where the node stands, and takes the band's plan for it. */
+  private _joinTopBand(at: { side: EdgeBar; unit: number } | null): void {
+    if (topBand) topBand().align(this, at);
+    else if (at && !warnedNoBand && view().obstructions.length > 0) {
+      warnedNoBand = true;
+      console.warn('Widget: the host covers part of the screen but installed no top band (useTopBand)');
+    }
+  }
+
   /** The target's box with the edges that lie on the screen's edges moved to the safe area's. */
   private _withinSafeArea(box: { x: Span; y: Span }, safe: SafeBox): { x: Span; y: Span } {
     const tol = EDGE_TOLERANCE * safe.unit;
     const edge = (v: number, screen: number, inner: number): number =>
       Math.abs(v - screen) <= tol ? inner : v;
-    const drop = band().follow(this) * safe.unit;
+    const drop = (topBand?.().follow(this) ?? 0) * safe.unit;
     return {
       x: {
         lo: edge(box.x.lo, safe.screenX.lo, safe.safeX.lo),
@@ -160,44 +170,6 @@ export class Widget extends Component {
     };
   }
 
-  /** Reports to the top band where the node stands, and takes the band's plan for it. */
-  private _joinTopBand(at: { side: Bar; unit: number } | null): void {
-    const b = band();
-    const member =
-      at && this.enabledInHierarchy && view().obstructions.length > 0 ? this._member(at.side) : null;
-    b.report(this, member);
-    if (!member || !at) return;
-    const { dx, drop } = b.partOf(this);
-    const n = this.node;
-    // The band plans in design units; the parent's units may be scaled.
-    if (dx !== 0) n.x += dx * at.unit;
-    if (drop !== 0) n.y -= drop * at.unit;
-  }
-
-  /** The node's box in design space as aligned, with the screen edge it is pinned to. */
-  private _member(side: Bar): BandMember | null {
-    const n = this.node;
-    const parent = n.parent;
-    const xs = this._nodeSpanX();
-    if (!parent || !xs) return null;
-    const sy = Math.abs(n.scaleY) || 1;
-    const bottom = n.y - n.anchorY * n.height * sy;
-    parent.convertToWorldSpaceAR({ x: xs.lo, y: bottom }, tmp);
-    const x0 = tmp.x;
-    const y0 = tmp.y;
-    parent.convertToWorldSpaceAR({ x: xs.hi, y: bottom + n.height * sy }, tmp);
-    if (![x0, y0, tmp.x, tmp.y].every(Number.isFinite)) return null;
-    return {
-      box: {
-        left: Math.min(x0, tmp.x),
-        right: Math.max(x0, tmp.x),
-        bottom: Math.min(y0, tmp.y),
-        top: Math.max(y0, tmp.y),
-      },
-      side: side === 'low' ? 'left' : side === 'high' ? 'right' : null,
-    };
-  }
-
   /**
    * Moves a node of an edge's bar in by that edge's safe-area inset: pinned alone to an edge of
    * the target that lies on the screen's edge, within EDGE_BAR of it, the node takes its margin
@@ -205,7 +177,7 @@ export class Widget extends Component {
    * near an edge (a button and its label) keep their places; nodes further in stay. Answers the
    * bar the node belongs to, inset or not.
    */
-  private _keepSafe(axis: 'x' | 'y', span: Span, safe: SafeBox): Bar {
+  private _keepSafe(axis: 'x' | 'y', span: Span, safe: SafeBox): EdgeBar {
     const n = this.node;
     const horizontal = axis === 'x';
     const lowOn = horizontal ? this.isAlignLeft : this.isAlignBottom;
@@ -220,7 +192,7 @@ export class Widget extends Component {
     const size = (horizontal ? n.width : n.height) * scale;
     const pos = horizontal ? n.x : n.y;
     let shift: number;
-    let joined: Bar;
+    let joined: EdgeBar;
     if (highOn && Math.abs(span.hi - screen.hi) <= tolerance) {
       if (screen.hi - (pos + (1 - anchor) * size) >= bar) return null;
       shift = Math.min(0, inner.hi - screen.hi);
@@ -235,15 +207,6 @@ export class Widget extends Component {
     if (horizontal) n.x = pos + shift;
     else n.y = pos + shift;
     return joined;
-  }
-
-  /** The node's horizontal extent in its parent's space, as just aligned. */
-  private _nodeSpanX(): Span | null {
-    const n = this.node;
-    const sx = n.scaleX;
-    const lo = n.x - n.anchorX * n.width * sx;
-    const hi = lo + n.width * sx;
-    return Number.isFinite(lo) && Number.isFinite(hi) ? { lo: Math.min(lo, hi), hi: Math.max(lo, hi) } : null;
   }
 
   private _alignAxis(axis: 'x' | 'y', span: Span): void {

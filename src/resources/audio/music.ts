@@ -312,13 +312,14 @@ export const GAME_SONG: Song = {
   ],
 };
 
-export const homeMusic = {
-  duration: songDuration(HOME_SONG),
-  synth: (sr: number) => renderSong(HOME_SONG, sr),
-  steps: (sr: number) => renderSongSteps(HOME_SONG, sr),
-};
-export const gameMusic = {
-  duration: songDuration(GAME_SONG),
-  synth: (sr: number) => renderSong(GAME_SONG, sr),
-  steps: (sr: number) => renderSongSteps(GAME_SONG, sr),
-};
+/** A song as a clip definition: its loop's length, its render at once and in steps. */
+function songClip(song: Song) {
+  return {
+    duration: songDuration(song),
+    synth: (sr: number) => renderSong(song, sr),
+    steps: (sr: number) => renderSongSteps(song, sr),
+  };
+}
+
+export const homeMusic = songClip(HOME_SONG);
+export const gameMusic = songClip(GAME_SONG);

@@ -3,6 +3,7 @@
  * filters and a mixing buffer that can wrap around its end so music loops without a seam.
  * Everything renders into Float32Arrays; times are in seconds, frequencies in hertz.
  */
+import { seeded } from '../../art/style';
 
 export type Wave = 'sine' | 'triangle' | 'square' | 'saw';
 
@@ -57,15 +58,10 @@ export function noteToMidi(note: string): number {
   return 12 * (Number(m[3]) + 1) + NOTE_INDEX[m[1]] + acc;
 }
 
-/** A deterministic noise source, so every render of a clip is identical. */
+/** A deterministic noise source in [-1, 1), so every render of a clip is identical. */
 export function noise(seed = 12345): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return ((s >>> 0) / 4294967296) * 2 - 1;
-  };
+  const next = seeded(seed);
+  return () => next() * 2 - 1;
 }
 
 /** A one-pole low-pass filter with a cutoff that may change per sample. */

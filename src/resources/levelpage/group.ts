@@ -4,7 +4,8 @@
  * arrows "BtnLeft" and "BtnRight" with the page number "PageNo" at the bottom. "Label" holds the
  * theme index and stays hidden.
  */
-import { Mask, Node, Prefab, ScrollView, SpriteFrame, TouchEventType, defineAsset } from '../../engine';
+import { Mask, Node, ScrollView, SpriteFrame, TouchEventType } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import { LevelGroup, type PageArrow } from '../../scripts/ui/LevelGroup';
 import { LevelList } from '../../scripts/ui/LevelList';
 import { SCREEN_H, SCREEN_W, levelBackground } from '../../art/backgrounds';
@@ -95,4 +96,4 @@ export function buildLevelGroup(): Node {
   return root;
 }
 
-defineAsset('prefab/LevelGroup', 'prefab', () => new Prefab('LevelGroup', buildLevelGroup));
+definePrefab('prefab/LevelGroup', buildLevelGroup);

@@ -2,7 +2,8 @@
  * "prefab/LevelItem": a level button. "Item" holds the three state backgrounds "ImgBg_0..2",
  * the "Lock" and the number "Label"; the component picks the frames by theme and state.
  */
-import { Button, Node, Prefab, Sprite, defineAsset } from '../../engine';
+import { Button, Node, Sprite } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import { LevelItem, LEVEL_NUMBER_COLOURS } from '../../scripts/ui/LevelItem';
 import { ITEM_SIZE } from '../../art/level-select';
 import { lockFrame } from '../../art/ui';
@@ -41,4 +42,4 @@ export function buildLevelItem(): Node {
   return root;
 }
 
-defineAsset('prefab/LevelItem', 'prefab', () => new Prefab('LevelItem', buildLevelItem));
+definePrefab('prefab/LevelItem', buildLevelItem);

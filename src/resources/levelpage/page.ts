@@ -2,7 +2,8 @@
  * "prefab/page/LevelPage": the theme strip "ThemeList" (a fixed scroll view whose "view/content"
  * holds the two group screens) under the close button "BtnClose".
  */
-import { Mask, Node, Prefab, ScrollView, defineAsset } from '../../engine';
+import { Mask, Node, ScrollView } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import { ThemeList } from '../../scripts/ui/ThemeList';
 import { SCREEN_H, SCREEN_W } from '../../art/backgrounds';
 import { backButtonFrame } from '../../art/ui';
@@ -35,4 +36,4 @@ export function buildLevelPage(): Node {
   return root;
 }
 
-defineAsset('prefab/page/LevelPage', 'prefab', () => new Prefab('LevelPage', buildLevelPage));
+definePrefab('prefab/page/LevelPage', buildLevelPage);

@@ -1,5 +1,5 @@
 /** Small looping motions of the page layouts; they start when shown and stop when hidden. */
-import { Component, stopAllTweens, tween } from '../../engine';
+import { Component, stopAllTweens, tween, type Node } from '../../engine';
 
 /** Bobs its node up and down by `height`, once every `period` seconds. */
 export class Bob extends Component {
@@ -22,6 +22,14 @@ export class Bob extends Component {
     stopAllTweens(this.node);
     this.node.y = this._baseY;
   }
+}
+
+/** Makes `node` bob by `height` once every `period` seconds. */
+export function bob(node: Node, height: number, period: number): Bob {
+  const b = node.addComponent(Bob);
+  b.height = height;
+  b.period = period;
+  return b;
 }
 
 /** Slides its node from (fromX, fromY) to (toX, toY) again and again, like a figure on a rope. */

@@ -1,5 +1,6 @@
 /** The page over a running level: back, the skip button with its video badge, diamonds, the look button. */
-import { Node, Prefab, defineAsset } from '../../engine';
+import { Node } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import {
   backButtonFrame,
   buttonFrame,
@@ -7,7 +8,7 @@ import {
   skipButtonFrame,
   videoBadgeFrame,
 } from '../../art/ui';
-import { diamondCounter, gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
+import { diamondCounter, gameButton, labelNode, spriteNode, pillButton } from '../prefabs/ui-pieces';
 import { pageRoot, pinToEdges } from './parts';
 
 /**
@@ -72,10 +73,10 @@ function buildGamePage(): Node {
     parent: skip,
   });
 
-  const look = gameButton({
+  const look = pillButton({
     name: 'lookBtn',
-    frame: buttonFrame('purple', L.look.width, L.look.height),
     text: '点击查看',
+    colour: 'purple',
     width: L.look.width,
     height: L.look.height,
     parent: root,
@@ -92,4 +93,4 @@ function buildGamePage(): Node {
   return root;
 }
 
-defineAsset('prefab/page/GamePage', 'prefab', () => new Prefab('GamePage', buildGamePage));
+definePrefab('prefab/page/GamePage', buildGamePage);

@@ -1,5 +1,6 @@
 /** The home page: title, a figure sliding down a rope between two platforms, and the menu buttons. */
-import { BlockInputEvents, Label, Node, Prefab, SpriteFrame, defineAsset } from '../../engine';
+import { BlockInputEvents, Label, Node, SpriteFrame } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import { levelBackground } from '../../art/backgrounds';
 import { goalPlatformFrame, startPlatformFrame } from '../../art/level-objects';
 import { SKIN_LOOKS } from '../../art/skins';
@@ -12,8 +13,8 @@ import {
   soundOffMarkFrame,
   startButtonFrame,
 } from '../../art/ui';
-import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
-import { Bob, Pulse, SlideLoop } from './anim';
+import { gameButton, labelNode, panelFrame, spriteNode, inkLabel } from '../prefabs/ui-pieces';
+import { Bob, Pulse, SlideLoop, bob } from './anim';
 import { bigFigureFrame, fullScreenPicture, pageRoot, pinToEdges, shadeFrame } from './parts';
 
 export const GAME_VERSION = '1.0.0';
@@ -77,9 +78,7 @@ function buildFigures(root: Node): void {
       y: ROPE_FROM.y + 12,
       parent: scene,
     });
-    const bob = f.addComponent(Bob);
-    bob.height = 8;
-    bob.period = 0.9 + i * 0.25;
+    bob(f, 8, 0.9 + i * 0.25);
   });
   const slider = spriteNode({
     name: 'slider',
@@ -114,12 +113,10 @@ function buildGuide(root: Node): void {
     '3. 松手挂好绳子后按住屏幕',
     '4. 小人沿绳滑下，避开齿轮和激光',
   ];
-  const text = labelNode({
+  const text = inkLabel({
     name: 'steps',
     text: steps.join('\n'),
     fontSize: 30,
-    colour: '#2b2233',
-    outline: 0,
     y: 30,
     parent: card,
   });
@@ -189,4 +186,4 @@ function buildHomePage(): Node {
   return root;
 }
 
-defineAsset('prefab/page/HomePage', 'prefab', () => new Prefab('HomePage', buildHomePage));
+definePrefab('prefab/page/HomePage', buildHomePage);

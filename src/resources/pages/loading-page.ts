@@ -1,5 +1,6 @@
 /** The loading page: title, a running figure above the progress bar, advisory text and age mark. */
-import { Label, Node, Prefab, ProgressBar, Sprite, SpriteFrame, defineAsset } from '../../engine';
+import { Label, Node, ProgressBar, Sprite, SpriteFrame } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import { settings } from '../../settings';
 import { levelBackground } from '../../art/backgrounds';
 import { SKIN_LOOKS } from '../../art/skins';
@@ -95,4 +96,4 @@ function buildLoadingPage(): Node {
   return root;
 }
 
-defineAsset('prefab/page/LoadingPage', 'prefab', () => new Prefab('LoadingPage', buildLoadingPage));
+definePrefab('prefab/page/LoadingPage', buildLoadingPage);

@@ -3,6 +3,7 @@ import { Node, ScreenCover, Sprite, SpriteFrame, Widget } from '../../engine';
 import { SCREEN_H, SCREEN_W } from '../../art/backgrounds';
 import { drawFigure, type FigureLook, type FigurePose } from '../../art/figure';
 import { INK, OUTLINE, drawRoundBox, withAlpha } from '../../art/style';
+import { spriteNode } from '../prefabs/ui-pieces';
 
 /** A page root that stretches over its parent (the visible screen under "Canvas"). */
 export function pageRoot(name: string): Node {
@@ -102,4 +103,26 @@ export function bigFigureFrame(name: string, look: FigureLook, pose: FigurePose,
     drawFigure(g, look, pose);
     g.restore();
   });
+}
+
+/**
+ * A skin's two standing pictures side by side, "IconLeft" (first pose) and "IconRight" (second),
+ * `dx` either side of the middle at `y`, their frames named `framePrefix` + 0 and + 1. They keep
+ * their size when the pages swap their frames for another skin's.
+ */
+export function figurePair(
+  parent: Node,
+  o: { framePrefix: string; look: FigureLook; scale: number; dx: number; y: number },
+): Node[] {
+  return (['IconLeft', 'IconRight'] as const).map((name, i) =>
+    spriteNode({
+      name,
+      frame: bigFigureFrame(`${o.framePrefix}${i}`, o.look, i === 0 ? 'stand1' : 'stand2', o.scale),
+      width: 24 * o.scale,
+      height: 56 * o.scale,
+      x: i === 0 ? -o.dx : o.dx,
+      y: o.y,
+      parent,
+    }),
+  );
 }

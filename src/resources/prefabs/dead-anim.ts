@@ -3,7 +3,8 @@
  * the death frames once in 0.5 s. The node stands at the figure's feet; its anchor puts the
  * burst's centre at the middle of a 56-high figure once the node is scaled to 0.4.
  */
-import { Animation, defineAsset, Node, Prefab, Sprite, type SpriteFrame } from '../../engine';
+import { Animation, Node, Sprite, type SpriteFrame } from '../../engine';
+import { definePrefab } from './define-prefab';
 import {
   DEATH_EFFECT_FPS,
   DEATH_EFFECT_FRAME_COUNT,
@@ -36,4 +37,4 @@ export function buildDeadAnim(): Node {
   return node;
 }
 
-defineAsset('prefab/deadAnim', 'prefab', () => new Prefab('deadAnim', buildDeadAnim));
+definePrefab('prefab/deadAnim', buildDeadAnim);

@@ -1,5 +1,6 @@
 /** The toast: a rounded dark pill "tipsBg" with the message in "Label". */
-import { Node, Prefab, defineAsset } from '../../engine';
+import { Node } from '../../engine';
+import { definePrefab } from './define-prefab';
 import { tipsBackgroundFrame } from '../../art/ui';
 import { labelNode, spriteNode } from './ui-pieces';
 
@@ -13,4 +14,4 @@ export function buildTipsPanel(): Node {
   return root;
 }
 
-defineAsset('prefab/TipsPanel', 'prefab', () => new Prefab('TipsPanel', buildTipsPanel));
+definePrefab('prefab/TipsPanel', buildTipsPanel);

@@ -66,6 +66,11 @@ export function labelNode(o: LabelNodeOptions): Node {
   return node;
 }
 
+/** Dark text without an outline, for captions on the light face of a card. */
+export function inkLabel(o: Omit<LabelNodeOptions, 'colour' | 'outline'>): Node {
+  return labelNode({ ...o, colour: INK, outline: 0 });
+}
+
 export interface GameButtonOptions {
   name: string;
   text?: string;
@@ -102,6 +107,13 @@ export function gameButton(o: GameButtonOptions): Node {
   node.addComponent(Button);
   o.parent?.addChild(node);
   return node;
+}
+
+/** A `gameButton` whose role-coloured pill is drawn at the button's own size, not stretched to it. */
+export function pillButton(
+  o: Omit<GameButtonOptions, 'frame'> & { colour: ButtonColour; width: number; height: number },
+): Node {
+  return gameButton({ ...o, frame: buttonFrame(o.colour, o.width, o.height) });
 }
 
 export interface PanelFrameOptions {

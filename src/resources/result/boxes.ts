@@ -3,13 +3,14 @@
  * "prefab/FailBox" (skip the level). Both: a light ring turning behind a card, the main button
  * with its two faces and video badge, the check row, and the close control.
  */
-import { Button, Node, Prefab, TouchEventType, defineAsset, type SpriteFrame } from '../../engine';
+import { Button, Node, TouchEventType, type SpriteFrame } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import { FailBox } from '../../scripts/ui/FailBox';
 import type { ResultBox } from '../../scripts/ui/ResultBox';
 import { ResultEntrance } from '../../scripts/ui/ResultEntrance';
 import { SuccessBox } from '../../scripts/ui/SuccessBox';
 import { buttonFrame, videoBadgeFrame, type ButtonColour } from '../../art/ui';
-import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import { labelNode, panelFrame, spriteNode, inkLabel, pillButton } from '../prefabs/ui-pieces';
 import { checkRow, chestFrame, lightRingFrame, modalRoot, skipPictureFrame } from './parts';
 import { CheckShowIcon } from '../../scripts/CheckShowIcon';
 
@@ -39,7 +40,7 @@ function buttonFace(parent: Node, name: string, text: string, colour: ButtonColo
 
 /** The round close cross. */
 function closeCross(parent: Node, name: string, x: number, y: number): Node {
-  const btn = gameButton({ name, frame: buttonFrame('red', 72, 72), width: 72, height: 72, x, y, parent });
+  const btn = pillButton({ name, colour: 'red', width: 72, height: 72, x, y, parent });
   labelNode({ name: 'x', text: '✕', fontSize: 36, y: 3, parent: btn });
   return btn;
 }
@@ -52,12 +53,10 @@ function buildBox(look: BoxLook, component: new () => ResultBox): Node {
   const panel = panelFrame({ name: 'panel', title: look.title, width: CARD_W, height: CARD_H, parent: root });
   panel.y = 40;
   spriteNode({ name: 'picture', frame: look.picture(), y: 90, parent: panel });
-  labelNode({
+  inkLabel({
     name: 'desc',
     text: look.subtitle,
     fontSize: 32,
-    colour: '#2b2233',
-    outline: 0,
     y: -60,
     parent: panel,
   });
@@ -128,5 +127,5 @@ function buildSuccessBox(): Node {
   return root;
 }
 
-defineAsset('prefab/SuccessBox', 'prefab', () => new Prefab('SuccessBox', buildSuccessBox));
-defineAsset('prefab/FailBox', 'prefab', () => new Prefab('FailBox', () => buildBox(FAIL_BOX_LOOK, FailBox)));
+definePrefab('prefab/SuccessBox', buildSuccessBox);
+definePrefab('prefab/FailBox', () => buildBox(FAIL_BOX_LOOK, FailBox));

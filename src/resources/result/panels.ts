@@ -4,7 +4,8 @@
  * alternative layout "PanelRec" and the OPPO button group "ovBtn", which the panels show as
  * their platform asks.
  */
-import { Node, Prefab, defineAsset } from '../../engine';
+import { Node } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import '../../scripts/ui/WinPanel';
 import '../../scripts/ui/FailPanel';
 import { BtnDiamond } from '../../scripts/BtnDiamond';
@@ -12,11 +13,11 @@ import { ServerCtrBtn } from '../../scripts/ServerCtrBtn';
 import { ShareBtn } from '../../scripts/ShareBtn';
 import { SKIN_LOOKS } from '../../art/skins';
 import { BUILT_IN_LOOK } from '../../art/skins';
-import { buttonFrame } from '../../art/ui';
-import { Bob } from '../pages/anim';
+import {} from '../../art/ui';
+import { bob } from '../pages/anim';
 import { bigFigureFrame, pinToEdges } from '../pages/parts';
 import { inGameCounter } from '../pages/game-page';
-import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import { panelFrame, spriteNode, inkLabel, pillButton } from '../prefabs/ui-pieces';
 import {
   SCREEN_H,
   SCREEN_W,
@@ -53,7 +54,7 @@ function button(
   width = 300,
   height = 96,
 ): Node {
-  return gameButton({ name, text, frame: buttonFrame(colour, width, height), width, height, y, parent });
+  return pillButton({ name, text, colour, width, height, y, parent });
 }
 
 /** The share button; it shows itself only where the platform shares. */
@@ -67,12 +68,10 @@ function share(parent: Node, y: number): void {
 function card(parent: Node, o: { title: string; y: number; height: number; won: boolean }): Node {
   const bg = panelFrame({ name: 'bg', title: o.title, width: 600, height: o.height, parent });
   bg.y = o.y;
-  labelNode({
+  inkLabel({
     name: 'levelLabel',
     text: '第 1 关',
     fontSize: 34,
-    colour: '#2b2233',
-    outline: 0,
     y: o.y + o.height / 2 - 140,
     parent,
   });
@@ -88,9 +87,7 @@ function card(parent: Node, o: { title: string; y: number; height: number; won: 
       parent,
     });
     if (o.won) {
-      const bob = f.addComponent(Bob);
-      bob.height = 12;
-      bob.period = 0.7 + i * 0.15;
+      bob(f, 12, 0.7 + i * 0.15);
     } else f.angle = -8;
     figures.push(f);
   });
@@ -187,12 +184,10 @@ function buildFailPanel(): Node {
   const root = modalRoot('FailPanel');
   const panel = layout('Panel', root);
   card(panel, { title: '闯关失败', y: 170, height: 620, won: false });
-  labelNode({
+  inkLabel({
     name: 'hint',
     text: '差一点就成功了，再试一次吧！',
     fontSize: 30,
-    colour: '#2b2233',
-    outline: 0,
     y: 122,
     parent: panel,
   });
@@ -217,5 +212,5 @@ function buildFailPanel(): Node {
   return root;
 }
 
-defineAsset('prefab/panel/WinPanel', 'prefab', () => new Prefab('WinPanel', buildWinPanel));
-defineAsset('prefab/panel/FailPanel', 'prefab', () => new Prefab('FailPanel', buildFailPanel));
+definePrefab('prefab/panel/WinPanel', buildWinPanel);
+definePrefab('prefab/panel/FailPanel', buildFailPanel);

@@ -9,7 +9,7 @@ import {
   type ButtonColour,
 } from '../../art/ui';
 import { INK, OUTLINE, RADIUS, drawGem, drawRoundBox, drawStar, withAlpha } from '../../art/style';
-import { gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
+import { labelNode, spriteNode, pillButton } from '../prefabs/ui-pieces';
 import { shadeFrame } from '../pages/parts';
 import { CheckShowIcon } from '../../scripts/CheckShowIcon';
 
@@ -183,11 +183,10 @@ export interface VideoButtonOptions {
 export function videoButton(o: VideoButtonOptions): Node {
   const width = o.width ?? 340;
   const height = o.height ?? 100;
-  const btn = gameButton({
+  const btn = pillButton({
     name: o.name,
     text: o.text,
     colour: o.colour ?? 'orange',
-    frame: buttonFrame(o.colour ?? 'orange', width, height),
     width,
     height,
     x: o.x,

@@ -3,18 +3,19 @@
  * "RewardPanel": a framed card over a dimmed level with the reward, the video button and the
  * decline button (the bonus picture has its picture and a close button instead).
  */
-import { Node, Prefab, defineAsset } from '../../engine';
+import { Node } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import '../../scripts/ui/DiamondPanel';
 import '../../scripts/ui/AddRolePanel';
 import '../../scripts/ui/UnlockLevelPanel';
 import '../../scripts/ui/RewardPanel';
 import { BONUS_SIZE, bonusPicture } from '../../art/bonus';
 import { BUILT_IN_LOOK, SKIN_LOOKS } from '../../art/skins';
-import { buttonFrame, diamondIconFrame } from '../../art/ui';
-import { Bob } from '../pages/anim';
+import { diamondIconFrame } from '../../art/ui';
+import { bob } from '../pages/anim';
 import { bigFigureFrame } from '../pages/parts';
 import { lightRingFrame } from '../result/parts';
-import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import { labelNode, panelFrame, spriteNode, pillButton } from '../prefabs/ui-pieces';
 import { SKIN_COUNTER_EDGES } from '../skinpage/skin-page';
 import { abandonButton, balance, caption, offerCard, offerRoot, receiveButton } from './parts';
 
@@ -29,9 +30,7 @@ function prize(panel: Node, o: { amount: string; y: number; ring: string }): voi
     y: o.y + 30,
     parent: panel,
   });
-  const bob = gem.addComponent(Bob);
-  bob.height = 10;
-  bob.period = 1.2;
+  bob(gem, 10, 1.2);
   labelNode({ name: 'amount', text: o.amount, fontSize: 64, y: o.y - 80, parent: panel });
 }
 
@@ -63,9 +62,7 @@ function buildAddRolePanel(): Node {
       y: i % 2 ? 6 : -6,
       parent: crowd,
     });
-    const bob = f.addComponent(Bob);
-    bob.height = 8;
-    bob.period = 0.6 + i * 0.1;
+    bob(f, 8, 0.6 + i * 0.1);
   });
   labelNode({ name: 'plus', text: '+10', fontSize: 60, colour: '#ffd23f', x: 190, y: 90, parent: crowd });
   receiveButton(panel, { text: '增加10人', y: -140 });
@@ -89,10 +86,10 @@ function buildUnlockLevelPanel(): Node {
     y: 40,
     parent: panel,
   });
-  gameButton({
+  pillButton({
     name: 'btnClose',
     text: '继续',
-    frame: buttonFrame('green', 300, 96),
+    colour: 'green',
     width: 300,
     height: 96,
     y: -270,
@@ -112,11 +109,7 @@ function buildRewardPanel(): Node {
   return root;
 }
 
-defineAsset('prefab/panel/DiamondPanel', 'prefab', () => new Prefab('DiamondPanel', buildDiamondPanel));
-defineAsset('prefab/panel/AddRolePanel', 'prefab', () => new Prefab('AddRolePanel', buildAddRolePanel));
-defineAsset(
-  'prefab/panel/UnlockLevelPanel',
-  'prefab',
-  () => new Prefab('UnlockLevelPanel', buildUnlockLevelPanel),
-);
-defineAsset('prefab/panel/RewardPanel', 'prefab', () => new Prefab('RewardPanel', buildRewardPanel));
+definePrefab('prefab/panel/DiamondPanel', buildDiamondPanel);
+definePrefab('prefab/panel/AddRolePanel', buildAddRolePanel);
+definePrefab('prefab/panel/UnlockLevelPanel', buildUnlockLevelPanel);
+definePrefab('prefab/panel/RewardPanel', buildRewardPanel);

@@ -1,10 +1,10 @@
 /** Pieces the reward panels share: the dimmed full-screen root, the card and the two buttons. */
 import { BlockInputEvents, Node, SpriteFrame } from '../../engine';
 import { CheckShowIcon } from '../../scripts/CheckShowIcon';
-import { buttonFrame } from '../../art/ui';
+import {} from '../../art/ui';
 import { pinToEdges } from '../pages/parts';
 import { SCREEN_H, SCREEN_W, videoButton } from '../result/parts';
-import { diamondCounter, gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import { diamondCounter, panelFrame, spriteNode, inkLabel, pillButton } from '../prefabs/ui-pieces';
 
 /** A flat black sheet; the panels set its opacity. */
 export function dimmerFrame(name: string): SpriteFrame {
@@ -62,10 +62,10 @@ export function receiveButton(panel: Node, o: { text: string; y: number; gem?: b
 
 /** The quiet decline button "abandonBtn", hidden until the kit's timing shows it. */
 export function abandonButton(panel: Node, o: { text: string; y: number }): Node {
-  const btn = gameButton({
+  const btn = pillButton({
     name: 'abandonBtn',
     text: o.text,
-    frame: buttonFrame('orange', 240, 76),
+    colour: 'orange',
     width: 240,
     height: 76,
     y: o.y,
@@ -82,7 +82,7 @@ export function balance(root: Node, edges: Parameters<typeof pinToEdges>[1] = { 
   return d;
 }
 
-/** A white caption on the card's light face. */
+/** A dark caption on the card's light face. */
 export function caption(panel: Node, text: string, y: number, fontSize = 32): Node {
-  return labelNode({ name: 'desc', text, fontSize, colour: '#2b2233', outline: 0, y, parent: panel });
+  return inkLabel({ name: 'desc', text, fontSize, y, parent: panel });
 }

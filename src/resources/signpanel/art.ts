@@ -5,6 +5,7 @@ import {
   INK,
   OUTLINE,
   RADIUS,
+  drawButtonFace,
   drawCircle,
   drawGem,
   drawLabel,
@@ -12,6 +13,7 @@ import {
   drawRoundBox,
   drawStar,
   fillStroke,
+  outlinedStroke,
   roundRectPath,
   withAlpha,
 } from '../../art/style';
@@ -30,21 +32,16 @@ export function dayCellFrame(w: number, h: number, last: boolean): SpriteFrame {
   return new SpriteFrame(last ? 'signDay7' : 'signDay', w, h, (g) => {
     const face = last ? '#ffe9a8' : '#fff1d0';
     const band = last ? BUTTON_COLOURS.red : BUTTON_COLOURS.blue;
-    drawRoundBox(g, { x: 0, y: 0, w, h, r: RADIUS.item, fill: face, lineWidth: OUTLINE.medium, lip: 10 });
+    const lw = OUTLINE.medium;
+    const tile = (): void => roundRectPath(g, lw / 2, lw / 2, w - lw, h - lw, RADIUS.item);
+    drawRoundBox(g, { x: 0, y: 0, w, h, r: RADIUS.item, fill: face, lineWidth: lw, lip: 10 });
     g.save();
-    roundRectPath(
-      g,
-      OUTLINE.medium / 2,
-      OUTLINE.medium / 2,
-      w - OUTLINE.medium,
-      h - OUTLINE.medium,
-      RADIUS.item,
-    );
+    tile();
     g.clip();
     g.fillStyle = band;
     g.fillRect(0, 0, w, 44);
     g.fillStyle = 'rgba(255,255,255,0.25)';
-    g.fillRect(OUTLINE.medium, OUTLINE.medium, w - OUTLINE.medium * 2, 14);
+    g.fillRect(lw, lw, w - lw * 2, 14);
     g.beginPath();
     g.moveTo(0, 44);
     g.lineTo(w, 44);
@@ -52,15 +49,8 @@ export function dayCellFrame(w: number, h: number, last: boolean): SpriteFrame {
     g.strokeStyle = INK;
     g.stroke();
     g.restore();
-    roundRectPath(
-      g,
-      OUTLINE.medium / 2,
-      OUTLINE.medium / 2,
-      w - OUTLINE.medium,
-      h - OUTLINE.medium,
-      RADIUS.item,
-    );
-    g.lineWidth = OUTLINE.medium;
+    tile();
+    g.lineWidth = lw;
     g.strokeStyle = INK;
     g.stroke();
   });
@@ -117,33 +107,14 @@ export function signedMarkFrame(w: number, h: number): SpriteFrame {
     g.moveTo(cx - r * 0.45, cy + r * 0.02);
     g.lineTo(cx - r * 0.1, cy + r * 0.38);
     g.lineTo(cx + r * 0.5, cy - r * 0.34);
-    g.save();
-    g.lineCap = 'round';
-    g.lineJoin = 'round';
-    g.lineWidth = r * 0.34 + 5;
-    g.strokeStyle = INK;
-    g.stroke();
-    g.lineWidth = r * 0.34;
-    g.strokeStyle = '#ffffff';
-    g.stroke();
-    g.restore();
+    outlinedStroke(g, r * 0.34, '#ffffff', r * 0.34 + 5);
   });
 }
 
 /** The round red close button with a white cross. */
 export function closeButtonFrame(): SpriteFrame {
-  return new SpriteFrame('btnClose', 76, 80, (g, w) => {
-    drawRoundBox(g, {
-      x: 0,
-      y: 0,
-      w,
-      h: 80,
-      r: 36,
-      fill: BUTTON_COLOURS.red,
-      lineWidth: OUTLINE.medium,
-      highlight: true,
-      lip: 8,
-    });
+  return new SpriteFrame('btnClose', 76, 80, (g, w, h) => {
+    drawButtonFace(g, { w, h, fill: BUTTON_COLOURS.red, r: 36, lip: 8 });
     const c = w / 2;
     const cy = 36;
     const s = 14;
@@ -152,15 +123,7 @@ export function closeButtonFrame(): SpriteFrame {
     g.lineTo(c + s, cy + s);
     g.moveTo(c + s, cy - s);
     g.lineTo(c - s, cy + s);
-    g.save();
-    g.lineCap = 'round';
-    g.lineWidth = 14;
-    g.strokeStyle = INK;
-    g.stroke();
-    g.lineWidth = 8;
-    g.strokeStyle = '#ffffff';
-    g.stroke();
-    g.restore();
+    outlinedStroke(g, 8);
   });
 }
 
@@ -173,17 +136,7 @@ export function captionFaceFrame(
   h: number,
 ): SpriteFrame {
   return new SpriteFrame(name, w, h, (g) => {
-    drawRoundBox(g, {
-      x: 0,
-      y: 0,
-      w,
-      h,
-      r: h / 2,
-      fill: BUTTON_COLOURS[colour],
-      lineWidth: OUTLINE.medium,
-      highlight: true,
-      lip: h * 0.12,
-    });
+    drawButtonFace(g, { w, h, fill: BUTTON_COLOURS[colour], r: h / 2 });
     drawLabel(g, { text, x: w / 2, y: h / 2 - 4, size: Math.round(h * 0.4), lineWidth: 7 });
   });
 }

@@ -4,7 +4,8 @@
  * and the finger, whose child "finger" is the picture with the press clip, offset so that the
  * fingertip lies on the finger node's origin.
  */
-import { Animation, Node, Prefab, defineAsset, tween } from '../../engine';
+import { Animation, Node, tween } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import '../../scripts/ui/GuidPanel';
 import { FINGER_PRESS_CLIP } from '../../scripts/ui/GuidPanel';
 import { labelNode, spriteNode } from '../prefabs/ui-pieces';
@@ -42,4 +43,4 @@ function buildGuidPanel(): Node {
   return root;
 }
 
-defineAsset('prefab/panel/GuidPanel', 'prefab', () => new Prefab('GuidPanel', buildGuidPanel));
+definePrefab('prefab/panel/GuidPanel', buildGuidPanel);

@@ -4,13 +4,14 @@
  * row of the double reward, the video button with its two faces, the plain button, the close
  * button and OPPO's hidden click-to-view button.
  */
-import { Button, Node, Prefab, Sprite, defineAsset } from '../../engine';
+import { Button, Node, Sprite } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import '../../scripts/ui/SignPanel';
 import { SIGN_REWARDS } from '../../scripts/ui/SignPanel';
-import { buttonFrame, videoBadgeFrame } from '../../art/ui';
+import { videoBadgeFrame } from '../../art/ui';
 import { pinToEdges } from '../pages/parts';
 import { adTag, checkRow, modalRoot } from '../result/parts';
-import { gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
+import { gameButton, labelNode, spriteNode, inkLabel, pillButton } from '../prefabs/ui-pieces';
 import {
   captionFaceFrame,
   closeButtonFrame,
@@ -72,12 +73,10 @@ function dayCell(parent: Node, day: number, x: number, y: number): Node {
       y: -2,
       parent: cell,
     });
-    labelNode({
+    inkLabel({
       name: 'amount',
       text: `钻石 ×${amount}`,
       fontSize: 28,
-      colour: '#2b2233',
-      outline: 0,
       x: 60,
       y: -36,
       parent: cell,
@@ -85,12 +84,10 @@ function dayCell(parent: Node, day: number, x: number, y: number): Node {
   } else {
     const pile = day <= 2 ? 1 : day <= 4 ? 2 : 3;
     spriteNode({ name: 'gems', frame: gemPileFrame(pile), y: -10, parent: cell }).scale = 0.85;
-    labelNode({
+    inkLabel({
       name: 'amount',
       text: `×${amount}`,
       fontSize: 30,
-      colour: '#2b2233',
-      outline: 0,
       y: -h / 2 + 20,
       parent: cell,
     });
@@ -159,10 +156,10 @@ function buildSignPanel(): Node {
   checkRow(calendar, { name: 'checkNode', caption: '看视频领取双倍', y: CHECK_ROW_Y, width: 330 });
 
   videoButton(panel);
-  const get = gameButton({
+  const get = pillButton({
     name: 'getBtn',
     text: '普通领取',
-    frame: buttonFrame('blue', 250, 76),
+    colour: 'blue',
     width: 250,
     height: 76,
     y: -350,
@@ -181,10 +178,10 @@ function buildSignPanel(): Node {
   });
   close.zIndex = 5;
 
-  const djck = gameButton({
+  const djck = pillButton({
     name: 'sgin_djck',
     text: '点击查看',
-    frame: buttonFrame('purple', 260, 84),
+    colour: 'purple',
     width: 260,
     height: 84,
     y: -300,
@@ -195,4 +192,4 @@ function buildSignPanel(): Node {
   return root;
 }
 
-defineAsset('prefab/panel/SignPanel', 'prefab', () => new Prefab('SignPanel', buildSignPanel));
+definePrefab('prefab/panel/SignPanel', buildSignPanel);

@@ -4,7 +4,7 @@ import { SkinItemToutiao } from '../../scripts/ui/SkinItemToutiao';
 import { skinPrice } from '../../scripts/SkinTable';
 import { SKIN_LOOKS } from '../../art/skins';
 import { diamondIconFrame, lockFrame, videoBadgeFrame } from '../../art/ui';
-import { bigFigureFrame } from '../pages/parts';
+import { figurePair } from '../pages/parts';
 import { labelNode, spriteNode } from '../prefabs/ui-pieces';
 import { ITEM_BAND, ITEM_H, ITEM_W, skinItemBackground } from './art';
 
@@ -23,18 +23,8 @@ export function buildSkinItem(skinId: number): Node {
   }
   const look = SKIN_LOOKS[skinId] ?? SKIN_LOOKS[0]!;
   const figureY = ITEM_BAND / 2 + 2;
-  (['IconLeft', 'IconRight'] as const).forEach((name, i) => {
-    spriteNode({
-      name,
-      // Laid out with the skin's own look; the item sets the frames from the cache at load.
-      frame: bigFigureFrame(`skinItem${skinId}_${i}`, look, i === 0 ? 'stand1' : 'stand2', FIGURE_SCALE),
-      width: 24 * FIGURE_SCALE,
-      height: 56 * FIGURE_SCALE,
-      x: i === 0 ? -28 : 28,
-      y: figureY,
-      parent: bg,
-    });
-  });
+  // Laid out with the skin's own look; the item sets the frames from the cache at load.
+  figurePair(bg, { framePrefix: `skinItem${skinId}_`, look, scale: FIGURE_SCALE, dx: 28, y: figureY });
   spriteNode({
     name: 'Lock',
     frame: lockFrame(),

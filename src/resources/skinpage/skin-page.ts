@@ -2,13 +2,14 @@
  * The skin shop "prefab/page/SkinPage": back button and diamond counter along the top, the title,
  * the large preview of a skin's two figures, the diamond video button, and the twelve skins.
  */
-import { Node, Prefab, defineAsset } from '../../engine';
+import { Node } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import '../../scripts/ui/SkinPage';
 import { levelBackground } from '../../art/backgrounds';
 import { BUILT_IN_LOOK } from '../../art/skins';
 import { backButtonFrame } from '../../art/ui';
-import { Bob } from '../pages/anim';
-import { bigFigureFrame, fullScreenPicture, pageRoot, pinToEdges } from '../pages/parts';
+import { bob } from '../pages/anim';
+import { figurePair, fullScreenPicture, pageRoot, pinToEdges } from '../pages/parts';
 import { diamondCounter, gameButton, labelNode, spriteNode } from '../prefabs/ui-pieces';
 import { videoButton } from '../result/parts';
 import { ITEM_H, ITEM_W, previewStageFrame, ribbonFrame } from './art';
@@ -32,20 +33,14 @@ function buildPreview(root: Node): void {
     parent: root,
   });
   // With no skin worn the preview shows the built-in figure.
-  (['IconLeft', 'IconRight'] as const).forEach((name, i) => {
-    const n = spriteNode({
-      name,
-      frame: bigFigureFrame(`skinPreview_${i}`, BUILT_IN_LOOK, i === 0 ? 'stand1' : 'stand2', PREVIEW_SCALE),
-      width: 24 * PREVIEW_SCALE,
-      height: 56 * PREVIEW_SCALE,
-      x: i === 0 ? -90 : 90,
-      y: PREVIEW_Y + 5,
-      parent: root,
-    });
-    const bob = n.addComponent(Bob);
-    bob.height = 6;
-    bob.period = 1.1 + i * 0.3;
-  });
+  const pair = {
+    framePrefix: 'skinPreview_',
+    look: BUILT_IN_LOOK,
+    scale: PREVIEW_SCALE,
+    dx: 90,
+    y: PREVIEW_Y + 5,
+  };
+  figurePair(root, pair).forEach((n, i) => bob(n, 6, 1.1 + i * 0.3));
 }
 
 function buildList(root: Node): Node {
@@ -105,4 +100,4 @@ export function buildSkinPage(): Node {
   return root;
 }
 
-defineAsset('prefab/page/SkinPage', 'prefab', () => new Prefab('SkinPage', buildSkinPage));
+definePrefab('prefab/page/SkinPage', buildSkinPage);

@@ -2,13 +2,14 @@
  * The skin trial "prefab/panel/SkinTryPanel": a card over the dimmed level with the lent skin's two
  * figures, the tick row, the video, pass and share buttons and the "not now" text button.
  */
-import { Button, Node, Prefab, defineAsset } from '../../engine';
+import { Button, Node } from '../../engine';
+import { definePrefab } from '../prefabs/define-prefab';
 import '../../scripts/ui/SkinTryPanel';
 import { SKIN_LOOKS } from '../../art/skins';
-import { buttonFrame, tickFrame, videoBadgeFrame } from '../../art/ui';
-import { Bob } from '../pages/anim';
-import { bigFigureFrame } from '../pages/parts';
-import { gameButton, labelNode, panelFrame, spriteNode } from '../prefabs/ui-pieces';
+import { tickFrame, videoBadgeFrame } from '../../art/ui';
+import { bob } from '../pages/anim';
+import { figurePair } from '../pages/parts';
+import { labelNode, panelFrame, spriteNode, inkLabel, pillButton } from '../prefabs/ui-pieces';
 import { checkBoxFrame, lightRingFrame, modalRoot } from '../result/parts';
 import { captionFrame, ribbonFrame, trialStageFrame } from './art';
 import { CheckShowIcon } from '../../scripts/CheckShowIcon';
@@ -21,20 +22,8 @@ function buildFigures(root: Node): void {
   const y = CARD_Y + 50;
   spriteNode({ name: 'ring', frame: lightRingFrame('skinTrialRing', 440), y, parent: root }).opacity = 150;
   spriteNode({ name: 'stage', frame: trialStageFrame(), y, parent: root });
-  (['IconLeft', 'IconRight'] as const).forEach((name, i) => {
-    const n = spriteNode({
-      name,
-      frame: bigFigureFrame(`skinTrial_${i}`, SKIN_LOOKS[1]!, i === 0 ? 'stand1' : 'stand2', FIGURE_SCALE),
-      width: 24 * FIGURE_SCALE,
-      height: 56 * FIGURE_SCALE,
-      x: i === 0 ? -80 : 80,
-      y: y + 10,
-      parent: root,
-    });
-    const bob = n.addComponent(Bob);
-    bob.height = 6;
-    bob.period = 1 + i * 0.3;
-  });
+  const pair = { framePrefix: 'skinTrial_', look: SKIN_LOOKS[1]!, scale: FIGURE_SCALE, dx: 80, y: y + 10 };
+  figurePair(root, pair).forEach((n, i) => bob(n, 6, 1 + i * 0.3));
   spriteNode({
     name: 'tag',
     frame: ribbonFrame('skinTrialTag', '本关限时试用', '#f0524d', 240, 54),
@@ -57,12 +46,10 @@ function buildCheckRow(root: Node): void {
   const tick = spriteNode({ name: 'checkBtn', frame: tickFrame(), x: boxX + 4, y: 4 });
   desc.addChild(tick, 1);
   desc.addChild(spriteNode({ name: 'box', frame: checkBoxFrame(), x: boxX }), 0);
-  const caption = labelNode({
+  const caption = inkLabel({
     name: 'tripLabel',
     text: '观看视频免费试用',
     fontSize: 30,
-    colour: '#2b2233',
-    outline: 0,
     x: 30,
     parent: desc,
   });
@@ -73,9 +60,9 @@ function buildButtons(root: Node): void {
   const group = new Node('BtnGroup');
   group.y = -150;
   root.addChild(group);
-  const video = gameButton({
+  const video = pillButton({
     name: 'BtnVideo',
-    frame: buttonFrame('green', 360, 104),
+    colour: 'green',
     width: 360,
     height: 104,
     parent: group,
@@ -100,19 +87,19 @@ function buildButtons(root: Node): void {
     CheckShowIcon,
   );
 
-  gameButton({
+  pillButton({
     name: 'BtnPass',
     text: '直接开始',
-    frame: buttonFrame('orange', 300, 90),
+    colour: 'orange',
     width: 300,
     height: 90,
     y: -114,
     parent: group,
   });
-  gameButton({
+  pillButton({
     name: 'BtnShare',
     text: '分享试用',
-    frame: buttonFrame('blue', 240, 80),
+    colour: 'blue',
     width: 240,
     height: 80,
     y: -216,
@@ -141,4 +128,4 @@ export function buildSkinTryPanel(): Node {
   return root;
 }
 
-defineAsset('prefab/panel/SkinTryPanel', 'prefab', () => new Prefab('SkinTryPanel', buildSkinTryPanel));
+definePrefab('prefab/panel/SkinTryPanel', buildSkinTryPanel);

@@ -108,7 +108,7 @@ export function startSpin(node: Node, degreesPerSecond: number): void {
 /**
  * The gear, bomb and nail: a body child that carries the collider, a "target" marker it is kept
  * on, and a record applied in the first update after `init` (so `init` may come before the node
- * is in the scene).
+ * is in the scene). Between records it is not updated.
  */
 export abstract class MovingHazard extends Component {
   _disNode: Node | null = null;
@@ -128,6 +128,7 @@ export abstract class MovingHazard extends Component {
     }
     this._info = record;
     this._dataDirty = true;
+    this.resumeUpdates();
   }
 
   override onLoad(): void {
@@ -150,6 +151,9 @@ export abstract class MovingHazard extends Component {
     if (body && body.isValid && this._target) body.setPosition(this._target.x, this._target.y);
     // The record places the hazard: its body jumps there rather than travelling.
     if (placed) placeBodies(this.node);
+    // The body now sits on its target, and only a record moves the target in its parent (the
+    // movements turn and carry the whole node): nothing to do until the next `init`.
+    this.pauseUpdates();
   }
 
   private _apply(info: PlacementRecord): void {

@@ -35,11 +35,15 @@ export function arrivalSlot(num: number, crowd: number): number {
 export function pathPoints(pivots: readonly XY[]): XY[] {
   const out: XY[] = [];
   for (const p of pivots) {
-    const prev = out[out.length - 1];
-    if (prev && vecLength(p.x - prev.x, p.y - prev.y) < 10) continue;
+    if (skipsBend(out[out.length - 1], p)) continue;
     out.push({ x: p.x, y: p.y });
   }
   return out;
+}
+
+/** Whether a figure skips bend point `p`, being under 10 units on from `last`, the one it took before. */
+export function skipsBend(last: XY | undefined, p: XY): boolean {
+  return last !== undefined && vecLength(p.x - last.x, p.y - last.y) < 10;
 }
 
 export interface LossInputs {

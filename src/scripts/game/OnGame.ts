@@ -14,7 +14,6 @@ import {
   physics,
   registerTestProbe,
   Sprite,
-  tween,
   type EventTouch,
   type Node,
   type Prefab,
@@ -34,7 +33,6 @@ import { LevelServices } from './LevelServices';
 import { GameState, levelFlags, soloFlags, type LevelFlags } from './OnGameFlags';
 import * as Extras from './OnGameExtras';
 import * as Result from './OnGameResult';
-import { buildPath, runPath } from './OnGameRun';
 import { People } from './People';
 import { Rope } from './Rope';
 import { WinCelebration } from './WinCelebration';
@@ -276,25 +274,21 @@ export class OnGame extends Component {
     this._beginNum--;
     people.num = this.pepleIndex--;
     moveKeepingPlace(figure, container);
-    tween(figure)
-      .to(this.clickTime, { x: 0, y: -figure.height })
-      .call(() => {
-        if (this.isBeginRun) this.beginRunToEnd();
-        const path = buildPath(figure, this.rope);
-        people.changeType();
-        runPath({
-          figure,
-          path,
-          startPoint: this.pepleBeginPointNode!,
-          speed: this.speed,
-          onArrive: () => this._arriveFromRope(figure),
-        });
-      })
-      .start();
+    people.ride.stepTo(this.clickTime, 0, -figure.height, this._ontoRope);
   }
 
+  /** A figure sent stands at the rope's start: the next one may go, and this one rides. */
+  private readonly _ontoRope = (figure: Node): void => {
+    if (this.isBeginRun) this.beginRunToEnd();
+    const people = figure.getComponent(People);
+    if (!people) return;
+    people.ride.plan(this.rope);
+    people.changeType();
+    people.ride.run(this.pepleBeginPointNode!, this.speed, this._arriveFromRope);
+  };
+
   /** The figure reached the loop. */
-  private _arriveFromRope(figure: Node): void {
+  private readonly _arriveFromRope = (figure: Node): void => {
     const container = figure.parent;
     if (container && container.childrenCount < 2) this.rope?.changeRopeType(2);
     const people = figure.getComponent(People);
@@ -303,7 +297,7 @@ export class OnGame extends Component {
     const dest = GameMgr.inst.isStartPoint ? this.pepleParent : this.goalFigures;
     if (dest) this._placeArrived(figure, dest);
     this.isNext(figure);
-  }
+  };
 
   // ---- figure events -------------------------------------------------------------------------
 

@@ -26,6 +26,7 @@ import { offGameBus, onGameLogic, type GameLogicEvent } from '../GameBus';
 import { ResMgr } from '../ResMgr';
 import { cheerFrameName, skinFrameName } from '../../art/skins';
 import { APART_FIGURE_MASK, CollisionCategory } from './CollisionCategory';
+import { FigureRide } from './OnGameRun';
 
 export const PEOPLE_WIDTH = 24;
 export const PEOPLE_HEIGHT = 56;
@@ -67,6 +68,7 @@ export class People extends Component {
   };
   private _followCheck: (() => void) | null = null;
   private _cheering = false;
+  private _ride: FigureRide | null = null;
 
   override onLoad(): void {
     this._skinId = DataMgr.inst.CurSkinId;
@@ -105,6 +107,11 @@ export class People extends Component {
     if (!hit) return;
     hit.categoryBits = CollisionCategory.ApartFigure;
     hit.maskBits = APART_FIGURE_MASK;
+  }
+
+  /** This figure's trips onto and down the rope, made at the first and reused for the others. */
+  get ride(): FigureRide {
+    return (this._ride ??= new FigureRide(this.node));
   }
 
   /** A dead figure is kept with vertical scale 0. */

@@ -149,6 +149,12 @@ describe('the gear, bomb and nail family', () => {
     map.addChild(node);
     stepFrames(1);
     expect(world(node)).toMatchObject({ x: 120, y: 220 });
+    // Between records the hazard rests; a later record is applied in the next update all the same.
+    stepFrames(30);
+    node.getComponent(CiLun)!.init({ position: [300, 400], moveType: 'circle', radius: 50, speed: 4 });
+    stepFrames(1);
+    expect(world(node)).toMatchObject({ x: 300, y: 400 });
+    expect(world(node.getChildByName('cilun')!)).toMatchObject({ x: 300, y: 450 });
   });
 
   it('a "line" record without its ends or period stays put and says why', () => {
