@@ -12,6 +12,11 @@
  * the contact handlers for circles and polygons. Importing anything else from `planck` in game
  * code fails the build with a missing export: add it here. Type imports are unaffected, and
  * Node.js (tests, tools) keeps the package's own build.
+ *
+ * One source module is left out: the time of impact (collision/TimeOfImpact), which only the
+ * continuous-physics solver calls. The engine's world runs without continuous physics, so that
+ * solver never runs; a stand-in takes the module's place, and throws if it is ever reached. The
+ * sources are checked at build time for the chain this rests on (see `checkTimeOfImpactCalls`).
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -34,6 +39,22 @@ const CONTACTS = [
 ];
 
 const ID = '\0planck-parts';
+const NO_TIME_OF_IMPACT = '\0planck-parts:no-time-of-impact';
+
+/**
+ * What stands in for collision/TimeOfImpact: the names the solver's module reads at load, and a
+ * clear failure wherever a time of impact would be computed.
+ */
+const NO_TIME_OF_IMPACT_CODE = `
+const leftOut = () => {
+  throw new Error('planck-parts: the time of impact is not in this build; the world must run without continuous physics');
+};
+const part = () => ({ set: leftOut, recycle: leftOut });
+export class TOIInput { proxyA = part(); proxyB = part(); sweepA = part(); sweepB = part(); tMax = 1; }
+export class TOIOutput { state = -1; t = -1; }
+export const TOIOutputState = { e_unset: -1, e_unknown: 0, e_failed: 1, e_overlapped: 2, e_touching: 3, e_separated: 4 };
+export const TimeOfImpact = leftOut;
+`;
 
 export function planckParts(): Plugin {
   // The package's exports map hides its sources, so they are found beside its main file.
@@ -42,12 +63,16 @@ export function planckParts(): Plugin {
   // The package declares its modules free of side effects, but these register themselves at load.
   const registering = new Set(CONTACTS.map(path));
   const short = planckMemberNames(src);
+  const timeOfImpact = path('collision/TimeOfImpact');
+  checkTimeOfImpactCalls(src);
   return {
     name: 'planck-parts',
     enforce: 'pre',
-    resolveId(id) {
+    resolveId(id, importer) {
       if (id === 'planck') return ID;
       if (registering.has(id)) return { id, moduleSideEffects: true };
+      if (importer?.startsWith(src) && `${resolve(dirname(importer), id)}.ts` === timeOfImpact)
+        return NO_TIME_OF_IMPACT;
       return null;
     },
     transform(code, id) {
@@ -55,6 +80,7 @@ export function planckParts(): Plugin {
       return { code: shortenMembers(foldSwitches(code), short), map: null };
     },
     load(id) {
+      if (id === NO_TIME_OF_IMPACT) return NO_TIME_OF_IMPACT_CODE;
       if (id !== ID) return null;
       const file = (m: string): string => JSON.stringify(path(m));
       return [
@@ -63,6 +89,34 @@ export function planckParts(): Plugin {
       ].join('\n');
     },
   };
+}
+
+/**
+ * The chain that leaves the time of impact unreachable, read from planck's sources: it is
+ * computed in one place, the solver's continuous-physics pass (`solveWorldTOI`), and the world
+ * runs that pass in one place, only when continuous physics is on. The engine creates its world
+ * with it off and never turns it on (tests/tools/planck-parts.test.ts). Another planck whose
+ * sources read otherwise stops the build here.
+ */
+export function checkTimeOfImpactCalls(src: string): void {
+  const calls = (pattern: RegExp): string[] =>
+    readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.ts') && !f.includes('__test__'))
+      .flatMap((f) =>
+        [...readFileSync(resolve(src, f), 'utf8').matchAll(pattern)].map((m) => `${f}: ${m[0]}`),
+      );
+  const toi = calls(/\bTimeOfImpact\(/g);
+  const solver = readFileSync(resolve(src, 'dynamics/Solver.ts'), 'utf8');
+  const pass = solver.slice(solver.indexOf('  solveWorldTOI('), solver.indexOf('  solveIslandTOI('));
+  const passes = calls(/\bsolveWorldTOI\(/g);
+  const guarded = /if \(this\.m_continuousPhysics && timeStep > 0\.0\) \{\s*this\.m_solver\.solveWorldTOI\(/;
+  const world = readFileSync(resolve(src, 'dynamics/World.ts'), 'utf8');
+  if (toi.length !== 1 || !/\bTimeOfImpact\(/.test(pass))
+    throw new Error(`planck computes a time of impact outside the continuous pass: ${toi.join('; ')}`);
+  if (passes.length !== 2 || !guarded.test(world))
+    throw new Error(
+      `planck runs its continuous pass other than only with continuous physics on: ${passes.join('; ')}`,
+    );
 }
 
 /** planck's compile-time switches, each read from a global that no page defines. */

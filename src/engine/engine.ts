@@ -1,6 +1,6 @@
 /**
  * Creates and tears down all engine state. Tests call `resetEngine()` before each case; the
- * page calls `createEngine()` once at start-up.
+ * game calls `createEngineOn(host)` once at start-up, so its builds carry no headless host.
  */
 import { ManualClock, SystemClock, type Clock } from './clock';
 import {
@@ -38,7 +38,13 @@ export function onEngineReset(fn: () => void): void {
   if (!resetHooks.includes(fn)) resetHooks.push(fn);
 }
 
+/** A new engine (replacing the one running) on `opts.host`, the headless host by default. */
 export function createEngine(opts: EngineOptions = {}): EngineContext {
+  return createEngineOn(opts.host ?? createHeadlessHost(), opts);
+}
+
+/** A new engine (replacing the one running) on `host`. */
+export function createEngineOn(host: Host, opts: Omit<EngineOptions, 'host'> = {}): EngineContext {
   if (hasContext()) destroyEngine();
   const services: Service[] = [];
   const byKey = new Map<string, Service>();
@@ -49,7 +55,7 @@ export function createEngine(opts: EngineOptions = {}): EngineContext {
     eventBus: new EventTarget(),
     services,
     settings: { ...DEFAULT_SETTINGS, ...opts.settings },
-    host: opts.host ?? createHeadlessHost(),
+    host,
     service<T extends Service>(key: string, factory: () => T): T {
       let s = byKey.get(key) as T | undefined;
       if (!s) {

@@ -1,11 +1,14 @@
 /**
  * The kit's parts that only some platforms use: the mini-game runtimes' tool and ad agent, the
  * native apps' tool, and the widgets and panels every platform but the desktop preview may show
- * (runtime-widgets.ts). They load at start-up for the platform of the run (`loadKitParts`), so
+ * (runtime-widgets.ts); beside them the analytics outbox, which only a run with an analytics
+ * endpoint needs. They load at start-up for the platform of the run (`loadKitParts`), so
  * the pages of the other platforms never download them; tests and development pages register
  * every part at once (`registerKitParts`).
  */
+import { settings } from '../settings';
 import type { MiniGameAdAgent } from './ads/mini-game-ad-agent';
+import type { AnalyticsOutbox } from './analytics-outbox';
 import type { OtherConfig } from './common-config';
 import { FIXED_PLATFORM, type PlatformName } from './plat-utils';
 import type { MiniGameTool } from './tools/mini-game-tool';
@@ -33,6 +36,7 @@ export interface KitParts {
   MiniGameAdAgent?: typeof MiniGameAdAgent;
   NativeTool?: typeof NativeTool;
   widgets?: RuntimeWidgets;
+  AnalyticsOutbox?: typeof AnalyticsOutbox;
 }
 
 // Code, like a module cache: loaded once for the process, whatever engine runs.
@@ -64,6 +68,11 @@ function jobs(platform: PlatformName): Array<() => Promise<void>> {
   if (platform !== 'test' && !parts.widgets)
     out.push(() =>
       import('./widgets/runtime-widgets').then((m) => registerKitParts({ widgets: m.runtimeWidgets })),
+    );
+  // Not a platform's: the outbox serves builds and test runs that name an analytics endpoint.
+  if (settings().analyticsEndpoint && !parts.AnalyticsOutbox)
+    out.push(() =>
+      import('./analytics-outbox').then((m) => registerKitParts({ AnalyticsOutbox: m.AnalyticsOutbox })),
     );
   // Written out with FIXED_PLATFORM so that a mini-game bundle leaves the native tool out.
   if (

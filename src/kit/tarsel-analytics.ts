@@ -1,11 +1,12 @@
 /**
  * The kit's analytics. Every event is logged and kept for this run; when the build names an
  * analytics endpoint, it also goes to the outbox, which sends events there in batches and keeps
- * them until the endpoint has them (analytics-outbox.ts).
+ * them until the endpoint has them (analytics-outbox.ts, loaded only for such runs).
  */
 import { ctx, type Service } from '../engine';
 import { settings } from '../settings';
-import { AnalyticsOutbox } from './analytics-outbox';
+import type { AnalyticsOutbox } from './analytics-outbox';
+import { kitParts } from './platform-kit';
 import { LevelStatus } from './qv-constant';
 import { TsLogUtils } from './ts-log-utils';
 
@@ -25,11 +26,15 @@ class AnalyticsLog implements Service {
 
 const log = (): AnalyticsLog => ctx().service('kit.analytics', () => new AnalyticsLog());
 
-/** The outbox of this run; null when the build names no endpoint. */
+/**
+ * The outbox of this run; null when the build names no endpoint. It loads at start-up with the
+ * platform's parts when there is one (platform-kit.ts); until it is in, events are only logged.
+ */
 export function analyticsOutbox(): AnalyticsOutbox | null {
   const endpoint = settings().analyticsEndpoint;
-  if (!endpoint) return null;
-  return ctx().service('kit.analytics.outbox', () => new AnalyticsOutbox(endpoint));
+  const Outbox = kitParts().AnalyticsOutbox;
+  if (!endpoint || !Outbox) return null;
+  return ctx().service('kit.analytics.outbox', () => new Outbox(endpoint));
 }
 
 function record(rec: AnalyticsRecord): void {

@@ -10,7 +10,7 @@ import './ui/GamePageUI';
 import {
   audio,
   createBrowserHost,
-  createEngine,
+  createEngineOn,
   ctx,
   findPageCanvas,
   installAudioUnlock,
@@ -109,7 +109,7 @@ export interface StartOptions {
 }
 
 export function startGame(host: Host, opts: StartOptions = {}): RunningGame {
-  createEngine({ clock: new SystemClock(), host });
+  createEngineOn(host, { clock: new SystemClock() });
   const server = testConfigServer(host.launchQuery());
   if (server) overrideSettings({ configServerUrl: server });
   const analytics = testAnalyticsEndpoint(host.launchQuery());

@@ -4,14 +4,15 @@
  * bundler drops (the contact handlers register themselves and the package declares no side
  * effects) shows here as a contact that never begins.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
-import { foldSwitches, planckParts } from '../../tools/planck-parts';
+import { physics, resetEngine } from '../../src/engine';
+import { checkTimeOfImpactCalls, foldSwitches, planckParts } from '../../tools/planck-parts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -20,7 +21,7 @@ const root = resolve(import.meta.dirname, '../..');
 const WORLD = `
 import { Box, Circle, RopeJoint, World } from 'planck';
 export function run() {
-  const w = new World({ gravity: { x: 0, y: -10 } });
+  const w = new World({ gravity: { x: 0, y: -10 }, continuousPhysics: false });
   const begun = [];
   w.on('begin-contact', (c) => begun.push([c.getFixtureA().getUserData(), c.getFixtureB().getUserData()].sort().join('+')));
   const hazard = (name, x, shape) => w.createBody({ type: 'kinematic', position: { x, y: 0 } }).createFixture({ shape, isSensor: true, userData: name });
@@ -45,13 +46,28 @@ export function run() {
   weight.createFixture({ shape: new Circle(0.1), density: 1 });
   w.createJoint(new RopeJoint({ bodyA: anchor, bodyB: weight, localAnchorA: { x: 0, y: 0 }, localAnchorB: { x: 0, y: 0 }, maxLength: 1 }));
   for (let i = 0; i < 120; i++) w.step(1 / 60);
-  return { begun: [...new Set(begun)].sort(), hit, ropeEnd: weight.getPosition().y };
+  // A solid ball falling on a solid floor: resting on it without continuous physics.
+  const floor = w.createBody({ type: 'static', position: { x: 20, y: 0 } });
+  floor.createFixture({ shape: new Box(2, 0.2), userData: 'floor' });
+  const falling = w.createBody({ type: 'dynamic', position: { x: 20, y: 2 } });
+  falling.createFixture({ shape: new Circle(0.2), density: 1, userData: 'falling' });
+  for (let i = 0; i < 120; i++) w.step(1 / 60);
+  return { begun: [...new Set(begun)].sort(), hit, ropeEnd: weight.getPosition().y, ballRests: falling.getPosition().y };
+}
+// The same fall in planck's default world, with continuous physics on.
+export function fallContinuously() {
+  const w = new World({ gravity: { x: 0, y: -10 } });
+  w.createBody({ type: 'static' }).createFixture({ shape: new Box(2, 0.2) });
+  const ball = w.createBody({ type: 'dynamic', position: { x: 0, y: 2 } });
+  ball.createFixture({ shape: new Circle(0.2), density: 1 });
+  for (let i = 0; i < 120; i++) w.step(1 / 60);
 }
 `;
 
 let dir = '';
 let code = '';
-let run: () => { begun: string[]; hit: string | null; ropeEnd: number };
+let run: () => { begun: string[]; hit: string | null; ropeEnd: number; ballRests: number };
+let fallContinuously: () => void;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'planck-parts-'));
@@ -68,7 +84,10 @@ beforeAll(async () => {
   const bundle = join(dir, 'bundle.mjs');
   code = chunk.code;
   writeFileSync(bundle, code);
-  ({ run } = (await import(pathToFileURL(bundle).href)) as { run: typeof run });
+  ({ run, fallContinuously } = (await import(pathToFileURL(bundle).href)) as {
+    run: typeof run;
+    fallContinuously: typeof fallContinuously;
+  });
 }, 60_000);
 
 afterAll(() => {
@@ -78,10 +97,70 @@ afterAll(() => {
 describe('the planck parts of the bundles', () => {
   it('report contacts of boxes and circles with circles and boxes, ray hits and a holding rope', () => {
     const r = run();
-    expect(r.begun).toEqual(['ball+block', 'ball+disc', 'ball+figure', 'block+figure', 'disc+figure']);
+    expect(r.begun).toEqual([
+      'ball+block',
+      'ball+disc',
+      'ball+figure',
+      'block+figure',
+      'disc+figure',
+      'falling+floor',
+    ]);
     expect(r.hit).toBe('disc');
     // Hanging on a 1 m rope from y = 10.
     expect(r.ropeEnd).toBeCloseTo(9, 1);
+    // On the floor's top (0.2) by its radius (0.2), within planck's slop.
+    expect(r.ballRests).toBeCloseTo(0.4, 1);
+  });
+});
+
+describe('the time of impact', () => {
+  it('is left out: a world with continuous physics stops at its first solid contact, saying why', () => {
+    expect(() => fallContinuously()).toThrow(/time of impact is not in this build/);
+    expect(code).not.toContain('findMinSeparation');
+  });
+
+  it("is unreachable from the engine's world, which runs without continuous physics", () => {
+    resetEngine();
+    expect(physics().world.getContinuousPhysics()).toBe(false);
+    const turnedOn = readdirSync(resolve(root, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.ts'))
+      .filter((f) =>
+        /setContinuousPhysics|continuousPhysics: true/.test(readFileSync(resolve(root, 'src', f), 'utf8')),
+      );
+    expect(turnedOn).toEqual([]);
+  });
+
+  describe("is checked unreachable in planck's sources at build time", () => {
+    const SOLVER = '  solveWorldTOI(step) {\n    TimeOfImpact(output, input);\n  }\n  solveIslandTOI() {}\n';
+    const WORLD_STEP =
+      '    if (this.m_continuousPhysics && timeStep > 0.0) {\n      this.m_solver.solveWorldTOI(this.s_step);\n';
+    const sources = (files: Record<string, string>): string => {
+      const at = mkdtempSync(join(tmpdir(), 'planck-src-'));
+      for (const [f, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(at, f)), { recursive: true });
+        writeFileSync(join(at, f), text);
+      }
+      return at;
+    };
+    it('passes the published sources and the chain as they have it', () => {
+      const src = resolve(dirname(createRequire(import.meta.url).resolve('planck')), '../src');
+      expect(() => checkTimeOfImpactCalls(src)).not.toThrow();
+      const fake = sources({ 'dynamics/Solver.ts': SOLVER, 'dynamics/World.ts': WORLD_STEP });
+      expect(() => checkTimeOfImpactCalls(fake)).not.toThrow();
+      rmSync(fake, { recursive: true });
+    });
+    it.each([
+      ['computed elsewhere', { 'collision/Other.ts': 'TimeOfImpact(a, b);' }, /outside the continuous pass/],
+      [
+        'run unguarded',
+        { 'dynamics/World.ts': 'this.m_solver.solveWorldTOI(this.s_step);' },
+        /other than only/,
+      ],
+    ])('refuses a time of impact %s', (_, change, message) => {
+      const fake = sources({ 'dynamics/Solver.ts': SOLVER, 'dynamics/World.ts': WORLD_STEP, ...change });
+      expect(() => checkTimeOfImpactCalls(fake)).toThrow(message);
+      rmSync(fake, { recursive: true });
+    });
   });
 });
 

@@ -125,7 +125,7 @@ export function runBenchmark(b: Benchmark): BenchResult {
   resetEngine();
   try {
     const recorder = b.planckAlone ? new WorldRecorder(physics().world) : null;
-    const replay = recorder ? new WorldReplay(recorder, physics().world.getGravity()) : null;
+    const replay = recorder ? new WorldReplay(recorder, physics().world) : null;
     b.setup();
     stepFrames(b.warmupFrames ?? 1000, FRAME_DT);
     recorder?.takeOverheadMs();

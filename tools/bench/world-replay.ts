@@ -470,11 +470,12 @@ export class WorldReplay {
   // Closest hit, as the engine's ray casts ask for it.
   private readonly _closest: WorldRayCastCallback = (_f, _p, _n, fraction) => fraction;
 
+  /** `like`: the recorded world, whose settings (gravity, continuous physics) the replay takes. */
   constructor(
     private readonly _rec: WorldRecorder,
-    gravity: Vec2Value,
+    like: World,
   ) {
-    this.world = new World({ gravity });
+    this.world = new World({ gravity: like.getGravity(), continuousPhysics: like.getContinuousPhysics() });
   }
 
   /** Steps replayed so far. */

@@ -3,6 +3,7 @@
  * will: importing this registers them all, so nothing waits for a load.
  */
 import { MiniGameAdAgent } from '../../kit/ads/mini-game-ad-agent';
+import { AnalyticsOutbox } from '../../kit/analytics-outbox';
 import { registerKitParts } from '../../kit/platform-kit';
 import { MiniGameTool } from '../../kit/tools/mini-game-tool';
 import { NativeTool } from '../../kit/tools/native-tool';
@@ -13,7 +14,7 @@ import { registerFacadeParts } from './platform-parts';
 import { promotionPanels } from './promotion/panels';
 import { runtimeRules } from './runtime-rules';
 
-registerKitParts({ MiniGameTool, MiniGameAdAgent, NativeTool, widgets: runtimeWidgets });
+registerKitParts({ MiniGameTool, MiniGameAdAgent, NativeTool, widgets: runtimeWidgets, AnalyticsOutbox });
 registerFacadeParts({
   createGameAdAgent,
   publishFBAdManager,

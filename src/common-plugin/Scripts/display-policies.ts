@@ -112,38 +112,13 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
     const ads = this.adManager;
     if (ads?.checkResultShow(2)) {
       if (!this.getConfigBoolValue('result_auto_show_video')) return undefined;
-      const ignore = (): void => {};
-      let forced = true;
-      if (
-        PlatUtils.IsDouyin ||
-        PlatUtils.IsQQ ||
-        PlatUtils.IsWiFi ||
-        PlatUtils.IsBaidu ||
-        PlatUtils.IsKwai ||
-        PlatUtils.IsHago ||
-        PlatUtils.IsNativeAndroid ||
-        PlatUtils.IsOPPO
-      ) {
-        TsLogUtils.showLog('自动播放视频！');
-        ads.ShowVideo(ignore);
-      } else if (PlatUtils.IsNativeIOS) {
-        if (this.getConfigStringValue('auto_video_type') === 'reward_video') ads.ShowVideo(ignore);
-        else ads.showFullScreenVideo();
-      } else if (PlatUtils.IsVIVO) {
-        TsLogUtils.showLog('服务器配置当前显示强弹视频，但当前平台不支持。需修改服务器配置');
-        ads.showStatementAds();
-        forced = false;
-      } else {
-        ads.ShowVideo(ignore);
-      }
-      const noInterstitial =
-        PlatUtils.IsKwai ||
-        PlatUtils.IsDouyin ||
-        PlatUtils.IsQQ ||
-        PlatUtils.IsNativeAndroid ||
-        PlatUtils.IsNativeIOS ||
-        PlatUtils.IsOPPO;
-      if (forced && noInterstitial) TsLogUtils.showLog('当前强弹了视频，不显示插屏！');
+      // The desktop preview (and a platform whose rules did not load) plays a reward video
+      // and still shows the statement ads.
+      const rules = this._runtimeRules;
+      let videoInstead = false;
+      if (rules) videoInstead = rules.forceResultVideo(this, ads);
+      else ads.ShowVideo(() => {});
+      if (videoInstead) TsLogUtils.showLog('当前强弹了视频，不显示插屏！');
       else record = asRecord(ads.showStatementAds());
     } else if (ads?.checkResultShow(3)) {
       record = asRecord(ads.showStatementAds());
@@ -318,25 +293,9 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
     TsLogUtils.showLog('上报原生广告点击！');
   }
 
+  /** The platform's short or long vibration (runtime-rules.ts); the desktop preview has none. */
   vibrate(type: VibrateType = VibrateType.Short): void {
-    const short = type === VibrateType.Short;
-    if (PlatUtils.IsNativeAndroid) {
-      this.Tool_Native?.callStatic?.(short ? 'vibrateShort' : 'vibrateLong', '()V');
-      return;
-    }
-    const served =
-      PlatUtils.IsWechat ||
-      PlatUtils.IsOPPO ||
-      PlatUtils.IsVIVO ||
-      PlatUtils.IsQQ ||
-      PlatUtils.IsDouyin ||
-      PlatUtils.IsBaidu ||
-      PlatUtils.IsWiFi ||
-      PlatUtils.IsAlipay;
-    if (!served) return;
-    const tool = this.cur_tool;
-    if (short) tool?.vibrateShort?.();
-    else tool?.vibrateLong?.();
+    this._runtimeRules?.vibrate(this, type);
   }
 }
 

@@ -1,17 +1,21 @@
 /**
- * The facade's widget rules on the runtime and native platforms: the policy test of each
- * cross-promotion widget kind (may it show here, now?), the jump to another mini game that
- * gates most of them, and vivo's and OPPO's overlays. The desktop preview answers the tests
- * itself (every one true, no jump, no overlay), so this module loads at start-up with the parts
- * of every platform but the desktop one (platform-parts.ts) and the desktop page never
- * downloads it.
+ * The facade's rules on the runtime and native platforms: the platform identification of the
+ * server request, the policy test of each cross-promotion widget kind (may it show here, now?),
+ * the jump to another mini game that gates most of them, vivo's and OPPO's overlays, the forced
+ * video after a result and vibration. The desktop preview sends no identification, answers the
+ * tests itself (every one true, no jump, no overlay), plays a reward video after a result and
+ * has no vibration, so this module loads at start-up with the parts of every platform but the
+ * desktop one (platform-parts.ts) and the desktop page never downloads it.
  */
 import { PlatUtils } from '../../kit/plat-utils';
+import { VibrateType } from '../../kit/qv-constant';
 import { TsLogUtils } from '../../kit/ts-log-utils';
-import type { LayoutOptions } from './kit-contract';
+import type { KitAdManager, LayoutOptions } from './kit-contract';
+import { platformQuery } from './platform-query';
 import { locationAllowed, type JumpData, type UtilsWidgetRules } from './widget-rules';
 import { layoutForRuntime, WIDGET_NOT_INITED } from './widgets';
 import type { UtilsPlatformWidgets } from './widgets-platform';
+import type { UtilsPolicies } from './display-policies';
 
 type Facade = UtilsWidgetRules;
 
@@ -289,7 +293,71 @@ function showOppoRecBanner(f: UtilsPlatformWidgets, opts: LayoutOptions): void {
   f.oppoTool?.showOppoNewRecBanner?.(layoutForRuntime(opts));
 }
 
+// ---- result videos and vibration -----------------------------------------------------------
+
+/**
+ * Starts the platform's forced video after a result; true when the video stands in for the
+ * interstitial, so no statement ads follow (vivo plays none and shows those ads instead).
+ */
+function forceResultVideo(f: UtilsPolicies, ads: KitAdManager): boolean {
+  const ignore = (): void => {};
+  let forced = true;
+  if (
+    PlatUtils.IsDouyin ||
+    PlatUtils.IsQQ ||
+    PlatUtils.IsWiFi ||
+    PlatUtils.IsBaidu ||
+    PlatUtils.IsKwai ||
+    PlatUtils.IsHago ||
+    PlatUtils.IsNativeAndroid ||
+    PlatUtils.IsOPPO
+  ) {
+    TsLogUtils.showLog('自动播放视频！');
+    ads.ShowVideo(ignore);
+  } else if (PlatUtils.IsNativeIOS) {
+    if (f.getConfigStringValue('auto_video_type') === 'reward_video') ads.ShowVideo(ignore);
+    else ads.showFullScreenVideo();
+  } else if (PlatUtils.IsVIVO) {
+    TsLogUtils.showLog('服务器配置当前显示强弹视频，但当前平台不支持。需修改服务器配置');
+    ads.showStatementAds();
+    forced = false;
+  } else {
+    ads.ShowVideo(ignore);
+  }
+  const noInterstitial =
+    PlatUtils.IsKwai ||
+    PlatUtils.IsDouyin ||
+    PlatUtils.IsQQ ||
+    PlatUtils.IsNativeAndroid ||
+    PlatUtils.IsNativeIOS ||
+    PlatUtils.IsOPPO;
+  return forced && noInterstitial;
+}
+
+/** A short or long vibration where the platform has one. */
+function vibrate(f: UtilsPolicies, type: VibrateType): void {
+  const short = type === VibrateType.Short;
+  if (PlatUtils.IsNativeAndroid) {
+    f.Tool_Native?.callStatic?.(short ? 'vibrateShort' : 'vibrateLong', '()V');
+    return;
+  }
+  const served =
+    PlatUtils.IsWechat ||
+    PlatUtils.IsOPPO ||
+    PlatUtils.IsVIVO ||
+    PlatUtils.IsQQ ||
+    PlatUtils.IsDouyin ||
+    PlatUtils.IsBaidu ||
+    PlatUtils.IsWiFi ||
+    PlatUtils.IsAlipay;
+  if (!served) return;
+  const tool = f.cur_tool;
+  if (short) tool?.vibrateShort?.();
+  else tool?.vibrateLong?.();
+}
+
 export const runtimeRules = {
+  platformQuery,
   isSupportnavigateToMiniGame,
   navigateToMiniGame,
   isShowRecommondGamesBanner,
@@ -304,6 +372,8 @@ export const runtimeRules = {
   showVivoGamePortal,
   showOppoGameDrawer,
   showOppoRecBanner,
+  forceResultVideo,
+  vibrate,
 };
 
 export type RuntimeRules = typeof runtimeRules;

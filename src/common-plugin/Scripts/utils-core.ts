@@ -34,11 +34,12 @@ import {
   type ServerConfigObject,
 } from './config-values';
 import { aesDecrypt, aesEncrypt } from './aes-cipher';
-import { sendRequest, platformQuery, REQUEST_TIMEOUT_MS } from './http-request';
+import { sendRequest, REQUEST_TIMEOUT_MS } from './http-request';
 import type { KitAdManager, KitCommonConfig, KitTool, PrivacyPanelOptions } from './kit-contract';
 import { applyLayout, updateAlignment } from './layout';
 import { TOOL_TABLE } from './platform-tools';
 import { facadeParts } from './platform-parts';
+import type { RuntimeRules } from './runtime-rules';
 
 export const NOT_INITED = 'warn:本地数据未初始化!';
 export const WIDGET_Z = 9999;
@@ -269,6 +270,11 @@ export class UtilsCore extends Component implements KitHost {
   declare readonly Tool_GameBridge: KitTool | null;
   declare readonly Tool_Broswer: KitTool | null;
 
+  /** The rules of the runtime platforms; null on the desktop preview or when they failed to load. */
+  protected get _runtimeRules(): RuntimeRules | null {
+    return PlatUtils.IsTest ? null : (facadeParts().rules ?? null);
+  }
+
   /** The tool the forwarders use: the first set flag's, else the desktop tool; kept once found. */
   get cur_tool(): KitTool | null {
     if (this._curTool) return this._curTool;
@@ -489,7 +495,7 @@ export class UtilsCore extends Component implements KitHost {
       return;
     }
     const tool = this.cur_tool;
-    let full = url + platformQuery(currentPlatform(), this.config, tool);
+    let full = url + (this._runtimeRules?.platformQuery(currentPlatform(), this.config, tool) ?? '');
     full += `&time_stamp=${ctx().clock.now()}&reqv=${QV_Constant.SERVER_VERSION}`;
     TsLogUtils.showLog('服务器地址:' + full);
     sendRequest({ url: full, timeoutMs: this.requestTimeoutMs, cipherKey: settings().cipherKey }, callback);

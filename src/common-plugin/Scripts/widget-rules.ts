@@ -7,8 +7,6 @@
  */
 import { PlatUtils } from '../../kit/plat-utils';
 import { isNumberOrText, type JumpGame } from '../../kit/kit-host';
-import { facadeParts } from './platform-parts';
-import type { RuntimeRules } from './runtime-rules';
 import { UtilsCore } from './utils-core';
 
 export type JumpData = JumpGame;
@@ -34,11 +32,6 @@ export function locationAllowed(
 export class UtilsWidgetRules extends UtilsCore {
   protected _locationAllowed(key: string, location: number | undefined | null): boolean {
     return locationAllowed(this, key, location);
-  }
-
-  /** The rules of the runtime platforms; null on the desktop preview or when they failed to load. */
-  protected get _runtimeRules(): RuntimeRules | null {
-    return PlatUtils.IsTest ? null : (facadeParts().rules ?? null);
   }
 
   // ---- jump support ------------------------------------------------------------------------

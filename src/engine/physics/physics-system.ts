@@ -107,7 +107,13 @@ export class PhysicsSystem implements Service {
   constructor() {
     const ppm = ctx().settings.pixelsPerMetre;
     this.ppm = ppm > 0 && Number.isFinite(ppm) ? ppm : 100;
-    this.world = new World({ gravity: { x: DEFAULT_GRAVITY.x / this.ppm, y: DEFAULT_GRAVITY.y / this.ppm } });
+    this.world = new World({
+      gravity: { x: DEFAULT_GRAVITY.x / this.ppm, y: DEFAULT_GRAVITY.y / this.ppm },
+      // Discrete steps only. planck's time-of-impact sub-steps keep fast solid dynamic bodies from
+      // tunnelling; the bodies here that must meet others are sensors, which they skip, and the
+      // bundles leave that code out (tools/planck-parts.ts), so this must stay off.
+      continuousPhysics: false,
+    });
     this.world.on('begin-contact', (c) => this._collect('begin', c));
     this.world.on('end-contact', (c) => this._collect('end', c));
   }

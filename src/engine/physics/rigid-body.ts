@@ -52,7 +52,6 @@ export class RigidBody extends PhysicsComponent {
 
   private _type: RigidBodyType = 'dynamic';
   private _followMode: FollowMode | null = null;
-  private _bullet = false;
   private _fixedRotation = false;
   private _gravityScale = 1;
   private _allowSleep = true;
@@ -105,13 +104,6 @@ export class RigidBody extends PhysicsComponent {
     this._followMode = v;
   }
 
-  get bullet(): boolean {
-    return this._bullet;
-  }
-  set bullet(v: boolean) {
-    this._bullet = v;
-    this._body?.setBullet(v);
-  }
   get fixedRotation(): boolean {
     return this._fixedRotation;
   }
@@ -261,7 +253,6 @@ export class RigidBody extends PhysicsComponent {
       type: planckType(this._type),
       position: { x: m.tx / ppm, y: m.ty / ppm },
       angle: angle * DEG_TO_RAD,
-      bullet: this._bullet,
       fixedRotation: this._fixedRotation,
       gravityScale: this._gravityScale,
       allowSleep: this._allowSleep,

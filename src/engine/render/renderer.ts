@@ -2,17 +2,17 @@
  * The Canvas 2D renderer. Each render phase it clears the canvas and walks the running scene in
  * drawing order (zIndex, then insertion), composing transforms and opacity down the tree.
  * Skipped: inactive nodes, subtrees whose opacity multiplies to zero, and render components
- * whose world bounds miss the visible area (or an enclosing mask). Masks clip their subtree;
- * cached layers are blitted from an offscreen surface while nothing inside them changes.
+ * whose world bounds miss the visible area (or an enclosing mask). Masks clip their subtree; a
+ * subtree picture (a cached layer) draws its node's subtree itself, from a surface of its own.
  *
  * Design space is y up with the origin at the design screen's bottom-left; one flip at the root
  * maps it to canvas pixels, so components draw in y-up units.
  */
+import { Component } from '../component';
 import { ctx, type Service } from '../context';
 import { Mat23, Rect } from '../math';
 import type { Node } from '../node';
 import { view } from '../view';
-import { CacheLayer } from './cache-layer';
 import { Mask } from './mask';
 import {
   contentRect,
@@ -45,15 +45,24 @@ export interface RenderStats {
   cacheBlits: number;
 }
 
-/** Largest side of a cached layer's surface, in pixels. */
-const MAX_LAYER_PIXELS = 4096;
-
-interface Pass {
+/** @internal One walk of the tree onto one context. */
+export interface RenderPass {
   g: CanvasRenderingContext2D;
   /** Design (or layer) space to pixels. */
   base: Mat23;
-  /** The node whose cache is being drawn: it draws itself instead of blitting. */
+  /** The node whose picture is being drawn: it draws itself instead of its picture. */
   layerRoot: Node | null;
+}
+
+/**
+ * A component that draws its node and subtree from a picture of its own (`CacheLayer`). In the
+ * node's turn the renderer hands it the pass; it draws the picture, or answers false to have
+ * the subtree drawn as usual. The renderer knows no kind of picture itself, so a build that
+ * uses none leaves their code out.
+ */
+export abstract class SubtreePicture extends Component {
+  /** @internal `depth`: the first matrix slot free for drawing the subtree into the picture. */
+  abstract _drawPicture(r: Renderer, p: RenderPass, world: Mat23, alpha: number, depth: number): boolean;
 }
 
 export class Renderer implements Service {
@@ -66,7 +75,8 @@ export class Renderer implements Service {
   private _target: RenderTarget | null = null;
   private _g: CanvasRenderingContext2D | null = null;
   private _devicePixelRatio = 1;
-  private _createSurface: SurfaceFactory = createHostSurface;
+  /** @internal */
+  _createSurface: SurfaceFactory = createHostSurface;
   private readonly _worlds: Mat23[] = [];
   private readonly _cull = new Rect();
   private readonly _tmpRect = new Rect();
@@ -150,7 +160,7 @@ export class Renderer implements Service {
   }
 
   private _drawNode(
-    p: Pass,
+    p: RenderPass,
     n: Node,
     parent: Mat23,
     parentAlpha: number,
@@ -167,13 +177,13 @@ export class Renderer implements Service {
     if (isLayerRoot) world.identity();
     else Mat23.multiply(world, parent, n.getLocalMatrix(world));
     let mask: Mask | null = null;
-    let cache: CacheLayer | null = null;
+    let picture: SubtreePicture | null = null;
     let hasDrawables = false;
     for (const c of n.components) {
       if (!c.enabled) continue;
       if (c instanceof RenderComponent) hasDrawables = true;
       else if (c instanceof Mask) mask = c;
-      else if (c instanceof CacheLayer) cache = c;
+      else if (c instanceof SubtreePicture) picture = c;
     }
     const g = p.g;
     if (mask) {
@@ -183,7 +193,7 @@ export class Renderer implements Service {
       const box = boundsOf(contentRect(n, this._tmpRect), world, this._tmpRect);
       cull = cull ? intersect(cull, box, new Rect()) : new Rect(box.x, box.y, box.width, box.height);
     }
-    if (cache && !isLayerRoot && this._blitCache(p, n, cache, world, alpha, depth + 1)) {
+    if (picture && !isLayerRoot && picture._drawPicture(this, p, world, alpha, depth + 1)) {
       if (mask) g.restore();
       return;
     }
@@ -212,63 +222,24 @@ export class Renderer implements Service {
     if (mask) g.restore();
   }
 
-  /** Sets the context to `world` (node space) under the pass's base, and records the pixel scale. */
-  private _apply(p: Pass, world: Mat23): void {
+  /**
+   * @internal Sets the context to `world` (node space) under the pass's base; records and answers
+   * the device pixels per unit there.
+   */
+  _apply(p: RenderPass, world: Mat23): number {
     const m = Mat23.multiply(this._m, p.base, world);
     p.g.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    this._info.pixelScale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    return (this._info.pixelScale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)));
   }
 
-  /** Blits the node's cached layer, redrawing it first when stale. False when it cannot be cached. */
-  private _blitCache(
-    p: Pass,
-    n: Node,
-    cache: CacheLayer,
-    world: Mat23,
-    alpha: number,
-    depth: number,
-  ): boolean {
-    this._apply(p, world);
-    const res = Math.min(8, Math.max(0.25, Math.ceil(this._info.pixelScale * 4) / 4));
-    if (cache._isStale(res) && !this._redrawCache(n, cache, res, depth)) return false;
-    const s = cache._surface as (Surface & CanvasImageSource) | null;
-    if (!s) return false;
-    const a = cache._area;
-    const r = cache._resolution;
-    const pad = cache._pad / r;
-    this._apply(p, world);
-    const g = p.g;
-    g.globalAlpha = alpha;
-    g.transform(1, 0, 0, -1, 0, 0);
-    if (a.width > 0 && a.height > 0)
-      g.drawImage(s, a.x - pad, -(a.y + a.height) - pad, s.width / r, s.height / r);
-    this.stats.cacheBlits++;
-    return true;
-  }
-
-  private _redrawCache(n: Node, cache: CacheLayer, resolution: number, depth: number): boolean {
-    const area = subtreeBounds(n, cache._area);
-    let res = resolution;
-    const pad = cache._pad;
-    const longest = Math.max(area.width, area.height) * res;
-    if (longest > MAX_LAYER_PIXELS - 2 * pad) res *= (MAX_LAYER_PIXELS - 2 * pad) / longest;
-    const w = Math.ceil(area.width * res) + 2 * pad;
-    const h = Math.ceil(area.height * res) + 2 * pad;
-    let surface = cache._surface;
-    if (!surface || surface.width !== w || surface.height !== h) surface = this._createSurface(w, h);
-    const g = surface && context2d(surface);
-    if (!surface || !g) return false;
-    g.setTransform(1, 0, 0, 1, 0, 0);
-    g.globalAlpha = 1;
-    g.clearRect(0, 0, w, h);
-    const base = new Mat23(res, 0, 0, -res, -area.x * res + pad, (area.y + area.height) * res + pad);
+  /**
+   * @internal Draws `root` and its subtree onto `g` under `base`, without the root's own
+   * transform and opacity; matrix slots from `depth` on, so the walk in progress keeps its own.
+   */
+  _drawLayer(root: Node, g: CanvasRenderingContext2D, base: Mat23, depth: number): void {
     const saved = this._info.pixelScale;
-    // Deeper matrix slots than the caller's, so the walk in progress keeps its own.
-    this._drawNode({ g, base, layerRoot: n }, n, IDENTITY, 1, null, depth);
+    this._drawNode({ g, base, layerRoot: root }, root, IDENTITY, 1, null, depth);
     this._info.pixelScale = saved;
-    cache._drawn(surface, res);
-    this.stats.cacheRedraws++;
-    return true;
   }
 
   dispose(): void {
@@ -316,39 +287,6 @@ function intersect(a: Rect, b: Rect, out: Rect): Rect {
   out.y = y0;
   out.width = Math.max(0, x1 - x0);
   out.height = Math.max(0, y1 - y0);
-  return out;
-}
-
-/** Box of everything `root` and its visible descendants draw, in `root`'s anchor space. */
-export function subtreeBounds(root: Node, out = new Rect()): Rect {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  const tmp = new Rect();
-  const walk = (n: Node, m: Mat23): void => {
-    for (const c of n.components) {
-      if (!(c instanceof RenderComponent) || !c.enabled) continue;
-      const b = boundsOf(c.getLocalBounds(tmp), m, tmp);
-      x0 = Math.min(x0, b.x);
-      y0 = Math.min(y0, b.y);
-      x1 = Math.max(x1, b.x + b.width);
-      y1 = Math.max(y1, b.y + b.height);
-    }
-    for (const child of n.children) {
-      if (!child.active || child.opacity <= 0) continue;
-      walk(child, Mat23.multiply(new Mat23(), m, child.getLocalMatrix()));
-    }
-  };
-  walk(root, new Mat23());
-  if (x0 > x1) {
-    out.x = out.y = out.width = out.height = 0;
-    return out;
-  }
-  out.x = Math.floor(x0);
-  out.y = Math.floor(y0);
-  out.width = Math.ceil(x1) - out.x;
-  out.height = Math.ceil(y1) - out.y;
   return out;
 }
 

@@ -91,7 +91,7 @@ async function run(
   r.resize(CSS.width, CSS.height, PIXEL_RATIO);
   const g = canvas.getContext('2d')!;
   const recorder = new WorldRecorder(physics().world);
-  const replay = new WorldReplay(recorder, physics().world.getGravity());
+  const replay = new WorldReplay(recorder, physics().world);
   await loadArt();
   setupLevel(mode);
   for (let i = 0; i < warmup; i++) step();
