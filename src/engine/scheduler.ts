@@ -26,12 +26,19 @@ interface Timer {
 
 // Fixed-step float sums (6 × 1/60) land just below the interval; accept them as reached.
 const EPS = 1e-7;
+/** Dropped timer records kept for reuse, at most. */
+const SPARE_TIMERS = 64;
+// What a kept record points at instead of its last callback and target, which may then go.
+const NO_TARGET: SchedulerTarget = Object.freeze({});
+const NO_CALLBACK = (): void => undefined;
 
 export class Scheduler {
   private _timers: Timer[] = [];
   private _updating = false;
   /** Some timer has been removed since the last compaction. */
   private _anyRemoved = false;
+  /** Records of dropped timers, reused by later schedules. */
+  private readonly _spare: Timer[] = [];
 
   schedule(
     cb: (dt: number) => void,
@@ -52,18 +59,33 @@ export class Scheduler {
       existing.fresh = true;
       return;
     }
-    this._timers.push({
-      target,
-      cb,
-      interval: Math.max(0, interval),
-      repeat,
-      delay: Math.max(0, delay),
-      elapsed: 0,
-      fired: 0,
-      started: false,
-      removed: false,
-      fresh: true,
-    });
+    const spare = this._spare.pop();
+    if (!spare) {
+      this._timers.push({
+        target,
+        cb,
+        interval: Math.max(0, interval),
+        repeat,
+        delay: Math.max(0, delay),
+        elapsed: 0,
+        fired: 0,
+        started: false,
+        removed: false,
+        fresh: true,
+      });
+      return;
+    }
+    spare.target = target;
+    spare.cb = cb;
+    spare.interval = Math.max(0, interval);
+    spare.repeat = repeat;
+    spare.delay = Math.max(0, delay);
+    spare.elapsed = 0;
+    spare.fired = 0;
+    spare.started = false;
+    spare.removed = false;
+    spare.fresh = true;
+    this._timers.push(spare);
   }
 
   scheduleOnce(cb: (dt: number) => void, target: SchedulerTarget, delay = 0): void {
@@ -168,6 +190,11 @@ export class Scheduler {
     for (let i = 0; i < timers.length; i++) {
       const t = timers[i]!;
       if (!t.removed) timers[n++] = t;
+      else if (this._spare.length < SPARE_TIMERS) {
+        t.cb = NO_CALLBACK;
+        t.target = NO_TARGET;
+        this._spare.push(t);
+      }
     }
     timers.length = n;
   }

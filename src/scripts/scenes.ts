@@ -1,10 +1,10 @@
-/// <reference types="vite/client" />
 /**
  * The game's scenes by name: "PreLoad" (first), "loading" (the services facade and the game root,
  * both persistent), "home", "game" and a test scene the game's flow never opens.
  */
 import { Canvas, Component, ctx, Label, Node, type Scene } from '../engine';
 import { createCommonUtilsNode } from '../common-plugin/Scripts/Utils';
+import { buildGameScene } from './game/GameScene';
 import { GameRoot } from './GameRoot';
 import { PreLoad } from './PreLoad';
 
@@ -15,35 +15,6 @@ export const SceneName = {
   Game: 'game',
   Test: 'test',
 } as const;
-
-interface GameSceneModule {
-  buildGameScene?: (scene: Scene) => void;
-}
-
-// The level scene's builder lives with the level code and loads beside the boot; until it has
-// arrived (or when it is missing or broken) the scene is an empty canvas.
-const levelModules = import.meta.glob<GameSceneModule>('./game/GameScene.ts');
-let buildLevelScene: ((scene: Scene) => void) | null = null;
-let levelSceneLoad: Promise<void> | null = null;
-
-/** Starts loading the level scene's builder; resolves when it is in (or known to be missing). */
-export function levelSceneReady(): Promise<void> {
-  levelSceneLoad ??= (async () => {
-    const load = Object.values(levelModules)[0];
-    if (!load) {
-      console.warn('no level scene builder in this build; the game scene stays empty');
-      return;
-    }
-    try {
-      const mod = await load();
-      if (typeof mod.buildGameScene === 'function') buildLevelScene = mod.buildGameScene;
-      else console.error('the level scene module has no buildGameScene');
-    } catch (e) {
-      console.error('the level scene builder failed to load:', e);
-    }
-  })();
-  return levelSceneLoad;
-}
 
 /** The scene's "Canvas": centred on the visible screen with its size. */
 export function addCanvas(scene: Scene): Node {
@@ -79,13 +50,10 @@ function buildHome(scene: Scene): void {
   addCanvas(scene);
 }
 
+// The level code ships in the page's main chunk: the boot asked for it at once anyway, and as a
+// chunk of its own it cost more to download (its import list, and compressing apart from the page).
 function buildGame(scene: Scene): void {
-  if (buildLevelScene) buildLevelScene(scene);
-  else addCanvas(scene);
-  if (!scene.getChildByName('Canvas')) {
-    console.error('the level scene has no "Canvas"; adding an empty one');
-    addCanvas(scene);
-  }
+  buildGameScene(scene);
 }
 
 /** Logs two events of its own; nothing in the game sends them. */
@@ -116,5 +84,4 @@ export function registerScenes(): void {
   d.registerScene(SceneName.Home, buildHome);
   d.registerScene(SceneName.Game, buildGame);
   d.registerScene(SceneName.Test, buildTest);
-  void levelSceneReady();
 }

@@ -210,8 +210,9 @@ describe('offline and updates in Chromium', () => {
     redeploy(site, laterRelease);
     await updateInstalls(game);
 
-    // The level plays on in the old build, which the old worker still serves whole.
-    const oldLevelChunk = oldChunks.find((c) => c.includes('/GameScene-'))!;
+    // The level plays on in the old build, which the old worker still serves whole (the level code
+    // ships in the page's main chunk).
+    const oldLevelChunk = oldChunks.find((c) => c.includes('/main-'))!;
     expect(existsSync(join(site, oldLevelChunk))).toBe(false);
     expect(await game.page.evaluate((u) => fetch(u).then((r) => r.status), oldLevelChunk)).toBe(200);
     expect(await levelLocks(game)).toEqual({ held: ['shared'], pending: [] });

@@ -338,6 +338,28 @@ describe('scheduler', () => {
     n.destroy();
     expect(ctx().scheduler.timerCount).toBe(0);
   });
+
+  it('keeps the order and timing of the timers left when others end, and of new ones after them', () => {
+    const calls: string[] = [];
+    const frame = (): number => ctx().director.frameCount;
+    const target = {};
+    const s = ctx().scheduler;
+    const tick = (name: string) => () => calls.push(`${name}@${frame()}`);
+    const a = tick('a');
+    s.schedule(a, target, 0.05);
+    s.scheduleOnce(tick('once1'), target, 0.05);
+    const b = tick('b');
+    s.schedule(b, target, 0.05);
+    s.scheduleOnce(tick('once2'), target, 0.1);
+    stepFrames(4);
+    // The one-shots are gone; these take the records they left and come after the others.
+    s.unschedule(a, target);
+    s.scheduleOnce(tick('late'), target, 0.05);
+    s.schedule(tick('c'), target, 0.05);
+    stepFrames(7);
+    expect(calls).toEqual(['a@4', 'once1@4', 'b@4', 'b@7', 'once2@7', 'late@8', 'c@8', 'b@10', 'c@11']);
+    expect(s.timerCount).toBe(2);
+  });
 });
 
 describe('events', () => {

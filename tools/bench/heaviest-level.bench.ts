@@ -131,9 +131,7 @@ class ScriptedPlayer extends Component {
 function ride(figure: Node): void {
   const g = riding!;
   figure.setPosition(0, -figure.height);
-  const trip = figure.getComponent(People)!.ride;
-  trip.plan(g.rope);
-  trip.run(g.pepleBeginPointNode!, g.speed, rideAgain);
+  figure.getComponent(People)!.ride.run(g.rope, g.pepleBeginPointNode!, g.speed, rideAgain);
 }
 
 const rideAgain = (figure: Node): void => {

@@ -44,9 +44,7 @@ let rides = 0;
 function ride(figure: Node): void {
   const g = game!;
   figure.setPosition(0, -figure.height);
-  const trip = figure.getComponent(People)!.ride;
-  trip.plan(g.rope);
-  trip.run(g.pepleBeginPointNode!, g.speed, rideAgain);
+  figure.getComponent(People)!.ride.run(g.rope, g.pepleBeginPointNode!, g.speed, rideAgain);
 }
 
 const rideAgain = (figure: Node): void => {

@@ -37,8 +37,11 @@ export const DEFAULT_GRAVITY = Object.freeze({ x: 0, y: -320 });
 
 /** The context's physics system, created on first use. */
 export function physics(): PhysicsSystem {
-  return ctx().service(PHYSICS_SERVICE, () => new PhysicsSystem());
+  return ctx().service(PHYSICS_SERVICE, createPhysics);
 }
+
+// One factory for every call: the per-frame ray casts ask for the system each time.
+const createPhysics = (): PhysicsSystem => new PhysicsSystem();
 
 /** The physics system if one exists; teardown paths use it so they never create a world. */
 export function peekPhysics(): PhysicsSystem | undefined {

@@ -282,9 +282,8 @@ export class OnGame extends Component {
     if (this.isBeginRun) this.beginRunToEnd();
     const people = figure.getComponent(People);
     if (!people) return;
-    people.ride.plan(this.rope);
     people.changeType();
-    people.ride.run(this.pepleBeginPointNode!, this.speed, this._arriveFromRope);
+    people.ride.run(this.rope, this.pepleBeginPointNode!, this.speed, this._arriveFromRope);
   };
 
   /** The figure reached the loop. */

@@ -66,6 +66,14 @@ export class People extends Component {
     this.lastX = this.node.x;
     this.lastY = this.node.y;
   };
+  /** Bound once: a figure is enabled again each time it moves to another container. */
+  private readonly _onGameLogic = (e: GameLogicEvent): void => {
+    if (e.type === Constant.E_TRY_SKIN && e.skinId !== -1) {
+      this._skinId = e.skinId;
+      this.type = 0;
+      this._showFrame();
+    }
+  };
   private _followCheck: (() => void) | null = null;
   private _cheering = false;
   private _ride: FigureRide | null = null;
@@ -82,13 +90,7 @@ export class People extends Component {
   }
 
   override onEnable(): void {
-    onGameLogic((e: GameLogicEvent) => {
-      if (e.type === Constant.E_TRY_SKIN && e.skinId !== -1) {
-        this._skinId = e.skinId;
-        this.type = 0;
-        this._showFrame();
-      }
-    }, this);
+    onGameLogic(this._onGameLogic, this);
   }
 
   override onDisable(): void {

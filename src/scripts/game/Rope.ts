@@ -41,6 +41,7 @@ import {
   type PiecePlacement,
   type XY,
 } from './RopeGeometry';
+import { RopeLayInput } from './RopeLayInput';
 import { RopeNode, type RopeLook } from './RopeNode';
 import { RopePivot } from './RopePivot';
 import { castWrapRay } from './RopeRay';
@@ -102,6 +103,8 @@ export class Rope extends Component {
   private readonly _laid: Vec2[] = [];
   private _laidPieces = -1;
   private readonly _toLocal = new Mat23();
+  private readonly _toWorld = new Mat23();
+  private readonly _layInput = new RopeLayInput();
 
   override onLoad(): void {
     this.ropeJoint = this.node.getComponent(RopeJoint);
@@ -276,14 +279,18 @@ export class Rope extends Component {
     const parent = this.ropeNodeParent;
     if (!parent) return;
     const vertices = this.getVertices();
+    const toWorld = parent.getWorldMatrix(this._toWorld);
+    // The same world points under the same parent pose as at the last lay: the same lay.
+    if (parent.childrenCount === this._laidPieces && this._layInput.matches(vertices, toWorld)) return;
     const local = this._local;
     while (local.length < vertices.length) local.push(new Vec2());
     local.length = vertices.length;
-    const toLocal = Mat23.invert(this._toLocal, parent.getWorldMatrix(this._toLocal));
+    const toLocal = Mat23.invert(this._toLocal, toWorld);
     for (let i = 0; i < vertices.length; i++) {
       const p = vertices[i]!.point;
       toLocal.transformPoint(p.x, p.y, local[i]);
     }
+    this._layInput.keep(vertices, toWorld);
     if (parent.childrenCount === this._laidPieces && samePoints(local, this._laid)) return;
     // The cursor is the piece index: children in order, then new pieces appended at the end.
     this._piecesUsed = layPieces(local, this._placePiece);

@@ -57,25 +57,23 @@ describe('a figure riding the rope', () => {
     const s = stage();
     const h = s.figure.height;
     // World bends; (100, 470) starts the rope 30 below the start point, (104, 470) is skipped.
-    s.ride.plan(
-      rope(
-        [
-          [100, 470],
-          [104, 470],
-          [160, 470],
-          [160, 410],
-        ],
-        [60, -150],
-      ),
+    const path = rope(
+      [
+        [100, 470],
+        [104, 470],
+        [160, 470],
+        [160, 410],
+      ],
+      [60, -150],
     );
     const arrived: Node[] = [];
-    s.ride.run(s.start, SPEED, (f) => arrived.push(f));
+    s.ride.run(path, s.start, SPEED, (f) => arrived.push(f));
     const { frames, places } = rideFrames(s, () => arrived.length > 0);
     // Bend legs of 30, 60 and 60 world units; then the loop leg (its length in the figure's space).
     expect(places).toContain(`0,${-30 - h}`);
     expect(places).toContain(`60,${-30 - h}`);
     expect(places).toContain(`60,${-90 - h}`);
-    const loopLeg = Math.sqrt(0 * 0 + (-150 - (-90 - h)) ** 2);
+    const loopLeg = Math.abs(-150 - (-90 - h));
     expect(frames).toBe(Math.ceil((150 + loopLeg) / SPEED / DT - 1e-6));
     expect([s.figure.x, s.figure.y]).toEqual([60, -150 - h]);
     expect(arrived).toEqual([s.figure]);
@@ -85,9 +83,8 @@ describe('a figure riding the rope', () => {
 
   it('arrives at once without bends or a loop', () => {
     const s = stage();
-    s.ride.plan(null);
     const arrived: Node[] = [];
-    s.ride.run(s.start, SPEED, (f) => arrived.push(f));
+    s.ride.run(null, s.start, SPEED, (f) => arrived.push(f));
     expect(arrived).toEqual([s.figure]);
   });
 
@@ -104,12 +101,10 @@ describe('a figure riding the rope', () => {
       expect([f.x, f.y]).toEqual([0, -200 - h]);
       if (arrivals.length < 4) {
         f.setPosition(0, -h);
-        s.ride.plan(path);
-        s.ride.run(s.start, SPEED, again);
+        s.ride.run(path, s.start, SPEED, again);
       }
     };
-    s.ride.plan(path);
-    s.ride.run(s.start, SPEED, again);
+    s.ride.run(path, s.start, SPEED, again);
     for (; frame < 200 && arrivals.length < 4;) {
       frame++;
       stepFrames(1, DT);
@@ -120,14 +115,12 @@ describe('a figure riding the rope', () => {
   it('cut short and sent again, rides the new path from where it is; only the new arrival counts', () => {
     const s = stage();
     const arrived: string[] = [];
-    s.ride.plan(rope([[100, 380]], null));
-    s.ride.run(s.start, SPEED, () => arrived.push('first'));
+    s.ride.run(rope([[100, 380]], null), s.start, SPEED, () => arrived.push('first'));
     stepFrames(4, DT);
     const y = s.figure.y;
     expect(y).toBeLessThan(-s.figure.height);
     // The new loop hangs the figure level with where it is now, 90 units to the right.
-    s.ride.plan(rope([], [90, y + s.figure.height]));
-    s.ride.run(s.start, SPEED, () => arrived.push('second'));
+    s.ride.run(rope([], [90, y + s.figure.height]), s.start, SPEED, () => arrived.push('second'));
     stepFrames(1, DT);
     expect(s.figure.y).toBe(y);
     expect(s.figure.x).toBeGreaterThan(0);

@@ -91,6 +91,27 @@ describe('laying the rope pieces', () => {
     expect(pieces(rope)).toHaveLength(6);
   });
 
+  // A rope at rest is not laid again; each change below, after a rest, must lay it again.
+  it.each<[string, (rope: Rope) => void]>([
+    ["the pieces' parent moves", (rope) => (rope.ropeNodeParent!.x += 30)],
+    ["the pieces' parent turns", (rope) => (rope.ropeNodeParent!.angle += 30)],
+    ["the pieces' parent is scaled", (rope) => (rope.ropeNodeParent!.scale = 2)],
+    ['a piece is taken away', (rope) => rope.ropeNodeParent!.children[4]!.removeFromParent()],
+    ['the loop moves', (rope) => (rope.loopNode!.node.y += 30)],
+  ])('lays the pieces again at rest when %s', (_what, change) => {
+    const { rope } = buildRopeLevel([]);
+    ropeOfLength(rope, 100);
+    const first = pieces(rope)[0]!;
+    const start = world(first);
+    stepFrames(3);
+    first.x = 1234;
+    stepFrames(3);
+    expect(first.x).toBe(1234);
+    change(rope);
+    stepFrames(1);
+    expect(world(first)).toEqual(start);
+  });
+
   it('changes the look of parked pieces too, showing the matching picture', () => {
     const { rope } = buildRopeLevel([]);
     ropeOfLength(rope, 100);

@@ -17,7 +17,6 @@ import {
 } from '../../../src/engine';
 import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import type { PlatformName } from '../../../src/kit/plat-utils';
-import { levelSceneReady } from '../../../src/scripts/scenes';
 import { bootToHome, DT, find, tap } from '../boot-fixture';
 import { union, type Rect } from '../game/level-footprint';
 
@@ -107,7 +106,6 @@ export interface InGameOptions {
  */
 export async function inGameRects(o: InGameOptions = {}): Promise<PlacedRect[]> {
   bootToHome(o.platform ?? 'test');
-  await levelSceneReady();
   const h = host();
   if (o.insets) vi.spyOn(h, 'safeInsets').mockReturnValue({ ...NO_INSETS, ...o.insets });
   if (o.obstructions) vi.spyOn(h, 'obstructions').mockReturnValue(o.obstructions);

@@ -12,7 +12,6 @@ import { UIMgr } from '../../../src/scripts/UIMgr';
 import type { UIPage } from '../../../src/scripts/UIPage';
 import '../../../src/scripts/ui/WinPanel';
 import '../../../src/scripts/ui/FailPanel';
-import { levelSceneReady } from '../../../src/scripts/scenes';
 import { bootToHome, DT, find, root, tap } from '../boot-fixture';
 
 export { DT, find, root, tap };
@@ -37,7 +36,6 @@ export interface Spies {
 
 /** Boots, opens the game scene at `levelId` and spies on analytics and toasts. */
 export async function openLevel(o: LevelOptions = {}): Promise<Spies> {
-  await levelSceneReady();
   bootToHome(o.platform ?? 'test');
   const data = DataMgr.inst;
   data.MaxUnlockLevelCount = o.maxUnlock ?? Math.max(1, (o.levelId ?? 0) + 1);

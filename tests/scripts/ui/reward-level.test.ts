@@ -5,7 +5,6 @@ import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { DataMgr } from '../../../src/scripts/DataMgr';
 import { sendGameLogic } from '../../../src/scripts/GameBus';
 import { SceneMgr } from '../../../src/scripts/SceneMgr';
-import { levelSceneReady } from '../../../src/scripts/scenes';
 import { OnGame } from '../../../src/scripts/game/OnGame';
 import { find, root } from '../boot-fixture';
 import { home, panelOpen, press, videosAnswer } from './reward-fixture';
@@ -15,7 +14,6 @@ const LEVEL_0_FIGURES = 20;
 
 async function enterLevel0(): Promise<OnGame> {
   home();
-  await levelSceneReady();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   DataMgr.inst.CurLevelId = 0;
   SceneMgr.inst.loadScene('game');

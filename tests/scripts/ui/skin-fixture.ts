@@ -6,7 +6,6 @@ import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import type { PlatformName } from '../../../src/kit/plat-utils';
 import { DataMgr } from '../../../src/scripts/DataMgr';
 import { Msg } from '../../../src/scripts/Msg';
-import { levelSceneReady } from '../../../src/scripts/scenes';
 import { bootToHome, DT, find, tap } from '../boot-fixture';
 
 export { DT, find, tap };
@@ -92,7 +91,6 @@ export function toasts(): { shown(): string[] } {
 
 /** Boots with the level scene's assets ready; the stored record decides the level. */
 export async function bootForLevel(platform: PlatformName = 'test'): Promise<void> {
-  await levelSceneReady();
   bootToHome(platform);
 }
 
