@@ -212,4 +212,22 @@ describe('bodies at rest', () => {
       expect(body.rb.getWorldPosition().x).toBeCloseTo(world.x, 6);
     });
   });
+
+  // A still obstacle that follows its node by velocity is not read again while it rests; a
+  // speed given to it by hand must still be taken back by the next step, as its node stands.
+  it.each<[string, (rb: RigidBody) => void]>([
+    ['a speed', (rb) => (rb.linearVelocity = { x: 120, y: 60 })],
+    ['a spin', (rb) => (rb.angularVelocity = 90)],
+  ])('an animated body at rest given %s by hand stays on its node', (_what, push) => {
+    const root = runEmptyScene();
+    physics().gravity = { x: 0, y: 0 };
+    const body = makeBody(root, { type: 'animated', size: 20, x: 100, y: 100 });
+    stepFrames(30);
+    push(body.rb);
+    stepFrames(30);
+    expect(body.rb.getWorldPosition().x).toBeCloseTo(100, 6);
+    expect(body.rb.getWorldPosition().y).toBeCloseTo(100, 6);
+    expect(body.rb.angularVelocity).toBeCloseTo(0, 6);
+    expect(body.rb.linearVelocity.len()).toBeCloseTo(0, 6);
+  });
 });

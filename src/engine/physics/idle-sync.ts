@@ -17,6 +17,10 @@ const REACH = 7;
  * the body's pose and speeds, the step and the settings stay as they were, the next sync would
  * change nothing either and is skipped. Still hazards, platforms and waiting figures are most
  * of a level's bodies.
+ *
+ * A static body, or a kinematic one at rest, is not read again while it rests: planck moves
+ * such a body only when told to, and whatever tells it (the owner's setters, a teleport) clears
+ * the record.
  */
 export class IdleSync {
   /** `poseClock()` when the idle sync ran; -1 when the last sync acted. */
@@ -27,6 +31,8 @@ export class IdleSync {
   private readonly _read = new Float64Array(8);
   private _type = '';
   private _follow: string | null = null;
+  /** Not dynamic and without speed when noted: planck's steps leave it where it was. */
+  private _fixed = false;
 
   clear(): void {
     this._stamp = -1;
@@ -49,6 +55,7 @@ export class IdleSync {
     r[REACH] = reach;
     this._type = type;
     this._follow = follow;
+    this._fixed = type !== 'dynamic' && v.x === 0 && v.y === 0 && r[W] === 0;
   }
 
   /** Whether everything the last, idle, sync read is still as it was. */
@@ -56,10 +63,12 @@ export class IdleSync {
     if (this._stamp < 0 || b !== this._body) return false;
     const r = this._read;
     if (dt !== r[DT] || reach !== r[REACH] || type !== this._type || follow !== this._follow) return false;
-    const p = b.getPosition();
-    if (p.x !== r[X] || p.y !== r[Y] || b.getAngle() !== r[A]) return false;
-    const v = b.getLinearVelocity();
-    if (v.x !== r[VX] || v.y !== r[VY] || b.getAngularVelocity() !== r[W]) return false;
+    if (!this._fixed) {
+      const p = b.getPosition();
+      if (p.x !== r[X] || p.y !== r[Y] || b.getAngle() !== r[A]) return false;
+      const v = b.getLinearVelocity();
+      if (v.x !== r[VX] || v.y !== r[VY] || b.getAngularVelocity() !== r[W]) return false;
+    }
     return !posedSince(node, this._stamp);
   }
 }

@@ -162,6 +162,7 @@ export class RigidBody extends PhysicsComponent {
     this._velocity.set(v.x, v.y);
     const ppm = this._ppm();
     this._body?.setLinearVelocity({ x: v.x / ppm, y: v.y / ppm });
+    this._idle.clear();
   }
 
   /** Degrees per second, counter-clockwise positive. */
@@ -171,6 +172,7 @@ export class RigidBody extends PhysicsComponent {
   set angularVelocity(v: number) {
     this._angularVelocity = v;
     this._body?.setAngularVelocity(v * DEG_TO_RAD);
+    this._idle.clear();
   }
 
   // ---- queries and forces ------------------------------------------------------------------
