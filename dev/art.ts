@@ -130,7 +130,8 @@ for (const [path, [title, box]] of Object.entries(atlasTitles)) {
   grid = section(title);
   for (const f of atlas.getSpriteFrames()) {
     const skin = /^a?(\d+)\.\d$/.exec(f.name);
-    addFrame(grid, f, box, skin ? `${f.name} ${SKIN_LOOKS[Number(skin[1]) - 1]?.title ?? ''}` : f.name);
+    const look = skin ? SKIN_LOOKS[Number(skin[1]) - 1] : undefined;
+    addFrame(grid, f, box, look ? `${f.name} ${look.hat} / ${look.accessory}` : f.name);
   }
 }
 

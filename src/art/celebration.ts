@@ -3,7 +3,7 @@
  * ink rim, and a twinkle star. Small pictures; the burst tumbles and flips them.
  */
 import { SpriteFrame } from '../engine';
-import { INK, roundRectPath, starPath } from './style';
+import { INK, roundRectPath, starPath, fillStroke } from './style';
 
 export const CONFETTI_COLOURS = ['#ff4d6d', '#ffd23f', '#3fa9f5', '#3fbf4f', '#8e5bd8', '#ff8c2a'] as const;
 
@@ -12,11 +12,7 @@ export function confettiSlipFrame(i: number): SpriteFrame {
   const colour = CONFETTI_COLOURS[i % CONFETTI_COLOURS.length]!;
   return new SpriteFrame(`confetti_${i}`, 15, 22, (g, w, h) => {
     roundRectPath(g, 1.5, 1.5, w - 3, h - 3, 2);
-    g.fillStyle = colour;
-    g.fill();
-    g.lineWidth = 1.5;
-    g.strokeStyle = INK;
-    g.stroke();
+    fillStroke(g, colour, 1.5);
     g.fillStyle = 'rgba(255,255,255,0.45)';
     g.fillRect(3.5, 3.5, w - 9, 3.5);
   });
@@ -43,12 +39,7 @@ export function confettiCurlFrame(i: number): SpriteFrame {
 export function sparkleFrame(): SpriteFrame {
   return new SpriteFrame('sparkle', 48, 48, (g, w, h) => {
     starPath(g, w / 2, h / 2, w / 2 - 2, 6, 4);
-    g.fillStyle = '#fff6c2';
-    g.fill();
-    g.lineWidth = 2.5;
-    g.lineJoin = 'round';
-    g.strokeStyle = INK;
-    g.stroke();
+    fillStroke(g, '#fff6c2', 2.5);
     starPath(g, w / 2, h / 2, w / 4, 2.5, 4);
     g.fillStyle = '#ffffff';
     g.fill();

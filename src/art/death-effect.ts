@@ -4,7 +4,7 @@
  * outlines are thick here and read like the level's own at playing size.
  */
 import { SpriteFrame } from '../engine';
-import { INK, seeded, starPath, withAlpha } from './style';
+import { INK, seeded, starPath, withAlpha, fillStroke } from './style';
 
 type G = CanvasRenderingContext2D;
 
@@ -51,12 +51,7 @@ const SPARKS: Spark[] = Array.from({ length: 10 }, (_, i) => ({
 function flash(g: G, cx: number, cy: number, outer: number): void {
   g.save();
   starPath(g, cx, cy, outer, outer * 0.55, 9);
-  g.fillStyle = '#ffd23f';
-  g.fill();
-  g.lineWidth = LINE;
-  g.lineJoin = 'round';
-  g.strokeStyle = INK;
-  g.stroke();
+  fillStroke(g, '#ffd23f', LINE);
   starPath(g, cx, cy, outer * 0.62, outer * 0.36, 9);
   g.fillStyle = '#ff6b3d';
   g.fill();
@@ -98,12 +93,7 @@ function spark(g: G, x: number, y: number, r: number, colour: string): void {
   if (r <= 1) return;
   g.save();
   starPath(g, x, y, r, r * 0.42, 4);
-  g.fillStyle = colour;
-  g.fill();
-  g.lineWidth = LINE * 0.6;
-  g.lineJoin = 'round';
-  g.strokeStyle = INK;
-  g.stroke();
+  fillStroke(g, colour, LINE * 0.6);
   g.restore();
 }
 

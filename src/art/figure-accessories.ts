@@ -1,5 +1,5 @@
 /** Accessories of the skins, drawn behind the body, on the chest, on the face or in the hand. */
-import { INK, starPath } from './style';
+import { INK, starPath, fillStroke } from './style';
 import type { AccessoryKind } from './figure';
 import { polyline, type Skeleton } from './figure-skeleton';
 
@@ -14,19 +14,11 @@ export function drawBehind(g: CanvasRenderingContext2D, acc: AccessoryKind, s: S
     g.quadraticCurveTo(nx + 2, ny + 12, nx - 3, ny + 20);
     g.lineTo(nx - 10, ny + 18);
     g.quadraticCurveTo(nx - 6, ny + 10, nx - 2, ny + 1);
-    g.fillStyle = '#d7263d';
-    g.fill();
-    g.lineWidth = 1.3;
-    g.strokeStyle = INK;
-    g.stroke();
+    fillStroke(g, '#d7263d', 1.3);
   } else if (acc === 'backpack') {
     g.beginPath();
     g.roundRect(nx - 9, ny + 2, 6.5, 11, 2);
-    g.fillStyle = '#6b8e23';
-    g.fill();
-    g.lineWidth = 1.3;
-    g.strokeStyle = INK;
-    g.stroke();
+    fillStroke(g, '#6b8e23', 1.3);
     g.fillStyle = '#a9c46c';
     g.fillRect(nx - 8, ny + 7, 4.5, 2);
   } else if (acc === 'wings') {
@@ -40,11 +32,7 @@ export function drawBehind(g: CanvasRenderingContext2D, acc: AccessoryKind, s: S
       g.quadraticCurveTo(nx + dir * 7.5, ny + 8, nx + dir * 4.5, ny + 7.5);
       g.quadraticCurveTo(nx + dir * 3.5, ny + 11, nx + dir, ny + 9);
       g.closePath();
-      g.fillStyle = '#ffffff';
-      g.fill();
-      g.lineWidth = 1.2;
-      g.strokeStyle = INK;
-      g.stroke();
+      fillStroke(g, '#ffffff', 1.2);
     }
   } else if (acc === 'shield') {
     const [hx, hy] = s.arms[0][2];
@@ -199,11 +187,7 @@ export function drawHand(g: CanvasRenderingContext2D, acc: AccessoryKind, s: Ske
       '#8d5524',
     );
     starPath(g, hx + 2, hy - 9, 3.4, 1.5, 5);
-    g.fillStyle = '#ffe066';
-    g.fill();
-    g.lineWidth = 0.9;
-    g.strokeStyle = INK;
-    g.stroke();
+    fillStroke(g, '#ffe066', 0.9);
   }
   g.restore();
 }

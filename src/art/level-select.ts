@@ -5,7 +5,6 @@
  */
 import { SpriteAtlas, SpriteFrame } from '../engine';
 import {
-  INK,
   OUTLINE,
   RADIUS,
   darken,
@@ -18,6 +17,7 @@ import {
   outlinedStroke,
   palette,
   THEMES,
+  fillStroke,
 } from './style';
 
 export const ITEM_STATES = [0, 1, 2] as const;
@@ -42,11 +42,7 @@ export function themeTitle(theme: number): SpriteFrame {
       g.lineTo(x0, 92);
       g.lineTo(x0 + dir * -18, 63);
       g.closePath();
-      g.fillStyle = p.dark;
-      g.fill();
-      g.lineWidth = OUTLINE.medium;
-      g.strokeStyle = INK;
-      g.stroke();
+      fillStroke(g, p.dark, OUTLINE.medium);
     }
     g.restore();
     drawRoundBox(g, {

@@ -9,25 +9,20 @@ import { drawFigure, type FigureLook, type FigurePose } from './style';
 export const FIGURE_WIDTH = 24;
 export const FIGURE_HEIGHT = 56;
 
-export interface SkinLook extends FigureLook {
-  /** A short name for reviews and the art page. */
-  title: string;
-}
-
 /** Skin id → look. Every skin has its own colour, its own hat and its own accessory. */
-export const SKIN_LOOKS: readonly SkinLook[] = [
-  { title: 'sporty', colour: '#e74c3c', hat: 'cap', accessory: 'scarf' },
-  { title: 'king', colour: '#f5c21b', hat: 'crown', accessory: 'cape' },
-  { title: 'gentleman', colour: '#4a4f5c', hat: 'topHat', accessory: 'bowtie' },
-  { title: 'sheriff', colour: '#b06a3b', hat: 'cowboy', accessory: 'badge' },
-  { title: 'ninja', colour: '#3fbf4f', hat: 'headband', accessory: 'sword' },
-  { title: 'pilot', colour: '#3fa9f5', hat: 'helmet', accessory: 'sunglasses' },
-  { title: 'wizard', colour: '#8e5bd8', hat: 'wizard', accessory: 'wand' },
-  { title: 'party', colour: '#ff7eb6', hat: 'party', accessory: 'glasses' },
-  { title: 'hiker', colour: '#ff8c2a', hat: 'beanie', accessory: 'backpack' },
-  { title: 'bunny', colour: '#19c3b2', hat: 'bunnyEars', accessory: 'tie' },
-  { title: 'viking', colour: '#3552c9', hat: 'horns', accessory: 'shield' },
-  { title: 'angel', colour: '#a9b4ff', hat: 'halo', accessory: 'wings' },
+export const SKIN_LOOKS: readonly FigureLook[] = [
+  { colour: '#e74c3c', hat: 'cap', accessory: 'scarf' },
+  { colour: '#f5c21b', hat: 'crown', accessory: 'cape' },
+  { colour: '#4a4f5c', hat: 'topHat', accessory: 'bowtie' },
+  { colour: '#b06a3b', hat: 'cowboy', accessory: 'badge' },
+  { colour: '#3fbf4f', hat: 'headband', accessory: 'sword' },
+  { colour: '#3fa9f5', hat: 'helmet', accessory: 'sunglasses' },
+  { colour: '#8e5bd8', hat: 'wizard', accessory: 'wand' },
+  { colour: '#ff7eb6', hat: 'party', accessory: 'glasses' },
+  { colour: '#ff8c2a', hat: 'beanie', accessory: 'backpack' },
+  { colour: '#19c3b2', hat: 'bunnyEars', accessory: 'tie' },
+  { colour: '#3552c9', hat: 'horns', accessory: 'shield' },
+  { colour: '#a9b4ff', hat: 'halo', accessory: 'wings' },
 ];
 
 /** The look of a figure with no skin worn. */

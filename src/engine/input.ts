@@ -31,13 +31,8 @@ export const TouchEventType = {
 } as const;
 export type TouchEventName = (typeof TouchEventType)[keyof typeof TouchEventType];
 
-const EVENT_OF_KIND: Record<TouchKind, TouchEventName> = {
-  start: 'touchstart',
-  move: 'touchmove',
-  end: 'touchend',
-  cancel: 'touchcancel',
-};
-const TOUCH_TYPES: readonly TouchEventName[] = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+/** Every touch event type, in a touch's order. */
+export const TOUCH_EVENT_TYPES = Object.values(TouchEventType);
 
 /** One finger (or mouse button) from press to release, in world coordinates. */
 export class Touch {
@@ -134,7 +129,7 @@ export function hitTestNode(node: Node, world: { x: number; y: number }): boolea
 }
 
 function listensForTouches(node: Node): boolean {
-  for (const t of TOUCH_TYPES) if (node.hasEventListener(t)) return true;
+  for (const t of TOUCH_EVENT_TYPES) if (node.hasEventListener(t)) return true;
   return false;
 }
 
@@ -294,7 +289,7 @@ export class InputSystem implements Service {
     if (at) a.touch._moveTo(at.x, at.y);
     // Cleared first, so a handler that starts a new touch is not undone afterwards.
     if (this._active === a) this._active = null;
-    this._deliver(a, EVENT_OF_KIND[kind]);
+    this._deliver(a, `touch${kind}`);
   }
 
   private _deliver(a: ActiveTouch, type: TouchEventName): void {

@@ -300,9 +300,9 @@ class LegsAction implements RunningAction {
   /** Puts the target at the leg's progress, or exactly on its point at the end. */
   private apply(end: boolean): void {
     const target = this.target;
-    if (this.run.stopped || target === null || isDeadTarget(target)) return;
-    const k = this.progress;
     const node = this.node;
+    if (this.run.stopped || target === null || (node ? !node.isValid : isDeadTarget(target))) return;
+    const k = this.progress;
     if (this.moveX) {
       const x = end ? this.toX : this.fromX + (this.toX - this.fromX) * k;
       if (node) node.x = x;

@@ -29,7 +29,7 @@
 import { ctx, hasContext, type Service } from './context';
 import { resolveEasing, type Easing } from './easing';
 import type { Component } from './component';
-import type { Node } from './node';
+import { Node } from './node';
 import {
   CallDef,
   PropsDef,
@@ -244,6 +244,8 @@ export function stopAllTweens(target: object | null | undefined): void {
 // ---- running tweens -------------------------------------------------------------------------
 
 class TweenRun implements RunState {
+  /** The target when it is a node, for the checks a step makes of every run. */
+  readonly node: Node | null;
   stopped = false;
   /** In the system's list: from `add` until the end of the step after it stopped. */
   listed = false;
@@ -265,6 +267,7 @@ class TweenRun implements RunState {
     /** The tween's revision the actions are of. */
     readonly revision: number,
   ) {
+    this.node = target instanceof Node ? target : null;
     this.root = new SequenceDef(actions).create(target, this);
   }
 
@@ -365,13 +368,14 @@ export class TweenSystem implements Service {
       for (let i = 0; i < this._runs.length; i++) {
         const run = this._runs[i]!;
         if (run.stopped) continue;
-        if (isDeadTarget(run.target)) {
+        const node = run.node;
+        if (node ? !node.isValid : isDeadTarget(run.target)) {
           this.remove(run);
           continue;
         }
         const first = run.firstDt;
         run.firstDt = undefined;
-        if (isPausedTarget(run.target)) continue;
+        if (node ? !node.activeInHierarchy && isPausedTarget(node) : isPausedTarget(run.target)) continue;
         this._budget = 0;
         let rest: number;
         try {

@@ -35,10 +35,10 @@ describe('skins', () => {
 
   // A crowd at playing size reads by its body colour first; hats and accessories are a few units.
   it('have body colours that tell apart at a glance, from the white built-in figure and from each other', () => {
-    for (const s of SKIN_LOOKS) expect(deltaE(s.colour, BUILT_IN_LOOK.colour), s.title).toBeGreaterThan(40);
+    for (const s of SKIN_LOOKS) expect(deltaE(s.colour, BUILT_IN_LOOK.colour), s.hat).toBeGreaterThan(40);
     SKIN_LOOKS.forEach((a, i) =>
       SKIN_LOOKS.slice(i + 1).forEach((b) =>
-        expect(deltaE(a.colour, b.colour), `${a.title} / ${b.title}`).toBeGreaterThan(20),
+        expect(deltaE(a.colour, b.colour), `${a.hat} / ${b.hat}`).toBeGreaterThan(20),
       ),
     );
   });

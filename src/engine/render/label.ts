@@ -42,7 +42,6 @@ export class Label extends RenderComponent {
   private _outline: LabelOutline | null = null;
   private _shadow: LabelShadow | null = null;
   private _layout: TextLayout | null = null;
-  private _listening = false;
   private _sizing = false;
 
   get string(): string {
@@ -138,21 +137,13 @@ export class Label extends RenderComponent {
     this._relayout();
   }
 
-  override onDestroy(): void {
-    this.node.off('size-changed', this._onSizeChanged, this);
-    super.onDestroy();
-  }
-
-  private _onSizeChanged(): void {
+  protected override _onResized(): void {
     if (!this._sizing) this._relayout();
   }
 
   private _relayout(): TextLayout {
     const n = this.node;
-    if (!this._listening) {
-      this._listening = true;
-      n.on('size-changed', this._onSizeChanged, this);
-    }
+    this._watchSize();
     const l = cachedLayoutText({
       text: this._string,
       fontSize: this._fontSize,

@@ -49,6 +49,7 @@ export interface RenderInfo {
 export abstract class RenderComponent extends Component {
   /** @internal Bumped on every change of what this component draws. */
   _revision = 0;
+  private _watchingSize = false;
 
   abstract draw(g: CanvasRenderingContext2D, info: RenderInfo): void;
 
@@ -66,8 +67,19 @@ export abstract class RenderComponent extends Component {
   }
 
   override onDestroy(): void {
+    if (this._watchingSize) this.node?.off('size-changed', this._onResized, this);
     this.node?.markDirty();
   }
+
+  /** From now on until destroyed, `_onResized` runs on every change of the node's size. */
+  protected _watchSize(): void {
+    if (this._watchingSize) return;
+    this._watchingSize = true;
+    this.node.on('size-changed', this._onResized, this);
+  }
+
+  /** The node's size changed (see `_watchSize`). */
+  protected _onResized(): void {}
 
   /** Subclasses call this whenever their look changes, so cached layers above redraw. */
   protected changed(): void {

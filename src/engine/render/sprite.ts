@@ -27,7 +27,6 @@ export class Sprite extends RenderComponent {
   private _insets: SpriteInsets = { left: 0, right: 0, top: 0, bottom: 0 };
   private _fillRange = 1;
   private _applyingSize = false;
-  private _listening = false;
   private _tint: { source: Picture; key: string; surface: Picture } | null = null;
 
   get spriteFrame(): SpriteFrame | null {
@@ -79,28 +78,21 @@ export class Sprite extends RenderComponent {
   }
 
   override onLoad(): void {
-    this._listen();
+    this._watchSize();
   }
 
   override onDestroy(): void {
-    this.node.off('size-changed', this._onSizeChanged, this);
     this._tint = null;
     super.onDestroy();
   }
 
-  private _listen(): void {
-    if (this._listening) return;
-    this._listening = true;
-    this.node.on('size-changed', this._onSizeChanged, this);
-  }
-
   /** Resizing the node by hand means the node keeps that size from now on. */
-  private _onSizeChanged(): void {
+  protected override _onResized(): void {
     if (!this._applyingSize && this._sizeMode !== 'custom' && this._frame) this._sizeMode = 'custom';
   }
 
   private _applySize(): void {
-    this._listen();
+    this._watchSize();
     const f = this._frame;
     if (!f || this._sizeMode === 'custom') return;
     this._applyingSize = true;

@@ -4,18 +4,16 @@
  * Panels and boxes carry it on their full-screen root.
  */
 import { Component } from '../component';
-import { TouchEventType } from '../input';
+import { TOUCH_EVENT_TYPES } from '../input';
 import type { NodeEvent } from '../event-target';
-
-const TYPES = Object.values(TouchEventType);
 
 export class BlockInputEvents extends Component {
   override onEnable(): void {
-    for (const t of TYPES) this.node.on(t, this._swallow, this);
+    for (const t of TOUCH_EVENT_TYPES) this.node.on(t, this._swallow, this);
   }
 
   override onDisable(): void {
-    for (const t of TYPES) this.node.off(t, this._swallow, this);
+    for (const t of TOUCH_EVENT_TYPES) this.node.off(t, this._swallow, this);
   }
 
   private _swallow(e: NodeEvent): void {

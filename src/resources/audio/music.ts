@@ -31,8 +31,7 @@ export function songDuration(song: Song): number {
   return (song.chords.length * 4 * 60) / song.bpm;
 }
 
-const midi = (n: string) => noteToMidi(n);
-const hzOf = (n: string, octave: number) => midiToHz(midi(`${n}${octave}`));
+const hzOf = (n: string, octave: number) => midiToHz(noteToMidi(`${n}${octave}`));
 
 const PAD: Envelope = { attack: 0.35, decay: 0.4, sustain: 0.8, release: 0.7 };
 const BASS: Envelope = { attack: 0.01, decay: 0.25, sustain: 0.6, release: 0.12 };
@@ -59,25 +58,6 @@ function* loopEcho(data: Float32Array, delaySamples: number, feedback: number, w
     }
   }
   for (let i = 0; i < n; i++) data[i] = dry[i] + wet * (out[i] - dry[i]);
-}
-
-/**
- * Renders each distinct note once and mixes copies of it: the loops repeat their chords, bass
- * notes and drum hits many times, and this keeps a render well inside a frame budget.
- */
-class NoteCache {
-  private readonly _byKey = new Map<string, Float32Array>();
-  constructor(private readonly _sampleRate: number) {}
-  get(key: string, seconds: number, paint: (m: Mix) => void): Float32Array {
-    let s = this._byKey.get(key);
-    if (!s) {
-      const m = new Mix(this._sampleRate, seconds);
-      paint(m);
-      s = m.data;
-      this._byKey.set(key, s);
-    }
-    return s;
-  }
 }
 
 /**
@@ -120,18 +100,30 @@ function* renderAt(song: Song, sampleRate: number): Generator<void, Float32Array
   const lively = song.feel === 'lively';
   const out = new Mix(sampleRate, duration, true);
   const lead = new Mix(sampleRate, duration, true);
-  const cache = new NoteCache(sampleRate);
+  // Each distinct note renders once and is mixed in copies: the loops repeat their chords, bass
+  // notes and drum hits many times, and this keeps a render well inside a frame budget.
+  const rendered = new Map<string, Float32Array>();
+  const once = (key: string, seconds: number, paint: (m: Mix) => void): Float32Array => {
+    let samples = rendered.get(key);
+    if (!samples) {
+      const m = new Mix(sampleRate, seconds);
+      paint(m);
+      samples = m.data;
+      rendered.set(key, samples);
+    }
+    return samples;
+  };
   const note = (mix: Mix, at: number, key: string, o: Omit<ToneOptions, 'start'>) => {
     const seconds = o.hold + (o.env?.release ?? 0.2);
     mix.addSamples(
       at,
-      cache.get(key, seconds, (m) => tone(m, { ...o, start: 0 })),
+      once(key, seconds, (m) => tone(m, { ...o, start: 0 })),
     );
   };
   const hit = (at: number, key: string, gain: number, o: Omit<NoiseOptions, 'start' | 'gain'>) => {
     out.addSamples(
       at,
-      cache.get(key, o.hold + o.env.release, (m) => noiseBurst(m, { ...o, start: 0, gain: 1 })),
+      once(key, o.hold + o.env.release, (m) => noiseBurst(m, { ...o, start: 0, gain: 1 })),
       gain,
     );
   };
@@ -240,7 +232,7 @@ function* renderAt(song: Song, sampleRate: number): Generator<void, Float32Array
       if (n !== 'r') {
         note(lead, t, `lead:${n}:${len}`, {
           hold: len * beat * 0.85,
-          freq: midiToHz(midi(n)),
+          freq: midiToHz(noteToMidi(n)),
           wave: 'triangle',
           gain: 0.22,
           env: LEAD,

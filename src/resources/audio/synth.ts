@@ -64,7 +64,7 @@ export function noise(seed = 12345): () => number {
   return () => next() * 2 - 1;
 }
 
-/** A one-pole low-pass filter with a cutoff that may change per sample. */
+/** A one-pole low-pass filter with a cutoff that may change per sample; `x - next(x)` is its high-pass. */
 export class LowPass {
   private _y = 0;
   private _cutoff = -1;
@@ -77,16 +77,6 @@ export class LowPass {
     }
     this._y += this._a * (x - this._y);
     return this._y;
-  }
-}
-
-export class HighPass {
-  private readonly _lp: LowPass;
-  constructor(sampleRate: number) {
-    this._lp = new LowPass(sampleRate);
-  }
-  next(x: number, cutoff: number): number {
-    return x - this._lp.next(x, cutoff);
   }
 }
 
@@ -260,7 +250,8 @@ export function noiseBurst(mix: Mix, o: NoiseOptions): void {
   const sr = mix.sampleRate;
   const rnd = noise(o.seed);
   const lp = new LowPass(sr);
-  const hp = new HighPass(sr);
+  // The high-pass is what its own low-pass leaves.
+  const hp = new LowPass(sr);
   const count = Math.round((o.hold + o.env.release) * sr);
   const i0 = Math.round(o.start * sr);
   const gain = o.gain ?? 0.5;
@@ -268,7 +259,7 @@ export function noiseBurst(mix: Mix, o: NoiseOptions): void {
     const t = i / sr;
     let v = rnd();
     if (o.lowpass) v = lp.next(v, o.lowpass(t));
-    if (o.highpass) v = hp.next(v, o.highpass(t));
+    if (o.highpass) v -= hp.next(v, o.highpass(t));
     mix.add(i0 + i, v * gain * envelopeAt(o.env, t, o.hold));
   }
 }
