@@ -7,6 +7,7 @@ import { Component, type Prefab } from '../engine';
 import { settings } from '../settings';
 import bundledConfig from '../resources/config/config_signed.json';
 import { currentPlatform, type PlatformName } from './plat-utils';
+import { isJsonObject } from './kit-host';
 import { TsLogUtils } from './ts-log-utils';
 import { runtimeWidgetSlots } from './platform-kit';
 import { privacyPanelPrefab } from './panels/privacy-panel';
@@ -77,8 +78,6 @@ export const SECTION_OF: Partial<Record<PlatformName, string>> = {
   bili: 'bili',
 };
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The bundled document with the build's `platformConfig` setting merged over it. */
@@ -88,9 +87,9 @@ export function localConfigAsset(): JsonAsset {
   if (patchText) {
     try {
       const patch: unknown = JSON.parse(patchText);
-      if (!isObject(patch)) throw new Error('not an object');
+      if (!isJsonObject(patch)) throw new Error('not an object');
       for (const [k, v] of Object.entries(patch)) {
-        if (isObject(v)) doc[k] = { ...(doc[k] ?? {}), ...v };
+        if (isJsonObject(v)) doc[k] = { ...(doc[k] ?? {}), ...v };
       }
     } catch (e) {
       TsLogUtils.showLog(
@@ -108,8 +107,8 @@ function appRecord(s: ConfigSection | undefined): AppRecord {
 
 function firstId(list: unknown, type?: string): string {
   if (!Array.isArray(list)) return '';
-  const hit = list.find((e) => isObject(e) && (type === undefined || e.type === type)) ?? list[0];
-  return isObject(hit) ? str(hit.id) : str(hit);
+  const hit = list.find((e) => isJsonObject(e) && (type === undefined || e.type === type)) ?? list[0];
+  return isJsonObject(hit) ? str(hit.id) : str(hit);
 }
 
 export class CommonConfig extends Component {
@@ -151,7 +150,7 @@ export class CommonConfig extends Component {
       TsLogUtils.showLog('CommonConfig: the local configuration is not JSON', e);
       return false;
     }
-    if (!isObject(doc)) {
+    if (!isJsonObject(doc)) {
       TsLogUtils.showLog('CommonConfig: the local configuration is not a JSON object');
       return false;
     }
@@ -178,8 +177,8 @@ export class CommonConfig extends Component {
     };
     this.biliConfig = { videoId: str(d.bili?.reward_video_pos_id) };
     const shares = this.section(currentPlatform())?.shares;
-    this.otherconfig.shareTitle = isObject(shares) ? str(shares.sy_title) : '';
-    this.otherconfig.shareImgUrl = isObject(shares) ? str(shares.sy_img) : '';
+    this.otherconfig.shareTitle = isJsonObject(shares) ? str(shares.sy_title) : '';
+    this.otherconfig.shareImgUrl = isJsonObject(shares) ? str(shares.sy_img) : '';
     return true;
   }
 

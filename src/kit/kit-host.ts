@@ -23,6 +23,11 @@ export function isNumberOrText(v: unknown): v is number | string {
   return typeof v === 'number' || typeof v === 'string';
 }
 
+/** Whether a raw value is a JSON object: not a list, not null. */
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 export type RequestCallback = (ok: boolean, text: string) => void;
 
 export interface KitHost {

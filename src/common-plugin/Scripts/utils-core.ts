@@ -11,7 +11,7 @@
 import { Component, ctx, instantiate, type Node } from '../../engine';
 import { AdManager } from '../../kit/ads/ad-manager';
 import { CommonConfig } from '../../kit/common-config';
-import { bindKitHost, type KitHost } from '../../kit/kit-host';
+import { bindKitHost, isJsonObject, type KitHost } from '../../kit/kit-host';
 import { PlatUtils, currentPlatform } from '../../kit/plat-utils';
 import { QV_Constant } from '../../kit/qv-constant';
 import { QV_LocalStorage } from '../../kit/qv-local-storage';
@@ -161,8 +161,7 @@ export class UtilsCore extends Component implements KitHost {
     }
     let text = '';
     try {
-      const isObj = typeof asset.json === 'object' && asset.json !== null && !Array.isArray(asset.json);
-      text = isObj ? (JSON.stringify(asset.json) ?? '') : '';
+      text = isJsonObject(asset.json) ? (JSON.stringify(asset.json) ?? '') : '';
     } catch {
       text = '';
     }
@@ -290,7 +289,7 @@ export class UtilsCore extends Component implements KitHost {
     return this._serverConfig;
   }
   set ServerConfig(v: ServerConfigObject) {
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+    if (!isJsonObject(v)) {
       TsLogUtils.showLog('warn:服务器配置必须是对象，已忽略');
       return;
     }

@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import type { CommonConfig } from '../common-config';
 import { QV_Constant } from '../qv-constant';
 import { QV_LocalStorage } from '../qv-local-storage';
-import { kitHost } from '../kit-host';
+import { isJsonObject, kitHost } from '../kit-host';
 import type { PlatformName } from '../plat-utils';
 import { TsLogUtils } from '../ts-log-utils';
 
@@ -24,9 +24,6 @@ export function serverConfigAddress(): string {
   const base = settings().configServerUrl;
   return `${base}${base.includes('?') ? '&' : '?'}m=g`;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface ShareData {
   title?: string;
@@ -98,7 +95,7 @@ export class PlatformTool {
       } catch {
         doc = undefined;
       }
-      if (isObject(doc)) host.ServerConfig = doc;
+      if (isJsonObject(doc)) host.ServerConfig = doc;
       else TsLogUtils.showLog('warn:服务器配置不是JSON对象，保留原配置');
     }
     host.emitServerInitEvent();
