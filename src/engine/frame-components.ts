@@ -2,10 +2,10 @@
  * The components a frame calls, kept in lists instead of walking the tree twice a frame: the
  * enabled components of the active tree in tree order that have not started, those that have an
  * `update` they have not paused, and those that have a `lateUpdate`. The lists are gathered by
- * the same walk the frame used to make, and only when the tree changed since (a child added,
- * removed or moved, a node (de)activated, a component added, removed, enabled or disabled, its
- * updates paused or resumed), so they always hold what that walk would give. Whether each
- * component is still enabled is checked when it is called.
+ * the same walk the frame used to make, and only when the tree changed since (a child holding
+ * some of them added, removed or moved, a node (de)activated, a component added, removed,
+ * enabled or disabled, its updates paused or resumed), so they always hold what that walk would
+ * give. Whether each component is still enabled is checked when it is called.
  */
 import type { Component } from './component';
 import { treeRevision, type Node } from './node';

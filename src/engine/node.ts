@@ -14,9 +14,9 @@ let revision = 0;
 
 /**
  * Goes up whenever what a walk of enabled components in tree order would find may have changed:
- * a child added, removed or reordered, a node (de)activated, a component added, removed,
- * enabled or disabled, or its updates paused or resumed. Moves and other changes of a node's
- * look leave it alone.
+ * a child holding some of them added, removed or reordered, a node (de)activated, a component
+ * added, removed, enabled or disabled, or its updates paused or resumed. Moves and other
+ * changes of a node's look leave it alone.
  */
 export function treeRevision(): number {
   return revision;
@@ -120,7 +120,7 @@ export class Node {
     child._parent = this;
     child._poseStamp = ++poses;
     this._children.push(child);
-    this._childrenChanged();
+    this._childMoved(child);
     const nowActive = child._active && this._activeInHierarchy;
     if (nowActive && !wasActive) child._activateTree();
     else if (!nowActive && wasActive) child._deactivateTree();
@@ -177,7 +177,7 @@ export class Node {
     const cur = list.indexOf(this);
     list.splice(cur, 1);
     list.splice(Math.max(0, Math.min(i, list.length)), 0, this);
-    p._childrenChanged();
+    p._childMoved(this);
   }
 
   /**
@@ -199,7 +199,15 @@ export class Node {
     if (i >= 0) this._children.splice(i, 1);
     child._parent = null;
     child._poseStamp = ++poses;
-    this._childrenChanged();
+    this._childMoved(child);
+  }
+
+  /** A child came, went or moved among its siblings. */
+  private _childMoved(child: Node): void {
+    this._sorted = null;
+    // The frame's component lists change only if the child's active subtree holds some of theirs.
+    if (holdsFrameComponents(child)) revision++;
+    this.markDirty();
   }
 
   private _childrenChanged(): void {
@@ -674,6 +682,24 @@ export class Node {
 }
 
 const worldTmp = new Mat23();
+
+/**
+ * Whether the frame's component lists (frame-components.ts) would take anything from `node`'s
+ * active subtree: an enabled component that has not started, or that has a `lateUpdate` or an
+ * `update` it has not paused. A subtree holding none (a figure, a sprite) changes no list
+ * wherever it goes in the tree.
+ */
+function holdsFrameComponents(node: Node): boolean {
+  if (!node._activeInHierarchy) return false;
+  for (const c of node.components) {
+    if (!c._enabled) continue;
+    if (!c._started) return true;
+    const hooks = c._hooks >= 0 ? c._hooks : (c.update ? 1 : 0) | (c.lateUpdate ? 2 : 0);
+    if (hooks & 2 || (hooks & 1 && !c._updatesPaused)) return true;
+  }
+  for (const child of node.children) if (holdsFrameComponents(child)) return true;
+  return false;
+}
 
 /** The root of a scene. It is active in the hierarchy only while it is the running scene. */
 export class Scene extends Node {

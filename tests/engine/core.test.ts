@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Component, ctx, input, Node, stepFrames, find, Vec2, NodeEvent } from '../../src/engine';
+import { treeRevision } from '../../src/engine/node';
 
 function runScene(build: (root: Node) => void): Node {
   ctx().director.registerScene('t', (s) => build(s));
@@ -165,6 +166,69 @@ describe('component life-cycle', () => {
     nodes.a!.getComponent(Tick)!.destroy();
     root.addChild(nodes.b1!);
     expect(frame()).toEqual(['u:c', 'u:b', 'u:b1', 'u:d', 'l:c', 'l:b', 'l:b1', 'l:d']);
+  });
+
+  // A subtree moving between active parents has the frame's lists gathered again only when it
+  // holds some of their components. It starts after "t" and moves before "f".
+  it.each<[string, string, string[]]>([
+    ['an update on a grandchild', 'tick', ['u:g', 'u:f', 'u:t', 'l:g', 'l:f', 'l:t']],
+    ['a late update only', 'late', ['u:f', 'u:t', 'l:g', 'l:f', 'l:t']],
+    ['a paused update beside a late update', 'pausedLate', ['u:f', 'u:t', 'l:g', 'l:f', 'l:t']],
+    ['none of theirs', 'plain', ['u:f', 'u:t', 'l:f', 'l:t']],
+  ])('calls a moved subtree holding %s in its new place', (what, kind, expected) => {
+    const log: string[] = [];
+    class Tick extends Component {
+      override update() {
+        log.push(`u:${this.node.name}`);
+      }
+      override lateUpdate() {
+        log.push(`l:${this.node.name}`);
+      }
+    }
+    class LateOnly extends Component {
+      override lateUpdate() {
+        log.push(`l:${this.node.name}`);
+      }
+    }
+    class PausedLate extends Tick {
+      override start() {
+        this.pauseUpdates();
+      }
+    }
+    class Plain extends Component {}
+    const kinds: Record<string, new () => Component> = {
+      tick: Tick,
+      late: LateOnly,
+      pausedLate: PausedLate,
+      plain: Plain,
+    };
+    const add = (name: string, parent: Node, cls: new () => Component): Node => {
+      const n = new Node(name);
+      parent.addChild(n);
+      n.addComponent(cls);
+      return n;
+    };
+    let from!: Node;
+    let moved!: Node;
+    runScene((r) => {
+      from = new Node('from');
+      const to = new Node('to');
+      r.addChild(from);
+      r.addChild(to);
+      add('f', from, Tick);
+      add('t', to, Tick);
+      moved = new Node('moved');
+      to.addChild(moved);
+      add('g', add('child', moved, Plain), kinds[kind]!);
+    });
+    stepFrames(2);
+    const revision = treeRevision();
+    from.addChild(moved);
+    moved.setSiblingIndex(0);
+    if (what === 'none of theirs') expect(treeRevision()).toBe(revision);
+    log.length = 0;
+    stepFrames(1);
+    expect(log).toEqual(expected);
   });
 
   it('leaves paused updates out, from the next call on, until they are resumed', () => {
