@@ -66,6 +66,20 @@ function cloud(g: G, x: number, y: number, s: number, alpha: number): void {
   g.restore();
 }
 
+/** `count` clouds `dx` apart from (x, y), every second one `dy` lower. */
+function cloudRow(
+  g: G,
+  count: number,
+  x: number,
+  dx: number,
+  y: number,
+  dy: number,
+  s: number,
+  alpha: number,
+): void {
+  for (let i = 0; i < count; i++) cloud(g, x + i * dx, y + (i % 2) * dy, s, alpha);
+}
+
 function softCircle(g: G, x: number, y: number, r: number, colour: string, alpha: number): void {
   g.beginPath();
   g.arc(x, y, r, 0, Math.PI * 2);
@@ -97,7 +111,7 @@ function scenery(g: G, p: ThemePalette, w: number, h: number, calm: boolean): vo
     case 0: // sunset dunes
       softCircle(g, w * 0.7, h * 0.26, 190, '#ffffff', 0.18 * a);
       softCircle(g, w * 0.7, h * 0.26, 120, '#ffd23f', 0.75 * a);
-      for (let i = 0; i < 3; i++) cloud(g, 60 + i * 230, 200 + (i % 2) * 140, 1.1, 0.5 * a);
+      cloudRow(g, 3, 60, 230, 200, 140, 1.1, 0.5 * a);
       break;
     case 1: // blue coast
       for (let i = 0; i < 4; i++) cloud(g, 40 + rnd() * 560, 140 + i * 150, 0.9 + rnd() * 0.6, 0.7 * a);
@@ -111,7 +125,7 @@ function scenery(g: G, p: ThemePalette, w: number, h: number, calm: boolean): vo
       }
       break;
     case 2: // cherry town
-      for (let i = 0; i < 3; i++) cloud(g, 80 + i * 220, 170 + (i % 2) * 120, 1, 0.55 * a);
+      cloudRow(g, 3, 80, 220, 170, 120, 1, 0.55 * a);
       for (let i = 0; i < 5; i++) {
         const x = 70 + i * 150;
         const y = h * 0.74 - (i % 2) * 26;
@@ -159,7 +173,7 @@ function scenery(g: G, p: ThemePalette, w: number, h: number, calm: boolean): vo
       }
       break;
     case 5: // green forest
-      for (let i = 0; i < 3; i++) cloud(g, 40 + i * 250, 180 + (i % 2) * 110, 1, 0.6 * a);
+      cloudRow(g, 3, 40, 250, 180, 110, 1, 0.6 * a);
       for (let i = 0; i < 6; i++)
         roundTree(g, 40 + i * 135, h * 0.8 - (i % 2) * 30, 1.2, darken(p.main, 0.05), 0.7 * a);
       break;
@@ -179,7 +193,7 @@ function scenery(g: G, p: ThemePalette, w: number, h: number, calm: boolean): vo
         g.strokeStyle = `rgba(255,255,255,${0.6 * a})`;
         g.stroke();
       }
-      for (let i = 0; i < 3; i++) cloud(g, 30 + i * 250, 170 + (i % 2) * 120, 1, 0.6 * a);
+      cloudRow(g, 3, 30, 250, 170, 120, 1, 0.6 * a);
       break;
     case 7: // emerald lake
       for (let i = 0; i < 3; i++) {
@@ -199,7 +213,7 @@ function scenery(g: G, p: ThemePalette, w: number, h: number, calm: boolean): vo
         g.fillStyle = `rgba(255,255,255,${0.8 * a})`;
         g.fill();
       }
-      for (let i = 0; i < 2; i++) cloud(g, 90 + i * 330, 200 + i * 90, 1.1, 0.6 * a);
+      cloudRow(g, 2, 90, 330, 200, 90, 1.1, 0.6 * a);
       break;
   }
 }

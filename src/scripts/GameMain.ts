@@ -8,32 +8,24 @@ import './ui/LoadingPage';
 import './ui/HomePage';
 import './ui/GamePageUI';
 import {
-  audio,
   createBrowserHost,
   createEngineOn,
   ctx,
   findPageCanvas,
   installAudioUnlock,
   loadTestHandle,
-  registerTestProbe,
   runOnHost,
   SystemClock,
-  WebAudioBackend,
   type BrowserHostOptions,
   type Host,
-  type Node,
   type RunningGame,
 } from '../engine';
 import { loadPlatformParts } from '../common-plugin/Scripts/platform-parts';
-import { utils } from '../common-plugin/Scripts/Utils';
 import { currentPlatform } from '../kit/plat-utils';
-import { analyticsOutbox, TarselAnalytics } from '../kit/tarsel-analytics';
 import { overrideSettings, settings } from '../settings';
 import { loadGameParts } from './game-parts';
-import { gameRootOrNull } from './GameRoot';
 import { registerScenes, SceneName } from './scenes';
-import { UIMgr } from './UIMgr';
-import type { LoadingPage } from './ui/LoadingPage';
+import { loadGameProbes } from './test-parts';
 
 /** The widest screen the game fills: a portrait tablet's 3 : 4. */
 export const MAX_ASPECT = 3 / 4;
@@ -63,42 +55,6 @@ function testAddress(query: Record<string, string>, key: string): string | null 
   return null;
 }
 
-/** Path of the shown privacy panel from the scene root, or null. */
-function privacyPanelPath(): string | null {
-  const panel = utils?.privacyPanel;
-  if (!panel || !panel.isValid || !panel.activeInHierarchy) return null;
-  const names: string[] = [];
-  for (let n: Node | null = panel; n && n.parent; n = n.parent) names.unshift(n.name);
-  return names.join('/');
-}
-
-function installProbes(): void {
-  registerTestProbe('boot', () => {
-    const root = gameRootOrNull();
-    const loading = UIMgr.inst.getPage('LoadingPage') as LoadingPage | null;
-    return {
-      stage: root?.bootStage ?? 'none',
-      completed: root?.completedCount ?? 0,
-      progress: loading && 'progress' in loading ? loading.progress : null,
-      abandoned: root ? [...root.abandonedItems] : [],
-      privacyPanel: privacyPanelPath(),
-      serverInited: !!utils?.serverInited,
-    };
-  });
-  registerTestProbe('analytics', () => {
-    const outbox = analyticsOutbox();
-    return {
-      events: TarselAnalytics.sent().map((r) => r.name),
-      session: outbox?.session ?? null,
-      waiting: outbox?.waiting.length ?? 0,
-    };
-  });
-  registerTestProbe('audio', () => {
-    const b = audio().backend;
-    return { backend: b.kind, context: b instanceof WebAudioBackend ? b.contextState : 'none' };
-  });
-}
-
 export interface StartOptions {
   /**
    * Installs the test handle of a test run at once. Without it the handle loads on demand
@@ -118,11 +74,13 @@ export function startGame(host: Host, opts: StartOptions = {}): RunningGame {
   // What only this platform uses loads now; the first scene waits for it before the facade starts.
   void loadPlatformParts(currentPlatform());
   void loadGameParts(currentPlatform());
-  if (opts.installTestHandle) opts.installTestHandle();
-  else void loadTestHandle();
+  // A test run's probes come first, so a handle that appears finds them all.
+  if (opts.installTestHandle) {
+    void loadGameProbes();
+    opts.installTestHandle();
+  } else void loadGameProbes().then(() => loadTestHandle());
   const game = runOnHost(host);
   installAudioUnlock();
-  installProbes();
   registerScenes();
   ctx().director.runSceneImmediate(SceneName.PreLoad);
   return game;

@@ -26,6 +26,7 @@ import {
   groupFrame,
   lightRingFrame,
   modalRoot,
+  nativeAdButton,
   rewardRow,
   starFrame,
   videoButton,
@@ -96,6 +97,12 @@ function card(parent: Node, o: { title: string; y: number; height: number; won: 
   return bg;
 }
 
+/** The alternative layout's look button at its top right, and its empty "spareNode". */
+function recLookAndSpare(rec: Node): void {
+  button(rec, 'look', '点击查看', 'purple', 560, 200, 76).x = 240;
+  rec.addChild(new Node('spareNode'));
+}
+
 function buildWinPanel(): Node {
   const root = modalRoot('WinPanel');
   const panel = layout('Panel', root);
@@ -139,9 +146,7 @@ function buildWinPanel(): Node {
   kuang.active = false;
   videoButton({ name: 'Diamond', text: '多领100', gem: true, width: 360, height: 100, y: 60, parent: page1 });
   button(page1, 'next', '下一关', 'green', -70, 300, 90);
-  const djck = button(page1, 'djck', '点击查看', 'purple', -200, 260, 84);
-  adTag(djck, 110, 34);
-  djck.active = false;
+  nativeAdButton(page1, 'djck', -200);
   const page2 = new Node('page2');
   page2.y = -300;
   ov.addChild(page2);
@@ -171,10 +176,7 @@ function buildWinPanel(): Node {
     y: -340,
     parent: rec,
   });
-  const look = button(rec, 'look', '点击查看', 'purple', 560, 200, 76);
-  look.x = 240;
-  const spare = new Node('spareNode');
-  rec.addChild(spare);
+  recLookAndSpare(rec);
 
   inGameCounter(root);
   return root;
@@ -194,19 +196,14 @@ function buildFailPanel(): Node {
   rewardRow(panel, { name: 'BtnDiamond', amount: 20, y: 30 });
   videoButton({ name: 'VideoBtn', text: '跳过本关', width: 360, height: 104, y: -230, parent: panel });
   button(panel, 'NormolBtnRestart', '重新开始', 'green', -370, 320, 96).addComponent(ServerCtrBtn);
-  const djck = button(panel, 'fail_djck', '点击查看', 'purple', -500, 260, 84);
-  adTag(djck, 110, 34);
-  djck.active = false;
+  nativeAdButton(panel, 'fail_djck', -500);
   share(panel, -600);
 
   const rec = layout('PanelRec', root);
   rec.active = false;
   rewardRow(rec, { name: 'BtnDiamond', amount: 20, y: 50 });
   button(rec, 'RecBtnRestart', '重新开始', 'green', -370, 320, 96);
-  const look = button(rec, 'look', '点击查看', 'purple', 560, 200, 76);
-  look.x = 240;
-  const spare = new Node('spareNode');
-  rec.addChild(spare);
+  recLookAndSpare(rec);
 
   inGameCounter(root);
   return root;

@@ -227,6 +227,14 @@ export function adTag(parent: Node, x: number, y: number): Node {
   return ad;
 }
 
+/** A native ad's "点击查看" button with its "广告" tag, hidden until its platform shows it. */
+export function nativeAdButton(parent: Node, name: string, y: number): Node {
+  const btn = pillButton({ name, text: '点击查看', colour: 'purple', width: 260, height: 84, y, parent });
+  adTag(btn, 110, 34);
+  btn.active = false;
+  return btn;
+}
+
 /** Check row: the box with its tick "checkBtn" and the caption, all under a tappable "checkDesc". */
 export function checkRow(
   parent: Node,

@@ -10,7 +10,7 @@ import '../../scripts/ui/SignPanel';
 import { SIGN_REWARDS } from '../../scripts/ui/SignPanel';
 import { videoBadgeFrame } from '../../art/ui';
 import { pinToEdges } from '../pages/parts';
-import { adTag, checkRow, modalRoot } from '../result/parts';
+import { checkRow, modalRoot, nativeAdButton } from '../result/parts';
 import { gameButton, labelNode, spriteNode, inkLabel, pillButton } from '../prefabs/ui-pieces';
 import {
   captionFaceFrame,
@@ -178,17 +178,7 @@ function buildSignPanel(): Node {
   });
   close.zIndex = 5;
 
-  const djck = pillButton({
-    name: 'sgin_djck',
-    text: '点击查看',
-    colour: 'purple',
-    width: 260,
-    height: 84,
-    y: -300,
-    parent: panel,
-  });
-  adTag(djck, 110, 34);
-  djck.active = false;
+  nativeAdButton(panel, 'sgin_djck', -300);
   return root;
 }
 

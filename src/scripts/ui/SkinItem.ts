@@ -2,7 +2,7 @@
  * One skin in the skin page's list: shows the skin's state (locked with its price, owned, worn),
  * previews the skin when tapped, buys a locked skin with diamonds and puts an owned one in use.
  */
-import { Component, find, Label, registerTestProbe, Sprite, TouchEventType, type Node } from '../../engine';
+import { Component, Label, Sprite, TouchEventType, type Node } from '../../engine';
 import { AudioMgr } from '../AudioMgr';
 import { Constant, PanelName } from '../Constant';
 import { DataMgr } from '../DataMgr';
@@ -41,28 +41,6 @@ export function setIcon(node: Node | null, name: string): void {
 export function showSkinIcons(left: Node | null, right: Node | null, skinId: number): void {
   setIcon(left, skinIconName(skinId, 1));
   setIcon(right, skinIconName(skinId, 2));
-}
-
-/**
- * Publishes the skins to browser tests: the worn skin, every state, and the frames the crowd of the
- * running level shows.
- */
-export function registerSkinProbe(): void {
-  registerTestProbe('skins', () => {
-    const data = DataMgr.inst;
-    const states: number[] = [];
-    for (let id = 0; ; id++) {
-      const info = data.getSkinInfo(id);
-      if (!info) break;
-      states.push(info.State);
-    }
-    const crowd = find('Canvas/beginPlace/peples')?.children ?? [];
-    return {
-      curSkinId: data.CurSkinId,
-      states,
-      crowdFrames: crowd.map((n) => n.getComponent(Sprite)?.spriteFrame?.name ?? null),
-    };
-  });
 }
 
 export class SkinItem extends Component {

@@ -16,7 +16,7 @@ import { registerPageClass, UIMgr } from '../UIMgr';
 import { UIPage } from '../UIPage';
 import { clearKwaiBar } from './panel-nodes';
 import { ResultServices, videoBracket } from './ResultServices';
-import { registerSkinProbe, showSkinIcons } from './SkinItem';
+import { showSkinIcons } from './SkinItem';
 
 /** Diamonds paid by the page's video. */
 export const GAIN_DIAMONDS = 8 * Constant.CT_RewardDiamondCount;
@@ -41,7 +41,6 @@ export class SkinPage extends UIPage {
     this._gainBtn?.on(TouchEventType.TOUCH_END, this._onGain, this);
     clearKwaiBar(this._btnClose);
     utils?.adManager?.ShowBanner();
-    registerSkinProbe();
   }
 
   protected override onOpen(): void {

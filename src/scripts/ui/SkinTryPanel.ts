@@ -15,7 +15,7 @@ import { Msg } from '../Msg';
 import { registerPageClass } from '../UIMgr';
 import { UIPage } from '../UIPage';
 import { ResultServices, videoBracket } from './ResultServices';
-import { registerSkinProbe, showSkinIcons } from './SkinItem';
+import { showSkinIcons } from './SkinItem';
 import { findButton } from './panel-nodes';
 
 export const TRIAL_SHOWN_EVENT = '皮肤试用-显示成功！';
@@ -72,7 +72,6 @@ export class SkinTryPanel extends UIPage {
     const noShare = PlatUtils.IsOPPO || PlatUtils.IsVIVO || PlatUtils.IsNativeAndroid || PlatUtils.IsDouyin;
     if (noShare && this._btnShare) this._btnShare.active = false;
     ResultServices.controView(ViewLocation.trySkin);
-    registerSkinProbe();
   }
 
   protected override onOpen(): void {
