@@ -1,9 +1,10 @@
 /**
  * A short burst of confetti over the goal after a win. The node's children are the pieces: paper
  * slips and streamers shoot up in a fan, slow, then flutter down turning and flipping; children
- * named "sparkle" twinkle in place around the burst. Everything fades in the last moments and
- * the node destroys itself when its life is over. The pieces' motion lives in one typed array
- * made at load, so a frame of the burst allocates nothing.
+ * named "sparkle" twinkle in place around the burst. Everything fades in the last moments; when
+ * its life is over the node destroys itself, or goes to whoever `onOver` names (to be burst again
+ * later). The pieces' motion lives in one typed array made at load, so a frame of the burst
+ * allocates nothing.
  */
 import { Component, type Node } from '../../engine';
 
@@ -25,6 +26,8 @@ export class Confetti extends Component {
   maxSpeed = 1300;
   /** Widest sideways launch speed. */
   spread = 460;
+  /** Takes the node when the burst is over, instead of its being destroyed. */
+  onOver: ((confetti: Confetti) => void) | null = null;
   private _t = 0;
   private _pieces: Node[] = [];
   private _s = new Float32Array(0);
@@ -32,7 +35,13 @@ export class Confetti extends Component {
   override onLoad(): void {
     this._pieces = this.node.children.slice();
     this._s = new Float32Array(this._pieces.length * STRIDE);
-    this._pieces.forEach((p, i) => this._launch(p, i * STRIDE));
+    this.burst();
+  }
+
+  /** Launches every piece afresh (done at load; again for a node kept from an earlier burst). */
+  burst(): void {
+    this._t = 0;
+    for (let i = 0; i < this._pieces.length; i++) this._launch(this._pieces[i]!, i * STRIDE);
   }
 
   /** Seconds since the burst. */
@@ -44,7 +53,8 @@ export class Confetti extends Component {
     this._t += dt;
     const t = this._t;
     if (t >= this.life) {
-      this.node.destroy();
+      if (this.onOver) this.onOver(this);
+      else this.node.destroy();
       return;
     }
     const s = this._s;

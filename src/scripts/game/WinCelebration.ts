@@ -4,8 +4,18 @@
  * arrival that wins the level; the level's accounting (pay, unlock, result chain) runs at once
  * meanwhile. A rebuild ends it and drops whatever was still waiting for the beat.
  */
-import { find, instantiate, type Component, type Node, type Prefab } from '../../engine';
+import {
+  ctx,
+  find,
+  instantiate,
+  NodePool,
+  type Component,
+  type Node,
+  type Prefab,
+  type Service,
+} from '../../engine';
 import { GameMgr } from '../GameMgr';
+import { Confetti } from './Confetti';
 import { People } from './People';
 
 /** Seconds from the winning arrival to the first result screen. */
@@ -23,10 +33,26 @@ export interface CelebrationParts {
   confetti: Prefab | null;
 }
 
+/**
+ * Bursts that are over, kept out of the scene for the next win: one is some sixty nodes, and a
+ * level is built afresh after each win. One engine's; destroyed with it.
+ */
+class KeptBursts implements Service {
+  readonly pool = new NodePool();
+
+  dispose(): void {
+    this.pool.clear();
+  }
+}
+
+const keptBursts = (): NodePool => ctx().service('win-bursts', () => new KeptBursts()).pool;
+
 export class WinCelebration {
   private _started = false;
+  /** The burst on screen, until it is over or the level is rebuilt. */
   private _burst: Node | null = null;
   private readonly _waiting: Array<() => void> = [];
+  private readonly _burstOver = (confetti: Confetti): void => this._keepBurst(confetti.node);
 
   constructor(private readonly owner: Component) {}
 
@@ -44,10 +70,14 @@ export class WinCelebration {
     figures.children.forEach((f, i) => f.getComponent(People)?.cheer((i % HOP_STAGGER_STEPS) * HOP_STAGGER));
     const canvas = find('Canvas');
     if (!o.confetti || !canvas) return;
-    const burst = instantiate(o.confetti);
+    const kept = keptBursts().get();
+    const burst = kept ?? instantiate(o.confetti);
     const at = figures.convertToWorldSpaceAR({ x: BURST_INTO_CROWD, y: BURST_ABOVE_FEET });
     canvas.addChild(burst);
     burst.setPosition(canvas.convertToNodeSpaceAR(at));
+    const confetti = burst.getComponent(Confetti);
+    if (confetti) confetti.onOver = this._burstOver;
+    if (kept) confetti?.burst();
     this._burst = burst;
   }
 
@@ -71,8 +101,14 @@ export class WinCelebration {
   reset(): void {
     this._started = false;
     for (const run of this._waiting.splice(0)) this.owner.unschedule(run);
-    if (this._burst?.isValid) this._burst.destroy();
-    this._burst = null;
+    if (this._burst) this._keepBurst(this._burst);
     GameMgr.inst.holdResults(0);
+  }
+
+  /** Takes this celebration's burst off the screen and keeps it for the next win. */
+  private _keepBurst(burst: Node): void {
+    if (burst !== this._burst) return;
+    this._burst = null;
+    if (burst.isValid) keptBursts().put(burst);
   }
 }

@@ -4,7 +4,7 @@
  * confetti, and the result screens come one beat later.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { stepFrames, stepSeconds, type Node } from '../../../src/engine';
+import { Component, ctx, Node, stepFrames, stepSeconds, type Prefab } from '../../../src/engine';
 import { utils } from '../../../src/common-plugin/Scripts/Utils';
 import { AdManager } from '../../../src/kit/ads/ad-manager';
 import { Constant } from '../../../src/scripts/Constant';
@@ -12,7 +12,9 @@ import { DataMgr } from '../../../src/scripts/DataMgr';
 import { GameMgr } from '../../../src/scripts/GameMgr';
 import { sendGameLogic } from '../../../src/scripts/GameBus';
 import { People } from '../../../src/scripts/game/People';
-import { WIN_BEAT } from '../../../src/scripts/game/WinCelebration';
+import { Confetti } from '../../../src/scripts/game/Confetti';
+import { WIN_BEAT, WinCelebration } from '../../../src/scripts/game/WinCelebration';
+import { confettiPrefab } from '../../../src/resources/prefabs/confetti';
 import { ResultEntrance } from '../../../src/scripts/ui/ResultEntrance';
 import { ROUTES, xy } from '../../../tools/levels/routes';
 import { anchorRope, press, release } from './level-fixture';
@@ -92,5 +94,63 @@ describe('the win on the goal', () => {
     expect(GameMgr.inst.resultHoldLeft()).toBe(0);
     stepSeconds(WIN_BEAT + 0.5, DT);
     expect(panelOpen('WinPanel')).toBe(false);
+  });
+});
+
+/** What a celebration times its waits on (the level controller in the game). */
+class Owner extends Component {}
+
+describe('the burst, kept for the next win', () => {
+  function stage(): { celebration: WinCelebration; figures: Node; confetti: Prefab } {
+    let canvas!: Node;
+    ctx().director.registerScene('t', (s) => {
+      canvas = new Node('Canvas');
+      s.addChild(canvas);
+    });
+    ctx().director.runSceneImmediate('t');
+    const figures = new Node('goalFigures');
+    canvas.addChild(figures);
+    const owner = new Node('owner').addComponent(Owner);
+    canvas.addChild(owner.node);
+    return { celebration: new WinCelebration(owner), figures, confetti: confettiPrefab() };
+  }
+  const burstOnScreen = (): Node | null => find('Canvas').getChildByName('confetti');
+
+  it('goes off the screen when over and bursts afresh, the same nodes, at the next win', () => {
+    const { celebration, figures, confetti } = stage();
+    celebration.start({ figures, confetti });
+    const first = burstOnScreen()!;
+    const launched = first.children.map((p) => `${p.x},${p.y},${p.angle}`);
+    stepSeconds(2, DT);
+    expect(burstOnScreen()).toBeNull();
+    expect(first.isValid).toBe(true);
+    celebration.reset();
+    celebration.start({ figures, confetti });
+    expect(burstOnScreen()).toBe(first);
+    const again = first.getComponent(Confetti)!;
+    expect(again.age).toBe(0);
+    expect(first.children.map((p) => `${p.x},${p.y},${p.angle}`)).not.toEqual(launched);
+    stepSeconds(0.5, DT);
+    // Paper is up in the air again, and every piece shows.
+    expect(first.children.filter((p) => p.name === 'piece').every((p) => p.opacity === 255)).toBe(true);
+    expect(Math.max(...first.children.map((p) => p.y))).toBeGreaterThan(100);
+  });
+
+  it('a rebuild during the burst keeps it for the next win; a burst shown is never taken twice', () => {
+    const { celebration, figures, confetti } = stage();
+    celebration.start({ figures, confetti });
+    const first = burstOnScreen()!;
+    stepSeconds(0.3, DT);
+    celebration.reset();
+    expect(burstOnScreen()).toBeNull();
+    celebration.start({ figures, confetti });
+    expect(burstOnScreen()).toBe(first);
+    // Another celebration meanwhile gets a burst of its own, and the first one's stays on.
+    const owner = new Node('owner2').addComponent(Owner);
+    find('Canvas').addChild(owner.node);
+    new WinCelebration(owner).start({ figures, confetti });
+    const shown = find('Canvas').children.filter((n) => n.name === 'confetti');
+    expect(shown).toHaveLength(2);
+    expect(shown).toContain(first);
   });
 });
