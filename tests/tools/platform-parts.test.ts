@@ -37,8 +37,11 @@ describe('platform parts of the web build', () => {
   let entry: Rollup.OutputChunk;
   /** What the desktop page loads: the entry and its static imports. */
   const loaded = new Set<string>();
+  /** The chunk holding code of the module (tree-shaking may list a module and keep none of it). */
   const home = (id: string): string | undefined =>
-    chunks.find((c) => Object.keys(c.modules).some((m) => m.startsWith(resolve(root, id))))?.fileName;
+    chunks.find((c) =>
+      Object.entries(c.modules).some(([m, { code }]) => m.startsWith(resolve(root, id)) && !!code),
+    )?.fileName;
 
   beforeAll(async () => {
     // As `npm run build` runs: no VITE_* settings, NODE_ENV production (Vitest sets "test").
@@ -81,12 +84,13 @@ describe('platform parts of the web build', () => {
     }
   });
 
-  it('leave the test handle to a chunk of its own that only a test run loads', () => {
+  it('leave the test handle to a chunk of its own that only a test run loads, and the headless host out', () => {
     const handle = home('src/engine/test-handle.ts');
     expect(handle).toBeDefined();
     expect(loaded.has(handle!), `the test handle is in ${handle}`).toBe(false);
     expect(entry.dynamicImports).toContain(handle);
     expect(home('src/engine/test-probes.ts')).toBe(entry.fileName);
+    expect(home('src/engine/headless.ts')).toBeUndefined();
   });
 
   it('load lazy chunks by plain import(), with no preload helper in the page', () => {
