@@ -16,6 +16,7 @@ import { GameMgr } from '../../src/scripts/GameMgr';
 import { ResMgr } from '../../src/scripts/ResMgr';
 import { buildGameScene } from '../../src/scripts/game/GameScene';
 import { moveKeepingPlace, type OnGame } from '../../src/scripts/game/OnGame';
+import { GameState } from '../../src/scripts/game/OnGameFlags';
 import { People } from '../../src/scripts/game/People';
 import { PRELOAD_LIST } from '../../src/resources/preload-list';
 import { ROUTES, xy } from '../levels/routes';
@@ -75,13 +76,14 @@ class ScriptedPlayer extends Component {
       this._planned = true;
       this._plan(g);
     }
+    // The level's state is read off the controller: its test probe builds a record a call.
     const next = this._queue.shift();
     if (next) {
       if (next[0] !== 'none') input().simulate(next[0], next[1], next[2]);
     } else if (this.mode === 'steady') {
       this._done = true;
       this._ride(g);
-    } else if (g.probe().state === 'Over') {
+    } else if (g._state === GameState.Over) {
       this._done = true;
       const p = g.probe();
       arrived += Number(p.savedNum) || 0;
