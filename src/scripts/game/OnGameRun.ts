@@ -7,15 +7,16 @@
  * once and refilled, and the callbacks it is given are called with the figure, so a trip makes
  * no garbage. A figure makes one trip at a time: starting a step or a ride ends the one before.
  */
-import { tween, TweenLegs, Vec2, vecLength, type Node, type Tween } from '../../engine';
+import { Mat23, tween, TweenLegs, Vec2, vecLength, type Node, type Tween } from '../../engine';
 import { skipsBend } from './LevelRules';
 import type { Rope } from './Rope';
 
 /** Called with the figure at the end of its step or ride. */
 export type FigureCallback = (figure: Node) => void;
 
-// Points read at once into the legs.
+// Points read at once into the legs, and world space to the start point's, once a ride.
 const legTarget = new Vec2();
+const toStartPoint = new Mat23();
 const lastBend = new Vec2();
 const NO_PIVOTS: Rope['_pivots'] = [];
 
@@ -64,10 +65,12 @@ export class FigureRide {
     let x = figure.x;
     let y = figure.y;
     const pivots = rope ? rope._pivots : NO_PIVOTS;
+    // What startPoint.convertToNodeSpaceAR works out for each point.
+    const toStart = Mat23.invert(toStartPoint, startPoint.getWorldMatrix(toStartPoint));
     for (let i = 0; i < pivots.length; i++) {
       const p = pivots[i]!.point;
       if (taken && skipsBend(prev, p)) continue;
-      const target = startPoint.convertToNodeSpaceAR(p, legTarget);
+      const target = toStart.transformPoint(p.x, p.y, legTarget);
       x = target.x;
       y = target.y - h;
       legs.add(vecLength(p.x - prev.x, p.y - prev.y) / speed, x, y);
