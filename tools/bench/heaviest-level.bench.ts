@@ -17,6 +17,7 @@ import { ResMgr } from '../../src/scripts/ResMgr';
 import { buildGameScene } from '../../src/scripts/game/GameScene';
 import { moveKeepingPlace, type OnGame } from '../../src/scripts/game/OnGame';
 import { People } from '../../src/scripts/game/People';
+import { PRELOAD_LIST } from '../../src/resources/preload-list';
 import { ROUTES, xy } from '../levels/routes';
 import type { Benchmark } from './harness';
 
@@ -139,12 +140,15 @@ const rideAgain = (figure: Node): void => {
   ride(figure);
 };
 
-/** Builds the heaviest level's scene with the scripted finger; the level table loads first. */
+/**
+ * Builds the heaviest level's scene with the scripted finger; first everything the boot loads
+ * before play (the level table, the game's prefabs, pictures and sounds), as the game has it.
+ */
 export function setupLevel(mode: LevelBenchMode): void {
   plays = arrived = died = rides = 0;
   riding = null;
   const data = DataMgr.inst;
-  ResMgr.inst.loadRes('level/LevelConfig', 'json');
+  for (const group of PRELOAD_LIST) for (const path of group.paths) ResMgr.inst.loadRes(path, group.kind);
   stepFrames(2);
   const table = (ResMgr.inst.getRes('LevelConfig', 'json')?.json ?? {}) as Record<string, Entry>;
   level = heaviest(table);
