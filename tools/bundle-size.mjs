@@ -55,6 +55,13 @@ const LOADERS = [
   { test: /\/(platform-parts|platform-kit|game-parts)\.ts$/, when: 'on its platform only' },
   { test: /\/(engine\/test-probes|scripts\/test-parts)\.ts$/, when: 'in test runs (test=1) only' },
 ];
+/** Lazy chunks, by their module, that a loader above fetches on another condition than it says. */
+const CHUNK_WHEN = [
+  {
+    test: /\/kit\/analytics-outbox\.ts$/,
+    when: 'only when the build or a test run names an analytics endpoint',
+  },
+];
 await build({
   logLevel: 'warn',
   build: { write: false, reportCompressedSize: false },
@@ -69,7 +76,8 @@ await build({
           const by = [...(info?.dynamicImporters ?? [])];
           if (by.length === 0 || (info?.importers ?? []).length > 0) continue;
           const loader = LOADERS.find((l) => by.every((id) => l.test.test(id)));
-          if (loader) leftOut.set(item.fileName, loader.when);
+          const own = CHUNK_WHEN.find((c) => c.test.test(item.facadeModuleId));
+          if (loader) leftOut.set(item.fileName, own?.when ?? loader.when);
         }
       },
     },
