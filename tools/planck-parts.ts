@@ -13,10 +13,11 @@
  * code fails the build with a missing export: add it here. Type imports are unaffected, and
  * Node.js (tests, tools) keeps the package's own build.
  *
- * One source module is left out: the time of impact (collision/TimeOfImpact), which only the
- * continuous-physics solver calls. The engine's world runs without continuous physics, so that
- * solver never runs; a stand-in takes the module's place, and throws if it is ever reached. The
- * sources are checked at build time for the chain this rests on (see `checkTimeOfImpactCalls`).
+ * The continuous-physics pass is left out: the engine's world runs without continuous physics,
+ * so the solver's pass (`solveWorldTOI`, `solveIslandTOI`) never runs, and nothing else computes
+ * a time of impact. A stand-in takes the place of collision/TimeOfImpact and the pass's methods
+ * throw, should either ever be reached. The sources are checked at build time for the chain this
+ * rests on (`checkContinuousPass`).
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -64,7 +65,8 @@ export function planckParts(): Plugin {
   const registering = new Set(CONTACTS.map(path));
   const short = planckMemberNames(src);
   const timeOfImpact = path('collision/TimeOfImpact');
-  checkTimeOfImpactCalls(src);
+  checkContinuousPass(src);
+  const solver = path('dynamics/Solver');
   return {
     name: 'planck-parts',
     enforce: 'pre',
@@ -77,7 +79,8 @@ export function planckParts(): Plugin {
     },
     transform(code, id) {
       if (!id.startsWith(src)) return null;
-      return { code: shortenMembers(foldSwitches(code), short), map: null };
+      const own = id === solver ? leaveOutContinuousPass(code) : code;
+      return { code: shortenMembers(foldSwitches(own), short), map: null };
     },
     load(id) {
       if (id === NO_TIME_OF_IMPACT) return NO_TIME_OF_IMPACT_CODE;
@@ -91,29 +94,74 @@ export function planckParts(): Plugin {
   };
 }
 
+/** The solver's continuous-physics pass: the methods the bundles leave out of dynamics/Solver. */
+const CONTINUOUS_PASS = ['solveWorldTOI', 'solveIslandTOI'];
+
 /**
- * The chain that leaves the time of impact unreachable, read from planck's sources: it is
- * computed in one place, the solver's continuous-physics pass (`solveWorldTOI`), and the world
- * runs that pass in one place, only when continuous physics is on. The engine creates its world
- * with it off and never turns it on (tests/tools/planck-parts.test.ts). Another planck whose
- * sources read otherwise stops the build here.
+ * Where a class method of prettier-formatted source starts and ends: from its two-space indented
+ * signature to the first line that is a two-space indented `}`. Throws unless there is exactly one.
  */
-export function checkTimeOfImpactCalls(src: string): void {
+function methodSpan(code: string, name: string): [number, number] {
+  const signature = new RegExp(`\\n  ${name}\\([^\\n]*\\{\\n`, 'g');
+  const found = [...code.matchAll(signature)];
+  if (found.length !== 1)
+    throw new Error(`planck-parts: ${found.length} definitions of ${name} in planck's solver`);
+  const start = found[0]!.index + 1;
+  const end = code.indexOf('\n  }\n', start);
+  if (end < 0) throw new Error(`planck-parts: no end of ${name} in planck's solver`);
+  return [start, end + '\n  }\n'.length];
+}
+
+/**
+ * The solver's source with the continuous pass's bodies left out: each method throws if ever
+ * called. Only `World.step` calls the pass, and only with continuous physics on
+ * (`checkContinuousPass`), which the engine's world runs without.
+ */
+export function leaveOutContinuousPass(solver: string): string {
+  let code = solver;
+  for (const name of CONTINUOUS_PASS) {
+    const [start, end] = methodSpan(code, name);
+    const signature = code.slice(start, code.indexOf('\n', start) + 1);
+    const thrown = `planck-parts: Solver.${name} is not in this build; the world must run without continuous physics`;
+    code = `${code.slice(0, start)}${signature}    throw new Error(${JSON.stringify(thrown)});\n  }\n${code.slice(end)}`;
+  }
+  return code;
+}
+
+/**
+ * The chain that leaves the continuous pass and the time of impact unreachable, read from
+ * planck's sources: the time of impact is computed in one place, the pass (`solveWorldTOI`),
+ * which alone calls the pass's island solve (`solveIslandTOI`), and the world runs the pass in one
+ * place, only when continuous physics is on. The engine creates its world with it off and never
+ * turns it on (tests/tools/planck-parts.test.ts). Another planck whose sources read otherwise
+ * stops the build here.
+ */
+export function checkContinuousPass(src: string): void {
   const calls = (pattern: RegExp): string[] =>
     readdirSync(src, { recursive: true, encoding: 'utf8' })
       .filter((f) => f.endsWith('.ts') && !f.includes('__test__'))
       .flatMap((f) =>
         [...readFileSync(resolve(src, f), 'utf8').matchAll(pattern)].map((m) => `${f}: ${m[0]}`),
       );
-  const toi = calls(/\bTimeOfImpact\(/g);
   const solver = readFileSync(resolve(src, 'dynamics/Solver.ts'), 'utf8');
-  const pass = solver.slice(solver.indexOf('  solveWorldTOI('), solver.indexOf('  solveIslandTOI('));
-  const passes = calls(/\bsolveWorldTOI\(/g);
+  const [start, end] = methodSpan(solver, 'solveWorldTOI');
+  const pass = solver.slice(start, end);
+  const inPass = (pattern: RegExp, inside: number): boolean =>
+    calls(new RegExp(pattern, 'g')).length === inside &&
+    [...pass.matchAll(new RegExp(pattern, 'g'))].length === 1;
+  if (!inPass(/\bTimeOfImpact\(/, 1))
+    throw new Error(
+      `planck computes a time of impact outside the continuous pass: ${calls(/\bTimeOfImpact\(/g).join('; ')}`,
+    );
+  // The island solve's own definition and its one call in the pass.
+  if (!inPass(/\.solveIslandTOI\(/, 1))
+    throw new Error(
+      `planck runs the continuous island solve outside the pass: ${calls(/solveIslandTOI\(/g).join('; ')}`,
+    );
+  const passes = calls(/\.solveWorldTOI\(/g);
   const guarded = /if \(this\.m_continuousPhysics && timeStep > 0\.0\) \{\s*this\.m_solver\.solveWorldTOI\(/;
   const world = readFileSync(resolve(src, 'dynamics/World.ts'), 'utf8');
-  if (toi.length !== 1 || !/\bTimeOfImpact\(/.test(pass))
-    throw new Error(`planck computes a time of impact outside the continuous pass: ${toi.join('; ')}`);
-  if (passes.length !== 2 || !guarded.test(world))
+  if (passes.length !== 1 || !guarded.test(world))
     throw new Error(
       `planck runs its continuous pass other than only with continuous physics on: ${passes.join('; ')}`,
     );

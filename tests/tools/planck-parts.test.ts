@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { physics, resetEngine } from '../../src/engine';
-import { checkTimeOfImpactCalls, foldSwitches, planckParts } from '../../tools/planck-parts';
+import { checkContinuousPass, foldSwitches, planckParts } from '../../tools/planck-parts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -113,13 +113,13 @@ describe('the planck parts of the bundles', () => {
   });
 });
 
-describe('the time of impact', () => {
-  it('is left out: a world with continuous physics stops at its first solid contact, saying why', () => {
-    expect(() => fallContinuously()).toThrow(/time of impact is not in this build/);
+describe('the continuous pass and the time of impact', () => {
+  it('are left out: a world with continuous physics stops at its first step, saying why', () => {
+    expect(() => fallContinuously()).toThrow(/solveWorldTOI is not in this build/);
     expect(code).not.toContain('findMinSeparation');
   });
 
-  it("is unreachable from the engine's world, which runs without continuous physics", () => {
+  it("are unreachable from the engine's world, which runs without continuous physics", () => {
     resetEngine();
     expect(physics().world.getContinuousPhysics()).toBe(false);
     const turnedOn = readdirSync(resolve(root, 'src'), { recursive: true, encoding: 'utf8' })
@@ -130,8 +130,11 @@ describe('the time of impact', () => {
     expect(turnedOn).toEqual([]);
   });
 
-  describe("is checked unreachable in planck's sources at build time", () => {
-    const SOLVER = '  solveWorldTOI(step) {\n    TimeOfImpact(output, input);\n  }\n  solveIslandTOI() {}\n';
+  describe("are checked unreachable in planck's sources at build time", () => {
+    const SOLVER =
+      'export class Solver {\n' +
+      '  solveWorldTOI(step: TimeStep): void {\n    TimeOfImpact(output, input);\n    this.solveIslandTOI(s, a, b);\n  }\n' +
+      '  solveIslandTOI(subStep: TimeStep): void {\n    x();\n  }\n';
     const WORLD_STEP =
       '    if (this.m_continuousPhysics && timeStep > 0.0) {\n      this.m_solver.solveWorldTOI(this.s_step);\n';
     const sources = (files: Record<string, string>): string => {
@@ -144,21 +147,30 @@ describe('the time of impact', () => {
     };
     it('passes the published sources and the chain as they have it', () => {
       const src = resolve(dirname(createRequire(import.meta.url).resolve('planck')), '../src');
-      expect(() => checkTimeOfImpactCalls(src)).not.toThrow();
+      expect(() => checkContinuousPass(src)).not.toThrow();
       const fake = sources({ 'dynamics/Solver.ts': SOLVER, 'dynamics/World.ts': WORLD_STEP });
-      expect(() => checkTimeOfImpactCalls(fake)).not.toThrow();
+      expect(() => checkContinuousPass(fake)).not.toThrow();
       rmSync(fake, { recursive: true });
     });
     it.each([
-      ['computed elsewhere', { 'collision/Other.ts': 'TimeOfImpact(a, b);' }, /outside the continuous pass/],
       [
-        'run unguarded',
+        'whose time of impact is computed elsewhere',
+        { 'collision/Other.ts': 'TimeOfImpact(a, b);' },
+        /outside the continuous pass/,
+      ],
+      [
+        'whose island solve runs elsewhere',
+        { 'dynamics/Other.ts': 'solver.solveIslandTOI(s, a, b);' },
+        /outside the pass/,
+      ],
+      [
+        'that runs unguarded',
         { 'dynamics/World.ts': 'this.m_solver.solveWorldTOI(this.s_step);' },
         /other than only/,
       ],
-    ])('refuses a time of impact %s', (_, change, message) => {
+    ])('refuses a continuous pass %s', (_, change, message) => {
       const fake = sources({ 'dynamics/Solver.ts': SOLVER, 'dynamics/World.ts': WORLD_STEP, ...change });
-      expect(() => checkTimeOfImpactCalls(fake)).toThrow(message);
+      expect(() => checkContinuousPass(fake)).toThrow(message);
       rmSync(fake, { recursive: true });
     });
   });

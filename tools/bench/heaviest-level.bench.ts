@@ -16,7 +16,9 @@ import { GameMgr } from '../../src/scripts/GameMgr';
 import { ResMgr } from '../../src/scripts/ResMgr';
 import { buildGameScene } from '../../src/scripts/game/GameScene';
 import { moveKeepingPlace, type OnGame } from '../../src/scripts/game/OnGame';
+import { GameState } from '../../src/scripts/game/OnGameFlags';
 import { People } from '../../src/scripts/game/People';
+import { PRELOAD_LIST } from '../../src/resources/preload-list';
 import { ROUTES, xy } from '../levels/routes';
 import type { Benchmark } from './harness';
 
@@ -74,13 +76,14 @@ class ScriptedPlayer extends Component {
       this._planned = true;
       this._plan(g);
     }
+    // The level's state is read off the controller: its test probe builds a record a call.
     const next = this._queue.shift();
     if (next) {
       if (next[0] !== 'none') input().simulate(next[0], next[1], next[2]);
     } else if (this.mode === 'steady') {
       this._done = true;
       this._ride(g);
-    } else if (g.probe().state === 'Over') {
+    } else if (g._state === GameState.Over) {
       this._done = true;
       const p = g.probe();
       arrived += Number(p.savedNum) || 0;
@@ -139,12 +142,15 @@ const rideAgain = (figure: Node): void => {
   ride(figure);
 };
 
-/** Builds the heaviest level's scene with the scripted finger; the level table loads first. */
+/**
+ * Builds the heaviest level's scene with the scripted finger; first everything the boot loads
+ * before play (the level table, the game's prefabs, pictures and sounds), as the game has it.
+ */
 export function setupLevel(mode: LevelBenchMode): void {
   plays = arrived = died = rides = 0;
   riding = null;
   const data = DataMgr.inst;
-  ResMgr.inst.loadRes('level/LevelConfig', 'json');
+  for (const group of PRELOAD_LIST) for (const path of group.paths) ResMgr.inst.loadRes(path, group.kind);
   stepFrames(2);
   const table = (ResMgr.inst.getRes('LevelConfig', 'json')?.json ?? {}) as Record<string, Entry>;
   level = heaviest(table);
