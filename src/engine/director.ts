@@ -12,7 +12,7 @@
  * Components added during a frame first update on the next one. Nothing here reads wall time:
  * the browser loop and the tests decide how much time a frame covers.
  */
-import { ctx, type FramePhase } from './context';
+import { ctx, type EngineContext, type FramePhase, type Service } from './context';
 import type { Component } from './component';
 import { FrameComponents } from './frame-components';
 import { Node, Scene } from './node';
@@ -37,6 +37,14 @@ export class Director {
   private _paused = false;
   private _held = false;
   private readonly _comps = new FrameComponents();
+  private readonly _byPhase: Record<FramePhase, Service[]> = {
+    input: [],
+    physics: [],
+    tweens: [],
+    render: [],
+  };
+  private _servicesOf: EngineContext | null = null;
+  private _servicesSeen = -1;
 
   registerScene(name: string, builder: SceneBuilder): void {
     this._builders.set(name, builder);
@@ -214,12 +222,30 @@ export class Director {
   }
 
   private _runPhase(phase: FramePhase, dt: number): void {
-    // By index over the live list: a service created by a step of this phase still steps in it.
-    const services = ctx().services;
+    const c = ctx();
+    let services = this._phaseServices(c, phase);
     for (let i = 0; i < services.length; i++) {
-      const s = services[i]!;
-      if (s.phase === phase) s.step?.(dt);
+      services[i]!.step?.(dt);
+      // A service created by that step and stepping in this phase still steps in it now.
+      if (c.services.length !== this._servicesSeen) services = this._phaseServices(c, phase);
     }
+  }
+
+  /**
+   * The context's services of `phase`, in creation order. Services are only ever added to a
+   * context, so the lists are gathered again only when there are more (or another context):
+   * reading every service's phase each time would look the field up on a dozen classes.
+   */
+  private _phaseServices(c: EngineContext, phase: FramePhase): readonly Service[] {
+    const all = c.services;
+    if (c !== this._servicesOf || all.length !== this._servicesSeen) {
+      this._servicesOf = c;
+      this._servicesSeen = all.length;
+      const lists = this._byPhase;
+      lists.input.length = lists.physics.length = lists.tweens.length = lists.render.length = 0;
+      for (const s of all) if (s.phase) lists[s.phase].push(s);
+    }
+    return this._byPhase[phase];
   }
 
   // One method per hook, each calling it by its own name: a load keyed by a variable is the

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Component, ctx, input, Node, stepFrames, find, Vec2, NodeEvent } from '../../src/engine';
 import { treeRevision } from '../../src/engine/node';
+import type { FramePhase, Service } from '../../src/engine/context';
 
 function runScene(build: (root: Node) => void): Node {
   ctx().director.registerScene('t', (s) => build(s));
@@ -359,6 +360,33 @@ describe('persistent roots over the scene', () => {
     d.removePersistRootNode(keep);
     keep.setSiblingIndex(0);
     expect(order()).toEqual(['keep', 'Canvas', 'toast']);
+  });
+});
+
+describe('frame phases', () => {
+  it('steps services in creation order, one created by a step of the phase within that step', () => {
+    runScene(() => undefined);
+    const log: string[] = [];
+    const service = (name: string, phase: FramePhase, then?: () => void): Service => ({
+      phase,
+      step: () => {
+        log.push(name);
+        then?.();
+      },
+    });
+    const c = ctx();
+    c.service('a', () =>
+      service('a', 'tweens', () => {
+        c.service('c', () => service('c', 'tweens'));
+        c.service('d', () => service('d', 'physics'));
+      }),
+    );
+    c.service('b', () => service('b', 'physics'));
+    stepFrames(1);
+    expect(log).toEqual(['b', 'a', 'c']);
+    log.length = 0;
+    stepFrames(1);
+    expect(log).toEqual(['b', 'd', 'a', 'c']);
   });
 });
 
