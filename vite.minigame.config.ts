@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { planckParts } from './tools/planck-parts.ts';
 import { shortMemberNames } from './tools/short-member-names.ts';
+import { staticPartImports } from './tools/static-part-imports.ts';
 import { productionSettings } from './tools/production-settings.ts';
 
 const root = import.meta.dirname;
@@ -102,6 +103,8 @@ export default defineConfig(({ mode }) => {
       productionSettings(),
       planckParts(),
       shortMemberNames(root),
+      // Everything ships in game.js: the parts loaders' imports need no lazy-init wrappers.
+      staticPartImports(root),
       miniGameFiles(platform, appIdFor(platform, env.VITE_PLATFORM_CONFIG)),
     ],
     build: {

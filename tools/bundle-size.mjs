@@ -53,7 +53,7 @@ const leftOut = new Map();
 /** Loaders whose lazy chunks a desktop/web page does not load, and when those chunks do load. */
 const LOADERS = [
   { test: /\/(platform-parts|platform-kit|game-parts)\.ts$/, when: 'on its platform only' },
-  { test: /\/(engine\/test-probes|scripts\/test-parts)\.ts$/, when: 'in test runs (test=1) only' },
+  { test: /\/scripts\/test-parts\.ts$/, when: 'in test runs (test=1) only' },
 ];
 /** Lazy chunks, by their module, that a loader above fetches on another condition than it says. */
 const CHUNK_WHEN = [

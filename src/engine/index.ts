@@ -17,7 +17,7 @@ export * from './audio';
 export * from './web-audio';
 export * from './system-events';
 export * from './test-probes';
-// The handle itself loads on demand (loadTestHandle); import its values from './test-handle'.
+// The handle itself loads on demand (the game's loadTestHandle); import its values from './test-handle'.
 export type { GameTestHandle, ScreenRect, TestHandleOptions } from './test-handle';
 export * from './input';
 export * from './http';

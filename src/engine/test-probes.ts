@@ -1,11 +1,10 @@
 /**
- * What every run carries of the test handle: the probes game code publishes, the `test=1` flag,
- * and the loader of the handle itself. The handle's code (test-handle.ts) is a chunk of its own
- * in the page build, downloaded only by a run that asks for it.
+ * What every run carries of the test handle: the probes game code publishes and the `test=1`
+ * flag. The handle's code (test-handle.ts) is a chunk of its own in the page build, downloaded
+ * only by a run that asks for it (`loadTestHandle`, scripts/test-parts.ts).
  */
 import { ctx, hasContext, type Service } from './context';
 import { hostOrNull, parseQuery } from './host';
-import type { GameTestHandle } from './test-handle';
 
 export type TestProbe = () => unknown;
 
@@ -45,19 +44,3 @@ export function hasTestFlag(win?: Pick<Window, 'location'>): boolean {
 }
 
 export const TEST_HANDLE_NAME = '__gameTest';
-
-/**
- * Loads and installs the test handle on the host's global object when the launch carries
- * `test=1`; resolves to the handle, or null without the flag (nothing is loaded then) or when it
- * could not be loaded (logged).
- */
-export function loadTestHandle(): Promise<GameTestHandle | null> {
-  if (!hasTestFlag()) return Promise.resolve(null);
-  return import('./test-handle').then(
-    (m) => m.installTestHandle(),
-    (e: unknown) => {
-      console.error('the test handle did not load:', e);
-      return null;
-    },
-  );
-}

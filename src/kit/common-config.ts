@@ -9,7 +9,7 @@ import bundledConfig from '../resources/config/config_signed.json';
 import { currentPlatform, type PlatformName } from './plat-utils';
 import { isJsonObject } from './kit-host';
 import { TsLogUtils } from './ts-log-utils';
-import { runtimeWidgetSlots } from './platform-kit';
+import { runtimeWidgetSlots } from './kit-parts';
 import { privacyPanelPrefab } from './panels/privacy-panel';
 import { handPrefab, privacyWidgetPrefab, recommendGamesListPrefab, recordWidgetPrefab } from './widgets';
 

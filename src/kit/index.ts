@@ -5,6 +5,7 @@ export * from './tarsel-analytics';
 export * from './qv-local-storage';
 export * from './common-config';
 export * from './kit-host';
+export * from './kit-parts';
 export * from './platform-kit';
 export * from './tools';
 export * from './ads/ad-agent';

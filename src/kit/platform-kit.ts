@@ -4,54 +4,16 @@
  * (runtime-widgets.ts); beside them the analytics outbox, which only a run with an analytics
  * endpoint needs. They load at start-up for the platform of the run (`loadKitParts`), so
  * the pages of the other platforms never download them; tests and development pages register
- * every part at once (`registerKitParts`).
+ * every part at once (`registerKitParts`, kit-parts.ts, which holds what has loaded).
  */
 import { settings } from '../settings';
-import type { MiniGameAdAgent } from './ads/mini-game-ad-agent';
-import type { AnalyticsOutbox } from './analytics-outbox';
-import type { OtherConfig } from './common-config';
+import { kitParts, registerKitParts } from './kit-parts';
 import { FIXED_PLATFORM, type PlatformName } from './plat-utils';
-import type { MiniGameTool } from './tools/mini-game-tool';
-import type { NativeTool } from './tools/native-tool';
 import { RUNTIME_GLOBAL } from './tools/runtime-access';
-
-/** The prefab slots of `CommonConfig` that the runtime platforms' parts fill. */
-export const RUNTIME_WIDGET_SLOTS = [
-  'recommendGamesBanner',
-  'tryGamesWidget',
-  'moreGamesWidget',
-  'shortcutWidget',
-  'commonUseWidget',
-  'crossWidget6',
-  'withdrawalPanel',
-  'rewardRedBagPanel',
-  'qvLoginPanel',
-  'notifyDialog',
-] as const;
-
-export type RuntimeWidgets = { [K in (typeof RUNTIME_WIDGET_SLOTS)[number]]: NonNullable<OtherConfig[K]> };
-
-export interface KitParts {
-  MiniGameTool?: typeof MiniGameTool;
-  MiniGameAdAgent?: typeof MiniGameAdAgent;
-  NativeTool?: typeof NativeTool;
-  widgets?: RuntimeWidgets;
-  AnalyticsOutbox?: typeof AnalyticsOutbox;
-}
-
-// Code, like a module cache: loaded once for the process, whatever engine runs.
-const parts: KitParts = {};
-
-export function kitParts(): Readonly<KitParts> {
-  return parts;
-}
-
-export function registerKitParts(more: KitParts): void {
-  Object.assign(parts, more);
-}
 
 /** Loads of the parts the platform needs that are not in yet. */
 function jobs(platform: PlatformName): Array<() => Promise<void>> {
+  const parts = kitParts();
   const out: Array<() => Promise<void>> = [];
   if (RUNTIME_GLOBAL[platform]) {
     if (!parts.MiniGameTool)
@@ -91,12 +53,4 @@ export function kitPartsReady(platform: PlatformName): boolean {
 /** Loads the parts the platform needs; resolves once they are in (at once when they are). */
 export function loadKitParts(platform: PlatformName): Promise<void> {
   return Promise.all(jobs(platform).map((job) => job())).then(() => undefined);
-}
-
-/** The runtime platforms' prefab slots: filled once their part is in, else empty. */
-export function runtimeWidgetSlots(): { [K in keyof RuntimeWidgets]: RuntimeWidgets[K] | null } {
-  const loaded = parts.widgets;
-  const slots = {} as { [K in keyof RuntimeWidgets]: RuntimeWidgets[K] | null };
-  for (const k of RUNTIME_WIDGET_SLOTS) slots[k] = loaded?.[k] ?? null;
-  return slots;
 }

@@ -6,7 +6,7 @@
 import { ctx, type Service } from '../engine';
 import { settings } from '../settings';
 import type { AnalyticsOutbox } from './analytics-outbox';
-import { kitParts } from './platform-kit';
+import { kitParts } from './kit-parts';
 import { LevelStatus } from './qv-constant';
 import { TsLogUtils } from './ts-log-utils';
 

@@ -13,7 +13,6 @@ import {
   ctx,
   findPageCanvas,
   installAudioUnlock,
-  loadTestHandle,
   runOnHost,
   SystemClock,
   type BrowserHostOptions,
@@ -25,7 +24,7 @@ import { currentPlatform } from '../kit/plat-utils';
 import { overrideSettings, settings } from '../settings';
 import { loadGameParts } from './game-parts';
 import { registerScenes, SceneName } from './scenes';
-import { loadGameProbes } from './test-parts';
+import { loadGameProbes, loadTestHandle } from './test-parts';
 
 /** The widest screen the game fills: a portrait tablet's 3 : 4. */
 export const MAX_ASPECT = 3 / 4;

@@ -18,7 +18,7 @@ import { BannerLocation } from '../../kit/qv-constant';
 import { generateUUID, timeIntervalSecond, timeLocaleString } from './time-and-ids';
 import { UtilsPolicies } from './display-policies';
 import type { QV_Reward } from '../../kit/qv-constant';
-import { facadeParts, type PromotionPanels } from './platform-parts';
+import { facadeParts, type PromotionPanels } from './facade-parts';
 import type { LayoutOptions, NotifyPanelOptions } from './kit-contract';
 import { applyLayout, setNodeGroup, updateAlignment } from './layout';
 import { NOT_INITED, WIDGET_Z } from './utils-core';

@@ -4,13 +4,13 @@
  */
 import { MiniGameAdAgent } from '../../kit/ads/mini-game-ad-agent';
 import { AnalyticsOutbox } from '../../kit/analytics-outbox';
-import { registerKitParts } from '../../kit/platform-kit';
+import { registerKitParts } from '../../kit/kit-parts';
 import { MiniGameTool } from '../../kit/tools/mini-game-tool';
 import { NativeTool } from '../../kit/tools/native-tool';
 import { runtimeWidgets } from '../../kit/widgets/runtime-widgets';
 import { createGameAdAgent } from './agents';
 import { publishFBAdManager } from './instant/FBSdk';
-import { registerFacadeParts } from './platform-parts';
+import { registerFacadeParts } from './facade-parts';
 import { promotionPanels } from './promotion/panels';
 import { runtimeRules } from './runtime-rules';
 

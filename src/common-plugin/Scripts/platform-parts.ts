@@ -7,44 +7,13 @@
  * facade finds its parts at once, in the same order as ever. Tests and development pages take
  * every part at once (all-platform-parts.ts).
  */
-import type { Prefab } from '../../engine';
-import type { AdAgent } from '../../kit/ads/ad-agent';
 import { kitPartsReady, loadKitParts } from '../../kit/platform-kit';
 import { FIXED_PLATFORM, type PlatformName } from '../../kit/plat-utils';
-import type { AgentOptions } from './agents/agent-host';
-import type { RuntimeRules } from './runtime-rules';
-
-export interface PromotionPanels {
-  luckBox: Prefab;
-  redPocket: Prefab;
-  sidebarPanel: Prefab;
-  sidebarWidget: Prefab;
-  checkSidebarScene(callback: (ok: boolean) => void): void;
-}
-
-export interface FacadeParts {
-  /** The game's agent for a platform, or null where the kit's own agent serves. */
-  createGameAdAgent?: (platform: PlatformName, opts: AgentOptions) => AdAgent | null;
-  /** Publishes the instant-games ad queue where the kit's tool looks for it. */
-  publishFBAdManager?: () => void;
-  promotion?: PromotionPanels;
-  /** The widget rules of every platform but the desktop preview. */
-  rules?: RuntimeRules;
-}
-
-// Code, like a module cache: loaded once for the process, whatever engine runs.
-const parts: FacadeParts = {};
-
-export function facadeParts(): Readonly<FacadeParts> {
-  return parts;
-}
-
-export function registerFacadeParts(more: FacadeParts): void {
-  Object.assign(parts, more);
-}
+import { facadeParts, registerFacadeParts } from './facade-parts';
 
 // Each test is written out with FIXED_PLATFORM so that a one-platform bundle leaves out the rest.
 function facadeJobs(platform: PlatformName): Array<() => Promise<void>> {
+  const parts = facadeParts();
   const jobs: Array<() => Promise<void>> = [];
   if (
     (!FIXED_PLATFORM || FIXED_PLATFORM === 'kwai' || FIXED_PLATFORM === 'bili') &&
@@ -87,6 +56,6 @@ export function loadPlatformParts(platform: PlatformName): Promise<void> {
 
 /** Loads the promotion panels (Douyin does at start-up; other pages may ask for them). */
 export function loadPromotionPanels(): Promise<void> {
-  if (parts.promotion) return Promise.resolve();
+  if (facadeParts().promotion) return Promise.resolve();
   return import('./promotion/panels').then((m) => registerFacadeParts({ promotion: m.promotionPanels }));
 }

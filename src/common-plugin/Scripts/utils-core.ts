@@ -38,7 +38,7 @@ import { sendRequest, REQUEST_TIMEOUT_MS } from './http-request';
 import type { KitAdManager, KitCommonConfig, KitTool, PrivacyPanelOptions } from './kit-contract';
 import { applyLayout, updateAlignment } from './layout';
 import { TOOL_TABLE } from './platform-tools';
-import { facadeParts } from './platform-parts';
+import { facadeParts } from './facade-parts';
 import type { RuntimeRules } from './runtime-rules';
 
 export const NOT_INITED = 'warn:本地数据未初始化!';

@@ -6,7 +6,7 @@ import type { CommonConfig } from '../common-config';
 import { isNumberOrText, kitHost } from '../kit-host';
 import { currentPlatform, FIXED_PLATFORM, type PlatformName } from '../plat-utils';
 import { LevelStatus, type QV_Reward } from '../qv-constant';
-import { kitParts } from '../platform-kit';
+import { kitParts } from '../kit-parts';
 import { runtimeOf, RUNTIME_GLOBAL } from '../tools/runtime-access';
 import { TsLogUtils, TsLogType } from '../ts-log-utils';
 import { settings } from '../../settings';

@@ -1,5 +1,5 @@
 import type { CommonConfig } from '../common-config';
-import { kitParts } from '../platform-kit';
+import { kitParts } from '../kit-parts';
 import { FIXED_PLATFORM, type PlatformName } from '../plat-utils';
 import { TsLogUtils } from '../ts-log-utils';
 import { BrowserTool, WebTool } from './browser-tool';

@@ -7,7 +7,7 @@
  */
 import { Color } from '../../engine';
 import { Button } from '../../engine/ui/button';
-import type { RuntimeWidgets } from '../platform-kit';
+import type { RuntimeWidgets } from '../kit-parts';
 import { loginPanelPrefab, notifyDialogPrefab } from '../panels/runtime-panels';
 import { QV_CommonUseWidget, QV_ShortcutWidget } from './platform-widgets';
 import {

@@ -1,5 +1,5 @@
 /** The promotion panels as one part, loaded where a platform offers them (platform-parts.ts). */
-import type { PromotionPanels } from '../platform-parts';
+import type { PromotionPanels } from '../facade-parts';
 import { luckBoxPrefab } from './luck-box-nodes';
 import { checkSidebarScene } from './promotion-parts';
 import { rewardRedPocketPrefab } from './red-pocket-nodes';
