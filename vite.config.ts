@@ -72,8 +72,28 @@ function offlineApp(disable: boolean) {
   });
 }
 
+/**
+ * How the game page splits into chunks. The level table goes into a chunk of its own that the
+ * main chunk imports statically: the asset stays synchronous, and the table gzips about 0.7 KB
+ * smaller apart than among the code. The "main" group holds every other module the page's entry
+ * loads, as the default splitting does: the table's group alone would leave the modules main
+ * shares with the lazy chunks to common chunks of their own (about 15 more files). With several
+ * pages (the development build) that group would fold all their modules into one chunk, so
+ * those builds keep the default.
+ */
+function gamePageChunks(input: Record<string, string>) {
+  if (Object.keys(input).length > 1) return true;
+  return {
+    groups: [
+      { name: 'levels', test: /[\\/]level[\\/]LevelConfig\.json$/, priority: 2 },
+      { name: 'main', tags: ['$initial' as const], priority: 1 },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const development = mode === 'development';
+  const input = pages(development);
   return {
     root,
     base: './',
@@ -96,7 +116,7 @@ export default defineConfig(({ mode }) => {
       // The page has one module script and its lazy chunks need only it, so the polyfill of
       // <link rel="modulepreload"> would have nothing to preload in any browser.
       modulePreload: { polyfill: false },
-      rolldownOptions: { input: pages(development) },
+      rolldownOptions: { input, output: { codeSplitting: gamePageChunks(input) } },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173, strictPort: false },

@@ -161,7 +161,12 @@ export class AudioEngine implements Service {
   }
 
   step(dt: number): void {
-    this._safe(() => this.backend.step?.(dt));
+    // Called directly, not through `_safe`: a closure over `dt` would be garbage every frame.
+    try {
+      this.backend.step?.(dt);
+    } catch (e) {
+      console.error('audio backend failed:', e);
+    }
     if (this._toPrepare.length > 0) this._safe(() => this._prepareSome());
   }
 

@@ -13,6 +13,12 @@ interface Timer {
   target: SchedulerTarget;
   cb: (dt: number) => void;
   interval: number;
+  /**
+   * The interval the regular calls hand to the callback, kept as one number value; null in a
+   * record kept for reuse. A field that holds numbers only keeps a copy that every read boxes
+   * again, one allocation per call; one that also holds null keeps the value itself.
+   */
+  passed: number | null;
   /** Number of further calls after the first; REPEAT_FOREVER for endless. */
   repeat: number;
   delay: number;
@@ -51,6 +57,7 @@ export class Scheduler {
     if (existing) {
       // Re-scheduling a callback updates its timing, as the platform does.
       existing.interval = interval;
+      existing.passed = interval;
       existing.repeat = repeat;
       existing.delay = delay;
       existing.elapsed = 0;
@@ -61,10 +68,11 @@ export class Scheduler {
     }
     const spare = this._spare.pop();
     if (!spare) {
-      this._timers.push({
+      const made: Timer = {
         target,
         cb,
         interval: Math.max(0, interval),
+        passed: null,
         repeat,
         delay: Math.max(0, delay),
         elapsed: 0,
@@ -72,12 +80,15 @@ export class Scheduler {
         started: false,
         removed: false,
         fresh: true,
-      });
+      };
+      made.passed = made.interval;
+      this._timers.push(made);
       return;
     }
     spare.target = target;
     spare.cb = cb;
     spare.interval = Math.max(0, interval);
+    spare.passed = spare.interval;
     spare.repeat = repeat;
     spare.delay = Math.max(0, delay);
     spare.elapsed = 0;
@@ -146,7 +157,7 @@ export class Scheduler {
         let guard = 8;
         while (!t.removed && t.elapsed + EPS >= t.interval && guard-- > 0) {
           t.elapsed = Math.max(0, t.elapsed - t.interval);
-          this._fire(t, t.interval);
+          this._fire(t, t.passed!);
         }
         if (guard <= 0) t.elapsed = 0;
       }
@@ -193,6 +204,7 @@ export class Scheduler {
       else if (this._spare.length < SPARE_TIMERS) {
         t.cb = NO_CALLBACK;
         t.target = NO_TARGET;
+        t.passed = null;
         this._spare.push(t);
       }
     }

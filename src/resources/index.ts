@@ -1,6 +1,7 @@
 /** Importing this module registers every asset the game loads by path. */
-// The level table first: its data packs smaller in the bundle next to the engine than between
-// the page builders (about 0.3 KB gzipped, measured with tools/bundle-size.mjs).
+// The level table first: where it is inlined (the mini-game bundle) its data packs smaller next
+// to the engine than between the page builders (about 0.4 KB gzipped). The web page has it in a
+// chunk of its own (vite.config.ts).
 import './level-asset';
 import './art/assets';
 import './audio/clips';

@@ -3,7 +3,8 @@
  * a chunk of its own that only the platform-parts loaders import, so a page starting on another
  * platform fetches its parts and the desktop page never does. The test handle is likewise a chunk
  * that only a test run loads, and the lazy chunks load by plain `import()`, without Vite's
- * preload helper.
+ * preload helper. The level table is a chunk of its own that main imports statically, and main
+ * holds everything else the page loads at start.
  */
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -101,5 +102,17 @@ describe('platform parts of the web build', () => {
       expect(c.code, c.fileName).not.toMatch(/vite:preloadError|modulepreload|__VITE_PRELOAD__/);
     // Each lazy chunk is named by a plain dynamic import in the entry.
     for (const f of lazy) expect(entry.code).toContain(`import(\`./${f.replace(/^assets\//, '')}\`)`);
+  });
+
+  it('keep the level table in a chunk of its own that main imports, and the rest of the start in main', () => {
+    const table = home('src/resources/level/LevelConfig.json');
+    expect(table).toBeDefined();
+    expect(table).not.toBe(entry.fileName);
+    expect(entry.imports).toEqual([table]);
+    const tableChunk = chunks.find((c) => c.fileName === table)!;
+    expect(Object.keys(tableChunk.modules).map((m) => m.slice(root.length + 1))).toEqual([
+      'src/resources/level/LevelConfig.json',
+    ]);
+    expect(tableChunk.imports).toEqual([]);
   });
 });

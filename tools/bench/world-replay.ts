@@ -105,10 +105,26 @@ class NumberStream {
   }
 
   push(v: number): void {
-    const page = this._length >>> 20;
+    const at = this._length++;
+    this._pageAt(at)[at & (NumberStream.PAGE - 1)] = v;
+  }
+
+  /**
+   * Appends `count` numbers of `from` starting at `start`. A number read from an object and handed
+   * to a call that is not inlined is boxed on the way; copied from a typed array it never is.
+   */
+  pushFrom(from: Float64Array, start: number, count: number): void {
+    for (let k = start; k < start + count; k++) {
+      const at = this._length++;
+      this._pageAt(at)[at & (NumberStream.PAGE - 1)] = from[k]!;
+    }
+  }
+
+  /** The page that holds index `i` of a number being appended. */
+  private _pageAt(i: number): Float64Array {
+    const page = i >>> 20;
     if (page === this._pages.length) this._pages.push(new Float64Array(NumberStream.PAGE));
-    this._pages[page]![this._length & (NumberStream.PAGE - 1)] = v;
-    this._length++;
+    return this._pages[page]!;
   }
 
   at(i: number): number {
@@ -128,6 +144,20 @@ class SlotTable {
 }
 
 const BODY_FIELDS = 8; // x, y, angle, vx, vy, w, awake, type
+
+/** A body's state into `d` from `i` on, in the order of BODY_FIELDS. */
+function readBodyInto(b: Body, d: Float64Array, i: number): void {
+  const p = b.getPosition();
+  const v = b.getLinearVelocity();
+  d[i] = p.x;
+  d[i + 1] = p.y;
+  d[i + 2] = b.getAngle();
+  d[i + 3] = v.x;
+  d[i + 4] = v.y;
+  d[i + 5] = b.getAngularVelocity();
+  d[i + 6] = b.isAwake() ? 1 : 0;
+  d[i + 7] = TYPES.indexOf(b.getType());
+}
 const FIXTURE_FIELDS = 4; // category, mask, group, sensor
 
 export class WorldRecorder {
@@ -138,6 +168,8 @@ export class WorldRecorder {
   private readonly _fixtures = new Map<Fixture, number>();
   private readonly _joints = new Map<Joint, number>();
   private readonly _bodyState = new SlotTable();
+  /** The state of the body being compared, in the order of BODY_FIELDS. */
+  private readonly _now = new Float64Array(BODY_FIELDS);
   private readonly _fixtureState = new SlotTable();
   private readonly _jointLength = new SlotTable();
   private readonly _seen = new SlotTable();
@@ -278,18 +310,7 @@ export class WorldRecorder {
   };
 
   private _readBody(b: Body, slot: number): void {
-    const d = this._bodyState.data;
-    const i = slot * BODY_FIELDS;
-    const p = b.getPosition();
-    const v = b.getLinearVelocity();
-    d[i] = p.x;
-    d[i + 1] = p.y;
-    d[i + 2] = b.getAngle();
-    d[i + 3] = v.x;
-    d[i + 4] = v.y;
-    d[i + 5] = b.getAngularVelocity();
-    d[i + 6] = b.isAwake() ? 1 : 0;
-    d[i + 7] = TYPES.indexOf(b.getType());
+    readBodyInto(b, this._bodyState.data, slot * BODY_FIELDS);
   }
 
   private _createBody(b: Body): number {
@@ -327,37 +348,30 @@ export class WorldRecorder {
     const d = this._bodyState.data;
     const i = slot * BODY_FIELDS;
     const o = this._ops;
-    const type = TYPES.indexOf(b.getType());
-    if (type !== d[i + 7]) {
+    // The state is read into a typed array and streamed from there: no number is boxed.
+    const now = this._now;
+    readBodyInto(b, now, 0);
+    if (now[7] !== d[i + 7]) {
       o.push(Op.Type);
       o.push(slot);
-      o.push(type);
+      o.pushFrom(now, 7, 1);
     }
-    const p = b.getPosition();
-    const a = b.getAngle();
-    if (p.x !== d[i] || p.y !== d[i + 1] || a !== d[i + 2]) {
+    if (now[0] !== d[i] || now[1] !== d[i + 1] || now[2] !== d[i + 2]) {
       o.push(Op.Transform);
       o.push(slot);
-      o.push(p.x);
-      o.push(p.y);
-      o.push(a);
+      o.pushFrom(now, 0, 3);
     }
-    const v = b.getLinearVelocity();
-    const w = b.getAngularVelocity();
-    if (v.x !== d[i + 3] || v.y !== d[i + 4] || w !== d[i + 5]) {
+    if (now[3] !== d[i + 3] || now[4] !== d[i + 4] || now[5] !== d[i + 5]) {
       o.push(Op.Velocity);
       o.push(slot);
-      o.push(v.x);
-      o.push(v.y);
-      o.push(w);
+      o.pushFrom(now, 3, 3);
     }
-    const awake = b.isAwake() ? 1 : 0;
-    if (awake !== d[i + 6]) {
+    if (now[6] !== d[i + 6]) {
       o.push(Op.Awake);
       o.push(slot);
-      o.push(awake);
+      o.pushFrom(now, 6, 1);
     }
-    this._readBody(b, slot);
+    d.set(now, i);
   }
 
   private _createFixture(f: Fixture, body: number): void {

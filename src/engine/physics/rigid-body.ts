@@ -10,7 +10,7 @@
  *   pose back to its node.
  */
 import type { Body, BodyType } from 'planck';
-import { DEG_TO_RAD, Mat23, RAD_TO_DEG, Vec2, vecLength } from '../math';
+import { DEG_TO_RAD, Mat23, RAD_TO_DEG, Vec2 } from '../math';
 import type { Node } from '../node';
 import { IdleSync } from './idle-sync';
 import { PhysicsComponent } from './physics-component';
@@ -309,38 +309,10 @@ export class RigidBody extends PhysicsComponent {
     const wy = m.ty;
     const moved = wx !== this._syncX || wy !== this._syncY || wa !== this._syncA;
     if (type !== 'static' && this.followMode === 'velocity') {
-      const ppm = this._ppm();
-      const p = b.getPosition();
-      const dx = wx - p.x * ppm;
-      const dy = wy - p.y * ppm;
       this._syncX = wx;
       this._syncY = wy;
       this._syncA = wa;
-      if (dx * dx + dy * dy > this.teleportDistance * this.teleportDistance) {
-        acted = true;
-        this._teleportToSync(b);
-        b.setLinearVelocity(vec(0, 0));
-        b.setAngularVelocity(0);
-      } else {
-        const inv = 1 / dt;
-        const vx = (dx / ppm) * inv;
-        const vy = (dy / ppm) * inv;
-        const w = (wa * DEG_TO_RAD - b.getAngle()) * inv;
-        // A steady move keeps its speed: planck is told only of a change.
-        const v = b.getLinearVelocity();
-        if (v.x !== vx || v.y !== vy) {
-          acted = true;
-          b.setLinearVelocity(vec(vx, vy));
-        }
-        if (b.getAngularVelocity() !== w) {
-          acted = true;
-          b.setAngularVelocity(w);
-        }
-        if (moved) {
-          acted = true;
-          b.setAwake(true);
-        }
-      }
+      if (this._followByVelocity(b, dt, moved)) acted = true;
     } else if (moved) {
       acted = true;
       this._syncX = wx;
@@ -354,6 +326,45 @@ export class RigidBody extends PhysicsComponent {
     this._preA = b.getAngle();
     if (acted) this._idle.clear();
     else this._idle.note(b, dt, this.teleportDistance, type, follow);
+  }
+
+  /**
+   * Gives a velocity-following body the speed that reaches the synced pose in one step, or puts
+   * it there when that is farther than a move; true when planck was told anything. A method of
+   * its own, so that its planck calls fit the inlining of one small function: a call that is not
+   * inlined boxes each number it is handed, and the moving obstacles take this path every frame.
+   */
+  private _followByVelocity(b: Body, dt: number, moved: boolean): boolean {
+    const ppm = this._ppm();
+    const p = b.getPosition();
+    const dx = this._syncX - p.x * ppm;
+    const dy = this._syncY - p.y * ppm;
+    if (dx * dx + dy * dy > this.teleportDistance * this.teleportDistance) {
+      this._teleportToSync(b);
+      b.setLinearVelocity(vec(0, 0));
+      b.setAngularVelocity(0);
+      return true;
+    }
+    const inv = 1 / dt;
+    const vx = (dx / ppm) * inv;
+    const vy = (dy / ppm) * inv;
+    const w = (this._syncA * DEG_TO_RAD - b.getAngle()) * inv;
+    let acted = false;
+    // A steady move keeps its speed: planck is told only of a change.
+    const v = b.getLinearVelocity();
+    if (v.x !== vx || v.y !== vy) {
+      acted = true;
+      b.setLinearVelocity(vec(vx, vy));
+    }
+    if (b.getAngularVelocity() !== w) {
+      acted = true;
+      b.setAngularVelocity(w);
+    }
+    if (moved) {
+      acted = true;
+      b.setAwake(true);
+    }
+    return acted;
   }
 
   /** @internal */
@@ -371,9 +382,12 @@ export class RigidBody extends PhysicsComponent {
     const ppm = this._ppm();
     const node = this.node;
     const parent = node.parent;
-    const world = scratchWorld.set(p.x * ppm, p.y * ppm);
-    const local = parent ? parent.convertToNodeSpaceAR(world, scratchLocal) : world;
-    node.setPosition(local.x, local.y);
+    // Numbers go through the scratch points' fields, never as arguments: a call that is not
+    // inlined boxes each number it is handed.
+    const world = scratchWorld;
+    world.x = p.x * ppm;
+    world.y = p.y * ppm;
+    node.setPosition(parent ? parent.convertToNodeSpaceAR(world, scratchLocal) : world);
     if (a !== this._preA) node.angle = a * RAD_TO_DEG - (parent ? parent.getWorldAngle() : 0);
     const m = node.getWorldMatrix(tmp);
     this._syncX = m.tx;
@@ -414,8 +428,10 @@ export class RigidBody extends PhysicsComponent {
     q[1] = m.b;
     q[2] = m.c;
     q[3] = m.d;
-    const sx = vecLength(m.a, m.b);
-    const sy = vecLength(m.c, m.d);
+    // Square roots in place: a length call that is not inlined boxes its answer, and a turning
+    // obstacle reads its scale every step.
+    const sx = Math.sqrt(m.a * m.a + m.b * m.b);
+    const sy = Math.sqrt(m.c * m.c + m.d * m.d);
     let changed = false;
     if (sx >= MIN_SCALE && Math.abs(sx - this._scaleX) > 1e-9) {
       this._scaleX = sx;
