@@ -1,7 +1,8 @@
 /**
  * Level development page: builds the "game" scene for `?level=<id>` directly, without the boot,
  * with the real assets (the level table, background, skin atlases, sounds and the death effect
- * are loaded through the resource manager first). `&test=1` exposes the read-only test handle.
+ * are loaded through the resource manager first). `&test=1` exposes the read-only test handle
+ * with the game's probes (the level, its rope and arrivals among them).
  */
 import '../src/resources';
 import { ATLAS_BUILDERS, CLIP_PATHS } from '../src/resources';
@@ -9,10 +10,12 @@ import { createEngine, ctx, startBrowserGame } from '../src/engine';
 import { installTestHandle } from '../src/engine/test-handle';
 import { DataMgr } from '../src/scripts/DataMgr';
 import { ResMgr } from '../src/scripts/ResMgr';
+import { installGameProbes } from '../src/scripts/game-probes';
 import { buildGameScene } from '../src/scripts/game/GameScene';
 
 const el = document.getElementById('game') as HTMLCanvasElement;
 createEngine();
+installGameProbes();
 installTestHandle({ win: window, canvas: el });
 startBrowserGame({ canvas: el });
 

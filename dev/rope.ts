@@ -12,6 +12,7 @@ import {
   Node,
   PhysicsBoxCollider,
   PhysicsCircleCollider,
+  registerTestProbe,
   RigidBody,
   Sprite,
   startBrowserGame,
@@ -115,6 +116,7 @@ function build(scene: Node): void {
   const begin = at(canvas, 'pepleBeginPointNode', 150, 290);
   at(begin, 'pepleOnRope', 150, 290);
   const rope = buildRopeNodes(begin, { startPoint: { x: 0, y: 30 } });
+  registerTestProbe('rope', () => ropeState(rope));
   const status = at(canvas, 'status', 375, 1290).addComponent(Label);
   status.fontSize = 26;
   rope.schedule(() => {

@@ -1,13 +1,20 @@
 /**
- * The game's probes for the test handle: the boot, analytics, audio and skins as browser and
- * runtime tests read them. Only a test run (`test=1`) loads this module (test-parts.ts).
+ * The game's probes for the test handle: the boot, analytics, audio and skins, and the running
+ * level, its rope and arrivals and the level page, as browser and runtime tests read them. Only
+ * a test run (`test=1`) loads this module (test-parts.ts). A probe of something not on screen
+ * (no level running, the level page closed) answers null.
  */
 import { audio, find, registerTestProbe, Sprite, WebAudioBackend, type Node } from '../engine';
 import { utils } from '../common-plugin/Scripts/Utils';
 import { analyticsOutbox, TarselAnalytics } from '../kit/tarsel-analytics';
 import { DataMgr } from './DataMgr';
 import { gameRootOrNull } from './GameRoot';
+import { EndPlace } from './game/EndPlace';
+import { levelProbe } from './game/LevelProbe';
+import { OnGame } from './game/OnGame';
+import { ropeState } from './game/RopeProbe';
 import { UIMgr } from './UIMgr';
+import type { LevelPage } from './ui/LevelPage';
 import type { LoadingPage } from './ui/LoadingPage';
 
 /** Path of the shown privacy panel from the scene root, or null. */
@@ -17,6 +24,18 @@ function privacyPanelPath(): string | null {
   const names: string[] = [];
   for (let n: Node | null = panel; n && n.parent; n = n.parent) names.unshift(n.name);
   return names.join('/');
+}
+
+/** Design-space centre of a node, for browser tests to tap. */
+function centre(node: Node | null | undefined): { x: number; y: number } | null {
+  if (!node?.isValid) return null;
+  const p = node.getWorldPosition();
+  return { x: p.x, y: p.y };
+}
+
+/** The level controller of the running "game" scene, or null. */
+function runningLevel(): OnGame | null {
+  return find('Canvas/OnGame')?.getComponent(OnGame) ?? null;
 }
 
 export function installGameProbes(): void {
@@ -58,6 +77,45 @@ export function installGameProbes(): void {
       curSkinId: data.CurSkinId,
       states,
       crowdFrames: crowd.map((n) => n.getComponent(Sprite)?.spriteFrame?.name ?? null),
+    };
+  });
+  registerTestProbe('level', () => {
+    const game = runningLevel();
+    return game ? levelProbe(game) : null;
+  });
+  registerTestProbe('rope', () => {
+    const rope = runningLevel()?.rope;
+    return rope ? ropeState(rope) : null;
+  });
+  // World positions (feet) of the living figures standing on the goal.
+  registerTestProbe('arrivals', () => {
+    const goal = find('Canvas/endPlace')?.getComponent(EndPlace);
+    if (!goal) return null;
+    const out: Array<{ x: number; y: number }> = [];
+    for (const f of goal.node.getChildByName('pepleOnRope')?.children ?? []) {
+      if (f.scaleY === 0) continue;
+      const w = f.getWorldPosition();
+      out.push({ x: w.x, y: w.y });
+    }
+    return out;
+  });
+  // What the player sees of the level page: the theme in view and its buttons.
+  registerTestProbe('levelPage', () => {
+    const list = (UIMgr.inst.getPage('LevelPage') as LevelPage | null)?.themeList;
+    if (!list?.enabledInHierarchy) return null;
+    const group = list.currentGroup;
+    return {
+      theme: list.curThemeId,
+      groupX: list._levelGroup.map((g) => g.node.x),
+      left: centre(group?.node.getChildByName('BtnLeft')),
+      right: centre(group?.node.getChildByName('BtnRight')),
+      items: (group?._levelList?._items ?? []).map((it) => ({
+        levelId: it.levelId,
+        state: it.state,
+        label: it._label?.node.active ? it._label.string : null,
+        lock: !!it._imgLock?.active,
+        at: centre(it.node),
+      })),
     };
   });
 }

@@ -21,6 +21,7 @@ import { People } from '../../src/scripts/game/People';
 import { PRELOAD_LIST } from '../../src/resources/preload-list';
 import { ROUTES, xy } from '../levels/routes';
 import type { Benchmark } from './harness';
+import { levelProbe } from '../../src/scripts/game/LevelProbe';
 
 const COUNTS = [
   'yuanNum',
@@ -85,7 +86,7 @@ class ScriptedPlayer extends Component {
       this._ride(g);
     } else if (g._state === GameState.Over) {
       this._done = true;
-      const p = g.probe();
+      const p = levelProbe(g);
       arrived += Number(p.savedNum) || 0;
       died += Number(p.deadNum) || 0;
       input().simulate('end', HOLD_POINT.x, HOLD_POINT.y);

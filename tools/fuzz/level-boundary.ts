@@ -15,6 +15,7 @@ import { readLevel, type LevelData } from '../../src/scripts/game/LevelTable';
 import { captivesOf } from '../levels/assess';
 import { press, release, startLevel, type Level } from '../levels/play';
 import type { Boundary, Logs, Verdict } from './harness';
+import { levelProbe } from '../../src/scripts/game/LevelProbe';
 
 const TABLE = shipped as Record<string, Record<string, unknown>>;
 
@@ -247,11 +248,11 @@ function play(c: LevelCase, logs: Logs): Verdict {
     // The game goes on: the next level builds and plays.
     const next = startLevel(other, doc);
     playAMoment();
-    if (next.game.probe().state !== 'Running')
+    if (levelProbe(next.game).state !== 'Running')
       return { refused: true, fault: `level ${other} did not run after` };
     return { refused: true };
   }
-  const probe = level.game.probe();
+  const probe = levelProbe(level.game);
   const data = read.level;
   const captives = captivesOf(data);
   if (probe.state !== 'Running' && probe.state !== 'Over')

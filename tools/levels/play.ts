@@ -14,6 +14,7 @@ import { buildGameScene } from '../../src/scripts/game/GameScene';
 import { readLevel, type LevelData } from '../../src/scripts/game/LevelTable';
 import type { OnGame } from '../../src/scripts/game/OnGame';
 import type { Rope } from '../../src/scripts/game/Rope';
+import { levelProbe } from '../../src/scripts/game/LevelProbe';
 
 export type XY = { x: number; y: number };
 
@@ -104,8 +105,8 @@ export function release(): void {
 /** Holds the finger until the level is over or `limit` seconds have passed; answers the probe. */
 export function holdUntilOver(l: Level, limit: number): Probe {
   press();
-  for (let t = 0; t < limit && l.game.probe().state !== 'Over'; t += 0.5) stepSeconds(0.5);
-  return l.game.probe();
+  for (let t = 0; t < limit && levelProbe(l.game).state !== 'Over'; t += 0.5) stepSeconds(0.5);
+  return levelProbe(l.game);
 }
 
 export interface RouteOptions {
@@ -127,7 +128,7 @@ export function playLevel(
   const level = startLevel(id, table);
   if (o.waitBefore) stepSeconds(o.waitBefore);
   const anchored = tryAnchorRope(level, via);
-  if (!anchored) return { level, result: level.game.probe(), anchored };
+  if (!anchored) return { level, result: levelProbe(level.game), anchored };
   if (o.waitAfter) stepSeconds(o.waitAfter);
   return { level, result: holdUntilOver(level, o.limit ?? 10), anchored };
 }

@@ -3,7 +3,7 @@
  * loop is put on, the crosshair shown while the loop hovers over the area, and the saved-count
  * label.
  */
-import { Component, Label, registerTestProbe, tween, Tween, type Node } from '../../engine';
+import { Component, Label, tween, Tween, type Node } from '../../engine';
 
 /** Scale the crosshair pops from and shrinks to. */
 const CROSSHAIR_SMALL = 0.1;
@@ -16,7 +16,6 @@ export class EndPlace extends Component {
   _label: Label | null = null;
   /** True while the crosshair's hide animation runs. */
   _isAnimating = false;
-  private _unprobe: (() => void) | null = null;
 
   override onLoad(): void {
     this._endAreaNode = this.node.getChildByName('endPoint');
@@ -25,23 +24,6 @@ export class EndPlace extends Component {
     this._label = this.node.getChildByPath('nextPeple/num')?.getComponent(Label) ?? null;
     if (!this._endAreaNode || !this._endPoint) console.error('EndPlace: node "endPoint/end" is missing');
     if (this._zhunxing) this._zhunxing.active = false;
-    this._unprobe = registerTestProbe('arrivals', () => this.arrivals());
-  }
-
-  override onDestroy(): void {
-    this._unprobe?.();
-    this._unprobe = null;
-  }
-
-  /** World positions (feet) of the living figures standing on the goal. */
-  arrivals(): Array<{ x: number; y: number }> {
-    const out: Array<{ x: number; y: number }> = [];
-    for (const f of this.node.getChildByName('pepleOnRope')?.children ?? []) {
-      if (f.scaleY === 0) continue;
-      const w = f.getWorldPosition();
-      out.push({ x: w.x, y: w.y });
-    }
-    return out;
   }
 
   /** Strictly inside the end area: a point on its border is outside. */

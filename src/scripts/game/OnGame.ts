@@ -12,7 +12,6 @@ import {
   Label,
   peekPhysics,
   physics,
-  registerTestProbe,
   Sprite,
   type EventTouch,
   type Node,
@@ -85,7 +84,6 @@ export class OnGame extends Component {
   /** Figures the crowd was built with; arrivals numbered 0 and below stand in the slots after it. */
   private _crowdSize = 0;
   private _canvas: Node | null = null;
-  private _unprobe: (() => void) | null = null;
 
   get flags(): LevelFlags {
     return levelFlags(this._ownFlags);
@@ -124,7 +122,6 @@ export class OnGame extends Component {
     LevelServices.registerEvent(Constant.closeBx, () => this.showjiesuan(), this);
     console.log('Game展示Banner');
     LevelServices.ShowBanner(BannerLocation.None);
-    this._unprobe = registerTestProbe('level', () => this.probe());
   }
 
   override start(): void {
@@ -139,8 +136,6 @@ export class OnGame extends Component {
     offGameBus(this);
     GameMgr.inst.holdResults(0);
     if (this._canvas?.isValid) this._canvas.targetOff(this);
-    this._unprobe?.();
-    this._unprobe = null;
   }
 
   private _registerListeners(): void {
@@ -371,21 +366,6 @@ export class OnGame extends Component {
   }
   _resetData(): void {
     Result.resetRope(this);
-  }
-
-  probe(): Record<string, unknown> {
-    return {
-      levelId: this.levelId,
-      state: GameState[this._state],
-      savedNum: this.savedNum,
-      targetNum: this.targetNum,
-      deadNum: this.deadNum,
-      beginNum: this._beginNum,
-      otherNum: this._otherNum,
-      onRope: Result.countOnRope(this),
-      pepleIndex: this.pepleIndex,
-      ropeOver: GameMgr.inst.getRopeOver(),
-    };
   }
 }
 

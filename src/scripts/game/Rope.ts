@@ -13,7 +13,6 @@ import {
   find,
   instantiate,
   Mat23,
-  registerTestProbe,
   RopeJoint,
   Vec2,
   vecLength,
@@ -45,7 +44,6 @@ import { RopeLayInput } from './RopeLayInput';
 import { RopeNode, type RopeLook } from './RopeNode';
 import { RopePivot } from './RopePivot';
 import { castWrapRay } from './RopeRay';
-import { ropeState } from './RopeProbe';
 
 /** Sampling steps (units) of the unwrap pass and the wrap pass. */
 export const UNWRAP_STEP = 2;
@@ -90,7 +88,6 @@ export class Rope extends Component {
 
   private _look: RopeLook = 0;
   private _piecesUsed = 0;
-  private _unprobe: (() => void) | null = null;
   private _canvas: Node | null = null;
   // Reused every frame so that a rope that is not growing allocates nothing.
   private readonly _samples: XY[] = [];
@@ -127,7 +124,6 @@ export class Rope extends Component {
     this._canvas = find('Canvas');
     if (this._canvas) this._canvas.on(Constant.E_PEOPLE_MOVE_BENGIN, this._onPeopleMoveBegin, this);
     else console.warn('Rope: no "Canvas" in the scene; the running look will not be shown');
-    this._unprobe = registerTestProbe('rope', () => ropeState(this));
   }
 
   override onDestroy(): void {
@@ -135,8 +131,6 @@ export class Rope extends Component {
     if (loopNode?.isValid) loopNode.targetOff(this);
     if (this._canvas?.isValid) this._canvas.targetOff(this);
     this._canvas = null;
-    this._unprobe?.();
-    this._unprobe = null;
   }
 
   // ---- operations -------------------------------------------------------------------------

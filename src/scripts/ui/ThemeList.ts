@@ -3,15 +3,7 @@
  * the current theme, and on a page turn the spare one is filled with the next theme, placed just
  * off the side it comes from, and both slide one screen width.
  */
-import {
-  Component,
-  instantiate,
-  registerTestProbe,
-  stopAllTweens,
-  tween,
-  view,
-  type Node,
-} from '../../engine';
+import { Component, instantiate, stopAllTweens, tween, view, type Node } from '../../engine';
 import { Constant } from '../Constant';
 import { DataMgr } from '../DataMgr';
 import { offGameBus, onGameLogic, type GameLogicEvent } from '../GameBus';
@@ -26,7 +18,6 @@ export class ThemeList extends Component {
   _curLevelGroupIdx = 0;
   _levelGroup: LevelGroup[] = [];
   _content: Node | null = null;
-  private _unprobe: (() => void) | null = null;
 
   get curThemeId(): number {
     return this._curThemeId;
@@ -60,7 +51,6 @@ export class ThemeList extends Component {
 
   override onEnable(): void {
     onGameLogic(this._onGameMessageHandler, this);
-    this._unprobe = registerTestProbe('levelPage', () => this.probe());
     const theme = Math.floor(DataMgr.inst.CurLevelId / Constant.CT_LevelCountPerTheme);
     this._curThemeId = isThemeId(theme) ? theme : 0;
     this._curLevelGroupIdx = 0;
@@ -76,27 +66,7 @@ export class ThemeList extends Component {
 
   override onDisable(): void {
     offGameBus(this);
-    this._unprobe?.();
-    this._unprobe = null;
     for (const g of this._levelGroup) if (g.node.isValid) stopAllTweens(g.node);
-  }
-
-  /** What the player sees, for browser tests: the theme in view and its buttons. */
-  probe(): Record<string, unknown> {
-    const group = this.currentGroup;
-    return {
-      theme: this._curThemeId,
-      groupX: this._levelGroup.map((g) => g.node.x),
-      left: centre(group?.node.getChildByName('BtnLeft')),
-      right: centre(group?.node.getChildByName('BtnRight')),
-      items: (group?._levelList?._items ?? []).map((it) => ({
-        levelId: it.levelId,
-        state: it.state,
-        label: it._label?.node.active ? it._label.string : null,
-        lock: !!it._imgLock?.active,
-        at: centre(it.node),
-      })),
-    };
   }
 
   private readonly _onGameMessageHandler = (e: GameLogicEvent): void => {
@@ -125,13 +95,6 @@ export class ThemeList extends Component {
     this._curThemeId = themeId;
     this._curLevelGroupIdx = spareIdx;
   }
-}
-
-/** Design-space centre of a node, for browser tests to tap. */
-function centre(node: Node | null | undefined): { x: number; y: number } | null {
-  if (!node?.isValid) return null;
-  const p = node.getWorldPosition();
-  return { x: p.x, y: p.y };
 }
 
 function screenWidth(): number {

@@ -4,6 +4,7 @@ import { copyLevelTable } from '../../../src/resources/level-asset';
 import shipped from '../../../src/resources/level/LevelConfig.json';
 import { stepFrames } from '../../../src/engine';
 import { press, release, startLevel } from '../../../tools/levels/play';
+import { levelProbe } from '../../../src/scripts/game/LevelProbe';
 
 const table = shipped as Record<string, unknown>;
 
@@ -265,6 +266,11 @@ describe('an entry at the bounds', () => {
     stepFrames(40);
     release();
     expect(errors).toEqual([]);
-    expect(level.game.probe()).toMatchObject({ levelId: 5, otherNum: 60, targetNum: 200, pepleIndex: 100 });
+    expect(levelProbe(level.game)).toMatchObject({
+      levelId: 5,
+      otherNum: 60,
+      targetNum: 200,
+      pepleIndex: 100,
+    });
   }, 30_000);
 });

@@ -17,6 +17,7 @@ import {
   type Level,
   isWon,
 } from './level-fixture';
+import { levelProbe } from '../../../src/scripts/game/LevelProbe';
 
 const entry = shippedLevel;
 
@@ -46,14 +47,14 @@ describe('level 8: the patrolling gear is passed by timing the hold or by a wrap
     const node = level.canvas.getChildByName('mapNode')!.children.find((c) => c.name === 'cilun')!;
     const clear = 1.5 * gearSpeed;
     let down = false;
-    for (let t = 0; t < 14 && level.game.probe().state !== 'Over'; t += 0.05) {
+    for (let t = 0; t < 14 && levelProbe(level.game).state !== 'Over'; t += 0.05) {
       const away = Math.abs(node.getWorldPosition().x - crossX) > clear;
       if (away && !down) press();
       if (!away && down) release();
       down = away;
       stepSeconds(0.05);
     }
-    return level.game.probe();
+    return levelProbe(level.game);
   }
 
   // Phases at which a hold without pauses runs the stream into the gear.

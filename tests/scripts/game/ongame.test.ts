@@ -19,6 +19,7 @@ import { GRID_SLOTS, PEPLE_DIS } from '../../../src/scripts/game/LevelRules';
 import { setPlatform } from '../../../src/kit/plat-utils';
 import { startFacade } from '../../common-plugin/fixture';
 import { anchorRope, press, release, startLevel, type Level } from './level-fixture';
+import { levelProbe } from '../../../src/scripts/game/LevelProbe';
 
 const quiet = (): ReturnType<typeof vi.spyOn> => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -87,7 +88,7 @@ describe('OnGame: level 0 played by touches', () => {
     press(); // a new touch resumes
     expect(sent(l)).toBe(5);
     stepSeconds(8);
-    expect(l.game.probe()).toMatchObject({ state: 'Over', savedNum: 20, deadNum: 0, onRope: 0 });
+    expect(levelProbe(l.game)).toMatchObject({ state: 'Over', savedNum: 20, deadNum: 0, onRope: 0 });
     const label = l.game._endPlace!._label!;
     expect(label.string).toBe('20/20');
     expect(l.game.goalFigures!.childrenCount).toBe(20);
@@ -133,7 +134,7 @@ describe('OnGame: arrivals on the goal', () => {
     for (const c of captives) l.canvas.emit(Constant.E_PEOPLE_SAVED, c);
     expect(captives.map((c) => c.getComponent(People)!.num)).toEqual([0, -1]);
     stepSeconds(4);
-    expect(l.game.probe()).toMatchObject({ state: 'Over', savedNum: 5 });
+    expect(levelProbe(l.game)).toMatchObject({ state: 'Over', savedNum: 5 });
     const goal = l.game._endPlace!.node;
     const arrived = l.game.goalFigures!.children;
     expect(arrived).toHaveLength(5);
@@ -163,7 +164,7 @@ describe('OnGame: arrivals on the goal', () => {
     expect(l.game.pepleParent!.childrenCount).toBe(0);
     for (const c of captives) l.canvas.emit(Constant.E_PEOPLE_SAVED, c);
     stepSeconds(4);
-    expect(l.game.probe()).toMatchObject({ state: 'Over', savedNum: crowd + 5 });
+    expect(levelProbe(l.game)).toMatchObject({ state: 'Over', savedNum: crowd + 5 });
     const goal = l.game._endPlace!.node;
     const [left, right] = [-1, 1].map((side) => goal.getWorldPosition().x + (side * goal.width) / 2);
     const surface = l.game.goalFigures!.getWorldPosition().y;
@@ -188,7 +189,7 @@ describe('OnGame: deaths and the loss test', () => {
     press();
     stepSeconds(6);
     expect(bomb.isValid).toBe(false);
-    expect(l.game.probe()).toMatchObject({ state: 'Over', savedNum: 4, deadNum: 1 });
+    expect(levelProbe(l.game)).toMatchObject({ state: 'Over', savedNum: 4, deadNum: 1 });
     expect(l.game.goalFigures!.childrenCount).toBe(5);
     expect(l.game._endPlace!._label!.string).toBe('4/4');
   });
@@ -210,7 +211,7 @@ describe('OnGame: deaths and the loss test', () => {
     const drop = l.game.pepleBeginPointNode!.convertToWorldSpaceAR({ x: 0, y: -28 });
     hazard(l, 'lei', drop);
     stepSeconds(5);
-    expect(l.game.probe()).toMatchObject({ state: 'Over', savedNum: 1, deadNum: 1, beginNum: 0 });
+    expect(levelProbe(l.game)).toMatchObject({ state: 'Over', savedNum: 1, deadNum: 1, beginNum: 0 });
     expect(l.game.flags.resultCloseFunc).toBeTypeOf('function'); // the loss step ran
   });
 
@@ -232,7 +233,7 @@ describe('OnGame: deaths and the loss test', () => {
     Object.assign(g, { _beginNum: B, _otherNum: C, targetNum: T, savedNum: S });
     l.canvas.emit(Constant.E_PEOPLE_DEAD);
     expect(g.deadNum).toBe(1);
-    expect(g.probe().state).toBe(lost ? 'Over' : 'Running');
+    expect(levelProbe(g).state).toBe(lost ? 'Over' : 'Running');
     expect(g.flags.resultCloseFunc !== null).toBe(lost);
     // later deaths are counted but never run the loss step again
     const chain = g.flags.resultCloseFunc;
@@ -263,7 +264,7 @@ describe('OnGame: rebuilding', () => {
     expect(l.rope.loopNode!.node.position).toMatchObject({ x: 0, y: 0 });
     // the finger is still down, but the rope is no longer anchored; old tweens are gone
     stepSeconds(5);
-    expect(l.game.probe()).toMatchObject({ state: 'Running', savedNum: 0, deadNum: 0, beginNum: 20 });
+    expect(levelProbe(l.game)).toMatchObject({ state: 'Running', savedNum: 0, deadNum: 0, beginNum: 20 });
     expect(physics()._bodies.filter((b) => !b.node.isValid)).toHaveLength(0);
   });
 
@@ -325,10 +326,10 @@ describe('OnGame: the OPPO chest', () => {
     stepSeconds(4);
     const shown = l.game.node.getChildByName('UITreasureChest');
     expect(!!shown).toBe(chest);
-    expect(l.game.probe().state).toBe(chest ? 'Running' : 'Over');
+    expect(levelProbe(l.game).state).toBe(chest ? 'Running' : 'Over');
     if (chest) {
       sendGameBus(Constant.closeBx);
-      expect(l.game.probe().state).toBe('Over');
+      expect(levelProbe(l.game).state).toBe('Over');
     }
     setPlatform('test');
   });

@@ -19,6 +19,7 @@ import { ResultEntrance } from '../../../src/scripts/ui/ResultEntrance';
 import { ROUTES, xy } from '../../../tools/levels/routes';
 import { anchorRope, press, release } from './level-fixture';
 import { box, DT, find, level, openLevel, panelOpen, tap, type LevelOptions } from '../ui/result-fixture';
+import { levelProbe } from '../../../src/scripts/game/LevelProbe';
 
 const LEVEL_ID = 2;
 
@@ -29,9 +30,9 @@ async function winOnTheGoal(o: LevelOptions = {}): Promise<{ diamonds: number }>
   const diamonds = DataMgr.inst.DiamondCount;
   anchorRope({ game: g, rope: g.rope!, canvas: find('Canvas') }, ROUTES[LEVEL_ID]!.via.map(xy));
   press();
-  for (let i = 0; i < 60 * 15 && g.probe().state !== 'Over'; i++) stepFrames(1, DT);
+  for (let i = 0; i < 60 * 15 && levelProbe(g).state !== 'Over'; i++) stepFrames(1, DT);
   release();
-  expect(g.probe()).toMatchObject({ state: 'Over' });
+  expect(levelProbe(g)).toMatchObject({ state: 'Over' });
   expect(g.savedNum).toBeGreaterThanOrEqual(g.targetNum);
   return { diamonds };
 }
@@ -89,7 +90,7 @@ describe('the win on the goal', () => {
   it('a level rebuilt during the beat drops the waiting panel and the burst', async () => {
     await winOnTheGoal();
     sendGameLogic({ type: Constant.E_NEXT_GAME });
-    expect(level().probe()).toMatchObject({ levelId: LEVEL_ID + 1, state: 'Running' });
+    expect(levelProbe(level())).toMatchObject({ levelId: LEVEL_ID + 1, state: 'Running' });
     expect(confetti()).toBeNull();
     expect(GameMgr.inst.resultHoldLeft()).toBe(0);
     stepSeconds(WIN_BEAT + 0.5, DT);

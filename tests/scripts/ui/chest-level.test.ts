@@ -9,6 +9,7 @@ import { DataMgr } from '../../../src/scripts/DataMgr';
 import { anchorRope, press, release } from '../game/level-fixture';
 import { chestNode, level, tapButton, tapChest } from './chest-fixture';
 import { box, openLevel, panelOpen } from './result-fixture';
+import { levelProbe } from '../../../src/scripts/game/LevelProbe';
 
 describe('an OPPO level at the interval', () => {
   it('shows the chest when the last figure arrives, and the win follows its close', async () => {
@@ -25,7 +26,7 @@ describe('an OPPO level at the interval', () => {
     expect(g.savedNum).toBeGreaterThanOrEqual(g.targetNum);
     // The result waits: not over, not paid, no box and no panel.
     stepSeconds(3);
-    expect(g.probe().state).toBe('Running');
+    expect(levelProbe(g).state).toBe('Running');
     expect(DataMgr.inst.MaxUnlockLevelCount).toBe(6);
     expect(box('SuccessBox')).toBeNull();
     expect(panelOpen('WinPanel')).toBe(false);
@@ -38,7 +39,7 @@ describe('an OPPO level at the interval', () => {
     tapButton('refuseN');
     stepSeconds(1);
     expect(chestNode()).toBeNull();
-    expect(g.probe().state).toBe('Over');
+    expect(levelProbe(g).state).toBe('Over');
     expect(DataMgr.inst.DiamondCount).toBe(before + Constant.CT_RewardDiamondCount);
     expect(DataMgr.inst.MaxUnlockLevelCount).toBe(7);
     expect(panelOpen('WinPanel')).toBe(true);

@@ -25,6 +25,7 @@ import {
 import { levelEndCheck } from '../../../src/scripts/game/OnGameResult';
 import { WIN_BEAT } from '../../../src/scripts/game/WinCelebration';
 import { openLevel, panelOpen, videosAnswer } from './result-fixture';
+import { levelProbe } from '../../../src/scripts/game/LevelProbe';
 
 afterEach(() => {
   setResultRandom(null);
@@ -101,7 +102,7 @@ describe('when the chest comes before the result', () => {
     arrive();
     expect(!!chestNode()).toBe(shown);
     // The win is paid only after the chest, or at once without one; its panel follows the beat.
-    expect(level().probe().state).toBe(shown ? 'Running' : 'Over');
+    expect(levelProbe(level()).state).toBe(shown ? 'Running' : 'Over');
     expect(diamonds() - before).toBe(shown ? 0 : Constant.CT_RewardDiamondCount);
     stepSeconds(WIN_BEAT + 0.1, DT);
     expect(!!chestNode()).toBe(shown);
@@ -400,7 +401,7 @@ describe('declining', () => {
     expect(closed()).toBe(1);
     expect(chestNode()).toBeNull();
     expect(level().node.zIndex).toBe(0);
-    expect(level().probe().state).toBe('Over');
+    expect(levelProbe(level()).state).toBe('Over');
     expect(diamonds()).toBe(before + paid + Constant.CT_RewardDiamondCount);
     expect(panelOpen('WinPanel')).toBe(true);
   });
@@ -410,7 +411,7 @@ describe('declining', () => {
     const g = level();
     // The rope has emptied short of the target, with figures still waiting at the start.
     g.savedNum = 0;
-    expect(g.probe().beginNum).toBeGreaterThan(0);
+    expect(levelProbe(g).beginNum).toBeGreaterThan(0);
     levelEndCheck(g);
     stepFrames(1, DT);
     expect(chestNode()).not.toBeNull();
@@ -418,7 +419,7 @@ describe('declining', () => {
     tapButton('refuseN');
     stepFrames(30, DT);
     expect(chestNode()).toBeNull();
-    expect(level().probe().state).toBe('Running');
+    expect(levelProbe(level()).state).toBe('Running');
     expect(panelOpen('WinPanel') || panelOpen('FailPanel')).toBe(false);
     levelEndCheck(g);
     stepFrames(1, DT);

@@ -21,6 +21,7 @@ import {
   videosAnswer,
   winLevel,
 } from './result-fixture';
+import { levelProbe } from '../../../src/scripts/game/LevelProbe';
 
 afterEach(() => setResultRandom(null));
 
@@ -42,7 +43,7 @@ describe('win panel', () => {
     expect(active('Canvas/WinPanel/Panel/ovBtn')).toBe(false);
     tap(find('Canvas/WinPanel/Panel/NormalBtnNext'));
     expect(DataMgr.inst.CurLevelId).toBe(1);
-    expect(level().probe()).toMatchObject({ levelId: 1, state: 'Running', savedNum: 0 });
+    expect(levelProbe(level())).toMatchObject({ levelId: 1, state: 'Running', savedNum: 0 });
     expect(panelOpen('WinPanel')).toBe(false);
   });
 
@@ -80,7 +81,7 @@ describe('win panel', () => {
     expect(label('Canvas/WinPanel/Panel/levelLabel')).toBe('第 100 关 · 全部关卡已通关！');
     tap(find('Canvas/WinPanel/Panel/NormalBtnNext'));
     expect(DataMgr.inst.CurLevelId).toBe(99);
-    expect(level().probe()).toMatchObject({ levelId: 99, state: 'Running', savedNum: 0 });
+    expect(levelProbe(level())).toMatchObject({ levelId: 99, state: 'Running', savedNum: 0 });
     expect(spies.shown()).toContain('已通关全部关卡，再玩一次本关吧！');
   });
 
@@ -265,7 +266,7 @@ describe('fail panel', () => {
     stepFrames(Math.ceil(0.1 / DT) + 1, DT);
     expect(rebuilt).toHaveBeenCalledTimes(1);
     expect(DataMgr.inst.CurLevelId).toBe(1);
-    expect(level().probe()).toMatchObject({ levelId: 1, state: 'Running' });
+    expect(levelProbe(level())).toMatchObject({ levelId: 1, state: 'Running' });
   });
 
   it.each([
@@ -279,7 +280,7 @@ describe('fail panel', () => {
     stepFrames(Math.ceil(0.1 / DT) + 1, DT);
     expect(DataMgr.inst.CurLevelId).toBe(levelId + 1);
     expect(DataMgr.inst.MaxUnlockLevelCount).toBe(max);
-    expect(level().probe()).toMatchObject({ levelId: levelId + 1, state: 'Running' });
+    expect(levelProbe(level())).toMatchObject({ levelId: levelId + 1, state: 'Running' });
     // The next failure offers the skip again.
     loseLevel();
     expect(active('Canvas/FailPanel/Panel/VideoBtn')).toBe(true);
