@@ -19,6 +19,7 @@ import { ctx, destroyEngine, physics, resetEngine, stepFrames } from '../../src/
 import type { World } from 'planck';
 import { allocatedBy, canMeasureAllocation, fullCollection, type AllocationResult } from './allocation';
 import { WorldRecorder, WorldReplay } from './world-replay';
+import { RayVisits, treeFigures } from './broad-phase';
 
 export interface Benchmark {
   name: string;
@@ -66,6 +67,8 @@ export interface BenchResult extends RoundResult {
   allocation?: Allocation;
   /** The game's world and the replay's at the end, to show they are the same world. */
   worlds?: { game: WorldCounts; planck: WorldCounts };
+  /** Each world's broad-phase tree at the end, and what its ray casts cost over one round. */
+  trees?: { game: TreeCounts; planck: TreeCounts };
   targetMedianMs?: number;
   summary?: string;
 }
@@ -75,6 +78,14 @@ export interface WorldCounts {
   fixtures: number;
   contacts: number;
   touching: number;
+}
+
+export interface TreeCounts {
+  height: number;
+  quality: number;
+  casts: number;
+  /** Fixtures the broad-phase handed to the narrow ray test, per cast. */
+  fixturesPerCast: number;
 }
 
 export const FRAME_DT = 1 / 60;
@@ -153,6 +164,7 @@ export function runBenchmark(b: Benchmark): BenchResult {
       allocation = { frames, game, planck };
     }
     if (replay) while (replay.step());
+    const trees = replay ? countRayVisits(n, replay) : undefined;
     const worlds = replay
       ? { game: countWorld(physics().world), planck: countWorld(replay.world) }
       : undefined;
@@ -164,6 +176,7 @@ export function runBenchmark(b: Benchmark): BenchResult {
       ratio: replay ? median(rounds.map((g, i) => g.medianMs / planckRounds[i]!.medianMs)) : undefined,
       allocation,
       worlds,
+      trees,
       targetMedianMs: b.targetMedianMs,
       summary: b.summary?.(),
     };
@@ -182,6 +195,23 @@ function timeRound(n: number, recorder: WorldRecorder | null): RoundResult {
     times[i] = recorder ? t - recorder.takeOverheadMs() : t;
   }
   return roundOf(times, n);
+}
+
+/** A stretch of game frames and its replay, untimed, counting what their ray casts visit. */
+function countRayVisits(frames: number, replay: WorldReplay): { game: TreeCounts; planck: TreeCounts } {
+  const director = ctx().director;
+  const game = new RayVisits(physics().world);
+  for (let i = 0; i < frames; i++) director.step(FRAME_DT);
+  game.stop();
+  const planck = new RayVisits(replay.world);
+  while (replay.step());
+  planck.stop();
+  const counts = (w: World, v: RayVisits): TreeCounts => ({
+    ...treeFigures(w),
+    casts: v.casts,
+    fixturesPerCast: v.perCast,
+  });
+  return { game: counts(physics().world, game), planck: counts(replay.world, planck) };
 }
 
 /** Replays every step recorded so far, timing each. */
@@ -234,6 +264,12 @@ export function formatResult(r: BenchResult): string {
     const c = (x: WorldCounts): string =>
       `${x.bodies} bodies, ${x.fixtures} fixtures, ${x.contacts} contacts (${x.touching} touching)`;
     lines.push(`  world at the end: ${c(w.game)}; replayed: ${c(w.planck)}`);
+  }
+  const t = r.trees;
+  if (t) {
+    const c = (x: TreeCounts): string =>
+      `height ${x.height}, quality ${x.quality.toFixed(1)}, ${x.fixturesPerCast.toFixed(2)} fixtures visited per ray (${x.casts} rays)`;
+    lines.push(`  broad-phase tree over the last round: game ${c(t.game)}; replayed ${c(t.planck)}`);
   }
   if (r.summary) lines.push(`  ${r.summary}`);
   return lines.join('\n');
