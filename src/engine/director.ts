@@ -120,9 +120,6 @@ export class Director {
   resume(): void {
     this._paused = false;
   }
-  get paused(): boolean {
-    return this._paused;
-  }
 
   /**
    * Holds game time: the browser driver stops advancing it, and the clock stands still, until

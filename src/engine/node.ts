@@ -137,10 +137,6 @@ export class Node {
     this._parent?.removeChild(this);
   }
 
-  removeAllChildren(): void {
-    for (const c of [...this._children]) this.removeChild(c);
-  }
-
   destroyAllChildren(): void {
     for (const c of [...this._children]) c.destroy();
   }
@@ -164,10 +160,6 @@ export class Node {
       if (!n) return null;
     }
     return n;
-  }
-
-  getSiblingIndex(): number {
-    return this._parent ? this._parent._children.indexOf(this) : 0;
   }
 
   setSiblingIndex(i: number): void {

@@ -113,10 +113,6 @@ export class Scheduler {
     this._compact();
   }
 
-  isScheduled(cb: (dt: number) => void, target: SchedulerTarget): boolean {
-    return this._live(cb, target) !== null;
-  }
-
   /** Number of live timers; for leak checks in tests. */
   get timerCount(): number {
     let n = 0;

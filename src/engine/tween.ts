@@ -209,13 +209,6 @@ export class Tween<T extends object = object> {
     return run && !run.listed && run.system === system && run.revision === this._revision ? run : null;
   }
 
-  /** A new tween with the same actions, on `target` (this tween's target by default). */
-  clone<U extends object = T>(target?: U): Tween<U> {
-    const t = new Tween<U>((target ?? this._target) as U | null);
-    t._actions.push(...this._actions);
-    return t;
-  }
-
   /** @internal This tween's actions as one action, bound to its target when it has one. */
   _union(): ActionDef {
     return new SequenceDef(this._actions.slice(), this._target);

@@ -290,7 +290,7 @@ export class Utils extends UtilsPolicies {
   }
 
   hideLoadSplash(): void {
-    if (PlatUtils.IsNativeAndroid) this.Tool_Native?.callStatic?.('hideSplash', '()V');
+    this._runtimeRules?.hideLoadSplash(this);
   }
 
   gameLoadingCompleted(): void {

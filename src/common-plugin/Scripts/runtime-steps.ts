@@ -1,16 +1,18 @@
 /**
- * The facade's steps that only the runtime and native platforms take: the recording of a level
- * on Douyin and Kwai, Kwai's end-of-level tap flag, the six-game cross panel in a result's ad
- * record, the local version that holds the next-level video back, vivo's and OPPO's installed
- * shortcut, the hiding of vivo's portal and OPPO's drawer and recommendation banner, Baidu's
- * more-games button and favourite guide, and the word to the embedding page on ChuanYin. They load with the runtime rules (runtime-rules.ts); the desktop preview takes
- * none of them.
+ * The facade's steps that only the runtime and native platforms take: the runtimes' word once
+ * the ad manager and the server configuration are in, Android's splash screen, the recording
+ * of a level on Douyin and Kwai, Kwai's end-of-level tap flag, the six-game cross panel in a
+ * result's ad record, the local version that holds the next-level video back, vivo's and
+ * OPPO's installed shortcut, the hiding of vivo's portal and OPPO's drawer and recommendation
+ * banner, Baidu's more-games button and favourite guide, and the word to the embedding page on
+ * ChuanYin. They load with the runtime rules (runtime-rules.ts); the desktop preview takes none
+ * of them.
  */
 import { host, type Node } from '../../engine';
 import { PlatUtils } from '../../kit/plat-utils';
 import { TsLogUtils } from '../../kit/ts-log-utils';
 import type { UtilsPolicies } from './display-policies';
-import type { LayoutOptions, ResultAdRecord } from './kit-contract';
+import type { KitTool, LayoutOptions, ResultAdRecord } from './kit-contract';
 import type { UtilsWidgets, WidgetOptions } from './widgets';
 
 /** Layout options a platform runtime can take (numbers and texts only). */
@@ -19,6 +21,22 @@ export function layoutForRuntime(opts: LayoutOptions | null | undefined): Record
   for (const [k, v] of Object.entries(opts ?? {}))
     if (typeof v === 'number' || typeof v === 'string') out[k] = v;
   return out;
+}
+
+/** Once the facade's ad manager is up, OPPO drops its own loading page and Kwai hears the game is ready. */
+function adManagerReady(tools: ReadonlyMap<string, KitTool>): void {
+  if (PlatUtils.IsOPPO) tools.get('oppoTool')?.hideDefaultLoadingPage?.();
+  if (PlatUtils.IsKwai) tools.get('kwaiTool')?.readyGo?.();
+}
+
+/** Hago hears that the game has loaded once the server configuration is in. */
+function serverConfigReady(tools: ReadonlyMap<string, KitTool>): void {
+  if (PlatUtils.IsHago) tools.get('hagoTool')?.gameLoadResult?.({ code: 0 });
+}
+
+/** Native Android takes its splash screen down when the game says so. */
+function hideLoadSplash(f: UtilsPolicies): void {
+  if (PlatUtils.IsNativeAndroid) f.Tool_Native?.callStatic?.('hideSplash', '()V');
 }
 
 /** Douyin and Kwai record the level from its start when the server sets a recording interval. */
@@ -103,6 +121,9 @@ function gameLoadingCompleted(): void {
 }
 
 export const runtimeSteps = {
+  adManagerReady,
+  serverConfigReady,
+  hideLoadSplash,
   recordLevelStart,
   levelWon,
   resultCrossWidget,

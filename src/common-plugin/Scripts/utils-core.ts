@@ -191,8 +191,7 @@ export class UtilsCore extends Component implements KitHost {
     if (PlatUtils.IsFaceBook) parts.publishFBAdManager?.();
     this.adManager = adManager satisfies KitAdManager;
     this.adManager.Init();
-    if (PlatUtils.IsOPPO) this._tools.get('oppoTool')?.hideDefaultLoadingPage?.();
-    if (PlatUtils.IsKwai) this._tools.get('kwaiTool')?.readyGo?.();
+    this._runtimeRules?.adManagerReady(this._tools);
     this.qvRedBagInfo = new QvRedBagInfo();
     this.registerServerInitEvent(() => this._onServerInit(), this);
   }
@@ -225,7 +224,7 @@ export class UtilsCore extends Component implements KitHost {
       copy('red_bag_progress_infos', (v) => (info.progressInfos = v));
       copy('red_bag_moneys', (v) => (info.withdrawaMoneys = v));
     }
-    if (PlatUtils.IsHago) this._tools.get('hagoTool')?.gameLoadResult?.({ code: 0 });
+    this._runtimeRules?.serverConfigReady(this._tools);
   }
 
   override update(dt: number): void {
