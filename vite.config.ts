@@ -99,7 +99,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       productionSettings(),
-      planckParts(),
+      planckParts({ solidContacts: false }),
       plainDynamicImports(),
       offlineApp(development),
       ...(development ? [] : [shortMemberNames(root)]),

@@ -101,7 +101,7 @@ export default defineConfig(({ mode }) => {
     // The web build's checks: no development key or loopback address ships in game.js either.
     plugins: [
       productionSettings(),
-      planckParts(),
+      planckParts({ solidContacts: false }),
       shortMemberNames(root),
       // Everything ships in game.js: the parts loaders' imports need no lazy-init wrappers.
       staticPartImports(root),

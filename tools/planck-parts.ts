@@ -18,11 +18,25 @@
  * a time of impact. A stand-in takes the place of collision/TimeOfImpact and the pass's methods
  * throw, should either ever be reached. The sources are checked at build time for the chain this
  * rests on (`checkContinuousPass`).
+ *
+ * A build without solid contacts (`solidContacts: false`, as the game's builds are) also leaves
+ * out what only contacts of two solid fixtures use, the collision handlers' manifolds and the
+ * contact solver (tools/planck-solid-contacts.ts), and defines `__SOLID_CONTACTS__` false for
+ * the engine, which then makes every fixture a sensor: the setting and the planck it needs come
+ * from the same place and cannot disagree.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { findInSources, leaveOutMethods, listed, methodSpan, sourceFiles } from './planck-sources.ts';
+import {
+  checkSolidContactParts,
+  COLLISION_HANDLERS,
+  leaveOutContactSolver,
+  leaveOutWorldPoints,
+  standInHandlers,
+} from './planck-solid-contacts.ts';
 
 /** What the engine takes from planck, as [export name, module under src/, name there]. */
 const PARTS: ReadonlyArray<readonly [string, string, string]> = [
@@ -32,15 +46,9 @@ const PARTS: ReadonlyArray<readonly [string, string, string]> = [
   ['RopeJoint', 'dynamics/joint/RopeJoint', 'RopeJoint'],
 ];
 
-/** Contact handlers the engine's shapes need (circle and box colliders): they register at load. */
-const CONTACTS = [
-  'collision/shape/CollideCircle',
-  'collision/shape/CollidePolygon',
-  'collision/shape/CollideCirclePolygon',
-];
-
 const ID = '\0planck-parts';
 const NO_TIME_OF_IMPACT = '\0planck-parts:no-time-of-impact';
+const NO_SOLID_CONTACTS = '\0planck-parts:no-solid-contacts';
 
 /**
  * What stands in for collision/TimeOfImpact: the names the solver's module reads at load, and a
@@ -57,38 +65,63 @@ export const TOIOutputState = { e_unset: -1, e_unknown: 0, e_failed: 1, e_overla
 export const TimeOfImpact = leftOut;
 `;
 
-export function planckParts(): Plugin {
+export interface PlanckPartsOptions {
+  /**
+   * Whether the bundle keeps planck's solid contacts: manifolds from the collision handlers and
+   * the contact solver. Without them the engine makes every fixture a sensor.
+   */
+  solidContacts: boolean;
+}
+
+export function planckParts({ solidContacts }: PlanckPartsOptions): Plugin {
   // The package's exports map hides its sources, so they are found beside its main file.
   const src = resolve(dirname(createRequire(import.meta.url).resolve('planck')), '../src');
   const path = (m: string): string => `${resolve(src, m)}.ts`;
-  // The package declares its modules free of side effects, but these register themselves at load.
-  const registering = new Set(CONTACTS.map(path));
   const short = planckMemberNames(src);
-  const timeOfImpact = path('collision/TimeOfImpact');
   checkContinuousPass(src);
-  const solver = path('dynamics/Solver');
+  if (!solidContacts) checkSolidContactParts(src);
+  // A planck module that one of these stands in for, by its path.
+  const standIns = new Map([[path('collision/TimeOfImpact'), NO_TIME_OF_IMPACT]]);
+  if (!solidContacts) for (const m of COLLISION_HANDLERS) standIns.set(path(m), NO_SOLID_CONTACTS);
+  // The package declares its modules free of side effects, but the collision handlers (or their
+  // stand-in) register themselves at load.
+  const registering = new Set([...COLLISION_HANDLERS.map(path), NO_SOLID_CONTACTS]);
+  const trimmed = new Map<string, (code: string) => string>([
+    [path('dynamics/Solver'), leaveOutContinuousPass],
+  ]);
+  if (!solidContacts) {
+    trimmed.set(path('dynamics/Contact'), leaveOutContactSolver);
+    trimmed.set(path('collision/Manifold'), leaveOutWorldPoints);
+  }
+  const handlers = solidContacts ? COLLISION_HANDLERS.map(path) : [NO_SOLID_CONTACTS];
   return {
     name: 'planck-parts',
     enforce: 'pre',
+    config: () => ({ define: { __SOLID_CONTACTS__: JSON.stringify(solidContacts) } }),
     resolveId(id, importer) {
       if (id === 'planck') return ID;
+      const own = importer?.startsWith(src) ? `${resolve(dirname(importer), id)}.ts` : id;
+      const standIn = standIns.get(own);
+      if (standIn) return { id: standIn, moduleSideEffects: registering.has(standIn) };
       if (registering.has(id)) return { id, moduleSideEffects: true };
-      if (importer?.startsWith(src) && `${resolve(dirname(importer), id)}.ts` === timeOfImpact)
-        return NO_TIME_OF_IMPACT;
       return null;
     },
     transform(code, id) {
       if (!id.startsWith(src)) return null;
-      const own = id === solver ? leaveOutContinuousPass(code) : code;
+      const own = trimmed.get(id)?.(code) ?? code;
       return { code: shortenMembers(foldSwitches(own), short), map: null };
     },
     load(id) {
       if (id === NO_TIME_OF_IMPACT) return NO_TIME_OF_IMPACT_CODE;
+      if (id === NO_SOLID_CONTACTS) {
+        const sources = new Map(COLLISION_HANDLERS.map((m) => [m, readFileSync(path(m), 'utf8')]));
+        return standInHandlers(src, sources);
+      }
       if (id !== ID) return null;
-      const file = (m: string): string => JSON.stringify(path(m));
+      const file = (m: string): string => JSON.stringify(m);
       return [
-        ...PARTS.map(([name, m, own]) => `export { ${own} as ${name} } from ${file(m)};`),
-        ...CONTACTS.map((m) => `import ${file(m)};`),
+        ...PARTS.map(([name, m, own]) => `export { ${own} as ${name} } from ${file(path(m))};`),
+        ...handlers.map((m) => `import ${file(m)};`),
       ].join('\n');
     },
   };
@@ -98,34 +131,12 @@ export function planckParts(): Plugin {
 const CONTINUOUS_PASS = ['solveWorldTOI', 'solveIslandTOI'];
 
 /**
- * Where a class method of prettier-formatted source starts and ends: from its two-space indented
- * signature to the first line that is a two-space indented `}`. Throws unless there is exactly one.
- */
-function methodSpan(code: string, name: string): [number, number] {
-  const signature = new RegExp(`\\n  ${name}\\([^\\n]*\\{\\n`, 'g');
-  const found = [...code.matchAll(signature)];
-  if (found.length !== 1)
-    throw new Error(`planck-parts: ${found.length} definitions of ${name} in planck's solver`);
-  const start = found[0]!.index + 1;
-  const end = code.indexOf('\n  }\n', start);
-  if (end < 0) throw new Error(`planck-parts: no end of ${name} in planck's solver`);
-  return [start, end + '\n  }\n'.length];
-}
-
-/**
  * The solver's source with the continuous pass's bodies left out: each method throws if ever
  * called. Only `World.step` calls the pass, and only with continuous physics on
  * (`checkContinuousPass`), which the engine's world runs without.
  */
 export function leaveOutContinuousPass(solver: string): string {
-  let code = solver;
-  for (const name of CONTINUOUS_PASS) {
-    const [start, end] = methodSpan(code, name);
-    const signature = code.slice(start, code.indexOf('\n', start) + 1);
-    const thrown = `planck-parts: Solver.${name} is not in this build; the world must run without continuous physics`;
-    code = `${code.slice(0, start)}${signature}    throw new Error(${JSON.stringify(thrown)});\n  }\n${code.slice(end)}`;
-  }
-  return code;
+  return leaveOutMethods(solver, 'Solver', CONTINUOUS_PASS, 'the world must run without continuous physics');
 }
 
 /**
@@ -137,14 +148,9 @@ export function leaveOutContinuousPass(solver: string): string {
  * stops the build here.
  */
 export function checkContinuousPass(src: string): void {
-  const calls = (pattern: RegExp): string[] =>
-    readdirSync(src, { recursive: true, encoding: 'utf8' })
-      .filter((f) => f.endsWith('.ts') && !f.includes('__test__'))
-      .flatMap((f) =>
-        [...readFileSync(resolve(src, f), 'utf8').matchAll(pattern)].map((m) => `${f}: ${m[0]}`),
-      );
+  const calls = (pattern: RegExp): string[] => findInSources(src, pattern).map((m) => listed([m]));
   const solver = readFileSync(resolve(src, 'dynamics/Solver.ts'), 'utf8');
-  const [start, end] = methodSpan(solver, 'solveWorldTOI');
+  const { start, end } = methodSpan(solver, 'solveWorldTOI', 'Solver');
   const pass = solver.slice(start, end);
   const inPass = (pattern: RegExp, inside: number): boolean =>
     calls(new RegExp(pattern, 'g')).length === inside &&
@@ -190,8 +196,7 @@ const MEMBER = /\b[mcv]_[A-Za-z]\w*/g;
  */
 function planckMemberNames(src: string): Map<string, string> {
   const count = new Map<string, number>();
-  for (const f of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
-    if (!f.endsWith('.ts')) continue;
+  for (const f of sourceFiles(src, { withTests: true })) {
     const code = readFileSync(resolve(src, f), 'utf8');
     if (/[^\w$]\$\w/.test(code.replace(/\$\{/g, '')))
       throw new Error(`planck source ${f} has a name starting with $`);

@@ -263,6 +263,88 @@ describe('platform overlays', () => {
   });
 });
 
+describe("the runtime platforms' own steps", () => {
+  it('Baidu shows and hides its more-games button and its favourite guide; elsewhere each says why not', () => {
+    const button = { hide: vi.fn(), destroy: vi.fn() };
+    const swan = {
+      createRecommendationButton: vi.fn(() => button),
+      showFavoriteGuide: vi.fn((o: { success: (r: unknown) => void }) => o.success('ok')),
+    };
+    install('swan', swan);
+    const u = facade('baidu', {});
+    const node = u.showBaiduMoreGamesBtn({ left: 10, parent: canvas() });
+    expect(node?.name).toBe('BaiduMoreGamesBtn');
+    // The runtime takes the numbers and texts of the layout only.
+    expect(swan.createRecommendationButton).toHaveBeenCalledWith({ type: 'list', style: { left: 10 } });
+    u.hideBaiduMoreGamesBtn();
+    expect(button.destroy).toHaveBeenCalledTimes(1);
+    u.showFavoriteGuide();
+    expect(swan.showFavoriteGuide).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'tip', content: '一键添加到我的小程序' }),
+    );
+    expect(logs()).toEqual(expect.arrayContaining(['添加成功： ok', '显示我的小程序引导成功！']));
+
+    const desktop = facade('test', {});
+    expect(desktop.showBaiduMoreGamesBtn({ left: 10 })).toBeNull();
+    desktop.showFavoriteGuide();
+    expect(logs()).toEqual(
+      expect.arrayContaining([
+        '当前平台版本不支持交叉推广, 百度更多游戏按钮不显示!',
+        '当前平台不支持显示添加我的小程序引导',
+      ]),
+    );
+  });
+
+  it.each<[PlatformName, boolean]>([
+    ['vivo', true],
+    ['oppo', true],
+    ['wechat', false],
+    ['test', false],
+  ])('on %s an installed shortcut is read from the tool: %s', (platform, read) => {
+    install('qg', {});
+    install('wx', {});
+    const u = facade(platform, {});
+    const tool = u.cur_tool!;
+    tool.ShortcutCreated = true;
+    expect(u.hasShortcutInstalled()).toBe(read);
+    tool.ShortcutCreated = false;
+    expect(u.hasShortcutInstalled()).toBe(false);
+  });
+
+  it("vivo's portal goes with the more-games widget; OPPO's drawer and banner hide on their own", () => {
+    const overlays = { portal: 0, drawer: 0, banner: 0 };
+    const ad = (kind: keyof typeof overlays) => () => ({
+      show: vi.fn(),
+      hide: vi.fn(),
+      destroy: vi.fn(() => overlays[kind]++),
+    });
+    install('qg', {
+      createGamePortalAd: vi.fn(ad('portal')),
+      createGameDrawerAd: vi.fn(ad('drawer')),
+      createGameBannerAd: vi.fn(ad('banner')),
+    });
+    const config = {
+      vivo_game_protal: 1,
+      vivo_game_protal_locations: [BannerLocation.Over],
+      oppo_game_drawer: 1,
+      oppo_game_drawer_locations: [BannerLocation.Home],
+      oppo_rec_banner: 1,
+    };
+    const vivo = facade('vivo', config);
+    vivo.showVivoGamePortalWidget({ top: 650, location: BannerLocation.Over });
+    expect(vivo.curVivoPortalLocation).toBe(String(BannerLocation.Over));
+    vivo.hideMoreGamesWidget();
+    expect([overlays.portal, vivo.curVivoPortalLocation]).toEqual([1, '']);
+    const oppo = facade('oppo', config);
+    oppo.showOppoGameDrawerAdWidget({ location: BannerLocation.Home });
+    oppo.showOppoRecBanner();
+    oppo.hideOppoGameDrawerAdWidget();
+    oppo.hideOppoRecBanner();
+    expect(overlays).toMatchObject({ drawer: 1, banner: 1 });
+    expect(oppo.curOppoDrawerLocation).toBe('');
+  });
+});
+
 describe('jumps', () => {
   function onWechat() {
     const rt = {

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   Component,
   Node,
   physics,
+  resetEngine,
   RigidBody,
   stepFrames,
   tween,
@@ -248,5 +249,57 @@ describe('collision filters', () => {
     const after = f.probe.log.slice(before);
     expect(after.map((r) => [r.kind, r.other])).toEqual([['end', dropped.collider]]);
     expect(physics().world.getContactCount()).toBe(2); // f-kept, kept-dropped
+  });
+});
+
+describe('colliders in a build without solid contacts', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { build: 'with solid contacts', solid: true },
+    { build: 'without them', solid: false },
+  ])('a solid ball dropped on a solid block in a build $build', ({ solid }) => {
+    vi.stubGlobal('__SOLID_CONTACTS__', solid);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const root = runEmptyScene();
+    const block = makeBody(root, { name: 'block', type: 'static', x: 100, y: 0, size: 40 });
+    const ball = makeBody(root, { name: 'ball', radius: 10, x: 100, y: 40, listen: true });
+    const probe = ball.node.addComponent(ContactProbe);
+    makeBody(root, { name: 'another', radius: 10, x: 300, y: 40 });
+    stepFrames(60);
+    // The contact is reported either way, and the collider keeps what it was asked to be.
+    expect(probe.begins().map((r) => r.other)).toEqual([block.collider]);
+    expect(ball.collider.sensor).toBe(false);
+    expect(ball.collider._fixture!.isSensor()).toBe(!solid);
+    expect(block.collider._fixture!.isSensor()).toBe(!solid);
+    // Solid, it rests on the block's top (y = 20) with contact points; as a sensor it falls
+    // through with none, its contact over.
+    expect(ball.node.y > 28).toBe(solid);
+    expect(probe.begins()[0]!.contact.getWorldManifold().points.length > 0).toBe(solid);
+    expect(probe.log.map((r) => r.kind)).toEqual(solid ? ['begin'] : ['begin', 'end']);
+    // One warning for the world, naming the first dynamic body's collider; none for the block.
+    expect(warn.mock.calls.map((c) => String(c[0]).match(/"(\w+)" is solid on a dynamic body/)?.[1])).toEqual(
+      solid ? [] : ['ball'],
+    );
+  });
+
+  it('warns of a solid collider whose body turns dynamic, once per world', () => {
+    vi.stubGlobal('__SOLID_CONTACTS__', false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const made = makeBody(runEmptyScene(), { name: 'crate', type: 'static' });
+    stepFrames(1);
+    expect(warn).not.toHaveBeenCalled();
+    made.rb.type = 'dynamic';
+    made.collider.sensor = false;
+    expect(made.collider._fixture!.isSensor()).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![0])).toContain('"crate" is solid on a dynamic body');
+    // A new world warns again.
+    resetEngine();
+    makeBody(runEmptyScene(), { name: 'next' });
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 });

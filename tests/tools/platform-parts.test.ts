@@ -27,6 +27,7 @@ const PLATFORM_ONLY = [
   'src/kit/widgets/red-bag-panels.ts',
   'src/kit/panels/runtime-panels.ts',
   'src/common-plugin/Scripts/runtime-rules.ts',
+  'src/common-plugin/Scripts/runtime-steps.ts',
   'src/scripts/ui/UITreasureChest.ts',
   'src/resources/chest/prefab.ts',
   'src/resources/chest/art.ts',

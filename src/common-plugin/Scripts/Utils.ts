@@ -294,10 +294,7 @@ export class Utils extends UtilsPolicies {
   }
 
   gameLoadingCompleted(): void {
-    if (!PlatUtils.IsChuanYinWeb) return;
-    if (!host().postToEmbedder({ type: 'gameLoadingCompleted' })) {
-      TsLogUtils.showLog('warn:no embedding page to tell that loading completed');
-    }
+    this._runtimeRules?.gameLoadingCompleted();
   }
 
   // ---- forwarders to the current tool -----------------------------------------------------
@@ -335,9 +332,7 @@ export class Utils extends UtilsPolicies {
 
   hasShortcutInstalled(): boolean {
     if (!this._configInited) return this._notInited(true);
-    if (PlatUtils.IsVIVO) return !!this.Tool_Vivo?.ShortcutCreated;
-    if (PlatUtils.IsOPPO) return !!this.oppoTool?.ShortcutCreated;
-    return false;
+    return this._runtimeRules?.shortcutInstalled(this) ?? false;
   }
 
   postData(data: unknown): void {

@@ -67,18 +67,12 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
     if (Number.isFinite(id)) this.currentLevel = id;
     else TsLogUtils.showLog(`warn:StartGame level "${String(level)}" is not a number`);
     TarselAnalytics.EventLevel(level, LevelStatus.GameStart, extra);
-    if (PlatUtils.IsDouyin || PlatUtils.IsKwai) {
-      if (this.getConfigIntValue('auto_record_interval') > 0) this.cur_tool?.recordStart?.();
-      else TsLogUtils.showLog('warn:服务器配置不存在auto_record_interva');
-    }
+    this._runtimeRules?.recordLevelStart(this);
   }
 
   GameWin(level: string, extra?: unknown, isShowAd = true): ResultAdRecord | undefined {
     TarselAnalytics.EventLevel(level, LevelStatus.GameWin, extra);
-    if (PlatUtils.IsKwai) {
-      const kwai = this.kwaiTool;
-      if (kwai) kwai.isClickEnd = false;
-    }
+    this._runtimeRules?.levelWon(this);
     this.cur_tool?.recordEnd?.();
     TsLogUtils.showLog('GameWin isShowAd ================= ', isShowAd);
     return this.AutoShowStatement(level, true, isShowAd);
@@ -123,10 +117,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
     } else if (ads?.checkResultShow(3)) {
       record = asRecord(ads.showStatementAds());
     }
-    if (PlatUtils.IsDouyin || PlatUtils.IsNativeIOS || PlatUtils.IsBaidu || PlatUtils.IsNativeAndroid) {
-      record.type = 1;
-      record.node = this.showCrossWidget6();
-    }
+    this._runtimeRules?.resultCrossWidget(this, record);
     return record;
   }
 
@@ -206,13 +197,7 @@ export class UtilsPolicies extends UtilsPlatformWidgets {
     if (raw === '') return false;
     const every = this.getConfigIntValue('next_auto_video_interval');
     if (every && levelNumber % every === 0) {
-      const local = PlatUtils.IsDouyin
-        ? this.config?.douyinconfig.version
-        : PlatUtils.IsBaidu
-          ? this.config?.baiduconfig.version
-          : PlatUtils.ISUC
-            ? this.config?.ucConfig.version
-            : undefined;
+      const local = this._runtimeRules?.localVersion(this);
       if (local !== undefined) return this.getConfigStringValue('version') !== local;
       return true;
     }

@@ -24,7 +24,7 @@ export interface FacadeParts {
   /** Publishes the instant-games ad queue where the kit's tool looks for it. */
   publishFBAdManager?: () => void;
   promotion?: PromotionPanels;
-  /** The widget rules of every platform but the desktop preview. */
+  /** The widget rules and facade steps of every platform but the desktop preview. */
   rules?: RuntimeRules;
 }
 

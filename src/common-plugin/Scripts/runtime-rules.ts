@@ -2,9 +2,10 @@
  * The facade's rules on the runtime and native platforms: the platform identification of the
  * server request, the policy test of each cross-promotion widget kind (may it show here, now?),
  * the jump to another mini game that gates most of them, vivo's and OPPO's overlays, the forced
- * video after a result and vibration. The desktop preview sends no identification, answers the
- * tests itself (every one true, no jump, no overlay), plays a reward video after a result and
- * has no vibration, so this module loads at start-up with the parts of every platform but the
+ * video after a result and vibration, with the platforms' own facade steps (runtime-steps.ts).
+ * The desktop preview sends no identification, answers the tests itself (every one true, no
+ * jump, no overlay), plays a reward video after a result, has no vibration and takes none of
+ * those steps, so this module loads at start-up with the parts of every platform but the
  * desktop one (platform-parts.ts) and the desktop page never downloads it.
  */
 import { PlatUtils } from '../../kit/plat-utils';
@@ -13,7 +14,8 @@ import { TsLogUtils } from '../../kit/ts-log-utils';
 import type { KitAdManager, LayoutOptions } from './kit-contract';
 import { platformQuery } from './platform-query';
 import { locationAllowed, type JumpData, type UtilsWidgetRules } from './widget-rules';
-import { layoutForRuntime, WIDGET_NOT_INITED } from './widgets';
+import { WIDGET_NOT_INITED } from './widgets';
+import { layoutForRuntime, runtimeSteps } from './runtime-steps';
 import type { UtilsPlatformWidgets } from './widgets-platform';
 import type { UtilsPolicies } from './display-policies';
 
@@ -374,6 +376,7 @@ export const runtimeRules = {
   showOppoRecBanner,
   forceResultVideo,
   vibrate,
+  ...runtimeSteps,
 };
 
 export type RuntimeRules = typeof runtimeRules;

@@ -23,9 +23,7 @@ export class UtilsPlatformWidgets extends UtilsWidgets {
   }
 
   hideVivoGamePortalWidget(): void {
-    if (!PlatUtils.IsVIVO) return;
-    this.curVivoPortalLocation = '';
-    this.Tool_Vivo?.hideGamePortal?.();
+    this._runtimeRules?.hideVivoPortal(this);
   }
 
   showOppoGameDrawerAdWidget(opts: LayoutOptions = {}): void {
@@ -33,9 +31,7 @@ export class UtilsPlatformWidgets extends UtilsWidgets {
   }
 
   hideOppoGameDrawerAdWidget(): void {
-    if (!PlatUtils.IsOPPO) return;
-    this.curOppoDrawerLocation = '';
-    this.oppoTool?.hideGameDrawerAd?.();
+    this._runtimeRules?.hideOppoDrawer(this);
   }
 
   showOppoRecBanner(opts: LayoutOptions = {}): void {
@@ -43,8 +39,7 @@ export class UtilsPlatformWidgets extends UtilsWidgets {
   }
 
   hideOppoRecBanner(): void {
-    if (!PlatUtils.IsOPPO) return;
-    this.oppoTool?.hideOppoNewRecBanner?.();
+    this._runtimeRules?.hideOppoRecBanner(this);
   }
 
   /** The tool's recommendation banner, once banner-type widgets may show. */
@@ -95,14 +90,7 @@ export class UtilsPlatformWidgets extends UtilsWidgets {
   // ---- Baidu favourite guide ---------------------------------------------------------------
 
   showFavoriteGuide(opts: WidgetOptions = {}): void {
-    const tool = PlatUtils.IsBaidu ? this.Tool_Baidu : null;
-    if (!tool?.canShowFavoriteGuide?.() || !tool.showFavoriteGuide) {
+    if (!this._runtimeRules?.showFavoriteGuide(this, opts))
       TsLogUtils.showLog('当前平台不支持显示添加我的小程序引导');
-      return;
-    }
-    tool.showFavoriteGuide({ type: opts?.type ?? 'tip', content: '一键添加到我的小程序' }, (ok, res) =>
-      TsLogUtils.showLog(ok ? '添加成功：' : '添加失败：', res),
-    );
-    TsLogUtils.showLog('显示我的小程序引导成功！');
   }
 }

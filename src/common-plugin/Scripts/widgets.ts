@@ -187,17 +187,11 @@ export class UtilsWidgets extends UtilsWidgetRules {
   hideMoreGamesWidget(extra?: Node | null): void {
     if (extra?.isValid) extra.destroy();
     this._destroyWidget('moreGamesWidget');
-    if (PlatUtils.IsVIVO) {
-      this.curVivoPortalLocation = '';
-      this.Tool_Vivo?.hideGamePortal?.();
-    }
+    this._runtimeRules?.hideVivoPortal(this);
   }
 
   showBaiduMoreGamesBtn(opts: LayoutOptions = {}): Node | null {
-    const tool = PlatUtils.IsBaidu ? this.Tool_Baidu : null;
-    const node = tool?.canShowRecommendButton?.()
-      ? (tool.showRecommendationButton?.(layoutForRuntime(opts)) ?? null)
-      : null;
+    const node = this._runtimeRules?.baiduMoreGamesButton(this, opts) ?? null;
     if (!node) {
       TsLogUtils.showLog('warn:当前平台不支持游戏内跳转，百度更多游戏侧边栏组件不显示！');
       TsLogUtils.showLog('当前平台版本不支持交叉推广, 百度更多游戏按钮不显示!');
@@ -212,7 +206,7 @@ export class UtilsWidgets extends UtilsWidgetRules {
   hideBaiduMoreGamesBtn(node?: Node | null): void {
     if (node?.isValid) node.destroy();
     this._destroyWidget('baiduMoreGamesBtn');
-    if (PlatUtils.IsBaidu) this.Tool_Baidu?.hideRecommendationButton?.();
+    this._runtimeRules?.hideBaiduMoreGamesButton(this);
   }
 
   showRecordWidget(opts?: LayoutOptions): Node | null {
@@ -306,12 +300,4 @@ export class UtilsWidgets extends UtilsWidgetRules {
     this.privacyWidget = node;
     return node;
   }
-}
-
-/** Layout options a platform runtime can take (numbers and texts only). */
-export function layoutForRuntime(opts: LayoutOptions | null | undefined): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(opts ?? {}))
-    if (typeof v === 'number' || typeof v === 'string') out[k] = v;
-  return out;
 }

@@ -4,11 +4,27 @@
  * own units and follow the node's world scale (the circle takes the larger axis); change them and
  * call `apply()` to rebuild the fixture. Disabling a collider removes its fixture.
  */
-import { Box, Circle, type Fixture, type Shape } from 'planck';
+import { Box, Circle, type Fixture, type Shape, type World } from 'planck';
 import { Vec2, type Size } from '../math';
 import { PhysicsComponent } from './physics-component';
 import { peekPhysics } from './physics-system';
 import { RigidBody } from './rigid-body';
+
+declare const __SOLID_CONTACTS__: boolean | undefined;
+
+/**
+ * Whether this build has solid contacts (colliders that push each other). The game's bundles do
+ * not: their build defines `__SOLID_CONTACTS__` false and leaves planck's manifolds and contact
+ * solver out (tools/planck-parts.ts). There every fixture is a sensor, so planck only tests
+ * overlaps and a solid contact cannot happen; contacts are reported as before. Node.js (tests,
+ * tools) keeps planck's package and solid contacts. Read at each use, so a test can set the global.
+ */
+export function solidContacts(): boolean {
+  return typeof __SOLID_CONTACTS__ === 'boolean' ? __SOLID_CONTACTS__ : true;
+}
+
+/** Worlds that have warned of a solid collider on a dynamic body in a build without solid contacts. */
+const warnedWorlds = new WeakSet<World>();
 
 export abstract class PhysicsCollider extends PhysicsComponent {
   /** Free for the game: it tells obstacles apart (0 by default). */
@@ -64,7 +80,7 @@ export abstract class PhysicsCollider extends PhysicsComponent {
   }
   set sensor(v: boolean) {
     this._sensor = v;
-    this._withFixture((f) => f.setSensor(v));
+    this._withFixture((f) => f.setSensor(this._fixtureSensor()));
   }
   get density(): number {
     return this._density;
@@ -116,7 +132,7 @@ export abstract class PhysicsCollider extends PhysicsComponent {
         density: this._density,
         friction: this._friction,
         restitution: this._restitution,
-        isSensor: this._sensor,
+        isSensor: this._fixtureSensor(),
         filterCategoryBits: this._categoryBits,
         filterMaskBits: this._maskBits,
         filterGroupIndex: this._groupIndex,
@@ -131,6 +147,25 @@ export abstract class PhysicsCollider extends PhysicsComponent {
       const i = rb._colliders.indexOf(this);
       if (i >= 0) rb._colliders.splice(i, 1);
     }
+  }
+
+  /**
+   * @internal The fixture's sensor flag: the collider's own, or always set in a build without
+   * solid contacts. Only on a dynamic body does that change what the collider does (a static or
+   * kinematic fixture meets only dynamic ones, all sensors there), so only that case warns, once
+   * per world.
+   */
+  _fixtureSensor(): boolean {
+    if (this._sensor || solidContacts()) return this._sensor;
+    const world = peekPhysics()?.world;
+    if (this._rb?.type === 'dynamic' && world && !warnedWorlds.has(world)) {
+      warnedWorlds.add(world);
+      console.warn(
+        `physics: collider on "${this.node.name}" is solid on a dynamic body, but this build has no ` +
+          'solid contacts: it works as a sensor (reports contacts, never pushes or is pushed)',
+      );
+    }
+    return true;
   }
 
   /** @internal */

@@ -93,6 +93,8 @@ export class RigidBody extends PhysicsComponent {
     this._withBody((b) => {
       b.setType(planckType(v));
       b.setAwake(true);
+      // A body turned dynamic: a build without solid contacts warns of its solid colliders.
+      for (const c of this._colliders) c._fixture?.setSensor(c._fixtureSensor());
     });
   }
 

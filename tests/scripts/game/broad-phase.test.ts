@@ -48,6 +48,17 @@ function inflatedFixtures(): { fixtures: number; inflated: Inflated[] } {
   return { fixtures, inflated };
 }
 
+/** The nodes whose collider on a dynamic body is not a sensor. */
+function solidOnDynamicBodies(): string[] {
+  const out: string[] = [];
+  for (let b = physics().world.getBodyList(); b; b = b.getNext()) {
+    if (!b.isDynamic()) continue;
+    for (let f = b.getFixtureList(); f; f = f.getNext())
+      if (!f.isSensor()) out.push((f.getUserData() as PhysicsCollider | null)?.node.name ?? '?');
+  }
+  return out;
+}
+
 const HAZARDS = new Set(['cilun', 'lei', 'dingzi']);
 
 /** What the crowd's figures keep contacts with, by the other node's name: hazards only, if any. */
@@ -64,16 +75,20 @@ function crowdContacts(crowd: Node): string[] {
 }
 
 describe('physics pairs of the shipped levels', () => {
-  it.each(PLAYABLE)('level %i: no box over twice its need, the crowd pairs with hazards only', (id) => {
-    quietLogs();
-    const level = startLevel(id);
-    // The build's placements and each hazard's first update have run by then.
-    stepFrames(3);
-    const { fixtures, inflated } = inflatedFixtures();
-    expect(fixtures).toBeGreaterThan(0);
-    expect(inflated).toEqual([]);
-    const crowd = level.game.pepleParent!;
-    expect(crowd.childrenCount).toBeGreaterThan(0);
-    expect(crowdContacts(crowd)).toEqual([]);
-  });
+  it.each(PLAYABLE)(
+    'level %i: no box over twice its need, the crowd pairs with hazards only, no solid dynamic body',
+    (id) => {
+      quietLogs();
+      const level = startLevel(id);
+      // The build's placements and each hazard's first update have run by then.
+      stepFrames(3);
+      const { fixtures, inflated } = inflatedFixtures();
+      expect(fixtures).toBeGreaterThan(0);
+      expect(inflated).toEqual([]);
+      const crowd = level.game.pepleParent!;
+      expect(crowd.childrenCount).toBeGreaterThan(0);
+      expect(crowdContacts(crowd)).toEqual([]);
+      expect(solidOnDynamicBodies()).toEqual([]);
+    },
+  );
 });
