@@ -5,6 +5,7 @@
  * can pay quite differently for the same casts.
  */
 import type { BroadPhase, RayCastCallback, RayCastInput, World } from 'planck';
+import { broadPhaseOf } from '../../src/engine/physics/closest-ray';
 
 export interface TreeFigures {
   height: number;
@@ -16,11 +17,6 @@ export function treeFigures(w: World): TreeFigures {
   return { height: w.getTreeHeight(), quality: w.getTreeQuality() };
 }
 
-function broadPhaseOf(w: World): BroadPhase {
-  // planck keeps the world's broad-phase on a field its typings leave out.
-  return (w as unknown as { m_broadPhase: BroadPhase }).m_broadPhase;
-}
-
 /**
  * Counts the ray casts through a world's broad-phase and the fixtures they hand to the world
  * for a narrow test, until `stop()`. The counting callback is made once, so counting allocates
@@ -30,6 +26,7 @@ export class RayVisits {
   casts = 0;
   fixtures = 0;
   private readonly _broadPhase: BroadPhase;
+  private readonly _before: BroadPhase['rayCast'];
   private _inner: RayCastCallback | null = null;
   private readonly _counted: RayCastCallback = (input, id) => {
     this.fixtures++;
@@ -38,11 +35,12 @@ export class RayVisits {
 
   constructor(w: World) {
     this._broadPhase = broadPhaseOf(w);
-    const own = this._broadPhase.rayCast;
+    const before = this._broadPhase.rayCast;
+    this._before = before;
     this._broadPhase.rayCast = (input: RayCastInput, callback: RayCastCallback): void => {
       this.casts++;
       this._inner = callback;
-      own.call(this._broadPhase, input, this._counted);
+      before.call(this._broadPhase, input, this._counted);
     };
   }
 
@@ -51,8 +49,8 @@ export class RayVisits {
     return this.casts > 0 ? this.fixtures / this.casts : NaN;
   }
 
+  /** Gives the broad-phase back the cast it had (planck's own, or a recorder's). */
   stop(): void {
-    // The instance field shadowed the prototype's method; removing it restores planck's own.
-    delete (this._broadPhase as Partial<BroadPhase>).rayCast;
+    this._broadPhase.rayCast = this._before;
   }
 }

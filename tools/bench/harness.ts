@@ -268,7 +268,7 @@ export function formatResult(r: BenchResult): string {
   const t = r.trees;
   if (t) {
     const c = (x: TreeCounts): string =>
-      `height ${x.height}, quality ${x.quality.toFixed(1)}, ${x.fixturesPerCast.toFixed(2)} fixtures visited per ray (${x.casts} rays)`;
+      `height ${x.height}, quality ${x.quality.toFixed(1)}, ${x.fixturesPerCast.toFixed(2)} fixtures tested per broad-phase ray cast (${x.casts} casts)`;
     lines.push(`  broad-phase tree over the last round: game ${c(t.game)}; replayed ${c(t.planck)}`);
   }
   if (r.summary) lines.push(`  ${r.summary}`);

@@ -22,9 +22,11 @@ import {
   type Joint,
   type PolygonShape,
   type Shape,
+  type RayCastCallback,
+  type RayCastInput,
   type Vec2Value,
-  type WorldRayCastCallback,
 } from 'planck';
+import { broadPhaseOf, ClosestRay } from '../../src/engine/physics/closest-ray';
 
 const enum Op {
   CreateBody = 1,
@@ -45,6 +47,8 @@ const enum Op {
 }
 
 const TYPES: readonly BodyType[] = ['static', 'kinematic', 'dynamic'];
+
+const anyFixture = (): boolean => true;
 
 interface BodyRecord {
   type: BodyType;
@@ -195,7 +199,9 @@ export class WorldRecorder {
 
   constructor(readonly world: World) {
     const step = world.step.bind(world);
-    const rayCast = world.rayCast.bind(world);
+    // Ray casts are recorded where they reach the broad-phase: the engine casts there itself.
+    const broadPhase = broadPhaseOf(world);
+    const rayCast = broadPhase.rayCast.bind(broadPhase);
     const clock = this._overhead;
     world.step = (dt: number, vi?: number, pi?: number): void => {
       const t0 = performance.now();
@@ -206,16 +212,17 @@ export class WorldRecorder {
       this._afterStep();
       clock[0]! += t1 - t0 + (performance.now() - t2);
     };
-    world.rayCast = (p1: Vec2Value, p2: Vec2Value, cb: WorldRayCastCallback): void => {
+    broadPhase.rayCast = (input: RayCastInput, cb: RayCastCallback): void => {
       const t0 = performance.now();
       const o = this._ops;
       o.push(Op.Ray);
-      o.push(p1.x);
-      o.push(p1.y);
-      o.push(p2.x);
-      o.push(p2.y);
+      o.push(input.p1.x);
+      o.push(input.p1.y);
+      o.push(input.p2.x);
+      o.push(input.p2.y);
+      o.push(input.maxFraction);
       clock[0]! += performance.now() - t0;
-      rayCast(p1, p2, cb);
+      rayCast(input, cb);
     };
   }
 
@@ -482,7 +489,7 @@ export class WorldReplay {
   private readonly _q = { x: 0, y: 0 };
   private readonly _filter = { categoryBits: 0, maskBits: 0, groupIndex: 0 };
   // Closest hit, as the engine's ray casts ask for it.
-  private readonly _closest: WorldRayCastCallback = (_f, _p, _n, fraction) => fraction;
+  private readonly _closest: ClosestRay;
 
   /** `like`: the recorded world, whose settings (gravity, continuous physics) the replay takes. */
   constructor(
@@ -490,6 +497,7 @@ export class WorldReplay {
     like: World,
   ) {
     this.world = new World({ gravity: like.getGravity(), continuousPhysics: like.getContinuousPhysics() });
+    this._closest = new ClosestRay(this.world);
   }
 
   /** Steps replayed so far. */
@@ -537,8 +545,8 @@ export class WorldReplay {
           this._p.y = s.at(this._at + 1);
           this._q.x = s.at(this._at + 2);
           this._q.y = s.at(this._at + 3);
-          w.rayCast(this._p, this._q, this._closest);
-          this._at += 4;
+          this._closest.cast(this._p, this._q, anyFixture, s.at(this._at + 4));
+          this._at += 5;
           break;
         case Op.Type:
           this._bodies[s.at(this._at)]!.setType(TYPES[s.at(this._at + 1)]!);

@@ -25,6 +25,7 @@ import {
   type RayCastType,
   type WorldManifold,
 } from './contact';
+import { ClosestRay } from './closest-ray';
 import type { PhysicsCollider } from './colliders';
 import { ParentPoseCache } from './parent-pose-cache';
 import type { RigidBody } from './rigid-body';
@@ -66,15 +67,6 @@ interface PendingContact {
 
 const NO_MANIFOLD: WorldManifold = { points: [], normal: new Vec2() };
 
-interface ClosestHit {
-  collider: PhysicsCollider | null;
-  x: number;
-  y: number;
-  nx: number;
-  ny: number;
-  fraction: number;
-}
-
 /** A result to hand to `rayCastClosest` again and again. */
 export function newRayCastResult(): RayCastResult {
   return { collider: null as unknown as PhysicsCollider, point: new Vec2(), normal: new Vec2(), fraction: 0 };
@@ -86,6 +78,8 @@ function liveCollider(fixture: Fixture): PhysicsCollider | null {
   // A collider destroyed in a contact callback keeps its fixture until the queue runs.
   return collider && collider.enabledInHierarchy ? collider : null;
 }
+
+const isLive = (fixture: Fixture): boolean => liveCollider(fixture) !== null;
 
 export class PhysicsSystem implements Service {
   readonly phase = 'physics' as const;
@@ -106,6 +100,7 @@ export class PhysicsSystem implements Service {
   private _delivering = false;
   private _disposed = false;
   private readonly _poses = new ParentPoseCache();
+  private readonly _closestRay: ClosestRay;
 
   constructor() {
     const ppm = ctx().settings.pixelsPerMetre;
@@ -117,6 +112,7 @@ export class PhysicsSystem implements Service {
       // bundles leave that code out (tools/planck-parts.ts), so this must stay off.
       continuousPhysics: false,
     });
+    this._closestRay = new ClosestRay(this.world);
     this.world.on('begin-contact', (c) => this._collect('begin', c));
     this.world.on('end-contact', (c) => this._collect('end', c));
   }
@@ -211,21 +207,19 @@ export class PhysicsSystem implements Service {
   ): RayCastResult | null {
     if (!this._castable(p1, p2)) return null;
     const ppm = this.ppm;
-    const c = this._closest;
-    c.collider = null;
     this._from.x = p1.x / ppm;
     this._from.y = p1.y / ppm;
     this._to.x = p2.x / ppm;
     this._to.y = p2.y / ppm;
-    this.world.rayCast(this._from, this._to, this._keepClosest);
-    if (!c.collider) return null;
-    out.collider = c.collider;
+    const c = this._closestRay;
+    if (!c.cast(this._from, this._to, isLive)) return null;
+    out.collider = c.fixture!.getUserData() as PhysicsCollider;
     out.point.x = c.x * ppm;
     out.point.y = c.y * ppm;
     out.normal.x = c.nx;
     out.normal.y = c.ny;
     out.fraction = c.fraction;
-    c.collider = null;
+    c.fixture = null;
     return out;
   }
 
@@ -242,30 +236,9 @@ export class PhysicsSystem implements Service {
     return p1.x !== p2.x || p1.y !== p2.y;
   }
 
-  // The closest hit so far, as plain numbers: most candidates are superseded by nearer ones.
-  private readonly _closest: ClosestHit = { collider: null, x: 0, y: 0, nx: 0, ny: 0, fraction: 0 };
   private readonly _closestOut: RayCastResult = newRayCastResult();
   private readonly _from = { x: 0, y: 0 };
   private readonly _to = { x: 0, y: 0 };
-  // One callback for every closest-hit cast; returning the fraction clips the ray, so the last
-  // hit reported is the nearest.
-  private readonly _keepClosest = (
-    fixture: Fixture,
-    point: { x: number; y: number },
-    normal: { x: number; y: number },
-    fraction: number,
-  ): number => {
-    const collider = liveCollider(fixture);
-    if (!collider) return -1;
-    const c = this._closest;
-    c.collider = collider;
-    c.x = point.x;
-    c.y = point.y;
-    c.nx = normal.x;
-    c.ny = normal.y;
-    c.fraction = fraction;
-    return fraction;
-  };
 
   onComponentDestroyed(comp: Component): void {
     if (isPhysicsPart(comp)) comp._releasePhysics();
