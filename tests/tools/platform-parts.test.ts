@@ -19,6 +19,7 @@ const PLATFORM_ONLY = [
   'src/common-plugin/Scripts/instant/FBAdManager.ts',
   'src/common-plugin/Scripts/promotion/RewardRedPocket.ts',
   'src/common-plugin/Scripts/promotion/SidebarPanel.ts',
+  'src/common-plugin/Scripts/promotion/panel-openers.ts',
   'src/kit/tools/mini-game-tool.ts',
   'src/kit/tools/native-tool.ts',
   'src/kit/ads/mini-game-ad-agent.ts',

@@ -20,8 +20,8 @@ import { UtilsPolicies } from './display-policies';
 import type { QV_Reward } from '../../kit/qv-constant';
 import { facadeParts, type PromotionPanels } from './facade-parts';
 import type { LayoutOptions, NotifyPanelOptions } from './kit-contract';
-import { applyLayout, setNodeGroup, updateAlignment } from './layout';
-import { NOT_INITED, WIDGET_Z } from './utils-core';
+import { setNodeGroup, updateAlignment } from './layout';
+import { NOT_INITED } from './utils-core';
 
 /** Highest drawing order: login panel and notices sit above everything of the game. */
 const MAX_Z = 32767;
@@ -176,57 +176,36 @@ export class Utils extends UtilsPolicies {
   /** Opens the sidebar panel over the scene; it checks the stored reward and the platform itself. */
   showSidebarPanel(): Node | null {
     const panels = this._panels('showSidebarPanel');
-    if (!panels) return null;
-    if (this._sidebarPanel?.isValid) this._sidebarPanel.destroy();
-    const node = instantiate(panels.sidebarPanel);
-    const parent = overlayParent();
-    if (!parent) return null;
-    parent.addChild(node, WIDGET_Z);
-    placeOnScreen(node, 375, 667);
-    this._sidebarPanel = node;
-    return node.isValid ? node : null;
+    const node = panels?.openSidebarPanel(panels.sidebarPanel, this._sidebarPanel);
+    if (node) this._sidebarPanel = node;
+    return node?.isValid ? node : null;
   }
 
   /** The side button that leads to the sidebar panel, placed by the layout options. */
   showSidebarWidget(opts: LayoutOptions = {}): Node | null {
     const panels = this._panels('showSidebarWidget');
     if (!panels) return null;
-    if (this._sidebarWidget?.isValid) this._sidebarWidget.destroy();
-    const node = instantiate(panels.sidebarWidget);
-    node.zIndex = WIDGET_Z;
-    if (!opts.parent) overlayParent()?.addChild(node, WIDGET_Z);
-    applyLayout(node, opts);
-    this._sidebarWidget = node;
+    const node = (this._sidebarWidget = panels.openSidebarWidget(
+      panels.sidebarWidget,
+      this._sidebarWidget,
+      opts,
+    ));
     return node.isValid ? node : null;
   }
 
   /** The lucky box offering `rewardValue`; `rewardCallFunc` receives the reward once. */
   showLuckBoxPanel(opts: { rewardValue: number; rewardCallFunc: (reward: QV_Reward) => void }): Node | null {
     const panels = this._panels('showLuckBoxPanel');
-    const parent = overlayParent();
-    if (!parent || !panels) return null;
-    if (this._luckBox?.isValid) this._luckBox.destroy();
-    this.rewardValue = opts.rewardValue;
-    this.rewardCallFunc = opts.rewardCallFunc;
-    this.luckBoxShowCount++;
-    const node = instantiate(panels.luckBox);
-    parent.addChild(node, WIDGET_Z);
-    placeOnScreen(node, 375, 667);
-    this._luckBox = node;
+    const node = panels?.openLuckBox(this, panels.luckBox, this._luckBox, opts) ?? null;
+    if (node) this._luckBox = node;
     return node;
   }
 
   /** The red-pocket tapping game; `onClose` delivers the reward when the pocket closes. */
   showRewardRedPocket(onClose?: Callback): Node | null {
     const panels = this._panels('showRewardRedPocket');
-    const parent = overlayParent();
-    if (!parent || !panels) return null;
-    if (this._redPocket?.isValid) this._redPocket.destroy();
-    if (onClose) this.rewardRedPocketPanelCloseFunc = onClose;
-    const node = instantiate(panels.redPocket);
-    parent.addChild(node, WIDGET_Z);
-    placeOnScreen(node, 375, 667);
-    this._redPocket = node;
+    const node = panels?.openRedPocket(this, panels.redPocket, this._redPocket, onClose) ?? null;
+    if (node) this._redPocket = node;
     return node;
   }
 

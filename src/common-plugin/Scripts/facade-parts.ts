@@ -9,6 +9,7 @@ import type { AdAgent } from '../../kit/ads/ad-agent';
 import type { PlatformName } from '../../kit/plat-utils';
 import type { AgentOptions } from './agents/agent-host';
 import type { RuntimeRules } from './runtime-rules';
+import type * as Openers from './promotion/panel-openers';
 
 export interface PromotionPanels {
   luckBox: Prefab;
@@ -16,6 +17,10 @@ export interface PromotionPanels {
   sidebarPanel: Prefab;
   sidebarWidget: Prefab;
   checkSidebarScene(callback: (ok: boolean) => void): void;
+  openSidebarPanel: typeof Openers.openSidebarPanel;
+  openSidebarWidget: typeof Openers.openSidebarWidget;
+  openLuckBox: typeof Openers.openLuckBox;
+  openRedPocket: typeof Openers.openRedPocket;
 }
 
 export interface FacadeParts {
