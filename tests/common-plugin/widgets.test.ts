@@ -3,7 +3,7 @@ import { Color, ctx, Node, stepFrames } from '../../src/engine';
 import type { AdManager } from '../../src/kit/ads/ad-manager';
 import type { PlatformName } from '../../src/kit/plat-utils';
 import { BannerLocation } from '../../src/kit/qv-constant';
-import { QV_ShortcutWidget } from '../../src/kit/widgets/platform-widgets';
+import { QV_ShortcutWidget } from '../../src/kit/widgets/request-widgets';
 import type { Utils } from '../../src/common-plugin/Scripts/Utils';
 import { logs, quietConsole, startFacade, tap, type FacadeOptions } from './fixture';
 

@@ -26,6 +26,7 @@ const PLATFORM_ONLY = [
   'src/kit/widgets/runtime-widgets.ts',
   'src/kit/widgets/promotion-widgets.ts',
   'src/kit/widgets/red-bag-panels.ts',
+  'src/kit/widgets/request-widgets.ts',
   'src/kit/panels/runtime-panels.ts',
   'src/common-plugin/Scripts/runtime-rules.ts',
   'src/common-plugin/Scripts/runtime-steps.ts',

@@ -12,7 +12,7 @@ import { Color, instantiate, type Node, type Prefab } from '../../engine';
 import { PlatUtils } from '../../kit/plat-utils';
 import { TsLogUtils } from '../../kit/ts-log-utils';
 import { overlayParent } from '../../kit/panels/panel-parts';
-import { QvPrivacyWidget, QV_CommonUseWidget, QV_ShortcutWidget } from '../../kit/widgets/platform-widgets';
+import { QvPrivacyWidget, QvRequestWidget } from '../../kit/widgets/platform-widgets';
 import type { LayoutOptions } from './kit-contract';
 import { applyLayout, nodeGroup } from './layout';
 import { WIDGET_Z } from './utils-core';
@@ -236,7 +236,7 @@ export class UtilsWidgets extends UtilsWidgetRules {
       opts,
     );
     if (!node) return null;
-    const comp = node.getComponent(QV_ShortcutWidget);
+    const comp = node.getComponent(QvRequestWidget);
     if (comp) comp.Callback = callback;
     if (opts && !opts.parent) overlayParent()?.addChild(node, SCENE_WIDGET_Z);
     return node;
@@ -259,7 +259,7 @@ export class UtilsWidgets extends UtilsWidgetRules {
       opts,
     );
     if (!node) return null;
-    const comp = node.getComponent(QV_CommonUseWidget);
+    const comp = node.getComponent(QvRequestWidget);
     if (comp) comp.Callback = callback;
     if (opts && !opts.parent) overlayParent()?.addChild(node, SCENE_WIDGET_Z);
     return node;

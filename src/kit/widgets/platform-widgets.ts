@@ -1,8 +1,8 @@
 /**
  * The kit's small platform buttons: privacy agreement, screen recording, desktop shortcut and
  * frequently-used, plus the pointing hand that the facade puts under an emphasised button. The
- * shortcut and frequently-used prefabs load with the runtime platforms' parts
- * (runtime-widgets.ts); their components are here, where the facade finds them.
+ * shortcut and frequently-used buttons load with the runtime platforms' parts
+ * (runtime-widgets.ts); the base of their components is here, where the facade finds it.
  */
 import { Color, Component, Node, tween } from '../../engine';
 import { Graphics } from '../../engine/render/graphics';
@@ -68,28 +68,12 @@ export const recordWidgetPrefab = widgetPrefab('RecordWidget', (root) => {
   root.addComponent(Button).clickEvents.push(() => comp.toggle());
 });
 
-type ResultCallback = (ok: boolean) => void;
-
-/** The desktop-shortcut button; `Callback` gets the outcome of the platform's request. */
-export class QV_ShortcutWidget extends Component {
-  Callback: ResultCallback | null = null;
-
-  onTap(): void {
-    const host = kitHost();
-    if (!host?.createShortcut) return void this.Callback?.(false);
-    host.createShortcut((ok) => this.Callback?.(ok));
-  }
-}
-
-/** The frequently-used button; `Callback` gets the outcome of the platform's request. */
-export class QV_CommonUseWidget extends Component {
-  Callback: ResultCallback | null = null;
-
-  onTap(): void {
-    const host = kitHost();
-    if (!host?.createCommonUse) return void this.Callback?.(false);
-    host.createCommonUse((ok) => this.Callback?.(ok));
-  }
+/**
+ * A button that asks the platform for something (a desktop shortcut, a frequently-used entry):
+ * `Callback` gets the outcome. Its kinds load with the runtime widgets (request-widgets.ts).
+ */
+export class QvRequestWidget extends Component {
+  Callback: ((ok: boolean) => void) | null = null;
 }
 
 /** Bobs the hand towards the button it points at. */

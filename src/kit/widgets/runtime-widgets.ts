@@ -9,7 +9,7 @@ import { Color } from '../../engine';
 import { Button } from '../../engine/ui/button';
 import type { RuntimeWidgets } from '../kit-parts';
 import { loginPanelPrefab, notifyDialogPrefab } from '../panels/runtime-panels';
-import { QV_CommonUseWidget, QV_ShortcutWidget } from './platform-widgets';
+import { QV_CommonUseWidget, QV_ShortcutWidget } from './request-widgets';
 import {
   crossWidget6Prefab,
   moreGamesWidgetPrefab,
