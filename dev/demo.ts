@@ -9,7 +9,6 @@ import {
   createEngine,
   ctx,
   Node,
-  registerTestProbe,
   startBrowserGame,
   tween,
   TouchEventType,
@@ -17,6 +16,7 @@ import {
   type EventTouch,
   type Scene,
 } from '../src/engine';
+import { registerTestProbe } from '../src/engine/test-probe-registry';
 import { installTestHandle } from '../src/engine/test-handle';
 import { Canvas, Graphics, Label } from '../src/engine/render';
 import { Button } from '../src/engine/ui';

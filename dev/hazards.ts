@@ -11,12 +11,12 @@ import {
   ctx,
   Label,
   Node,
-  registerTestProbe,
   Sprite,
   startBrowserGame,
   tween,
   type SpriteFrame,
 } from '../src/engine';
+import { registerTestProbe } from '../src/engine/test-probe-registry';
 import { installTestHandle } from '../src/engine/test-handle';
 import '../src/resources';
 import { gameBackground } from '../src/art/backgrounds';

@@ -3,7 +3,8 @@
  * `sidebar` (with the sidebar widget). The page hands over a configuration of its own, so the
  * tool fetches nothing. The probe "promotion" reports what the panels paid.
  */
-import { ctx, registerTestProbe } from '../src/engine';
+import { ctx } from '../src/engine';
+import { registerTestProbe } from '../src/engine/test-probe-registry';
 import { RewardRedPocket } from '../src/common-plugin/Scripts/promotion/RewardRedPocket';
 import { startFacadePage } from './facade-page';
 

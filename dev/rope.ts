@@ -12,12 +12,12 @@ import {
   Node,
   PhysicsBoxCollider,
   PhysicsCircleCollider,
-  registerTestProbe,
   RigidBody,
   Sprite,
   startBrowserGame,
   type SpriteFrame,
 } from '../src/engine';
+import { registerTestProbe } from '../src/engine/test-probe-registry';
 import { installTestHandle } from '../src/engine/test-handle';
 import { setPlatform } from '../src/kit';
 import {

@@ -12,7 +12,7 @@ import { Color } from '../src/engine/math';
 import { Node, type Scene } from '../src/engine/node';
 import { Graphics } from '../src/engine/render/graphics';
 import { installTestHandle } from '../src/engine/test-handle';
-import { registerTestProbe } from '../src/engine/test-probes';
+import { registerTestProbe } from '../src/engine/test-probe-registry';
 
 function filledRect(name: string, width: number, height: number, color: Color): Node {
   const n = new Node(name);

@@ -4,7 +4,8 @@
  * shortcut and frequently-used buttons, the six-game cross panel and an emphasised video button
  * with its hand, placed with the layout options the home page and the panels use.
  */
-import { Color, ctx, Node, registerTestProbe } from '../src/engine';
+import { Color, ctx, Node } from '../src/engine';
+import { registerTestProbe } from '../src/engine/test-probe-registry';
 import { addButton } from '../src/kit/panels/panel-parts';
 import { BannerLocation } from '../src/kit/qv-constant';
 import type { Utils } from '../src/common-plugin/Scripts/Utils';

@@ -125,6 +125,24 @@ function report(title, files) {
   return total;
 }
 
+/**
+ * Chunks the desktop/web page downloads: what the entry reaches without passing through a chunk
+ * left out above. A chunk that only left-out chunks import (code they share) is left out too.
+ */
+const web = new Set();
+stack.push(entry.fileName);
+while (stack.length > 0) {
+  const f = stack.pop();
+  if (web.has(f) || !chunks.has(f) || leftOut.has(f)) continue;
+  web.add(f);
+  const c = chunks.get(f);
+  stack.push(...c.imports, ...c.dynamicImports);
+}
+const sharedBy = (f) =>
+  [...page].filter((o) => chunks.get(o).imports.includes(f) || chunks.get(o).dynamicImports.includes(f));
+for (const f of page)
+  if (!web.has(f) && !leftOut.has(f)) leftOut.set(f, `only with ${sharedBy(f).sort().join(', ')}`);
+
 const pageFiles = [...page, ...assets.keys()];
 const allFiles = [...chunks.keys(), ...assets.keys()];
 const webFiles = pageFiles.filter((f) => !leftOut.has(f));

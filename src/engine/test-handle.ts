@@ -11,7 +11,8 @@ import type { Node } from './node';
 import { Vec2 } from './math';
 import { view } from './view';
 import { hostOrNull } from './host';
-import { hasTestFlag, TEST_HANDLE_NAME, testProbes } from './test-probes';
+import { testProbes } from './test-probe-registry';
+import { hasTestFlag, TEST_HANDLE_NAME } from './test-probes';
 
 export interface ScreenRect {
   x: number;

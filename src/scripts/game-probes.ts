@@ -4,7 +4,8 @@
  * a test run (`test=1`) loads this module (test-parts.ts). A probe of something not on screen
  * (no level running, the level page closed) answers null.
  */
-import { audio, find, registerTestProbe, Sprite, WebAudioBackend, type Node } from '../engine';
+import { audio, find, Sprite, WebAudioBackend, type Node } from '../engine';
+import { registerTestProbe } from '../engine/test-probe-registry';
 import { utils } from '../common-plugin/Scripts/Utils';
 import { analyticsOutbox, TarselAnalytics } from '../kit/tarsel-analytics';
 import { DataMgr } from './DataMgr';

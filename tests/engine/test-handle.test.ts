@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  Component,
-  createEngine,
-  ctx,
-  Node,
-  registerTestProbe,
-  stepFrames,
-  SystemClock,
-  view,
-} from '../../src/engine';
+import { Component, createEngine, ctx, Node, stepFrames, SystemClock, view } from '../../src/engine';
+import { registerTestProbe } from '../../src/engine/test-probe-registry';
 import { installTestHandle, MAX_STEP_FRAMES, type GameTestHandle } from '../../src/engine/test-handle';
 
 class FakeLabel extends Component {

@@ -88,11 +88,15 @@ describe('platform parts of the web build', () => {
     }
   });
 
-  it('leave the test handle to a chunk of its own that only a test run loads, and the headless host out', () => {
+  it('leave the test handle and its probes to chunks that only a test run loads, and the headless host out', () => {
     const handle = home('src/engine/test-handle.ts');
     expect(handle).toBeDefined();
     expect(loaded.has(handle!), `the test handle is in ${handle}`).toBe(false);
     expect(entry.dynamicImports).toContain(handle);
+    const probes = home('src/engine/test-probe-registry.ts');
+    expect(probes).toBeDefined();
+    expect(loaded.has(probes!), `the probes are in ${probes}`).toBe(false);
+    expect(entry.dynamicImports).not.toContain(probes);
     expect(home('src/engine/test-probes.ts')).toBe(entry.fileName);
     expect(home('src/engine/headless.ts')).toBeUndefined();
   });
