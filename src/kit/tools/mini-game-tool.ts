@@ -12,9 +12,11 @@ import { TsLogUtils } from '../ts-log-utils';
 import { PlatformTool, type ShareData } from './platform-tool';
 import { pill } from '../widgets/widget-parts';
 
-import { callRuntime, runtimeOf, type MiniGameRuntime } from './runtime-access';
+import { runtimeOf, type MiniGameRuntime } from './runtime-access';
+import { callRuntime } from './runtime-calls';
 
-export { callRuntime, runtimeOf, RUNTIME_GLOBAL, type MiniGameRuntime } from './runtime-access';
+export { runtimeOf, RUNTIME_GLOBAL, type MiniGameRuntime } from './runtime-access';
+export { callRuntime } from './runtime-calls';
 
 export class MiniGameTool extends PlatformTool {
   constructor(platform: PlatformName, config: CommonConfig) {

@@ -1,10 +1,10 @@
 /**
- * Reaching a mini-game runtime: the global object each runtime the kit drives puts its API on,
- * and guarded calls into it. Small and shared, so that code asking which platform runs in a
- * runtime does not bring in the runtime tool itself.
+ * Reaching a mini-game runtime: the global object each runtime the kit drives puts its API on.
+ * Small and shared, so that code asking which platform runs in a runtime does not bring in the
+ * runtime tool itself; the guarded calls into a runtime are in runtime-calls.ts, which only
+ * the runtime platforms' parts use.
  */
 import type { PlatformName } from '../plat-utils';
-import { TsLogUtils } from '../ts-log-utils';
 
 type Fn = (...args: any[]) => any;
 export type MiniGameRuntime = Record<string, Fn | unknown>;
@@ -31,15 +31,4 @@ export function runtimeOf(platform: PlatformName): MiniGameRuntime | null {
   if (!name) return null;
   const rt = (globalThis as Record<string, unknown>)[name];
   return typeof rt === 'object' && rt !== null ? (rt as MiniGameRuntime) : null;
-}
-
-export function callRuntime(rt: MiniGameRuntime | null, name: string, ...args: unknown[]): unknown {
-  const fn = rt?.[name];
-  if (typeof fn !== 'function') return undefined;
-  try {
-    return (fn as Fn).apply(rt, args);
-  } catch (e) {
-    TsLogUtils.showLog(`runtime call ${name} failed`, e);
-    return undefined;
-  }
 }
