@@ -1,6 +1,7 @@
 /**
- * HTTP for the game: GET and POST with a time-out, and a beacon send for data that must leave
- * while the page closes. The host carries each request (XMLHttpRequest in the browser, the
+ * HTTP for the game: GET with a time-out here, POST and a beacon send for data that must leave
+ * while the page closes in http-post.ts (only the analytics outbox sends them, so a page without
+ * an analytics endpoint never downloads them). The host carries each request (XMLHttpRequest in the browser, the
  * runtime's `request` in a mini game, `fetch` in Node.js); every promise resolves, with the
  * response, a time-out or an error, and never throws into the game.
  */
@@ -39,7 +40,8 @@ const noHost = (): Promise<HttpOutcome> =>
     error: { name: 'Unsupported', message: 'no engine host to send through' },
   });
 
-function send(req: HostRequest): Promise<HttpOutcome> {
+/** @internal Hands one request to the host; the promise always resolves. */
+export function sendOnHost(req: HostRequest): Promise<HttpOutcome> {
   const h = hostOrNull();
   if (!h) return noHost();
   try {
@@ -51,25 +53,5 @@ function send(req: HostRequest): Promise<HttpOutcome> {
 
 /** Sends one GET; the promise always resolves, with the response, a time-out or an error. */
 export function httpGet(opts: HttpGetOptions): Promise<HttpOutcome> {
-  return send({ method: 'GET', ...opts });
-}
-
-/** Sends one POST of a text body. */
-export function httpPost(opts: HttpPostOptions): Promise<HttpOutcome> {
-  return send({ method: 'POST', ...opts });
-}
-
-/**
- * Hands `body` to the host for a POST that may outlive the page (call it when the page hides);
- * true when the host took it. False means nothing was sent: keep the data and try again later.
- */
-export function sendBeacon(url: string, body: string): boolean {
-  const h = hostOrNull();
-  if (!h) return false;
-  try {
-    return h.sendBeacon(url, body);
-  } catch (e) {
-    console.warn(`beacon to ${url} failed:`, e);
-    return false;
-  }
+  return sendOnHost({ method: 'GET', ...opts });
 }

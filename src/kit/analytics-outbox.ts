@@ -13,7 +13,8 @@
  * An event leaves the outbox only once the endpoint answered 2xx or a beacon was taken, and never
  * while it is being sent, so each is delivered once and in order unless a beacon is lost.
  */
-import { ctx, httpPost, sendBeacon, SystemEvent, type SchedulerTarget, type Service } from '../engine';
+import { ctx, SystemEvent, type SchedulerTarget, type Service } from '../engine';
+import { httpPost, sendBeacon } from '../engine/http-post';
 import { QV_LocalStorage } from './qv-local-storage';
 import { TsLogUtils } from './ts-log-utils';
 

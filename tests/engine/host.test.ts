@@ -4,16 +4,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createHeadlessHost,
   httpGet,
-  httpPost,
   MemoryBackend,
   NOT_SAVED_NOTICE,
   parseQuery,
   resetEngine,
-  sendBeacon,
   storage,
   type Host,
   type HostStorage,
 } from '../../src/engine';
+import { httpPost, sendBeacon } from '../../src/engine/http-post';
 
 afterEach(() => vi.restoreAllMocks());
 
