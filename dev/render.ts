@@ -1,6 +1,6 @@
 /**
- * A look at the renderer: sprites (simple, sliced, filled, tinted), CJK labels with outline and
- * shadow, vector graphics, rect and ellipse masks, rotated and scaled nodes, a cached layer, and
+ * A look at the renderer: sprites (simple, sliced, tinted), CJK labels with outline, vector
+ * graphics, rect masks, rotated and scaled nodes, a cached layer, and
  * markers on the visible screen corners. `?bench` instead times 300 sprites drawn in full and
  * from a cached layer (plus an empty scene, the cost of clearing and reading back one pixel, and
  * the same sprites unrotated and untinted),
@@ -151,8 +151,7 @@ function showcase(root: Node): void {
   title.bold = true;
   title.outline = { color: Color.fromHex('#000000'), width: 4 };
   title.node.color = Color.fromHex('#ffec27');
-  const sub = label(canvasNode, 'Sprites, 标签, graphics, masks', 0, 490, 30);
-  sub.shadow = { color: new Color(0, 0, 0, 200), offsetX: 3, offsetY: -3, blur: 2 };
+  label(canvasNode, 'Sprites, 标签, graphics, masks', 0, 490, 30);
 
   // Arrows: upright, rotated 90° counter-clockwise (points left), scaled, flipped by scaleY.
   sprite(canvasNode, 'up', -270, 330, frame('arrow', 100, 120));
@@ -181,15 +180,15 @@ function showcase(root: Node): void {
   track.fill();
   const bar = sprite(canvasNode, 'bar', -250, -40, frame('bar', 500, 30));
   bar.node.anchorX = 0;
-  bar.type = 'filled';
-  bar.fillRange = 0.65;
+  bar.sizeMode = 'custom';
+  bar.node.width = 500 * 0.65;
   const tints = ['#ffffff', '#ff004d', '#00e436', '#29adff'];
   tints.forEach((hex, i) => {
     const s = sprite(canvasNode, `tint${i}`, -240 + i * 160, -150, frame('white', 90, 90));
     s.node.color = Color.fromHex(hex);
   });
 
-  // Vector drawing: stroke-and-fill shape, bezier, arc and a half-transparent group.
+  // Vector drawing: stroke-and-fill shape, a curve, a ring and a half-transparent group.
   const vec = child(canvasNode, 'vec', 0, -310).addComponent(Graphics);
   vec.lineWidth = 6;
   vec.strokeColor = Color.fromHex('#ffffff');
@@ -201,19 +200,19 @@ function showcase(root: Node): void {
   vec.lineCap = 'round';
   vec.strokeColor = Color.fromHex('#ffa300');
   vec.moveTo(-140, -50);
-  vec.bezierCurveTo(-100, 80, -20, -80, 20, 50);
+  vec.quadraticCurveTo(-60, 100, 20, 50);
   vec.stroke();
   vec.strokeColor = Color.fromHex('#00e436');
-  vec.arc(130, 0, 50, 0, Math.PI * 1.5, true); // three quarters, counter-clockwise from +x
+  vec.circle(130, 0, 50);
   vec.stroke();
   vec.fillColor = Color.fromHex('#29adff');
   vec.circle(270, 0, 45);
   vec.fill();
 
-  // Masks: an ellipse cropping a grid of faces, a rect cropping a rotated panel.
+  // Masks: a grid of faces and a rotated panel, each cropped by a rect.
   const round = child(canvasNode, 'roundMask', -180, -520);
   round.setContentSize(220, 160);
-  round.addComponent(Mask).type = 'ellipse';
+  round.addComponent(Mask);
   for (let i = 0; i < 4; i++)
     for (let j = 0; j < 3; j++) sprite(round, 'face', -120 + i * 80, -70 + j * 70, frame('face', 70, 70));
   const box = child(canvasNode, 'rectMask', 160, -520);

@@ -31,7 +31,6 @@ export interface AudioBackend {
   /** Starts the voice; false when it could not be started. `onEnded` fires when a one-shot finishes. */
   start(voice: Voice, onEnded: () => void): boolean;
   stop(handle: number): void;
-  setVolume(handle: number, volume: number): void;
   /** Game time passing, from the frame loop. */
   step?(dt: number): void;
   /**
@@ -102,13 +101,6 @@ export class AudioEngine implements Service {
 
   stopAll(): void {
     for (const h of [...this._voices.keys()]) this.stop(h);
-  }
-
-  setVolume(handle: number, volume: number): void {
-    const v = this._voices.get(handle);
-    if (!v) return;
-    v.volume = normaliseVolume(volume, v.clip.name);
-    this._safe(() => this.backend.setVolume(handle, v.volume));
   }
 
   /** The volume of a playing handle, or 0 when it is not playing. */
@@ -238,8 +230,6 @@ export class SilentBackend implements AudioBackend {
   stop(handle: number): void {
     this._live.delete(handle);
   }
-
-  setVolume(): void {}
 
   unlock(): boolean {
     return true;

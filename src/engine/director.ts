@@ -34,7 +34,6 @@ export class Director {
   private _frames = 0;
   private _accumulator = 0;
   private _lastDt = 0;
-  private _paused = false;
   private _held = false;
   private readonly _comps = new FrameComponents();
   private readonly _byPhase: Record<FramePhase, Service[]> = {
@@ -94,12 +93,6 @@ export class Director {
     node._setPersistRoot(true);
   }
 
-  removePersistRootNode(node: Node): void {
-    const i = this._persist.indexOf(node);
-    if (i >= 0) this._persist.splice(i, 1);
-    node._setPersistRoot(false);
-  }
-
   isPersistRootNode(node: Node): boolean {
     return this._persist.includes(node);
   }
@@ -112,13 +105,6 @@ export class Director {
   }
   get deltaTime(): number {
     return this._lastDt;
-  }
-
-  pause(): void {
-    this._paused = true;
-  }
-  resume(): void {
-    this._paused = false;
   }
 
   /**
@@ -182,7 +168,6 @@ export class Director {
     this._lastDt = dt;
     this._frames++;
     this._runPhase('input', dt);
-    if (this._paused) return;
     this._totalTime += dt;
     const scene = this._scene;
     const comps = this._comps;

@@ -59,11 +59,6 @@ export class InnerAudioBackend implements AudioBackend {
     this._release(handle);
   }
 
-  setVolume(handle: number, volume: number): void {
-    const p = this._live.get(handle);
-    if (p) p.volume = volume;
-  }
-
   unlock(): boolean {
     return true;
   }

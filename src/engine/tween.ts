@@ -9,8 +9,8 @@
  * ({x, y} or a Vec2) tweens x and y, and `scale` tweens both axes.
  *
  * Rotation: a node's `angle` is in degrees counter-clockwise, but rotation steps of the game are
- * given in degrees clockwise. `rotateBy(d, deg)` and `rotateTo(d, deg)` take clockwise degrees,
- * i.e. they move `angle` by (or to) −deg; `to`/`by` with `angle` keep the node's own convention.
+ * given in degrees clockwise. `rotateBy(d, deg)` takes clockwise degrees, i.e. it moves `angle`
+ * by −deg; `to`/`by` with `angle` keep the node's own convention.
  *
  * Timing: the `TweenSystem` steps every running tween by the frame's dt in the tweens phase, so a
  * tween started in a component's update already advances in that frame. A 0.2 s action at
@@ -99,11 +99,6 @@ export class Tween<T extends object = object> {
   /** Turns a node by `clockwiseDegrees` (positive turns clockwise, i.e. decreases `angle`). */
   rotateBy(duration: number, clockwiseDegrees: number, opts: TweenOptions = NO_OPTIONS): this {
     return this.by(duration, { angle: clockwiseToAngle(clockwiseDegrees) }, opts);
-  }
-
-  /** Turns a node to the clockwise angle given (its `angle` becomes −clockwiseDegrees). */
-  rotateTo(duration: number, clockwiseDegrees: number, opts: TweenOptions = NO_OPTIONS): this {
-    return this.to(duration, { angle: clockwiseToAngle(clockwiseDegrees) }, opts);
   }
 
   /** Assigns the properties at once (any values, through the target's setters). */

@@ -86,11 +86,6 @@ export class WebAudioBackend implements AudioBackend {
     this._release(handle);
   }
 
-  setVolume(handle: number, volume: number): void {
-    const v = this._live.get(handle);
-    if (v) v.gain.gain.value = volume;
-  }
-
   unlock(): boolean | Promise<boolean> {
     const ac = this.context;
     if (!ac || ac.state === 'closed') return false;

@@ -5,7 +5,6 @@ import {
   SilentBackend,
   WebAudioBackend,
   audio,
-  ctx,
   installAudioUnlock,
   resetEngine,
   setAudioBackendFactory,
@@ -68,30 +67,16 @@ describe('audio on the silent backend', () => {
     expect(a.history.map((v) => v.clip.name)).toEqual(['down', 'gameMusic']);
   });
 
-  it('does not run one-shots down while the director is paused', () => {
-    const h = audio().play(tone('fail', 0.1));
-    ctx().director.pause();
-    stepFrames(60);
-    expect(audio().isPlaying(h)).toBe(true);
-    ctx().director.resume();
-    stepFrames(6);
-    expect(audio().isPlaying(h)).toBe(false);
-  });
-
-  it('stops everything at once and keeps setVolume within 0..1', () => {
+  it('stops everything at once', () => {
     const a = audio();
     const h1 = a.play(tone('homeMusic', 3), { loop: true, volume: 0.5 });
     const h2 = a.play(tone('btnClick', 0.1));
-    a.setVolume(h1, 7);
-    expect(a.getVolume(h1)).toBe(1);
-    a.setVolume(h1, -1);
-    expect(a.getVolume(h1)).toBe(0);
     a.stopAll();
     expect([a.isPlaying(h1), a.isPlaying(h2), a.playing().length]).toEqual([false, false, 0]);
-    // Stopping or changing finished and unknown handles is harmless.
+    // Stopping finished and unknown handles is harmless.
     expect(() => {
       a.stop(h1);
-      a.setVolume(h2, 0.5);
+      a.stop(h2);
       a.stop(-1);
     }).not.toThrow();
     expect(a.getState(-1)).toBe('unknown');
@@ -234,8 +219,6 @@ describe('audio over Web Audio', () => {
     expect(s1!.connected[0]).toBe(fake.gains[0]);
     expect(fake.gains[0]!.connected[0]).toBe(fake.destination);
 
-    a.setVolume(h2, 0.9);
-    expect(fake.gains[1]!.gain.value).toBe(0.9);
     s1!.onended?.();
     expect(a.getState(h1)).toBe('stopped');
     expect(s1!.disconnected).toBe(true);

@@ -356,10 +356,6 @@ describe('persistent roots over the scene', () => {
     d.runSceneImmediate('b');
     expect(order()).toEqual(['Canvas', 'keep', 'toast']);
     expect(input().hitTest({ x: 375, y: 667 })?.name).toBe('toast');
-
-    d.removePersistRootNode(keep);
-    keep.setSiblingIndex(0);
-    expect(order()).toEqual(['keep', 'Canvas', 'toast']);
   });
 });
 

@@ -98,24 +98,6 @@ describe('Sprite', () => {
     expect(boxes[0]).toEqual({ x0: 275, y0: 1334 - 717, x1: 285, y1: 1334 - 707 });
   });
 
-  it.each([
-    [0.5, 20, 1],
-    [0, 0, 0],
-    [2, 40, 1],
-  ])('fills %f of the frame from the left', (range, width, calls) => {
-    const { r, g } = attach();
-    runScene((root) => {
-      const s = nodeAt(root, 375, 667).addComponent(Sprite);
-      s.spriteFrame = new FakeFrame('bar', 40, 10);
-      s.type = 'filled';
-      s.fillRange = range;
-    });
-    r.render();
-    const drawn = g.of('drawImage');
-    expect(drawn).toHaveLength(calls);
-    if (calls) expect(paintedBox(drawn[0]!).x1 - paintedBox(drawn[0]!).x0).toBeCloseTo(width);
-  });
-
   it('multiplies by a non-white node colour through one cached scratch surface', () => {
     const { r, g, surfaces } = attach();
     let n!: Node;
@@ -234,16 +216,16 @@ describe('Label drawing', () => {
       l.fontSize = 20;
       l.lineHeight = 30;
       l.horizontalAlign = 'left';
-      l.verticalAlign = 'top';
       l.string = 'one\ntwo';
     });
     const lines = g.of('fillText');
     expect(lines.map((c) => c.args[0])).toEqual(['one', 'two']);
     expect(lines[0]!.m.d).toBeGreaterThan(0); // upright, not mirrored
-    // Left edge of the box and the middle of the first line, 15 units under the top.
+    // Left edge of the box; the 60-unit block is centred in the 100-unit box, so the middle of
+    // its first line is 20 + 15 units under the box's top.
     const p = FakeContext.at(lines[0]!, lines[0]!.args[1] as number, lines[0]!.args[2] as number);
     expect(p.x).toBeCloseTo(275);
-    expect(p.y).toBeCloseTo(1334 - (717 - 15));
+    expect(p.y).toBeCloseTo(1334 - (717 - 20 - 15));
     const q = FakeContext.at(lines[1]!, lines[1]!.args[1] as number, lines[1]!.args[2] as number);
     expect(q.y - p.y).toBeCloseTo(30);
     expect(g.fillStyle).toBe('rgba(10,20,30,1)');

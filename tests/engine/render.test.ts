@@ -179,28 +179,23 @@ describe('renderer: screen fit and transforms', () => {
 });
 
 describe('masks', () => {
-  it.each([
-    ['rect', 'rect'],
-    ['ellipse', 'ellipse'],
-  ] as const)('a %s mask clips its own and its children drawing and culls what lies outside', (type, op) => {
+  it('a mask clips its own and its children drawing and culls what lies outside', () => {
     const { r, g } = attach();
     runScene((root) => {
       const m = probe('masked', root, 375, 667, 0);
       m.setContentSize(200, 100);
-      m.addComponent(Mask).type = type;
+      m.addComponent(Mask);
       probe('inside', m, 50, 0);
       probe('outside', m, 0, 300); // on screen, but above the mask
       probe('after', root, 375, 667);
     });
     r.render();
-    const seq = g.ops((c) => ['save', 'restore', 'clip', 'fillText', 'rect', 'ellipse'].includes(c.op));
-    expect(seq).toEqual(['save', op, 'clip', 'fillText', 'fillText', 'restore', 'fillText']);
+    const seq = g.ops((c) => ['save', 'restore', 'clip', 'fillText', 'rect'].includes(c.op));
+    expect(seq).toEqual(['save', 'rect', 'clip', 'fillText', 'fillText', 'restore', 'fillText']);
     expect(names(g)).toEqual(['masked', 'inside', 'after']);
     expect(textOf(g, 'inside').clips).toBe(1);
     expect(textOf(g, 'after').clips).toBe(0);
-    const shape = g.of(op)[0]!;
-    if (op === 'rect') expect(shape.args).toEqual([-100, -50, 200, 100]);
-    else expect(shape.args.slice(0, 4)).toEqual([0, 0, 100, 50]);
+    expect(g.of('rect')[0]!.args).toEqual([-100, -50, 200, 100]);
   });
 });
 

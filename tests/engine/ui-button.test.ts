@@ -132,39 +132,6 @@ describe('Button', () => {
     expect(btn.node.scaleX).toBe(2);
   });
 
-  it('does nothing and looks greyed while not interactable', () => {
-    const root = scene();
-    const { btn, clicks } = makeButton(root);
-    btn.node.opacity = 200;
-    btn.interactable = false;
-    expect(btn.node.opacity).toBe(100);
-    input().simulate('start', 100, 100);
-    stepFrames(1);
-    expect(btn.node.scaleX).toBe(1);
-    input().simulate('end', 100, 100);
-    stepFrames(1);
-    expect(clicks).toEqual([]);
-
-    btn.interactable = true;
-    expect(btn.node.opacity).toBe(200);
-    input().simulate('start', 100, 100);
-    input().simulate('end', 100, 100);
-    stepFrames(1);
-    expect(clicks).toEqual(['event', 'callback']);
-  });
-
-  it('losing interactability mid-press restores the look and clicks nothing', () => {
-    const root = scene();
-    const { btn, clicks } = makeButton(root);
-    input().simulate('start', 100, 100);
-    stepFrames(1);
-    btn.interactable = false;
-    expect(btn.node.scaleX).toBe(1);
-    input().simulate('end', 100, 100);
-    stepFrames(1);
-    expect(clicks).toEqual([]);
-  });
-
   it('keeps its touches from its parent', () => {
     const root = scene();
     const parent = box(root, 'parent', 100, 100, 400, 400);

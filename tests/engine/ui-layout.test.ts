@@ -196,32 +196,25 @@ describe('ProgressBar', () => {
     expect(barNode.width).toBe(100);
   });
 
-  it.each([
-    { reverse: false, fixedEdge: 'left', at: -100 },
-    { reverse: true, fixedEdge: 'right', at: 100 },
-  ])('grows from its $fixedEdge edge (reverse $reverse)', ({ reverse, fixedEdge, at }) => {
+  it('grows from the left edge of its track', () => {
     const { pb, barNode } = bar();
-    pb.reverse = reverse;
     for (const p of [0.3, 0.8]) {
       pb.progress = p;
-      const left = barNode.x - barNode.anchorX * barNode.width;
-      const right = left + barNode.width;
-      expect(fixedEdge === 'left' ? left : right).toBeCloseTo(at);
+      expect(barNode.x - barNode.anchorX * barNode.width).toBeCloseTo(-100);
       expect(barNode.width).toBeCloseTo(200 * p);
     }
   });
 
-  it('drives the node of a bar component, vertically too', () => {
+  it('drives the node of a bar component', () => {
     const { pb } = bar();
     class FakeSprite extends Component {}
-    const column = new Node('column');
-    column.setContentSize(20, 300);
-    pb.node.addChild(column);
-    pb.mode = 'vertical';
+    const strip = new Node('strip');
+    strip.setContentSize(300, 20);
+    pb.node.addChild(strip);
     pb.totalLength = 300;
-    pb.barSprite = column.addComponent(FakeSprite);
+    pb.barSprite = strip.addComponent(FakeSprite);
     pb.progress = 0.5;
-    expect(column.height).toBe(150);
-    expect(column.y - column.anchorY * column.height).toBeCloseTo(-150);
+    expect(strip.width).toBe(150);
+    expect(strip.x - strip.anchorX * strip.width).toBeCloseTo(-150);
   });
 });

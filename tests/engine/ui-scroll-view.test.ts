@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Button, input, Node, ScrollView, stepFrames } from '../../src/engine';
+import { Button, input, Node, ScrollView, stepFrames, Vec2 } from '../../src/engine';
 import { emptyScene } from './scene-fixture';
 
 /**
@@ -165,12 +165,12 @@ describe('ScrollView', () => {
     expect(sv.isAutoScrolling).toBe(false);
   });
 
-  it('scrolls to an offset or an end, at once or over a duration', () => {
+  it('scrolls to an offset, at once or over a duration', () => {
     const { sv, content, events } = levelList();
-    sv.scrollToBottom();
+    sv.scrollToOffset(sv.getMaxScrollOffset());
     expect(sv.getScrollOffset().y).toBeCloseTo(600);
     expect(content.y).toBeCloseTo(800);
-    sv.scrollToTop(0.5);
+    sv.scrollToOffset(new Vec2(0, 0), 0.5);
     stepFrames(15);
     const mid = sv.getScrollOffset().y;
     expect(mid).toBeGreaterThan(0);

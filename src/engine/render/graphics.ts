@@ -9,9 +9,7 @@ import { RenderComponent, type RenderInfo } from './render-component';
 
 type Command =
   | { op: 'moveTo' | 'lineTo'; x: number; y: number }
-  | { op: 'bezierCurveTo'; c1x: number; c1y: number; c2x: number; c2y: number; x: number; y: number }
   | { op: 'quadraticCurveTo'; cx: number; cy: number; x: number; y: number }
-  | { op: 'arc'; cx: number; cy: number; r: number; start: number; end: number; ccw: boolean }
   | { op: 'ellipse'; cx: number; cy: number; rx: number; ry: number }
   | { op: 'rect'; x: number; y: number; w: number; h: number }
   | { op: 'roundRect'; x: number; y: number; w: number; h: number; r: number }
@@ -56,30 +54,8 @@ export class Graphics extends RenderComponent {
   lineTo(x: number, y: number): void {
     this._path({ op: 'lineTo', x, y });
   }
-  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
-    this._path({ op: 'bezierCurveTo', c1x, c1y, c2x, c2y, x, y });
-  }
   quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
     this._path({ op: 'quadraticCurveTo', cx, cy, x, y });
-  }
-  /** Angles in radians, counter-clockwise from +x (y up); `counterclockwise` picks the sweep direction. */
-  arc(
-    cx: number,
-    cy: number,
-    r: number,
-    startAngle: number,
-    endAngle: number,
-    counterclockwise = false,
-  ): void {
-    this._path({
-      op: 'arc',
-      cx,
-      cy,
-      r: Math.abs(r),
-      start: startAngle,
-      end: endAngle,
-      ccw: counterclockwise,
-    });
   }
   circle(cx: number, cy: number, r: number): void {
     this.ellipse(cx, cy, r, r);
@@ -161,17 +137,9 @@ export class Graphics extends RenderComponent {
         case 'lineTo':
           add(c.x, c.y);
           break;
-        case 'bezierCurveTo': // control points bound the curve
-          add(c.c1x, c.c1y);
-          add(c.c2x, c.c2y);
-          add(c.x, c.y);
-          break;
-        case 'quadraticCurveTo':
+        case 'quadraticCurveTo': // the control point bounds the curve
           add(c.cx, c.cy);
           add(c.x, c.y);
-          break;
-        case 'arc':
-          add(c.cx, c.cy, c.r);
           break;
         case 'ellipse':
           add(c.cx, c.cy, c.rx, c.ry);
@@ -205,15 +173,8 @@ export class Graphics extends RenderComponent {
         case 'lineTo':
           g.lineTo(c.x, c.y);
           break;
-        case 'bezierCurveTo':
-          g.bezierCurveTo(c.c1x, c.c1y, c.c2x, c.c2y, c.x, c.y);
-          break;
         case 'quadraticCurveTo':
           g.quadraticCurveTo(c.cx, c.cy, c.x, c.y);
-          break;
-        case 'arc':
-          // Flipped to y up, the canvas's increasing-angle sweep looks counter-clockwise.
-          g.arc(c.cx, c.cy, c.r, c.start, c.end, !c.ccw);
           break;
         case 'ellipse':
           g.moveTo(c.cx + c.rx, c.cy);

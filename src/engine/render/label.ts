@@ -16,18 +16,10 @@ import {
 } from './label-layout';
 
 export type HorizontalAlign = 'left' | 'center' | 'right';
-export type VerticalAlign = 'top' | 'middle' | 'bottom';
 
 export interface LabelOutline {
   color: Color;
   width: number;
-}
-
-export interface LabelShadow {
-  color: Color;
-  offsetX: number;
-  offsetY: number;
-  blur: number;
 }
 
 export class Label extends RenderComponent {
@@ -36,11 +28,9 @@ export class Label extends RenderComponent {
   private _lineHeight = 0;
   private _bold = false;
   private _hAlign: HorizontalAlign = 'center';
-  private _vAlign: VerticalAlign = 'middle';
   private _overflow: LabelOverflow = 'none';
   private _wrap = true;
   private _outline: LabelOutline | null = null;
-  private _shadow: LabelShadow | null = null;
   private _layout: TextLayout | null = null;
   private _sizing = false;
 
@@ -88,14 +78,6 @@ export class Label extends RenderComponent {
     this.changed();
   }
 
-  get verticalAlign(): VerticalAlign {
-    return this._vAlign;
-  }
-  set verticalAlign(v: VerticalAlign) {
-    this._vAlign = v;
-    this.changed();
-  }
-
   get overflow(): LabelOverflow {
     return this._overflow;
   }
@@ -117,14 +99,6 @@ export class Label extends RenderComponent {
   }
   set outline(v: LabelOutline | null) {
     this._outline = v && v.width > 0 ? v : null;
-    this.changed();
-  }
-
-  get shadow(): LabelShadow | null {
-    return this._shadow;
-  }
-  set shadow(v: LabelShadow | null) {
-    this._shadow = v;
     this.changed();
   }
 
@@ -179,13 +153,10 @@ export class Label extends RenderComponent {
     // Text can stick out of the box (an over-long word, an outline): grow the box to cover it.
     const padX = Math.max(0, (l.width - out.width) / 2) + (this._outline?.width ?? 0);
     const padY = Math.max(0, (l.height - out.height) / 2) + (this._outline?.width ?? 0);
-    const s = this._shadow;
-    const sx = s ? Math.abs(s.offsetX) + s.blur : 0;
-    const sy = s ? Math.abs(s.offsetY) + s.blur : 0;
-    out.x -= padX + sx;
-    out.y -= padY + sy;
-    out.width += 2 * (padX + sx);
-    out.height += 2 * (padY + sy);
+    out.x -= padX;
+    out.y -= padY;
+    out.width += 2 * padX;
+    out.height += 2 * padY;
     return out;
   }
 
@@ -195,8 +166,8 @@ export class Label extends RenderComponent {
     const n = this.node;
     const r = contentRect(n);
     const clip = this._overflow === 'clamp';
-    if (clip || this._shadow) g.save();
     if (clip) {
+      g.save();
       g.beginPath();
       g.rect(r.x, r.y, r.width, r.height);
       g.clip();
@@ -206,21 +177,8 @@ export class Label extends RenderComponent {
     g.textBaseline = 'middle';
     g.textAlign = this._hAlign;
     const x = this._hAlign === 'left' ? r.x : this._hAlign === 'right' ? r.x + r.width : r.x + r.width / 2;
-    const top = r.y + r.height;
-    const blockTop =
-      this._vAlign === 'top'
-        ? top
-        : this._vAlign === 'bottom'
-          ? r.y + l.height
-          : r.y + (r.height + l.height) / 2;
-    if (this._shadow) {
-      const s = this._shadow;
-      // Shadow offsets are in device pixels and screen-down; ours are design units, y up.
-      g.shadowColor = s.color.toCss();
-      g.shadowBlur = s.blur * info.pixelScale;
-      g.shadowOffsetX = s.offsetX * info.pixelScale;
-      g.shadowOffsetY = -s.offsetY * info.pixelScale;
-    }
+    // The block of lines is centred in the box.
+    const blockTop = r.y + (r.height + l.height) / 2;
     const o = this._outline;
     if (o) {
       g.lineJoin = 'round';
@@ -236,6 +194,6 @@ export class Label extends RenderComponent {
       if (o) g.strokeText(line, x, cy);
       g.fillText(line, x, cy);
     }
-    if (clip || this._shadow) g.restore();
+    if (clip) g.restore();
   }
 }

@@ -1,14 +1,14 @@
 /**
  * A picture stretched into the node's content rectangle: whole ('simple'), as a nine-slice
- * ('sliced': corners keep their size, edges and centre stretch) or cut horizontally ('filled',
- * the left `fillRange` part). A non-white node colour multiplies the picture.
+ * ('sliced': corners keep their size, edges and centre stretch). A non-white node colour
+ * multiplies the picture.
  */
 import { clamp, Color } from '../math';
 import type { SpriteFrame } from '../sprite-frame';
 import { context2d, contentRect, RenderComponent, type RenderInfo, type Surface } from './render-component';
 
 export type SpriteSizeMode = 'custom' | 'trimmed' | 'raw';
-export type SpriteType = 'simple' | 'sliced' | 'filled';
+export type SpriteType = 'simple' | 'sliced';
 
 /** Nine-slice borders in frame units. */
 export interface SpriteInsets {
@@ -25,7 +25,6 @@ export class Sprite extends RenderComponent {
   private _sizeMode: SpriteSizeMode = 'trimmed';
   private _type: SpriteType = 'simple';
   private _insets: SpriteInsets = { left: 0, right: 0, top: 0, bottom: 0 };
-  private _fillRange = 1;
   private _applyingSize = false;
   private _tint: { source: Picture; key: string; surface: Picture } | null = null;
 
@@ -63,17 +62,6 @@ export class Sprite extends RenderComponent {
   }
   set insets(v: Partial<SpriteInsets>) {
     this._insets = { left: 0, right: 0, top: 0, bottom: 0, ...v };
-    this.changed();
-  }
-
-  /** 0 to 1, for type 'filled'. */
-  get fillRange(): number {
-    return this._fillRange;
-  }
-  set fillRange(v: number) {
-    const r = Number.isFinite(v) ? clamp(v, 0, 1) : 0;
-    if (r === this._fillRange) return;
-    this._fillRange = r;
     this.changed();
   }
 
@@ -118,11 +106,7 @@ export class Sprite extends RenderComponent {
     g.transform(1, 0, 0, -1, 0, 0);
     const top = -(r.y + r.height);
     if (this._type === 'sliced') this._drawSliced(g, src, f, r.x, top, r.width, r.height);
-    else if (this._type === 'filled') {
-      const k = this._fillRange;
-      if (k <= 0) return;
-      g.drawImage(src, 0, 0, src.width * k, src.height, r.x, top, r.width * k, r.height);
-    } else g.drawImage(src, r.x, top, r.width, r.height);
+    else g.drawImage(src, r.x, top, r.width, r.height);
   }
 
   private _drawSliced(

@@ -11,33 +11,17 @@ import type { Vec2 } from '../math';
 
 export type ButtonTransition = 'none' | 'scale';
 
-/** Opacity multiplier of the greyed look of a button that is not interactable. */
-const DISABLED_OPACITY_FACTOR = 0.5;
-
 export class Button extends Component {
   transition: ButtonTransition = 'scale';
   zoomScale = 0.9;
   /** Called after the node event "click", in order, with the button. */
   clickEvents: Array<(button: Button) => void> = [];
 
-  private _interactable = true;
   private _pressed = false;
   /** Scale before the pressed look, restored on release. */
   private _restScaleX = 1;
   private _restScaleY = 1;
   private _zoomed = false;
-  /** Opacity before the greyed look, restored when interactable again. */
-  private _restOpacity: number | null = null;
-
-  get interactable(): boolean {
-    return this._interactable;
-  }
-  set interactable(v: boolean) {
-    if (v === this._interactable) return;
-    this._interactable = v;
-    if (!v) this._release();
-    this._applyDisabledLook();
-  }
 
   get pressed(): boolean {
     return this._pressed;
@@ -50,7 +34,6 @@ export class Button extends Component {
     n.on('touchend', this._onEnd, this);
     n.on('touchcancel', this._onCancel, this);
     input().setTapArea(n, this._tapArea);
-    this._applyDisabledLook();
   }
 
   override onDisable(): void {
@@ -63,7 +46,7 @@ export class Button extends Component {
   }
 
   private _onStart(e: EventTouch): void {
-    if (!this._interactable || !this.enabledInHierarchy) return;
+    if (!this.enabledInHierarchy) return;
     this._pressed = true;
     this._restScaleX = this.node.scaleX;
     this._restScaleY = this.node.scaleY;
@@ -119,17 +102,6 @@ export class Button extends Component {
       } catch (err) {
         console.error(`click handler of button "${this.node.name}" failed:`, err);
       }
-    }
-  }
-
-  private _applyDisabledLook(): void {
-    if (!this.node) return;
-    if (!this._interactable && this._restOpacity === null) {
-      this._restOpacity = this.node.opacity;
-      this.node.opacity = Math.round(this._restOpacity * DISABLED_OPACITY_FACTOR);
-    } else if (this._interactable && this._restOpacity !== null) {
-      this.node.opacity = this._restOpacity;
-      this._restOpacity = null;
     }
   }
 }

@@ -1,39 +1,27 @@
 /**
- * A bar whose length shows a fraction: the bar node is `totalLength × progress` long, growing
- * from the left (bottom) end of its track, or from the right (top) end when `reverse` is on. The
- * track starts at the bar's left (bottom) edge as it was when assigned to `barSprite`.
+ * A horizontal bar whose length shows a fraction: the bar node is `totalLength × progress` long,
+ * growing from the left end of its track. The track starts at the bar's left edge as it was when
+ * assigned to `barSprite`.
  */
 import { Component } from '../component';
 import type { Node } from '../node';
-
-export type ProgressBarMode = 'horizontal' | 'vertical';
 
 /** The bar: a node, or a component (such as a sprite) on it. */
 export type ProgressBarSource = Node | { node: Node };
 
 export class ProgressBar extends Component {
   private _bar: ProgressBarSource | null = null;
-  private _mode: ProgressBarMode = 'horizontal';
   private _totalLength = 100;
   private _progress = 0;
-  private _reverse = false;
-  /** The bar's left and bottom edges (in its parent's space) when it was attached. */
-  private _lowEdges: { x: number; y: number } | null = null;
+  /** The bar's left edge (in its parent's space) when it was attached. */
+  private _lowEdge: number | null = null;
 
   get barSprite(): ProgressBarSource | null {
     return this._bar;
   }
   set barSprite(v: ProgressBarSource | null) {
     this._bar = v;
-    this._lowEdges = null;
-    this._apply();
-  }
-
-  get mode(): ProgressBarMode {
-    return this._mode;
-  }
-  set mode(v: ProgressBarMode) {
-    this._mode = v;
+    this._lowEdge = null;
     this._apply();
   }
 
@@ -62,14 +50,6 @@ export class ProgressBar extends Component {
     this._apply();
   }
 
-  get reverse(): boolean {
-    return this._reverse;
-  }
-  set reverse(v: boolean) {
-    this._reverse = v;
-    this._apply();
-  }
-
   override onLoad(): void {
     this._apply();
   }
@@ -85,20 +65,9 @@ export class ProgressBar extends Component {
     const bar = this._barNode();
     if (!bar) return;
     // The track starts where the bar's rectangle started when attached; it never moves after.
-    const low = (this._lowEdges ??= {
-      x: bar.x - bar.anchorX * bar.width * bar.scaleX,
-      y: bar.y - bar.anchorY * bar.height * bar.scaleY,
-    });
-    const length = this._totalLength * this._progress;
-    const anchor = this._reverse ? 1 : 0;
-    if (this._mode === 'horizontal') {
-      bar.anchorX = anchor;
-      bar.width = length;
-      bar.x = low.x + anchor * this._totalLength * bar.scaleX;
-    } else {
-      bar.anchorY = anchor;
-      bar.height = length;
-      bar.y = low.y + anchor * this._totalLength * bar.scaleY;
-    }
+    const low = (this._lowEdge ??= bar.x - bar.anchorX * bar.width * bar.scaleX);
+    bar.anchorX = 0;
+    bar.width = this._totalLength * this._progress;
+    bar.x = low;
   }
 }

@@ -98,13 +98,6 @@ export class ScrollView extends Component {
     this._auto = { from: this.getScrollOffset(), to, duration, elapsed: 0 };
   }
 
-  scrollToTop(duration = 0): void {
-    this.scrollToOffset(new Vec2(this.getScrollOffset().x, 0), duration);
-  }
-  scrollToBottom(duration = 0): void {
-    this.scrollToOffset(new Vec2(this.getScrollOffset().x, this.getMaxScrollOffset().y), duration);
-  }
-
   stopAutoScroll(): void {
     this._glide = null;
     this._auto = null;
